@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Android package id is a build setting so white-label and staging builds can differ.
+const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet';
+
+const config: ExpoConfig = {
+  name: 'Kelmo Wallet',
+  slug: 'kelmo-wallet',
+  version: '1.0.260810.1640',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#05070A',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#05070A' },
+  android: {
+    package: androidPackage,
+    versionCode: 319600,
+    adaptiveIcon: {
+      backgroundColor: '#05070A',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-web-browser',
+    'expo-font',
+    'expo-asset',
+    ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,57 @@
+// @ts-check
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const { defineConfig } = require('eslint/config');
+
+// Expo modules that touch the device: only src/platform/ may import them, so every
+// facility keeps one native, one web and one fake implementation behind one interface.
+const platformModules = [
+  'expo-secure-store',
+  'expo-local-authentication',
+  'expo-clipboard',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-web-browser',
+  'expo-linking',
+  'expo-notifications',
+  'expo-constants',
+  '@react-native-firebase/*',
+];
+
+// Secrets never reach a log: no logging call may mention a token, a password or a CPF.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal)$/] :matches(Identifier[name=/token|password|senha|cpf|secret/i], Literal[value=/token|password|senha|cpf/i])",
+  message: 'Do not log tokens, passwords or CPFs.',
+};
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', '.sandbox/**', '.bench/**', 'e2e/artifacts/**'] },
+  expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      'no-restricted-syntax': ['error', secretInLog],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformModules, message: 'Platform modules are imported only in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
