@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#05070A',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#05070A' },
   android: {
     package: androidPackage,
     versionCode: 319600,

@@ -1,0 +1,49 @@
+// Everything fixed at build time lives here.
+
+export const APP_VERSION = '1.0.260810.1640';
+export const BUILD_NUMBER = '319600';
+
+export const API_PATH = '/wp-json/kelmo-mobile/v1';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+export type BaseUrlCheck = { ok: true; url: string } | { ok: false; message: string };
+
+// A bearer token must never travel in the clear: HTTPS only, except for the machine
+// itself (and the Android emulator's alias for it), where the sandbox runs.
+export function checkBaseUrl(raw: string | undefined, webOrigin: string | null): BaseUrlCheck {
+  const value = raw?.trim() ? raw.trim() : webOrigin ? webOrigin + API_PATH : '';
+  if (!value) {
+    return { ok: false, message: 'EXPO_PUBLIC_KELMO_API_URL não está definida.' };
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { ok: false, message: `EXPO_PUBLIC_KELMO_API_URL não é uma URL válida: ${value}` };
+  }
+  const secure = url.protocol === 'https:';
+  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (!secure && !loopback) {
+    return {
+      ok: false,
+      message: `EXPO_PUBLIC_KELMO_API_URL precisa usar HTTPS (HTTP só em localhost): ${value}`,
+    };
+  }
+  if (!url.pathname.replace(/\/+$/, '').endsWith(API_PATH)) {
+    return {
+      ok: false,
+      message: `EXPO_PUBLIC_KELMO_API_URL precisa terminar em ${API_PATH}: ${value}`,
+    };
+  }
+  return { ok: true, url: value.replace(/\/+$/, '') };
+}
+
+function webOrigin(): string | null {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : null;
+}
+
+export const baseUrlCheck = checkBaseUrl(process.env.EXPO_PUBLIC_KELMO_API_URL, webOrigin());
+
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_KELMO_SUPPORT_EMAIL ?? 'suporte@kelmo.com.br';

@@ -1,0 +1,104 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+
+// The palette, as the screens use it directly.
+export const Palette = {
+  deep: '#05070A',
+  inner: '#131820',
+  glass: 'rgba(22,27,34,0.749)', // 0xBF161B22
+  hairline: 'rgba(255,255,255,0.078)', // 0x14FFFFFF
+  text: '#E6EDF3',
+  textSecondary: '#8B949E',
+  green: '#00FF94',
+  blue: '#58A6FF',
+  red: '#F0616D',
+  orange: '#FFA657',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
+
+// Loaded at start (main) under these family names, one per weight.
+export const Fonts = {
+  rajdhani400: 'Rajdhani_400Regular',
+  rajdhani500: 'Rajdhani_500Medium',
+  rajdhani600: 'Rajdhani_600SemiBold',
+  rajdhani700: 'Rajdhani_700Bold',
+  inter400: 'Inter_400Regular',
+  inter500: 'Inter_500Medium',
+  inter600: 'Inter_600SemiBold',
+  inter700: 'Inter_700Bold',
+} as const;
+
+type Weight = '400' | '500' | '600' | '700';
+
+// React Native picks a font file by family name, so a weight is a family.
+export function display(size: number, weight: Weight = '700'): TextStyle {
+  return { fontFamily: Fonts[`rajdhani${weight}`], fontSize: size };
+}
+
+export function text(size: number, weight: Weight = '400'): TextStyle {
+  return { fontFamily: Fonts[`inter${weight}`], fontSize: size };
+}
+
+export type KelmoThemeData = {
+  navigation: Theme;
+  scaffoldBackground: string;
+  colorScheme: {
+    primary: string;
+    onPrimary: string;
+    secondary: string;
+    onSecondary: string;
+    error: string;
+    onError: string;
+    surface: string;
+    onSurface: string;
+    background: string;
+    onBackground: string;
+  };
+  textTheme: Record<
+    'displayLarge' | 'displayMedium' | 'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium',
+    TextStyle
+  >;
+};
+
+export const KelmoTheme = {
+  // Built anew on every call, so no screen can change a shared theme object.
+  get darkTheme(): KelmoThemeData {
+    const colorScheme = {
+      primary: Palette.green,
+      onPrimary: Palette.black,
+      secondary: Palette.blue,
+      onSecondary: Palette.black,
+      error: '#FF5252',
+      onError: Palette.black,
+      surface: Palette.glass,
+      onSurface: Palette.white,
+      background: '#121212',
+      onBackground: Palette.white,
+    };
+    return {
+      scaffoldBackground: Palette.deep,
+      colorScheme,
+      navigation: {
+        ...DarkTheme,
+        colors: {
+          ...DarkTheme.colors,
+          primary: colorScheme.primary,
+          background: Palette.deep,
+          card: Palette.deep,
+          text: Palette.text,
+          border: Palette.hairline,
+          notification: Palette.green,
+        },
+      },
+      textTheme: {
+        displayLarge: { ...display(32, '700'), color: Palette.text },
+        displayMedium: { ...display(26, '700'), color: Palette.text },
+        titleLarge: { ...display(20, '700'), color: Palette.text },
+        titleMedium: { ...display(16, '600'), color: Palette.text },
+        bodyLarge: { ...text(15), color: Palette.text },
+        bodyMedium: { ...text(13), color: Palette.textSecondary },
+      },
+    };
+  },
+};

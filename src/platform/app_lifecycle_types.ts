@@ -1,0 +1,3 @@
+export type LifecycleState = 'inactive' | 'paused' | 'resumed';
+export type LifecycleListener = (state: LifecycleState) => void;
+export type Unsubscribe = () => void;

@@ -1,0 +1,3 @@
+export async function setClipboardText(text: string): Promise<void> {
+  await globalThis.navigator?.clipboard?.writeText(text);
+}

@@ -1,0 +1,18 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import type { DeviceAuth } from './device_auth_types';
+
+export const deviceAuth: DeviceAuth = {
+  async hasDeviceLock() {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level !== LocalAuthentication.SecurityLevel.NONE;
+  },
+  async authenticate(reason) {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: reason,
+      disableDeviceFallback: false,
+      requireConfirmation: true,
+    });
+    return result.success;
+  },
+};

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove, useNavigation, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { APP_VERSION, BUILD_NUMBER } from '../config';
+import type { RootRoutes } from '../core/navigation';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { setClipboardText } from '../platform/clipboard';
+import { openExternal } from '../platform/url_opener';
+import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { useOverlays } from '../widgets/overlays';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+export function updateMessage(message: string, required: boolean): string {
+  const trimmed = message.trim();
+  if (trimmed) return trimmed;
+  return required
+    ? 'Esta versão do aplicativo não é mais compatível. Atualize para continuar.'
+    : 'Há uma versão nova do Kelmo Wallet disponível.';
+}
+
+function canParse(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView'> }) {
+  const { url, message, required, later } = route.params;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const { toast } = useOverlays();
+
+  // A required update stays until the app is closed.
+  usePreventRemove(required, () => {});
+
+  const _abrir = async () => {
+    if (canParse(url) && (await openExternal(url))) return;
+    if (!mounted()) return;
+    await setClipboardText(url).catch(() => {});
+    if (mounted()) toast('Não foi possível abrir o navegador. O link foi copiado.');
+  };
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.column}>
+        <KelmoWalletLogo size={80} />
+        <MaterialIcons
+          name={required ? 'lock-outline' : 'system-update'}
+          size={30}
+          color={required ? Palette.red : Palette.green}
+          style={styles.icon}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {required ? 'Atualização necessária' : 'Atualização disponível'}
+        </Text>
+        <Text style={styles.message}>{updateMessage(message, required)}</Text>
+        <Pressable style={styles.button} onPress={_abrir} accessibilityRole="button">
+          <MaterialIcons name="download" size={18} color={Palette.black} />
+          <Text style={styles.buttonText}>Baixar atualização</Text>
+        </Pressable>
+        {later && !required ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            style={styles.later}
+          >
+            <Text style={styles.laterText}>Agora não</Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.version}>
+          versão instalada {APP_VERSION} (build {BUILD_NUMBER})
+        </Text>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
+  icon: { marginTop: 24 },
+  title: {
+    ...display(22),
+    letterSpacing: 0.5,
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  message: {
+    ...text(13),
+    color: Palette.textSecondary,
+    lineHeight: 13 * 1.6,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 28,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: Palette.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  buttonText: { ...text(14, '700'), color: Palette.black },
+  later: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  laterText: { ...text(13, '600'), color: Palette.textSecondary },
+  version: { ...text(10), color: Palette.textSecondary, textAlign: 'center', marginTop: 24 },
+});

@@ -1,0 +1,152 @@
+import Svg, {
+  Circle,
+  Defs,
+  Line,
+  LinearGradient,
+  Path,
+  Polygon,
+  Rect,
+  Stop,
+} from 'react-native-svg';
+
+type Point = readonly [number, number];
+
+// The mark on a 120x120 grid; every coordinate, width and radius scales with size / 120.
+export function logoGeometry(size: number) {
+  const u = size / 120;
+  const p = ([x, y]: Point): Point => [x * u, y * u];
+  return {
+    body: { from: p([22, 38]), to: p([98, 94]), radius: 15 * u, stroke: 3 * u },
+    clasp: {
+      start: p([98, 58]),
+      arcFrom: p([83, 58]),
+      arcTo: p([83, 76]),
+      end: p([98, 76]),
+      radius: 9 * u,
+      stroke: 3 * u,
+    },
+    claspDot: { center: p([86, 67]), radius: 3 * u },
+    nodes: [
+      { center: p([41, 48]), radius: 3.8 * u, color: '#7CC0FF' },
+      { center: p([35, 53]), radius: 2.2 * u, color: '#58A6FF' },
+      { center: p([49, 62]), radius: 2.3 * u, color: '#9FD0FF' },
+    ],
+    link: { from: p([41, 48]), to: p([35, 53]), width: 2.2 * u },
+    shortStroke: {
+      from: p([41, 48]),
+      to: p([55, 78]),
+      width: 5.4 * u,
+      gradFrom: p([38, 46]),
+      gradTo: p([58, 80]),
+    },
+    longStroke: {
+      from: p([55, 78]),
+      to: p([75, 44]),
+      width: 5.8 * u,
+      gradFrom: p([53, 80]),
+      gradTo: p([77, 42]),
+    },
+    arrow: [p([75, 44]), p([66, 45]), p([72, 54])],
+  };
+}
+
+const BODY_STROKE = '#5B8FD6';
+
+export function KelmoWalletLogo({ size }: { size: number }) {
+  const g = logoGeometry(size);
+  const { clasp } = g;
+  const claspPath =
+    `M ${clasp.start} L ${clasp.arcFrom} ` +
+    // sweep 0: counter-clockwise on screen, a half circle bulging left
+    `A ${clasp.radius} ${clasp.radius} 0 0 0 ${clasp.arcTo} L ${clasp.end}`;
+  return (
+    <Svg width={size} height={size} accessibilityRole="image" accessibilityLabel="Kelmo Wallet">
+      <Defs>
+        <LinearGradient
+          id="kwShort"
+          gradientUnits="userSpaceOnUse"
+          x1={g.shortStroke.gradFrom[0]}
+          y1={g.shortStroke.gradFrom[1]}
+          x2={g.shortStroke.gradTo[0]}
+          y2={g.shortStroke.gradTo[1]}
+        >
+          <Stop offset="0" stopColor="#7CC0FF" />
+          <Stop offset="1" stopColor="#2F81F7" />
+        </LinearGradient>
+        <LinearGradient
+          id="kwLong"
+          gradientUnits="userSpaceOnUse"
+          x1={g.longStroke.gradFrom[0]}
+          y1={g.longStroke.gradFrom[1]}
+          x2={g.longStroke.gradTo[0]}
+          y2={g.longStroke.gradTo[1]}
+        >
+          <Stop offset="0" stopColor="#00C977" />
+          <Stop offset="1" stopColor="#00FF94" />
+        </LinearGradient>
+      </Defs>
+      <Rect
+        x={g.body.from[0]}
+        y={g.body.from[1]}
+        width={g.body.to[0] - g.body.from[0]}
+        height={g.body.to[1] - g.body.from[1]}
+        rx={g.body.radius}
+        fill="#58A6FF"
+        fillOpacity={0.05}
+        stroke={BODY_STROKE}
+        strokeWidth={g.body.stroke}
+        strokeLinecap="round"
+      />
+      <Path
+        d={claspPath}
+        fill="#0A0E13"
+        stroke={BODY_STROKE}
+        strokeWidth={clasp.stroke}
+        strokeLinecap="round"
+      />
+      <Circle
+        cx={g.claspDot.center[0]}
+        cy={g.claspDot.center[1]}
+        r={g.claspDot.radius}
+        fill="#00FF94"
+      />
+      <Circle
+        cx={g.nodes[0].center[0]}
+        cy={g.nodes[0].center[1]}
+        r={g.nodes[0].radius}
+        fill={g.nodes[0].color}
+      />
+      <Line
+        x1={g.link.from[0]}
+        y1={g.link.from[1]}
+        x2={g.link.to[0]}
+        y2={g.link.to[1]}
+        stroke="#58A6FF"
+        strokeWidth={g.link.width}
+        strokeLinecap="butt"
+      />
+      {g.nodes.slice(1).map((n) => (
+        <Circle key={n.color} cx={n.center[0]} cy={n.center[1]} r={n.radius} fill={n.color} />
+      ))}
+      <Line
+        x1={g.shortStroke.from[0]}
+        y1={g.shortStroke.from[1]}
+        x2={g.shortStroke.to[0]}
+        y2={g.shortStroke.to[1]}
+        stroke="url(#kwShort)"
+        strokeWidth={g.shortStroke.width}
+        strokeLinecap="round"
+      />
+      <Line
+        x1={g.longStroke.from[0]}
+        y1={g.longStroke.from[1]}
+        x2={g.longStroke.to[0]}
+        y2={g.longStroke.to[1]}
+        stroke="url(#kwLong)"
+        strokeWidth={g.longStroke.width}
+        strokeLinecap="round"
+      />
+      <Polygon points={g.arrow.map((pt) => pt.join(',')).join(' ')} fill="#00FF94" />
+    </Svg>
+  );
+}

@@ -1,0 +1,327 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Palette, display, text } from '../core/theme';
+
+export const TOAST_MS = 4000;
+
+export type ConfirmOptions = {
+  title: string;
+  body: string;
+  confirmLabel: string;
+  destructive?: boolean;
+};
+
+export type PromptOptions = {
+  title: string;
+  body?: string;
+  confirmLabel: string;
+  placeholder?: string;
+  initial?: string;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+// A sheet's content closes it with its answer; a dismissal answers undefined.
+export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
+
+export type Overlays = {
+  toast(message: string): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  prompt(options: PromptOptions): Promise<string | null>;
+  sheet<T>(content: SheetContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
+};
+
+type Entry =
+  | { id: number; kind: 'confirm'; options: ConfirmOptions; answer: (v: boolean) => void }
+  | { id: number; kind: 'prompt'; options: PromptOptions; answer: (v: string | null) => void }
+  | {
+      id: number;
+      kind: 'sheet';
+      content: SheetContent<unknown>;
+      dismissible: boolean;
+      answer: (v: unknown) => void;
+    };
+
+const OverlayContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays outside OverlayHost');
+  return overlays;
+}
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [toastText, setToastText] = useState<string | null>(null);
+  const toastQueue = useRef<string[]>([]);
+  const nextId = useRef(1);
+
+  const showNextToast = useCallback(() => {
+    setToastText(toastQueue.current.shift() ?? null);
+  }, []);
+
+  useEffect(() => {
+    if (toastText === null) return;
+    const timer = setTimeout(showNextToast, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toastText, showNextToast]);
+
+  const open = useCallback(<T,>(make: (id: number, answer: (v: T) => void) => Entry) => {
+    return new Promise<T>((resolve) => {
+      const id = nextId.current++;
+      const answer = (v: T) => {
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(v);
+      };
+      setEntries((list) => [...list, make(id, answer)]);
+    });
+  }, []);
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      toast(message) {
+        toastQueue.current.push(message);
+        setToastText((current) => current ?? toastQueue.current.shift() ?? null);
+      },
+      confirm: (options) =>
+        open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
+      prompt: (options) =>
+        open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
+      sheet: <T,>(content: SheetContent<T>, options?: { dismissible?: boolean }) =>
+        open<T | undefined>((id, answer) => ({
+          id,
+          kind: 'sheet',
+          content: content as SheetContent<unknown>,
+          dismissible: options?.dismissible ?? true,
+          answer: answer as (v: unknown) => void,
+        })),
+    }),
+    [open],
+  );
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      {children}
+      {entries.map((e) =>
+        e.kind === 'confirm' ? (
+          <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : e.kind === 'prompt' ? (
+          <PromptDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : (
+          <BottomSheet key={e.id} entry={e} />
+        ),
+      )}
+      {toastText !== null && (
+        <View style={styles.toastWrap} pointerEvents="none">
+          <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Text style={styles.toastText}>{toastText}</Text>
+          </View>
+        </View>
+      )}
+    </OverlayContext.Provider>
+  );
+}
+
+function DialogFrame({
+  title,
+  onOutside,
+  children,
+}: {
+  title: string;
+  onOutside: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onOutside} statusBarTranslucent>
+      <KeyboardAvoidingView
+        style={styles.center}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onOutside}
+          accessibilityLabel="Fechar"
+          importantForAccessibility="no"
+        />
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function DialogButton({
+  label,
+  color,
+  bold,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  bold?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton} hitSlop={8}>
+      <Text style={[text(14, bold ? '700' : '600'), { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ConfirmDialog({
+  options,
+  answer,
+}: {
+  options: ConfirmOptions;
+  answer: (v: boolean) => void;
+}) {
+  return (
+    <DialogFrame title={options.title} onOutside={() => answer(false)}>
+      <Text style={styles.dialogBody}>{options.body}</Text>
+      <View style={styles.dialogActions}>
+        <DialogButton
+          label="Cancelar"
+          color={Palette.textSecondary}
+          onPress={() => answer(false)}
+        />
+        <DialogButton
+          label={options.confirmLabel}
+          color={options.destructive ? Palette.red : Palette.green}
+          bold={options.destructive}
+          onPress={() => answer(true)}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function PromptDialog({
+  options,
+  answer,
+}: {
+  options: PromptOptions;
+  answer: (v: string | null) => void;
+}) {
+  const [value, setValue] = useState(options.initial ?? '');
+  return (
+    <DialogFrame title={options.title} onOutside={() => answer(null)}>
+      {options.body ? <Text style={styles.dialogBody}>{options.body}</Text> : null}
+      <TextInput
+        value={value}
+        onChangeText={setValue}
+        placeholder={options.placeholder}
+        placeholderTextColor={Palette.textSecondary}
+        maxLength={options.maxLength}
+        keyboardType={options.keyboardType}
+        autoFocus
+        accessibilityLabel={options.placeholder ?? options.title}
+        style={styles.input}
+        onSubmitEditing={() => answer(value.trim())}
+      />
+      <View style={styles.dialogActions}>
+        <DialogButton label="Cancelar" color={Palette.textSecondary} onPress={() => answer(null)} />
+        <DialogButton
+          label={options.confirmLabel}
+          color={Palette.green}
+          onPress={() => answer(value.trim())}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
+  const dismiss = () => entry.dismissible && entry.answer(undefined);
+  return (
+    <Modal transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Fechar"
+          importantForAccessibility="no"
+        />
+        <View style={styles.sheet} accessibilityViewIsModal>
+          {entry.content(entry.answer)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  dialog: {
+    backgroundColor: Palette.inner,
+    borderRadius: 20,
+    padding: 24,
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+  dialogTitle: { ...display(18), color: Palette.text, marginBottom: 12 },
+  dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: 13 * 1.5 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  input: {
+    ...text(14),
+    color: Palette.text,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    backgroundColor: Palette.inner,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '90%',
+  },
+  toastWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  toast: {
+    backgroundColor: '#323844',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    width: '100%',
+    maxWidth: 560,
+  },
+  toastText: { ...text(13), color: Palette.text },
+});
