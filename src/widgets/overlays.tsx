@@ -45,7 +45,7 @@ export type PromptOptions = {
 export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
 
 export type Overlays = {
-  toast(message: string): void;
+  toast(message: string, durationMs?: number): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
   sheet<T>(content: SheetContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
@@ -62,6 +62,8 @@ type Entry =
       answer: (v: unknown) => void;
     };
 
+type Toast = { id: number; message: string; durationMs: number };
+
 const OverlayContext = createContext<Overlays | null>(null);
 
 export function useOverlays(): Overlays {
@@ -72,19 +74,19 @@ export function useOverlays(): Overlays {
 
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [toastText, setToastText] = useState<string | null>(null);
-  const toastQueue = useRef<string[]>([]);
+  const [toast, setToast] = useState<Toast | null>(null);
+  const toastQueue = useRef<Toast[]>([]);
   const nextId = useRef(1);
 
   const showNextToast = useCallback(() => {
-    setToastText(toastQueue.current.shift() ?? null);
+    setToast(toastQueue.current.shift() ?? null);
   }, []);
 
   useEffect(() => {
-    if (toastText === null) return;
-    const timer = setTimeout(showNextToast, TOAST_MS);
+    if (toast === null) return;
+    const timer = setTimeout(showNextToast, toast.durationMs);
     return () => clearTimeout(timer);
-  }, [toastText, showNextToast]);
+  }, [toast, showNextToast]);
 
   const open = useCallback(<T,>(make: (id: number, answer: (v: T) => void) => Entry) => {
     return new Promise<T>((resolve) => {
@@ -99,9 +101,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   const overlays = useMemo<Overlays>(
     () => ({
-      toast(message) {
-        toastQueue.current.push(message);
-        setToastText((current) => current ?? toastQueue.current.shift() ?? null);
+      toast(message, durationMs = TOAST_MS) {
+        toastQueue.current.push({ message, durationMs, id: nextId.current++ });
+        setToast((current) => current ?? toastQueue.current.shift() ?? null);
       },
       confirm: (options) =>
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
@@ -131,10 +133,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           <BottomSheet key={e.id} entry={e} />
         ),
       )}
-      {toastText !== null && (
+      {toast !== null && (
         <View style={styles.toastWrap} pointerEvents="none">
           <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
-            <Text style={styles.toastText}>{toastText}</Text>
+            <Text style={styles.toastText}>{toast.message}</Text>
           </View>
         </View>
       )}
