@@ -1,0 +1,463 @@
+import { APP_VERSION, BUILD_NUMBER } from '../config';
+import type { SecureStorage } from '../platform/secure_storage_types';
+import { decodeHttpText } from './http_text';
+import { pathSegment } from './path_segment';
+
+// The one backend client. Every failure comes back as a value of the operation's own
+// result family; no operation rejects.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export type ActionFailure = { success: false; message: string; code?: JsonValue };
+export type ActionResult<Payload extends object = object> =
+  ({ success: true } & Payload) | ActionFailure;
+
+export type LoginResult = ActionResult<{ user: JsonValue }>;
+/** Failure `code`: the body's code (null when it has none); absent on a network failure. */
+export type PixResult = ActionResult<{ data: JsonObject }>;
+export type SaveRecipientResult = ActionResult<{ recipient: JsonValue }>;
+export type DeleteRecipientResult = ActionResult;
+export type AcceptTermsResult = ActionResult<{ data: JsonObject }>;
+/** `ticket_id` is 0 when the body has none. */
+export type SupportOpenResult = ActionResult<{ ticket_id: JsonValue }>;
+/** Failure `code`: the body's code, "" when it has none; absent on a network failure. */
+export type SupportReplyResult = ActionResult;
+
+export type Recipients = { saved: JsonValue[]; recent: JsonValue[] };
+export type PixTarget = { pixKey?: string; pixKeyType?: string; recipientRef?: string | null };
+
+/** `enabled` is true only when the service accepts this build; `error` is set when no status came. */
+export type AppStatus = JsonObject;
+
+export enum SessionStatus {
+  valid,
+  expired,
+  unknown,
+}
+
+export const TOKEN_KEY = 'kelmo_session_token';
+
+type Method = 'GET' | 'POST';
+type HeaderKind = 'auth' | 'json' | 'none';
+type Request = { method: Method; path: string; body?: JsonObject; headers?: HeaderKind };
+
+type ActionRule<Success> = {
+  fallback: string;
+  success: (body: JsonObject) => Success | Promise<Success>;
+  /** How the failure form carries `code`; without it there is none. */
+  code?: (body: JsonObject) => JsonValue;
+  /** A fixed text for network failures instead of "Erro de rede: " + the error. */
+  networkMessage?: string;
+};
+
+const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
+
+export class ApiService {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly baseUrl: string,
+  ) {}
+
+  // --- token and probes
+
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.storage.read(TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  async saveToken(token: string): Promise<void> {
+    try {
+      await this.storage.write(TOKEN_KEY, token);
+    } catch {
+      // Nothing to report: the next request simply goes out without the new token.
+    }
+  }
+
+  async clearToken(): Promise<void> {
+    try {
+      await this.storage.delete(TOKEN_KEY);
+    } catch {
+      // Nothing to report: a token that cannot be deleted cannot be read either.
+    }
+  }
+
+  /**
+   * The headers of every authenticated request. Rejects when the storage cannot be read;
+   * every operation turns that into its own failure result.
+   */
+  async _getHeaders(): Promise<Record<string, string>> {
+    const token = await this.storage.read(TOKEN_KEY);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  async checkApiStatus(): Promise<AppStatus> {
+    try {
+      const query = new URLSearchParams({ build: BUILD_NUMBER });
+      const response = await this.send({
+        method: 'GET',
+        path: `/app/version?${query}`,
+        headers: 'none',
+      });
+      if (response.status !== 200) {
+        discard(response);
+        return { enabled: false, error: `Status code ${response.status}` };
+      }
+      return await readObject(response);
+    } catch (error) {
+      return { enabled: false, error: errorText(error) };
+    }
+  }
+
+  async checkSession(): Promise<SessionStatus> {
+    try {
+      const response = await this.send({ method: 'GET', path: '/me' });
+      discard(response);
+      if (response.status === 200) return SessionStatus.valid;
+      return response.status === 401 ? SessionStatus.expired : SessionStatus.unknown;
+    } catch {
+      return SessionStatus.unknown;
+    }
+  }
+
+  // --- session
+
+  login(username: string, password: string): Promise<LoginResult> {
+    return this.action(
+      { method: 'POST', path: '/auth/login', body: { username, password }, headers: 'json' },
+      {
+        fallback: 'Erro ao entrar',
+        success: async (body) => {
+          const token = body.token;
+          if (token !== undefined && token !== null) {
+            if (typeof token !== 'string') throw new Error('token não é texto');
+            await this.storage.write(TOKEN_KEY, token);
+          }
+          return { user: body.user ?? null };
+        },
+      },
+    );
+  }
+
+  /** Signs the device out whatever the backend answers. */
+  async logout(): Promise<boolean> {
+    try {
+      return await this.yesNo({ method: 'POST', path: '/auth/logout' });
+    } finally {
+      await this.clearToken();
+    }
+  }
+
+  // --- home
+
+  getMe(): Promise<JsonObject | null> {
+    return this.object({ method: 'GET', path: '/me' });
+  }
+
+  getBalances(): Promise<JsonObject | null> {
+    return this.object({ method: 'GET', path: '/balance' });
+  }
+
+  // --- payments
+
+  async quotePix(amount: number): Promise<JsonObject | null> {
+    const quote = await this.object({ method: 'POST', path: '/pix/quote', body: { amount } });
+    return quote?.success === true ? quote : null;
+  }
+
+  sendPix(
+    idempotencyKey: string,
+    amount: number,
+    { pixKey = '', pixKeyType = '', recipientRef = null }: PixTarget = {},
+  ): Promise<PixResult> {
+    const body: JsonObject = { amount };
+    if (recipientRef) body.recipient_ref = recipientRef;
+    if (pixKey) body.pix_key = pixKey;
+    if (pixKeyType) body.pix_key_type = pixKeyType;
+    body.idempotency_key = idempotencyKey;
+    return this.action(
+      { method: 'POST', path: '/pix/send', body },
+      { fallback: 'Erro ao enviar PIX', success: (data) => ({ data }), code: bodyCode },
+    );
+  }
+
+  async getRecipients(): Promise<Recipients> {
+    const lists = await this.lists({ method: 'GET', path: '/recipients' }, ['saved', 'recent']);
+    return lists ? { saved: lists.saved, recent: lists.recent } : { saved: [], recent: [] };
+  }
+
+  saveRecipient(
+    nickname: string,
+    { pixKey = '', pixKeyType = '', recipientRef = null }: PixTarget = {},
+  ): Promise<SaveRecipientResult> {
+    const body: JsonObject = {};
+    if (recipientRef) body.recipient_ref = recipientRef;
+    if (pixKey) body.pix_key = pixKey;
+    if (pixKeyType) body.pix_key_type = pixKeyType;
+    body.nickname = nickname;
+    return this.action(
+      { method: 'POST', path: '/recipients', body },
+      {
+        fallback: 'Nao foi possivel salvar',
+        success: (data) => ({ recipient: data.recipient ?? null }),
+      },
+    );
+  }
+
+  deleteRecipient(recipientRef: string): Promise<DeleteRecipientResult> {
+    return this.action(
+      { method: 'POST', path: '/recipients/delete', body: { recipient_ref: recipientRef } },
+      { fallback: 'Nao foi possivel remover', success: () => ({}) },
+    );
+  }
+
+  receivePix(amount: number, idempotencyKey: string, cpf?: string | null): Promise<PixResult> {
+    const body: JsonObject = { amount, idempotency_key: idempotencyKey };
+    if (cpf) body.cpf = cpf;
+    return this.action(
+      { method: 'POST', path: '/pix/receive', body },
+      { fallback: 'Erro ao gerar cobranca', success: (data) => ({ data }), code: bodyCode },
+    );
+  }
+
+  pixStatus(receiptCode: string): Promise<JsonObject | null> {
+    return this.objectAt('/pix/status/', receiptCode);
+  }
+
+  // --- statement and receipts
+
+  async getStatement({ filter }: { filter?: string | null } = {}): Promise<JsonValue[]> {
+    const path =
+      filter === undefined || filter === null
+        ? '/statement'
+        : `/statement?${new URLSearchParams({ filter })}`;
+    const lists = await this.lists({ method: 'GET', path }, ['transactions']);
+    return lists ? lists.transactions : [];
+  }
+
+  getReceipt(reference: string): Promise<JsonObject | null> {
+    return this.objectAt('/receipt/', reference);
+  }
+
+  // --- support
+
+  supportTickets(): Promise<JsonObject | null> {
+    return this.passThrough({ method: 'GET', path: '/support/tickets' });
+  }
+
+  supportOpen(subject: string, body: string): Promise<SupportOpenResult> {
+    return this.action(
+      { method: 'POST', path: '/support/open', body: { subject, body } },
+      {
+        fallback: 'Não foi possível abrir o chamado.',
+        success: (data) => ({ ticket_id: data.ticket_id ?? 0 }),
+        networkMessage: SUPPORT_NETWORK_MESSAGE,
+      },
+    );
+  }
+
+  supportThread(id: number): Promise<JsonObject | null> {
+    const query = new URLSearchParams({ id: String(id) });
+    return this.passThrough({ method: 'GET', path: `/support/thread?${query}` });
+  }
+
+  supportReply(id: number, body: string): Promise<SupportReplyResult> {
+    return this.action(
+      { method: 'POST', path: '/support/reply', body: { ticket_id: id, body } },
+      {
+        fallback: 'Não foi possível enviar.',
+        success: () => ({}),
+        code: (data) => data.code ?? '',
+        networkMessage: SUPPORT_NETWORK_MESSAGE,
+      },
+    );
+  }
+
+  // --- terms
+
+  getTerms(): Promise<JsonObject | null> {
+    return this.object({ method: 'GET', path: '/terms' });
+  }
+
+  acceptTerms(): Promise<AcceptTermsResult> {
+    return this.action(
+      { method: 'POST', path: '/terms/accept' },
+      { fallback: 'Nao foi possivel registrar o aceite', success: (data) => ({ data }) },
+    );
+  }
+
+  // --- background services
+
+  registerDevice(token: string): Promise<boolean> {
+    return this.yesNo({
+      method: 'POST',
+      path: '/device/register',
+      body: { token, app_version: APP_VERSION },
+    });
+  }
+
+  sendTelemetry(
+    events: JsonObject[],
+    buildNumber: string,
+    appVersion: string,
+  ): Promise<JsonObject | null> {
+    return this.object({
+      method: 'POST',
+      path: '/telemetry',
+      body: { native_version: appVersion, native_build: buildNumber, events },
+    });
+  }
+
+  // --- result families
+
+  private async object(request: Request): Promise<JsonObject | null> {
+    try {
+      const response = await this.send(request);
+      if (response.status !== 200) {
+        discard(response);
+        return null;
+      }
+      return await readObject(response);
+    } catch {
+      return null;
+    }
+  }
+
+  /** An object operation on prefix + one path segment; a value that is no segment reaches nothing. */
+  private objectAt(prefix: string, value: string): Promise<JsonObject | null> {
+    const segment = pathSegment(value);
+    return segment === null
+      ? Promise.resolve(null)
+      : this.object({ method: 'GET', path: prefix + segment });
+  }
+
+  private async action<Success extends object>(
+    request: Request,
+    rule: ActionRule<Success>,
+  ): Promise<ActionResult<Success>> {
+    try {
+      const response = await this.send(request);
+      const body = await readObject(response);
+      if (response.status === 200 && body.success === true) {
+        return { success: true, ...(await rule.success(body)) };
+      }
+      const message = body.message ?? rule.fallback;
+      if (typeof message !== 'string') throw new Error('message não é texto');
+      const failure: ActionFailure = { success: false, message };
+      if (rule.code) failure.code = rule.code(body);
+      return failure;
+    } catch (error) {
+      return {
+        success: false,
+        message: rule.networkMessage ?? `Erro de rede: ${errorText(error)}`,
+      };
+    }
+  }
+
+  /** Named list members of a 200 body (null or absent ones empty); null on any failure. */
+  private async lists<Name extends string>(
+    request: Request,
+    names: Name[],
+  ): Promise<Record<Name, JsonValue[]> | null> {
+    try {
+      const response = await this.send(request);
+      if (response.status !== 200) {
+        discard(response);
+        return null;
+      }
+      const body = await readObject(response);
+      const lists = {} as Record<Name, JsonValue[]>;
+      for (const name of names) {
+        const list = body[name] ?? [];
+        if (!Array.isArray(list)) return null;
+        lists[name] = list;
+      }
+      return lists;
+    } catch {
+      return null;
+    }
+  }
+
+  private async passThrough(request: Request): Promise<JsonObject | null> {
+    try {
+      return await readObject(await this.send(request));
+    } catch {
+      return null;
+    }
+  }
+
+  private async yesNo(request: Request): Promise<boolean> {
+    try {
+      const response = await this.send(request);
+      if (response.status !== 200) {
+        discard(response);
+        return false;
+      }
+      return (await readObject(response)).success === true;
+    } catch {
+      return false;
+    }
+  }
+
+  // --- transport
+
+  private async send({ method, path, body, headers = 'auth' }: Request): Promise<Response> {
+    const map =
+      headers === 'auth'
+        ? await this._getHeaders()
+        : headers === 'json'
+          ? { 'Content-Type': 'application/json' }
+          : {};
+    return fetch(this.baseUrl + path, {
+      method,
+      headers: checkedHeaders(map),
+      body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
+    });
+  }
+}
+
+// The runtime's own error for a bad header value quotes the value, and that value can be
+// the session token; it must never reach a message on screen.
+function checkedHeaders(map: Record<string, string>): Headers {
+  try {
+    return new Headers(map);
+  } catch {
+    throw new Error('cabeçalho inválido na requisição');
+  }
+}
+
+async function readObject(response: Response): Promise<JsonObject> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const value: unknown = JSON.parse(decodeHttpText(bytes, response.headers.get('content-type')));
+  if (!isJsonObject(value)) throw new Error('resposta não é um objeto JSON');
+  return value;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Lets go of a body that is not read, so the connection does not wait for it.
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => {});
+}
+
+function bodyCode(body: JsonObject): JsonValue {
+  return body.code ?? null;
+}
+
+// Errors may come from another realm (Node's fetch under Jest), so no instanceof.
+function errorText(error: unknown): string {
+  const message = (value: unknown) =>
+    typeof value === 'object' && value !== null && typeof (value as Error).message === 'string'
+      ? (value as Error).message
+      : null;
+  const text = message(error) ?? String(error);
+  const cause = message((error as { cause?: unknown } | null)?.cause);
+  return cause && cause !== text ? `${text} (${cause})` : text;
+}
