@@ -174,8 +174,15 @@ export function InitializerScreen() {
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-function LockRoute() {
-  return <LockView />;
+// On unlock the shell takes the lock screen's place; signing out leaves only the login.
+export function LockRoute() {
+  const api = useApi();
+  const mounted = useMounted();
+  const onLogout = async () => {
+    await api.logout();
+    if (mounted()) replaceRoute('/login');
+  };
+  return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }
 
 export function KelmoWalletApp({ api }: { api: ApiService }) {

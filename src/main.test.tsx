@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { _navKey } from './core/navigation';
+import { DISABLED_MESSAGE, KelmoWalletApp, OFFLINE_MESSAGE } from './main';
+import { fakeDeviceAuth } from './platform/device_auth.fake';
+import { MemoryStorage } from './platform/secure_storage.fake';
+import { ApiService, TOKEN_KEY } from './services/api_service';
+import { gate, startScriptServer, type ScriptServer } from './testing/script_server';
+
+const BASE = '/wp-json/kelmo-mobile/v1';
+
+let server: ScriptServer;
+let storage: MemoryStorage;
+
+beforeAll(async () => {
+  server = await startScriptServer({ basePath: BASE });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  storage = new MemoryStorage();
+  fakeDeviceAuth.reset();
+});
+
+function renderApp() {
+  render(<KelmoWalletApp api={new ApiService(storage, server.baseUrl)} />);
+}
+
+const routeName = () => _navKey.current?.getCurrentRoute()?.name;
+const routeNames = () => _navKey.current?.getRootState()?.routes.map((r) => r.name);
+
+async function expectRoute(name: string) {
+  await waitFor(() => expect(routeName()).toBe(name));
+}
+
+const enabled = { enabled: true };
+
+describe('start-up gate', () => {
+  it('asks for the status with the build number and shows a spinner meanwhile', async () => {
+    const hold = gate();
+    server.on('GET', '/app/version', { json: enabled, until: hold.until });
+    renderApp();
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    const request = await server.waitForRequest('GET', '/app/version');
+    expect(request.query.get('build')).toBe('319600');
+    await act(async () => hold.release());
+    await expectRoute('/login');
+  });
+
+  it.each([
+    ['no connection', { drop: true }, OFFLINE_MESSAGE],
+    ['a non-200 answer', { status: 503, json: enabled }, OFFLINE_MESSAGE],
+    ['enabled with an error member', { json: { enabled: true, error: 'x' } }, OFFLINE_MESSAGE],
+    ['a disabled service', { json: { enabled: false } }, DISABLED_MESSAGE],
+    ['enabled as text', { json: { enabled: 'true' } }, DISABLED_MESSAGE],
+  ])('%s shows its message and retries by hand', async (_case, answer, message) => {
+    server.on('GET', '/app/version', answer);
+    renderApp();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(routeName()).toBe('Initializer');
+
+    server.on('GET', '/app/version', { json: enabled });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await expectRoute('/login');
+  });
+
+  it('goes to login without a session check when no token is stored', async () => {
+    server.on('GET', '/app/version', { json: enabled });
+    renderApp();
+    await expectRoute('/login');
+    expect(server.requests.some((r) => r.pathname === '/me')).toBe(false);
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it.each([
+    [200, true, '/lock'],
+    [200, false, '/home'],
+    [500, true, '/lock'],
+    [403, false, '/home'],
+  ])('a stored token and /me %p (device lock %p) enter %s', async (status, hasLock, route) => {
+    storage.values.set(TOKEN_KEY, 'tok');
+    fakeDeviceAuth.hasLock = hasLock;
+    server.on('GET', '/app/version', { json: enabled }).on('GET', '/me', { status, json: {} });
+    renderApp();
+    await expectRoute(route);
+    expect(routeNames()).toEqual([route]);
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('an expired session deletes the token and opens login', async () => {
+    storage.values.set(TOKEN_KEY, 'tok');
+    storage.values.set('push_prompted', '1');
+    server.on('GET', '/app/version', { json: enabled }).on('GET', '/me', { status: 401, json: {} });
+    renderApp();
+    await expectRoute('/login');
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(storage.values.get('push_prompted')).toBe('1');
+  });
+});
+
+describe('update policy', () => {
+  const version = (update: unknown) => ({ json: { enabled: true, update } });
+
+  it.each([
+    ['required with an empty url', { status: 'required', url: '' }],
+    ['ok', { status: 'ok', url: 'https://x.example/app' }],
+    ['unknown status', { status: 'soon', url: 'https://x.example/app' }],
+    ['not an object', 'required'],
+  ])('%s skips the update screen', async (_case, update) => {
+    server.on('GET', '/app/version', version(update));
+    renderApp();
+    await expectRoute('/login');
+  });
+
+  it('a recommended update can be put off, and start-up goes on', async () => {
+    server.on(
+      'GET',
+      '/app/version',
+      version({ status: 'recommended', url: 'https://x.example/app', message: '  Nova versão!  ' }),
+    );
+    renderApp();
+    expect(await screen.findByText('Atualização disponível')).toBeTruthy();
+    expect(screen.getByText('Nova versão!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
+    await expectRoute('/login');
+  });
+
+  it('a required update cannot be dismissed', async () => {
+    server.on('GET', '/app/version', version({ status: 'required', url: 'https://x.example/app' }));
+    renderApp();
+    expect(await screen.findByText('Atualização necessária')).toBeTruthy();
+    expect(
+      screen.getByText('Esta versão do aplicativo não é mais compatível. Atualize para continuar.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Agora não')).toBeNull();
+    await act(async () => _navKey.current?.goBack());
+    expect(routeName()).toBe('UpdateView');
+    expect(server.requests.some((r) => r.pathname === '/me')).toBe(false);
+  });
+});
