@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { shortDate } from './clock';
+import type { Ctx } from './context';
+import type { FaultBook } from './faults';
+import { bodyOf, isRef, ok, readText, refuse, Refusal, send, type Answer, type Body } from './http';
+import { approveSend, payCharge, settleSend } from './ledger';
+import { reais } from './money';
+import { addTicketMessage } from './support_routes';
+import { readSwitches, writeSwitch } from './switches';
+
+export const CONTROL_PATH = '/sandbox';
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    hostname === '::1' ||
+    isLoopbackAddress(hostname)
+  );
+}
+
+// Only this machine may drive the control API, and no web page: a browser always names the
+// page's origin on a cross-site POST, and a rebound DNS name shows in the Host header.
+export function controlRefusal(request: FastifyRequest): Answer | null {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
+  }
+  const host = request.headers.host ?? '';
+  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const origin = request.headers.origin;
+  let originOk = origin === undefined;
+  if (origin !== undefined) {
+    try {
+      originOk = isLoopbackHost(new URL(origin).hostname);
+    } catch {
+      originOk = false;
+    }
+  }
+  if (!isLoopbackHost(hostname) || !originOk) {
+    return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
+  }
+  return null;
+}
+
+function readBool(body: Body, name: string): boolean | Refusal {
+  const v = body[name];
+  return typeof v === 'boolean'
+    ? v
+    : new Refusal(refuse(400, `Campo ${name} deve ser true ou false.`));
+}
+
+function readOptionalInt(body: Body, name: string, max: number): number | undefined | Refusal {
+  const v = body[name];
+  if (v === undefined) return undefined;
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= max
+    ? v
+    : new Refusal(refuse(400, `Campo ${name} deve ser um inteiro de 0 a ${max}.`));
+}
+
+function policy(ctx: Ctx, body: Body): Answer {
+  const required = readOptionalInt(body, 'required_below', 1e12);
+  const recommended = readOptionalInt(body, 'recommended_below', 1e12);
+  const url = readText(body, 'url', { max: 500, optional: true });
+  const message = readText(body, 'message', { max: 500, optional: true, allowEmpty: true });
+  for (const v of [required, recommended, url, message]) if (v instanceof Refusal) return v.answer;
+  const current = readSwitches(ctx.db).update_policy;
+  const next = {
+    required_below: (required as number | undefined) ?? current.required_below,
+    recommended_below: (recommended as number | undefined) ?? current.recommended_below,
+    url: (url as string | undefined) ?? current.url,
+    message: (message as string | undefined) ?? current.message,
+  };
+  writeSwitch(ctx.db, 'update_policy', next);
+  return ok({ update_policy: next });
+}
+
+function addFault(faults: FaultBook, body: Body): Answer {
+  const path = readText(body, 'path', { max: 200 });
+  const method = body.method;
+  const status = readOptionalInt(body, 'status', 599);
+  const delay = readOptionalInt(body, 'delay_ms', 600_000);
+  const times = readOptionalInt(body, 'times', 1_000_000);
+  const contentType = readText(body, 'content_type', { max: 100, optional: true });
+  for (const v of [path, status, delay, times, contentType])
+    if (v instanceof Refusal) return v.answer;
+  if (method !== undefined && method !== 'GET' && method !== 'POST')
+    return refuse(400, 'Campo method deve ser GET ou POST.');
+  if (body.body !== undefined && typeof body.body !== 'string')
+    return refuse(400, 'Campo body deve ser um texto.');
+  if (body.drop !== undefined && typeof body.drop !== 'boolean')
+    return refuse(400, 'Campo drop deve ser true ou false.');
+  if (status !== undefined && (status as number) < 100)
+    return refuse(400, 'Campo status deve ser de 100 a 599.');
+  const fault = faults.add({
+    path: path as string,
+    method: method as 'GET' | 'POST' | undefined,
+    status: status as number | undefined,
+    body: body.body as string | undefined,
+    contentType: contentType as string | undefined,
+    delayMs: delay as number | undefined,
+    drop: body.drop as boolean | undefined,
+    times: times as number | undefined,
+  });
+  return ok({ fault });
+}
+
+function answerTicket(ctx: Ctx, id: number, body: Body): Answer {
+  const text = readText(body, 'body', { max: 2000 });
+  if (text instanceof Refusal) return text.answer;
+  const close = body.close === true;
+  const t = ctx.db.prepare('SELECT status FROM tickets WHERE id = ?').get(id) as
+    { status: string } | undefined;
+  if (!t) return refuse(404, 'Chamado não encontrado.');
+  addTicketMessage(ctx, id, 'support', text as string, close ? 'closed' : 'awaiting_user');
+  return ok({ ticket_id: id, status: close ? 'closed' : 'awaiting_user' });
+}
+
+function pending(ctx: Ctx): Answer {
+  const charges = ctx.db
+    .prepare(
+      `SELECT c.code, c.amount_cents, c.created_at, u.username FROM charges c JOIN users u ON u.id = c.user_id
+       WHERE c.status = 'pending' ORDER BY c.created_at DESC`,
+    )
+    .all() as { code: string; amount_cents: number; created_at: number; username: string }[];
+  const sends = ctx.db
+    .prepare(
+      `SELECT o.ref, o.status, o.net_cents, o.created_at, u.username FROM operations o JOIN users u ON u.id = o.user_id
+       WHERE o.kind = 'send' AND o.status IN ('pending_approval', 'processing') ORDER BY o.created_at DESC`,
+    )
+    .all() as {
+    ref: string;
+    status: string;
+    net_cents: number;
+    created_at: number;
+    username: string;
+  }[];
+  return ok({
+    charges: charges.map((c) => ({
+      code: c.code,
+      amount: reais(c.amount_cents),
+      user: c.username,
+      created_at: shortDate(c.created_at),
+    })),
+    sends: sends.map((s) => ({
+      ref: s.ref,
+      status: s.status,
+      amount: reais(s.net_cents),
+      user: s.username,
+      created_at: shortDate(s.created_at),
+    })),
+  });
+}
+
+export function registerControl(
+  app: FastifyInstance,
+  ctx: Ctx,
+  faults: FaultBook,
+  reset: () => Promise<void>,
+): void {
+  type H = (
+    request: FastifyRequest,
+    body: Body,
+    params: Record<string, string>,
+  ) => Answer | Promise<Answer>;
+  const handle = (h: H) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(request);
+    if (body instanceof Refusal) return send(reply, body.answer);
+    return send(reply, await h(request, body, request.params as Record<string, string>));
+  };
+  const post = (path: string, h: H) => app.post(CONTROL_PATH + path, handle(h));
+  const switchOf =
+    (name: 'service_enabled' | 'support_enabled', field: string): H =>
+    (_r, body) => {
+      const v = readBool(body, field);
+      if (v instanceof Refusal) return v.answer;
+      writeSwitch(ctx.db, name, v);
+      return ok({ [name]: v });
+    };
+  const refParam = (p: Record<string, string>, name: string) => (isRef(p[name]) ? p[name] : '');
+
+  app.get(
+    CONTROL_PATH + '/state',
+    handle(() => ok({ ...readSwitches(ctx.db), faults: faults.list() })),
+  );
+  app.get(
+    CONTROL_PATH + '/pending',
+    handle(() => pending(ctx)),
+  );
+  post('/reset', async () => {
+    await reset();
+    return ok({ message: 'Dados recriados.' });
+  });
+  post('/service', switchOf('service_enabled', 'enabled'));
+  post('/support', switchOf('support_enabled', 'enabled'));
+  post('/telemetry', (_r, body) => {
+    const v = readBool(body, 'off');
+    if (v instanceof Refusal) return v.answer;
+    writeSwitch(ctx.db, 'telemetry_off', v);
+    return ok({ telemetry_off: v });
+  });
+  post('/policy', (_r, body) => policy(ctx, body));
+  post('/charges/:code/pay', (_r, body, p) => {
+    const payer = readText(body, 'payer', { max: 60, optional: true });
+    if (payer instanceof Refusal) return payer.answer;
+    return payCharge(ctx, refParam(p, 'code'), payer);
+  });
+  post('/sends/:ref/approve', (_r, _b, p) => approveSend(ctx, refParam(p, 'ref')));
+  post('/sends/:ref/settle', (_r, body, p) => {
+    const outcome = body.outcome ?? 'completed';
+    if (outcome !== 'completed' && outcome !== 'failed')
+      return refuse(400, 'Campo outcome deve ser completed ou failed.');
+    return settleSend(ctx, refParam(p, 'ref'), outcome);
+  });
+  post('/tickets/:id/answer', (_r, body, p) => answerTicket(ctx, Number(p.id) || 0, body));
+  post('/faults', (_r, body) => addFault(faults, body));
+  post('/faults/clear', () => {
+    faults.clear();
+    return ok({ faults: [] });
+  });
+}
