@@ -1,5 +1,248 @@
-import { PlaceholderView } from '../widgets/placeholder_view';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { replaceRoute } from '../core/navigation';
+import { KelmoTheme, Palette, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
+
+// The credentials as sent, or null when either is blank and nothing may be sent.
+export function loginCredentials(
+  username: string,
+  password: string,
+): { username: string; password: string } | null {
+  const u = username.trim();
+  const p = password.trim();
+  return u === '' || p === '' ? null : { username: u, password: p };
+}
 
 export function LoginView() {
-  return <PlaceholderView title="Entrar" />;
+  const api = useApi();
+  const mounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _handleLogin = async () => {
+    const credentials = loginCredentials(username, password);
+    if (!credentials) {
+      setError(EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const result = await api.login(credentials.username, credentials.password);
+    if (!mounted()) return;
+    setBusy(false);
+    if (result.success) {
+      replaceRoute('/home');
+      return;
+    }
+    setError(result.message);
+  };
+
+  return (
+    <ScreenFrame>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.spacer} />
+          <View style={styles.brand}>
+            <KelmoWalletLogo size={84} />
+            <Text style={styles.title} accessibilityRole="header">
+              Kelmo Wallet
+            </Text>
+            <Text style={styles.subtitle}>Sua carteira PIX do Kelmo Hub</Text>
+          </View>
+
+          {error !== null && (
+            <View
+              style={styles.errorBox}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              <MaterialIcons name="error-outline" size={18} color={Palette.red} />
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          )}
+
+          <Text style={styles.label}>Usuário ou e-mail</Text>
+          <LoginField
+            icon="person-outline"
+            label="Usuário ou e-mail"
+            value={username}
+            onChangeText={setUsername}
+            placeholder="seu.usuario"
+            keyboardType="default"
+            autoComplete="username"
+            textContentType="username"
+          />
+
+          <Text style={styles.label}>Senha</Text>
+          <LoginField
+            icon="lock-outline"
+            label="Senha"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+          />
+
+          <Pressable
+            onPress={busy ? undefined : _handleLogin}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Entrar"
+            accessibilityState={{ disabled: busy, busy }}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {busy ? (
+              <ActivityIndicator
+                size={20}
+                color={Palette.deep}
+                style={styles.spinner}
+                accessibilityLabel="Entrando"
+              />
+            ) : (
+              <>
+                <MaterialIcons name="login" size={20} color={Palette.deep} />
+                <Text style={styles.buttonText}>Entrar</Text>
+              </>
+            )}
+          </Pressable>
+
+          <View style={styles.spacer} />
+          <View style={styles.divider} />
+          <Text style={styles.footer}>
+            {'É a mesma conta do Kelmo Hub.\nO saldo aqui é o mesmo saldo de lá.'}
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
 }
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The keyboard's action key only moves on; the button alone signs in.
+function LoginField({
+  icon,
+  label,
+  ...input
+}: { icon: IconName; label: string } & Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+>) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <MaterialIcons name={icon} size={20} color={Palette.textSecondary} />
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholderTextColor={Palette.textSecondary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        multiline={false}
+        numberOfLines={1}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  brand: { alignItems: 'center', marginBottom: 28 },
+  title: { ...KelmoTheme.darkTheme.textTheme.displayMedium, marginTop: 16 },
+  subtitle: { ...text(13), color: Palette.textSecondary, marginTop: 4, textAlign: 'center' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: 'rgba(240,97,109,0.1)',
+    borderColor: 'rgba(240,97,109,0.3)',
+  },
+  errorText: { ...text(13), color: Palette.red, flex: 1 },
+  label: {
+    ...text(11),
+    color: Palette.textSecondary,
+    letterSpacing: 0.3,
+    marginBottom: 8,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+  },
+  fieldFocused: { borderColor: Palette.green },
+  input: { ...text(14), color: Palette.text, flex: 1, paddingVertical: 14 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingVertical: 12,
+    marginTop: 8,
+    borderRadius: 13,
+    backgroundColor: Palette.green,
+  },
+  pressed: { opacity: 0.85 },
+  spinner: { width: 20, height: 20 },
+  buttonText: { ...text(15, '700'), color: Palette.deep },
+  divider: { height: 1, backgroundColor: Palette.hairline, marginTop: 24 },
+  footer: {
+    ...text(11),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

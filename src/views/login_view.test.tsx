@@ -1,0 +1,152 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { _navKey, type RootRoutes } from '../core/navigation';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { gate, startScriptServer, type ScriptServer } from '../testing/script_server';
+import { OverlayHost } from '../widgets/overlays';
+import { LoginView, loginCredentials } from './login_view';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator<RootRoutes>();
+const Home = () => <Text>Shell</Text>;
+
+let server: ScriptServer;
+let storage: MemoryStorage;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  storage = new MemoryStorage();
+});
+
+function renderLogin() {
+  const api = new ApiService(storage, server.baseUrl);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer ref={_navKey}>
+            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/login" component={LoginView} />
+              <Stack.Screen name="/home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+function fillAndSubmit(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), username);
+  fireEvent.changeText(screen.getByLabelText('Senha'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+}
+
+const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);
+
+describe('loginCredentials', () => {
+  it.each([
+    ['', 'segredo'],
+    ['   ', 'segredo'],
+    ['ana', ''],
+    ['ana', ' \t '],
+  ])('refuses %j / %j', (u, p) => {
+    expect(loginCredentials(u, p)).toBeNull();
+  });
+
+  it('trims both, the password included', () => {
+    expect(loginCredentials('  ana ', 'segredo ')).toEqual({
+      username: 'ana',
+      password: 'segredo',
+    });
+  });
+});
+
+describe('LoginView', () => {
+  it('asks for both fields without calling the backend', async () => {
+    renderLogin();
+    fillAndSubmit('   ', 'segredo');
+    expect(await screen.findByText('Preencha usuário e senha')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('is busy while signing in, then stores the token and leaves only the shell', async () => {
+    const held = gate();
+    server.on('POST', '/auth/login', {
+      until: held.until,
+      json: { success: true, token: 'tok-1', user: { id: 7 } },
+    });
+    storage.values.set(TOKEN_KEY, 'old-token');
+    renderLogin();
+    fillAndSubmit(' ana ', 'segredo ');
+
+    const request = await server.waitForRequest('POST', '/auth/login');
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Entrando')).toBeTruthy();
+    expect(screen.queryByText('Entrar')).toBeNull();
+    fireEvent.press(button);
+    expect(request.json).toEqual({ username: 'ana', password: 'segredo' });
+    expect(request.headers.authorization).toBeUndefined();
+
+    held.release();
+    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
+    expect(routeNames()).toEqual(['/home']);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('opens the shell on a success without a token and keeps the stored one', async () => {
+    server.on('POST', '/auth/login', { json: { success: true } });
+    storage.values.set(TOKEN_KEY, 'kept');
+    renderLogin();
+    fillAndSubmit('ana', 'segredo');
+    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(storage.values.get(TOKEN_KEY)).toBe('kept');
+  });
+
+  it.each([
+    [
+      'the server message on a refusal',
+      { status: 401, json: { success: false, message: 'Usuário ou senha incorretos.' } },
+      /^Usuário ou senha incorretos\.$/,
+    ],
+    ['the default text without a message', { status: 500, json: {} }, /^Erro ao entrar$/],
+    ['a network failure', { drop: true }, /^Erro de rede: .+/],
+    ['an unreadable answer', { body: '<html>' }, /^Erro de rede: .+/],
+  ])('shows %s, keeps the fields and stores nothing', async (_name, answer, shown) => {
+    server.on('POST', '/auth/login', answer);
+    renderLogin();
+    fillAndSubmit('ana', 'errada');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText('Usuário ou e-mail').props.value).toBe('ana');
+    expect(screen.getByLabelText('Senha').props.value).toBe('errada');
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('clears the old error when trying again', async () => {
+    server.on('POST', '/auth/login', { status: 401, json: { success: false, message: 'Não.' } });
+    renderLogin();
+    fillAndSubmit('', '');
+    await screen.findByText('Preencha usuário e senha');
+    fillAndSubmit('ana', 'errada');
+    await screen.findByText('Não.');
+    expect(screen.queryByText('Preencha usuário e senha')).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+  });
+});
