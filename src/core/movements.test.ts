@@ -1,0 +1,64 @@
+import type { JsonValue } from '../services/api_service';
+import { movementLine } from './movements';
+
+const MINUS = '\u2212';
+
+describe('movementLine', () => {
+  it.each<[string, JsonValue, boolean, string]>([
+    ['deposit is incoming', { type: 'deposit', amount: 5 }, true, '+ R$ 5,00'],
+    ['receive is incoming', { type: 'receive', amount: 5 }, true, '+ R$ 5,00'],
+    ['send keeps its own minus', { type: 'send', amount: -5 }, false, `${MINUS} R$ -5,00`],
+    ['types are matched exactly', { type: 'Receive', amount: 1 }, false, `${MINUS} R$ 1,00`],
+    ['no type is outgoing', { amount: 1 }, false, `${MINUS} R$ 1,00`],
+    ['numeric text', { type: 'deposit', amount: '12.5' }, true, '+ R$ 12,50'],
+    ['number', { type: 'deposit', amount: 12.5 }, true, '+ R$ 12,50'],
+    ['text that is no number', { type: 'deposit', amount: 'doze' }, true, '+ R$ 0,00'],
+    ['decimal comma is no number', { type: 'deposit', amount: '12,5' }, true, '+ R$ 0,00'],
+    ['absent amount', { type: 'send' }, false, `${MINUS} R$ 0,00`],
+    ['exact tie goes away from zero', { type: 'deposit', amount: 0.125 }, true, '+ R$ 0,13'],
+    ['no grouping', { type: 'deposit', amount: 1234.5 }, true, '+ R$ 1234,50'],
+  ])('%s', (_name, raw, incoming, amountText) => {
+    const line = movementLine(raw);
+    expect(line.incoming).toBe(incoming);
+    expect(line.amountText).toBe(amountText);
+  });
+
+  it('falls back by direction and by screen for missing members', () => {
+    expect(movementLine({ type: 'deposit' })).toEqual({
+      incoming: true,
+      title: 'Recebido',
+      subtitle: '',
+      date: '',
+      amountText: '+ R$ 0,00',
+      receiptRef: '',
+    });
+    expect(movementLine({ type: 'pix_out', title: null }, 'Hoje')).toMatchObject({
+      title: 'Enviado',
+      date: 'Hoje',
+    });
+  });
+
+  it('shows members as received, in text form', () => {
+    expect(
+      movementLine({
+        type: 'send',
+        title: 'Pix para Ana',
+        subtitle: 'Chave CPF',
+        date: '2026-12-19 10:00',
+        receipt_ref: 77,
+      }),
+    ).toMatchObject({
+      title: 'Pix para Ana',
+      subtitle: 'Chave CPF',
+      date: '2026-12-19 10:00',
+      receiptRef: '77',
+    });
+    // An empty title is the backend's own text, not an absent one.
+    expect(movementLine({ type: 'send', title: '' }).title).toBe('');
+  });
+
+  it('reads an element that is not an object as an empty movement', () => {
+    expect(movementLine('lixo').title).toBe('Enviado');
+    expect(movementLine(null).amountText).toBe(`${MINUS} R$ 0,00`);
+  });
+});
