@@ -24,9 +24,13 @@ import { secureStorage } from './platform/secure_storage';
 import { ApiContext, useApi } from './services/api_context';
 import { ApiService, SessionStatus } from './services/api_service';
 import { BiometricLock } from './services/biometric_lock';
+import { ComprovanteView } from './views/comprovante_view';
+import { EnviarView } from './views/enviar_view';
+import { ExtratoPage } from './views/extrato_view';
 import { LockGate } from './views/lock_gate';
 import { LockView } from './views/lock_view';
 import { LoginView } from './views/login_view';
+import { ReceberView } from './views/receber_view';
 import { ShellView } from './views/shell_view';
 import { UpdateView } from './views/update_view';
 import { KelmoWalletLogo } from './widgets/kelmo_logo';
@@ -214,6 +218,10 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
                 <Stack.Screen name="/login" component={LoginView} />
                 <Stack.Screen name="/home" component={ShellView} />
                 <Stack.Screen name="/lock" component={LockRoute} />
+                <Stack.Screen name="ExtratoView" component={ExtratoPage} />
+                <Stack.Screen name="ComprovanteView" component={ComprovanteView} />
+                <Stack.Screen name="ReceberView" component={ReceberView} />
+                <Stack.Screen name="EnviarView" component={EnviarView} />
                 <Stack.Screen
                   name="UpdateView"
                   component={UpdateView}

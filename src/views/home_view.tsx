@@ -1,0 +1,378 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DEFAULT_NAME, avatarInitial, balancesOf, displayNameOf } from '../core/home_records';
+import { _fmt } from '../core/money';
+import { movementLine } from '../core/movements';
+import { pushPage } from '../core/navigation';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import type { JsonValue } from '../services/api_service';
+import { GlassCard } from '../widgets/glass_card';
+
+export type HomeViewHandle = { _loadData(): Promise<void> };
+
+const RECENT_COUNT = 3;
+
+export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
+  const api = useApi();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [name, setName] = useState(DEFAULT_NAME);
+  const [amounts, setAmounts] = useState({ balance: 0, reserved: 0 });
+  const [recent, setRecent] = useState<JsonValue[]>([]);
+  const [pulling, setPulling] = useState(false);
+
+  // One request after the other; a reload running alongside another applies its own answers.
+  const fetchData = useCallback(async () => {
+    const me = await api.getMe();
+    if (!mounted()) return;
+    if (me !== null) setName(displayNameOf(me));
+    const balances = await api.getBalances();
+    if (!mounted()) return;
+    const usable = balancesOf(balances);
+    if (usable !== null) setAmounts(usable);
+    const statement = await api.getStatement();
+    if (!mounted()) return;
+    setRecent(statement.slice(0, RECENT_COUNT));
+    setLoading(false);
+  }, [api, mounted]);
+
+  const _loadData = useCallback(() => {
+    setLoading(true);
+    return fetchData();
+  }, [fetchData]);
+
+  useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
+
+  // The tab is created loading, so its first reload only has to fetch.
+  useEffect(() => {
+    // Every update in fetchData comes after an await, never synchronously in the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchData();
+  }, [fetchData]);
+
+  const onPull = async () => {
+    setPulling(true);
+    await _loadData();
+    if (mounted()) setPulling(false);
+  };
+
+  // The send and receive pages change the balance: reload once they are closed.
+  const openAndReload = async (page: 'ReceberView' | 'EnviarView') => {
+    await pushPage(page);
+    if (mounted()) void _loadData();
+  };
+
+  const _recentArea = () => {
+    if (loading && recent.length === 0) {
+      return (
+        <ActivityIndicator
+          color={Palette.green}
+          accessibilityLabel="Carregando"
+          style={styles.recentSpinner}
+        />
+      );
+    }
+    if (recent.length === 0) {
+      return <Text style={styles.noRecent}>Nenhuma transação recente.</Text>;
+    }
+    return recent.map((movement, index) => <TransactionItem key={index} movement={movement} />);
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            colors={[Palette.green]}
+            tintColor={Palette.green}
+            progressBackgroundColor={Palette.inner}
+          />
+        }
+      >
+        <Greeting name={name} />
+        <BalanceCard balance={amounts.balance} reserved={amounts.reserved} loading={loading} />
+        <View style={styles.actions}>
+          <ActionTile
+            label="Receber"
+            icon="arrow-downward"
+            color={Palette.green}
+            tint="0,255,148"
+            onPress={() => void openAndReload('ReceberView')}
+          />
+          <ActionTile
+            label="Enviar"
+            icon="arrow-upward"
+            color={Palette.blue}
+            tint="88,166,255"
+            onPress={() => void openAndReload('EnviarView')}
+          />
+        </View>
+        <View style={styles.recentHeader}>
+          <Text style={styles.recentTitle} accessibilityRole="header">
+            Últimos movimentos
+          </Text>
+          <Pressable
+            onPress={() => void pushPage('ExtratoView')}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.linkButton}
+          >
+            <Text style={styles.link}>Ver extrato</Text>
+          </Pressable>
+        </View>
+        {_recentArea()}
+        <View style={styles.endSpace} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Greeting({ name }: { name: string }) {
+  return (
+    <View style={styles.greeting}>
+      <LinearGradient
+        colors={['#1D2733', '#0D1117']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.avatar}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
+          {avatarInitial(name)}
+        </Text>
+      </LinearGradient>
+      <View style={styles.greetingTexts}>
+        <Text style={styles.hello}>Olá,</Text>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+      {/* The bell is not wired to anything yet, so it is not offered as a control. */}
+      <MaterialIcons
+        name="notifications-none"
+        size={20}
+        color={Palette.textSecondary}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      />
+    </View>
+  );
+}
+
+function BalanceCard({
+  balance,
+  reserved,
+  loading,
+}: {
+  balance: number;
+  reserved: number;
+  loading: boolean;
+}) {
+  return (
+    <GlassCard padding={0} style={styles.card}>
+      <View style={styles.cardInner}>
+        <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
+        <Text style={styles.balanceLine}>
+          <Text style={styles.balanceCurrency}>R$ </Text>
+          <Text style={styles.balanceValue}>{_fmt(balance)}</Text>
+        </Text>
+        <View style={styles.status} accessibilityLiveRegion="polite">
+          <MaterialIcons name="refresh" size={12} color={Palette.green} />
+          <Text style={styles.statusText}>{loading ? 'Atualizando...' : 'Atualizado agora'}</Text>
+        </View>
+        {reserved > 0 && (
+          <View style={styles.reserved}>
+            <View style={styles.lockSquare}>
+              <MaterialIcons name="lock-outline" size={13} color={Palette.orange} />
+            </View>
+            <Text style={styles.reservedText}>
+              Reservado em operações: <Text style={styles.reservedValue}>R$ {_fmt(reserved)}</Text>
+            </Text>
+          </View>
+        )}
+      </View>
+    </GlassCard>
+  );
+}
+
+function ActionTile({
+  label,
+  icon,
+  color,
+  tint,
+  onPress,
+}: {
+  label: string;
+  icon: 'arrow-downward' | 'arrow-upward';
+  color: string;
+  /** The colour's red, green and blue, for its tinted fills. */
+  tint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: `rgba(${tint},0.06)`, borderColor: `rgba(${tint},0.25)` },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: `rgba(${tint},0.12)` }]}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// One line of the recent list; not tappable.
+export function TransactionItem({ movement }: { movement: JsonValue }) {
+  const line = movementLine(movement, 'Hoje');
+  return (
+    <View
+      style={styles.item}
+      accessible
+      accessibilityLabel={`${line.title}, ${line.date}, ${line.amountText}`}
+    >
+      <View style={[styles.itemTile, line.incoming ? styles.itemTileIn : styles.itemTileOut]}>
+        <MaterialIcons
+          name={line.incoming ? 'arrow-downward' : 'arrow-upward'}
+          size={17}
+          color={line.incoming ? Palette.green : Palette.textSecondary}
+        />
+      </View>
+      <View style={styles.itemTexts}>
+        <Text style={styles.itemTitle} numberOfLines={1}>
+          {line.title}
+        </Text>
+        <Text style={styles.itemDate}>{line.date}</Text>
+      </View>
+      <Text style={[styles.itemAmount, line.incoming ? styles.amountIn : styles.amountOut]}>
+        {line.amountText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...display(18), color: Palette.green },
+  greetingTexts: { flex: 1 },
+  hello: { ...text(11), color: Palette.textSecondary },
+  name: { ...display(16, '600'), color: Palette.text },
+  card: { marginTop: 20 },
+  cardInner: { paddingHorizontal: 20, paddingVertical: 22, alignItems: 'center' },
+  balanceLabel: { ...text(10, '600'), letterSpacing: 1, color: Palette.textSecondary },
+  balanceLine: { textAlign: 'center', marginTop: 6 },
+  balanceCurrency: { ...display(20), color: Palette.textSecondary },
+  balanceValue: { ...display(36), color: Palette.text },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  statusText: { ...text(11), color: Palette.green },
+  reserved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: Palette.hairline,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  lockSquare: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,166,87,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reservedText: { ...text(11), color: Palette.textSecondary, flexShrink: 1 },
+  reservedValue: { ...display(12.5), color: Palette.orange },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { ...text(13.5, '700'), color: Palette.text, textAlign: 'center' },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 4,
+  },
+  recentTitle: { ...display(14), color: Palette.text, flexShrink: 1 },
+  linkButton: { paddingVertical: 8, paddingLeft: 12, minHeight: 36, justifyContent: 'center' },
+  link: { ...text(12), color: Palette.blue },
+  recentSpinner: { marginVertical: 36 },
+  noRecent: { ...text(13), color: Palette.textSecondary, textAlign: 'center', marginVertical: 36 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.hairline,
+  },
+  itemTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemTileIn: { backgroundColor: 'rgba(0,255,148,0.12)' },
+  itemTileOut: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  itemTexts: { flex: 1, gap: 2 },
+  itemTitle: { ...text(13, '500'), color: Palette.text },
+  itemDate: { ...text(11), color: Palette.textSecondary },
+  itemAmount: { ...display(14), textAlign: 'right', maxWidth: '50%' },
+  amountIn: { color: Palette.green },
+  amountOut: { color: Palette.text },
+  endSpace: { height: 96 },
+});
