@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createSandbox } from '../sandbox/server';
+import { banner, settingsFromEnv } from '../sandbox/settings';
+
+// One command for a demo: the web build (rebuilt when any source is newer) and the sandbox
+// API from one origin, so the app's default base URL (its own origin) just works.
+const DIST = 'dist';
+const INDEX = join(DIST, 'index.html');
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : st.mtimeMs;
+  return readdirSync(path).reduce(
+    (max, name) => Math.max(max, newestChange(join(path, name))),
+    st.mtimeMs,
+  );
+}
+
+function buildIfStale(): boolean {
+  const built = existsSync(INDEX) ? statSync(INDEX).mtimeMs : 0;
+  const sources = Math.max(...SOURCES.map(newestChange));
+  if (built && built >= sources) return true;
+  process.stdout.write(
+    built ? 'Fontes mudaram: refazendo o app web...\n' : 'Gerando o app web...\n',
+  );
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (run.status === 0 && existsSync(INDEX)) return true;
+  if (!existsSync(INDEX)) return false;
+  process.stderr.write('A geração do app web falhou; servindo a versão anterior de dist/.\n');
+  return true;
+}
+
+async function main(): Promise<void> {
+  const settings = { ...settingsFromEnv(), control: true };
+  if (process.env.EXPO_PUBLIC_KELMO_API_URL) {
+    process.stdout.write(
+      `Atenção: EXPO_PUBLIC_KELMO_API_URL está definida; o app web fala com ${process.env.EXPO_PUBLIC_KELMO_API_URL}.\n`,
+    );
+  }
+  if (!buildIfStale()) {
+    process.stderr.write('Não foi possível gerar o app web (npx expo export --platform web).\n');
+    process.exit(1);
+  }
+  const sandbox = await createSandbox({ ...settings, staticDir: DIST });
+  process.stdout.write(banner(sandbox.apiUrl, `${sandbox.url}/`, settings));
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: Error) => {
+  process.stderr.write(`start: ${e.message}\n`);
+  process.exit(1);
+});
