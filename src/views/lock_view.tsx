@@ -1,5 +1,122 @@
-import { PlaceholderView } from '../widgets/placeholder_view';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function LockView() {
-  return <PlaceholderView title="Carteira bloqueada" />;
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { BiometricLock, LockResult } from '../services/biometric_lock';
+import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
+export const FAILED_HINT = 'Não foi possível confirmar sua identidade. Tente novamente.';
+
+export type LockViewProps = {
+  onUnlock: () => void;
+  onLogout: () => void;
+};
+
+export function LockView({ onUnlock, onLogout }: LockViewProps) {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A second tap can land before the busy state re-renders the button.
+  const busyNow = useRef(false);
+
+  const _desbloquear = useCallback(async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setFailed(false);
+    const result = await BiometricLock.authenticate();
+    if (!mounted()) return;
+    if (result === LockResult.failed) {
+      busyNow.current = false;
+      setBusy(false);
+      setFailed(true);
+      return;
+    }
+    // Busy stays set until the view goes away.
+    onUnlock();
+  }, [mounted, onUnlock]);
+
+  // The system prompt comes up by itself once the first frame is on screen.
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (prompted.current) return;
+    const frame = requestAnimationFrame(() => {
+      prompted.current = true;
+      void _desbloquear();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [_desbloquear]);
+
+  return (
+    <ScreenFrame style={styles.center}>
+      <View style={styles.marks}>
+        <KelmoWalletLogo size={84} />
+        <MaterialIcons name="lock-outline" size={28} color={Palette.green} style={styles.padlock} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Carteira bloqueada
+      </Text>
+      <Text style={styles.hint} accessibilityLiveRegion="polite">
+        {failed ? FAILED_HINT : LOCKED_HINT}
+      </Text>
+      <Pressable
+        onPress={busy ? undefined : () => void _desbloquear()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={busy ? 'Aguardando...' : 'Desbloquear'}
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        {busy ? (
+          <ActivityIndicator size={16} color={Palette.black} style={styles.spinner} />
+        ) : (
+          <MaterialIcons name="fingerprint" size={20} color={Palette.black} />
+        )}
+        <Text style={styles.buttonText}>{busy ? 'Aguardando...' : 'Desbloquear'}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onLogout}
+        accessibilityRole="button"
+        accessibilityLabel="Sair da conta"
+        hitSlop={8}
+        style={styles.logout}
+      >
+        <Text style={styles.logoutText}>Sair da conta</Text>
+      </Pressable>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 40 },
+  marks: { alignItems: 'center' },
+  padlock: { marginTop: 24 },
+  title: { ...display(20), color: Palette.text, textAlign: 'center', marginTop: 12 },
+  hint: {
+    ...text(12.5),
+    color: Palette.textSecondary,
+    lineHeight: 12.5 * 1.5,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 50,
+    paddingVertical: 12,
+    marginTop: 28,
+    borderRadius: 14,
+    backgroundColor: Palette.green,
+  },
+  pressed: { opacity: 0.85 },
+  spinner: { width: 16, height: 16 },
+  buttonText: { ...text(15, '600'), color: Palette.black },
+  logout: { alignSelf: 'center', marginTop: 12, minHeight: 44, justifyContent: 'center' },
+  logoutText: { ...text(12.5), color: Palette.textSecondary },
+});

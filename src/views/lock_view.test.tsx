@@ -1,0 +1,140 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { _navKey, type RootRoutes } from '../core/navigation';
+import { LockRoute } from '../main';
+import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { BiometricLock } from '../services/biometric_lock';
+import { startScriptServer, type ScriptServer } from '../testing/script_server';
+import { FAILED_HINT, LOCKED_HINT, LockView } from './lock_view';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => fakeDeviceAuth.reset());
+
+// A prompt the test answers by hand.
+function heldPrompt() {
+  let answer: (passed: boolean) => void = () => {};
+  fakeDeviceAuth.answers.push(new Promise<boolean>((resolve) => (answer = resolve)));
+  return (passed: boolean) => answer(passed);
+}
+
+describe('LockView', () => {
+  function renderLock() {
+    const onUnlock = jest.fn();
+    const onLogout = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LockView onUnlock={onUnlock} onLogout={onLogout} />
+      </SafeAreaProvider>,
+    );
+    return { onUnlock, onLogout };
+  }
+
+  it('prompts by itself once, and again on "Desbloquear" after a cancel', async () => {
+    fakeDeviceAuth.answers.push(false, true);
+    const { onUnlock } = renderLock();
+    expect(screen.getByText(LOCKED_HINT)).toBeTruthy();
+
+    expect(await screen.findByText(FAILED_HINT)).toBeTruthy();
+    expect(fakeDeviceAuth.prompts).toHaveLength(1);
+    expect(onUnlock).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+    expect(fakeDeviceAuth.prompts).toHaveLength(2);
+  });
+
+  it('waits while the prompt is up and ignores taps on the button', async () => {
+    const answer = heldPrompt();
+    const { onUnlock, onLogout } = renderLock();
+    const waiting = await screen.findByRole('button', { name: 'Aguardando...' });
+    expect(waiting).toBeDisabled();
+    expect(screen.queryByText('Desbloquear')).toBeNull();
+    fireEvent.press(waiting);
+    expect(fakeDeviceAuth.prompts).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+
+    answer(true);
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+    expect(BiometricLock.isAuthenticating).toBe(false);
+  });
+
+  it('counts a platform error as a failed attempt', async () => {
+    fakeDeviceAuth.answers.push(new Error('LockedOut'));
+    const { onUnlock } = renderLock();
+    expect(await screen.findByText(FAILED_HINT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Desbloquear' })).toBeEnabled();
+    expect(onUnlock).not.toHaveBeenCalled();
+  });
+
+  it('unlocks without a prompt when the device lock was removed', async () => {
+    fakeDeviceAuth.hasLock = false;
+    const { onUnlock } = renderLock();
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+    expect(fakeDeviceAuth.prompts).toHaveLength(0);
+  });
+});
+
+describe('the "/lock" route', () => {
+  const Stack = createNativeStackNavigator<RootRoutes>();
+  const Shell = () => <Text>Shell</Text>;
+  const Login = () => <Text>Login</Text>;
+  let server: ScriptServer;
+  let storage: MemoryStorage;
+
+  beforeAll(async () => {
+    server = await startScriptServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
+  });
+
+  function renderRoute() {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ApiContext.Provider value={new ApiService(storage, server.baseUrl)}>
+          <NavigationContainer ref={_navKey}>
+            <Stack.Navigator initialRouteName="/lock" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/lock" component={LockRoute} />
+              <Stack.Screen name="/home" component={Shell} />
+              <Stack.Screen name="/login" component={Login} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ApiContext.Provider>
+      </SafeAreaProvider>,
+    );
+  }
+  const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);
+
+  it('is replaced by the shell on unlock', async () => {
+    fakeDeviceAuth.answers.push(true);
+    renderRoute();
+    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('signs out and leaves only the login, even when the backend refuses', async () => {
+    server.on('POST', '/auth/logout', { status: 500, json: { success: false } });
+    renderRoute();
+    await screen.findByText(FAILED_HINT);
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(routeNames()).toEqual(['/login']);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+});
