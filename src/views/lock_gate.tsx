@@ -1,8 +1,102 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { _navKey } from '../core/navigation';
+import { resetToLogin, type _navKey } from '../core/navigation';
+import { useMounted } from '../core/use_mounted';
+import { subscribeLifecycle } from '../platform/app_lifecycle';
+import type { LifecycleState } from '../platform/app_lifecycle_types';
+import { useApi } from '../services/api_context';
+import { BiometricLock } from '../services/biometric_lock';
+import { LockView } from './lock_view';
 
-// Wraps the navigator; locking on return from the background comes with the device lock.
-export function LockGate({ children }: { children?: ReactNode; navKey: typeof _navKey }) {
-  return <>{children ?? null}</>;
+export const LOCK_AFTER_MS = 60_000;
+
+// Exactly a minute away locks.
+export function awayLongEnough(awaySince: number, now: number): boolean {
+  return now - awaySince >= LOCK_AFTER_MS;
 }
+
+// Wraps the navigator and lays the lock screen over it on return after a minute away.
+export function LockGate({
+  children,
+}: {
+  children?: ReactNode;
+  /** The navigator the sign-out resets; the app has only the one key. */
+  navKey: typeof _navKey;
+}) {
+  const api = useApi();
+  const mounted = useMounted();
+  const [locked, setLocked] = useState(false);
+  // Lifecycle callbacks outlive renders, so they read the current values through refs.
+  const lockedNow = useRef(false);
+  const awaySince = useRef<number | null>(null);
+
+  const setLock = useCallback((value: boolean) => {
+    lockedNow.current = value;
+    setLocked(value);
+  }, []);
+
+  const _maybeLock = useCallback(async () => {
+    if (lockedNow.current) return;
+    const since = awaySince.current;
+    awaySince.current = null;
+    if (since === null || !awayLongEnough(since, Date.now())) return;
+    const token = await api.getToken();
+    if (token !== null && mounted()) setLock(true);
+  }, [api, mounted, setLock]);
+
+  const didChangeAppLifecycleState = useCallback(
+    (state: LifecycleState) => {
+      // The system prompt itself sends the app through inactive and back.
+      if (BiometricLock.isAuthenticating) return;
+      if (state === 'inactive' || state === 'paused') {
+        awaySince.current ??= Date.now();
+      } else if (state === 'resumed') {
+        void _maybeLock();
+      }
+    },
+    [_maybeLock],
+  );
+
+  useEffect(() => subscribeLifecycle(didChangeAppLifecycleState), [didChangeAppLifecycleState]);
+
+  const _logout = useCallback(async () => {
+    await api.logout();
+    resetToLogin();
+    if (mounted()) setLock(false);
+  }, [api, mounted, setLock]);
+
+  const onUnlock = useCallback(() => {
+    if (mounted()) setLock(false);
+  }, [mounted, setLock]);
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={locked}
+      >
+        {children ?? null}
+      </View>
+      {locked && (
+        <View style={styles.overlay} accessibilityViewIsModal>
+          <LockView onUnlock={onUnlock} onLogout={() => void _logout()} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});

@@ -1,0 +1,217 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { _navKey, type RootRoutes } from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
+import type { LifecycleState } from '../platform/app_lifecycle_types';
+import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { startScriptServer, type ScriptServer } from '../testing/script_server';
+import { LockGate } from './lock_gate';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const T0 = new Date('2026-03-02T12:00:00Z').getTime();
+const LOCKED = 'Carteira bloqueada';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+const Shell = () => <Text>Shell</Text>;
+const Page = () => <Text>Extrato</Text>;
+const Login = () => <Text>Login</Text>;
+
+let server: ScriptServer;
+let storage: MemoryStorage;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  fakeDeviceAuth.reset();
+  storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
+  jest.useFakeTimers({ now: T0 });
+});
+afterEach(() => jest.useRealTimers());
+
+function renderGate() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={new ApiService(storage, server.baseUrl)}>
+        <NavigationContainer ref={_navKey}>
+          <LockGate navKey={_navKey}>
+            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/home" component={Shell} />
+              <Stack.Screen name="Page" component={Page} />
+              <Stack.Screen name="/login" component={Login} />
+            </Stack.Navigator>
+          </LockGate>
+        </NavigationContainer>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+// Lifecycle events at offsets (ms) from T0, each followed by the token read settling.
+async function live(steps: [number, LifecycleState][]) {
+  for (const [at, state] of steps) {
+    jest.setSystemTime(T0 + at);
+    await act(async () => {
+      fakeLifecycle.emit(state);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  }
+}
+
+const MIN = 60_000;
+
+describe('LockGate', () => {
+  it.each<[string, boolean, string | null, [number, LifecycleState][]]>([
+    [
+      'away 59 s',
+      false,
+      'tok-1',
+      [
+        [0, 'paused'],
+        [59_000, 'resumed'],
+      ],
+    ],
+    [
+      'away exactly 60 s',
+      true,
+      'tok-1',
+      [
+        [0, 'paused'],
+        [MIN, 'resumed'],
+      ],
+    ],
+    [
+      'away counted from the first event',
+      true,
+      'tok-1',
+      [
+        [0, 'inactive'],
+        [50_000, 'paused'],
+        [MIN, 'resumed'],
+      ],
+    ],
+    // A pulled shade that is let go clears the time; the next short trip counts afresh.
+    [
+      'the shade twice',
+      false,
+      'tok-1',
+      [
+        [0, 'inactive'],
+        [20_000, 'resumed'],
+        [100_000, 'inactive'],
+        [130_000, 'resumed'],
+      ],
+    ],
+    [
+      'resumed with no time away',
+      false,
+      'tok-1',
+      [
+        [0, 'resumed'],
+        [10 * MIN, 'resumed'],
+      ],
+    ],
+    [
+      'signed out for ten minutes',
+      false,
+      null,
+      [
+        [0, 'paused'],
+        [10 * MIN, 'resumed'],
+      ],
+    ],
+  ])('%s: locked %s', async (_name, locked, token, steps) => {
+    if (token === null) storage.values.delete(TOKEN_KEY);
+    renderGate();
+    await screen.findByText('Shell');
+    await live(steps);
+    expect(screen.queryByText(LOCKED) !== null).toBe(locked);
+    // The screen under the overlay is out of a screen reader's reach.
+    expect(screen.queryByText('Shell') === null).toBe(locked);
+  });
+
+  it('records nothing while the prompt is up', async () => {
+    renderGate();
+    await screen.findByText('Shell');
+    let answer: (passed: boolean) => void = () => {};
+    fakeDeviceAuth.answers.push(new Promise<boolean>((resolve) => (answer = resolve)));
+    await live([
+      [0, 'paused'],
+      [MIN, 'resumed'],
+    ]);
+    await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
+
+    await live([
+      [MIN, 'inactive'],
+      [MIN + 1, 'paused'],
+      [11 * MIN, 'resumed'],
+    ]);
+    await act(async () => answer(true));
+    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+    await live([[11 * MIN, 'resumed']]);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.getByText('Shell')).toBeTruthy();
+
+    // Afterwards the gate counts again as before.
+    await live([
+      [12 * MIN, 'paused'],
+      [13 * MIN, 'resumed'],
+    ]);
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+  });
+
+  it('"Sair da conta" signs out, leaves only the login and lifts the overlay', async () => {
+    server.on('POST', '/auth/logout', { json: { success: true } });
+    renderGate();
+    await screen.findByText('Shell');
+    act(() => _navKey.dispatch(StackActions.push('Page')));
+    await screen.findByText('Extrato');
+    await live([
+      [0, 'paused'],
+      [5 * MIN, 'resumed'],
+    ]);
+    await screen.findByText('Não foi possível confirmar sua identidade. Tente novamente.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/logout']);
+  });
+
+  it('a passed prompt lifts the overlay and leaves the screens as they were', async () => {
+    fakeDeviceAuth.answers.push(true);
+    renderGate();
+    await screen.findByText('Shell');
+    act(() => _navKey.dispatch(StackActions.push('Page')));
+    await live([
+      [0, 'paused'],
+      [2 * MIN, 'resumed'],
+    ]);
+    await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+    expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', 'Page']);
+  });
+
+  it('listens to the lifecycle only while it exists', async () => {
+    const before = fakeLifecycle.listenerCount;
+    const { unmount } = renderGate();
+    await screen.findByText('Shell');
+    expect(fakeLifecycle.listenerCount).toBe(before + 1);
+    unmount();
+    expect(fakeLifecycle.listenerCount).toBe(before);
+  });
+});
