@@ -1,0 +1,197 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
+import { OverlayHost } from '../widgets/overlays';
+import { ComprovanteView } from './comprovante_view';
+import { ExtratoPage, ExtratoView } from './extrato_view';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator<RootRoutes>();
+const Tab = () => <ExtratoView embedded />;
+const MINUS = '\u2212';
+
+const MOVEMENTS = [
+  {
+    type: 'deposit',
+    amount: '12.5',
+    title: 'Pix de Ana',
+    subtitle: 'Chave CPF',
+    date: '19/12 10:00',
+    receipt_ref: 'RC-1',
+  },
+  { type: 'send', amount: -5, date: '18/12 09:00' },
+  { type: 'receive', amount: 'doze', receipt_ref: '' },
+];
+
+let server: ScriptServer;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function renderStatement(initialRouteName: 'Tab' | 'ExtratoView' = 'Tab') {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="Tab" component={Tab} />
+              <Stack.Screen name="ExtratoView" component={ExtratoPage} />
+              <Stack.Screen name="ComprovanteView" component={ComprovanteView} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+const statementRequests = () => server.requests.filter((r) => r.pathname === '/statement');
+const pullToRefresh = () => screen.UNSAFE_queryAllByType(RefreshControl);
+
+describe('ExtratoView', () => {
+  it('lists the movements as received, with signs, fallbacks and receipt links', async () => {
+    server.on('GET', '/statement', { json: { success: true, transactions: MOVEMENTS } });
+    renderStatement();
+
+    expect(await screen.findByText('+ R$ 12,50')).toBeOnTheScreen();
+    expect(statementRequests().map((r) => r.path)).toEqual(['/statement?filter=all']);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(screen.getByText('Pix de Ana')).toBeOnTheScreen();
+    expect(screen.getByText('Chave CPF')).toBeOnTheScreen();
+    expect(screen.getByText('Enviado')).toBeOnTheScreen();
+    expect(screen.getByText(`${MINUS} R$ -5,00`)).toBeOnTheScreen();
+    expect(screen.getByText('Recebido')).toBeOnTheScreen();
+    expect(screen.getByText('+ R$ 0,00')).toBeOnTheScreen();
+    // Only the movement with a non-empty reference offers its receipt.
+    expect(screen.getAllByText('ver comprovante')).toHaveLength(1);
+    expect(pullToRefresh()).toHaveLength(1);
+  });
+
+  it('opens the receipt of a movement that has one and says so when there is none', async () => {
+    server.on('GET', '/statement', { json: { success: true, transactions: MOVEMENTS } });
+    renderStatement();
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Enviado/ }));
+    expect(screen.getByText('Sem comprovante para este lancamento.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Pix de Ana/ }));
+    expect(await screen.findByText('RC-1')).toBeOnTheScreen();
+    expect(_navKey.getCurrentRoute()?.name).toBe('ComprovanteView');
+  });
+
+  it('loads again for a new chip only, and draws that chip selected', async () => {
+    server.on('GET', '/statement?filter=all', { json: { success: true, transactions: MOVEMENTS } });
+    server.on('GET', '/statement?filter=in', {
+      json: { success: true, transactions: [{ type: 'deposit', amount: 1, title: 'Só entrada' }] },
+    });
+    renderStatement();
+    await screen.findByText('Pix de Ana');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    expect(await screen.findByText('Só entrada')).toBeOnTheScreen();
+    expect(screen.queryByText('Pix de Ana')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Entradas' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Tudo' })).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(statementRequests().map((r) => r.query.get('filter'))).toEqual(['all', 'in']);
+    expect(screen.getByText('Só entrada')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Answer]>([
+    ['a dropped connection', { drop: true }],
+    ['a non-200 answer', { status: 500, json: { success: true, transactions: MOVEMENTS } }],
+    ['an answer without transactions', { json: { success: true } }],
+    ['transactions that are no list', { json: { success: true, transactions: { a: 1 } } }],
+    ['a body that is no JSON', { body: '<html>' }],
+  ])('shows the empty state without pull-to-refresh after %s', async (_name, answer) => {
+    server.on('GET', '/statement', answer);
+    renderStatement();
+    expect(await screen.findByText('Nenhuma transacao.')).toBeOnTheScreen();
+    expect(pullToRefresh()).toHaveLength(0);
+  });
+
+  it('recovers from a failed load when another chip is chosen', async () => {
+    server.on('GET', '/statement?filter=all', { status: 503, json: {} });
+    server.on('GET', '/statement?filter=out', { json: { success: true, transactions: MOVEMENTS } });
+    renderStatement();
+    await screen.findByText('Nenhuma transacao.');
+    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
+  });
+
+  it('replaces the list with the progress ring while a pull reloads it', async () => {
+    const held = gate();
+    server.on('GET', '/statement', { json: { success: true, transactions: MOVEMENTS } });
+    renderStatement();
+    await screen.findByText('Pix de Ana');
+
+    server.on('GET', '/statement', {
+      until: held.until,
+      json: { success: true, transactions: [{ type: 'send', amount: 2, title: 'Novo' }] },
+    });
+    await act(async () => pullToRefresh()[0].props.onRefresh());
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText('Pix de Ana')).toBeNull();
+    held.release();
+    expect(await screen.findByText('Novo')).toBeOnTheScreen();
+    expect(statementRequests()).toHaveLength(2);
+  });
+
+  it('keeps the answer of the newest chip when an older load answers last', async () => {
+    const slowIn = gate();
+    server.on('GET', '/statement?filter=all', { json: { success: true, transactions: [] } });
+    server.on('GET', '/statement?filter=in', {
+      until: slowIn.until,
+      json: { success: true, transactions: [{ type: 'deposit', amount: 1, title: 'Entrada' }] },
+    });
+    server.on('GET', '/statement?filter=out', {
+      json: { success: true, transactions: [{ type: 'send', amount: 1, title: 'Saída' }] },
+    });
+    renderStatement();
+    await screen.findByText('Nenhuma transacao.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    await server.waitForRequest('GET', '/statement?filter=in');
+    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    expect(await screen.findByText('Saída')).toBeOnTheScreen();
+    slowIn.release();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByText('Saída')).toBeOnTheScreen();
+    expect(screen.queryByText('Entrada')).toBeNull();
+  });
+
+  it('shows the heading without a back control as a tab, and a back control as a page', async () => {
+    server.on('GET', '/statement', { json: { success: true, transactions: [] } });
+    renderStatement();
+    expect(screen.getByRole('header', { name: 'Extrato' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    await screen.findByText('Nenhuma transacao.');
+
+    act(() => _navKey.navigate('ExtratoView'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('Tab'));
+  });
+});

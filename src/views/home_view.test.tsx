@@ -1,0 +1,233 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { gate, startScriptServer, type ScriptServer } from '../testing/script_server';
+import { OverlayHost } from '../widgets/overlays';
+import { EnviarView } from './enviar_view';
+import { ExtratoPage } from './extrato_view';
+import { HomeView, type HomeViewHandle } from './home_view';
+import { ReceberView } from './receber_view';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator<RootRoutes>();
+const MINUS = '\u2212';
+
+const tenMovements = Array.from({ length: 10 }, (_, i) => ({
+  type: i === 0 ? 'deposit' : 'send',
+  amount: i === 0 ? 5 : -5,
+  title: `Movimento ${i + 1}`,
+  ...(i === 1 ? {} : { date: `1${i}/12` }),
+}));
+
+let server: ScriptServer;
+
+beforeAll(async () => {
+  server = await startScriptServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function script({
+  me = { display_name: 'Bia Souza', username: 'bia' } as object,
+  balance = { success: true, balance: '1234.5', frozen: 0 } as object,
+  transactions = tenMovements as object[],
+} = {}) {
+  server.on('GET', '/me', { json: me });
+  server.on('GET', '/balance', { json: balance });
+  server.on('GET', '/statement', { json: { success: true, transactions } });
+}
+
+function renderHome() {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  const home = createRef<HomeViewHandle>();
+  const Tab = () => <HomeView ref={home} />;
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
+            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/home" component={Tab} />
+              <Stack.Screen name="ReceberView" component={ReceberView} />
+              <Stack.Screen name="EnviarView" component={EnviarView} />
+              <Stack.Screen name="ExtratoView" component={ExtratoPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { home, view };
+}
+
+const paths = () => server.requests.map((r) => r.path);
+const settled = () => screen.findByText('Atualizado agora');
+
+describe('HomeView', () => {
+  it('greets by name and shows the balance and the three latest movements', async () => {
+    script();
+    renderHome();
+    expect(screen.getByText('Atualizando...')).toBeOnTheScreen();
+    await settled();
+
+    expect(paths()).toEqual(['/me', '/balance', '/statement']);
+    expect(screen.getByText('Bia Souza')).toBeOnTheScreen();
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('1234,50')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Movimento/).map((t) => t.props.children)).toEqual([
+      'Movimento 1',
+      'Movimento 2',
+      'Movimento 3',
+    ]);
+    expect(screen.getByText('+ R$ 5,00')).toBeOnTheScreen();
+    expect(screen.getAllByText(`${MINUS} R$ -5,00`)).toHaveLength(2);
+    // Movement 2 has no date.
+    expect(screen.getByText('Hoje')).toBeOnTheScreen();
+    expect(screen.queryByText('Reservado em operações:', { exact: false })).toBeNull();
+  });
+
+  it.each([
+    ['null display_name', { display_name: null, username: 'ana' }, 'ana', 'A'],
+    ['empty display_name', { display_name: '', username: 'ana' }, '', 'U'],
+  ])('falls back for a %s', async (_name, me, name, initial) => {
+    script({ me });
+    renderHome();
+    await settled();
+    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Olá,')).toBeOnTheScreen();
+    if (name) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['0', 0, false],
+    ['absent', undefined, false],
+    ['0.01', 0.01, true],
+    ['the text 2.5', '2.5', true],
+  ])('shows the reserved line for frozen %s only when above zero', async (_n, frozen, shown) => {
+    script({ balance: { success: true, balance: 10, frozen } });
+    renderHome();
+    await settled();
+    expect(screen.getByText('10,00')).toBeOnTheScreen();
+    const line = screen.queryByText(/Reservado em operações:/);
+    expect(line !== null).toBe(shown);
+    if (shown) expect(line).toHaveTextContent(/R\$ (0,01|2,50)$/);
+  });
+
+  it('keeps the last name and amounts when a reload gets no profile and an unusable balance', async () => {
+    script({ balance: { success: true, balance: 10, frozen: 3 } });
+    const { home } = renderHome();
+    await settled();
+    expect(screen.getByText('10,00')).toBeOnTheScreen();
+
+    script({ balance: { success: false, balance: 99, frozen: 99 }, transactions: [] });
+    server.on('GET', '/me', { status: 401, json: { success: false } });
+    await act(() => home.current!._loadData());
+
+    expect(screen.getByText('Bia Souza')).toBeOnTheScreen();
+    expect(screen.getByText('10,00')).toBeOnTheScreen();
+    expect(screen.getByText(/R\$ 3,00$/)).toBeOnTheScreen();
+    // A failed or empty statement empties the recent list.
+    expect(screen.getByText('Nenhuma transação recente.')).toBeOnTheScreen();
+    expect(screen.getByText('Atualizado agora')).toBeOnTheScreen();
+  });
+
+  it('says there is nothing recent when every request fails, keeping the start values', async () => {
+    server.on('GET', '/me', { drop: true });
+    server.on('GET', '/balance', { status: 500, json: {} });
+    server.on('GET', '/statement', { drop: true });
+    renderHome();
+    await settled();
+    expect(screen.getByText('Usuário')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhuma transação recente.')).toBeOnTheScreen();
+  });
+
+  it('keeps the old lines during a reload and shows the ring only while there are none', async () => {
+    const first = gate();
+    const old = [{ type: 'send', amount: 1, title: 'Antigo' }];
+    script();
+    server.on('GET', '/statement', {
+      until: first.until,
+      json: { success: true, transactions: old },
+    });
+    const { home } = renderHome();
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
+    first.release();
+    expect(await screen.findByText('Antigo')).toBeOnTheScreen();
+
+    const second = gate();
+    server.on('GET', '/statement', {
+      until: second.until,
+      json: { success: true, transactions: tenMovements },
+    });
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = home.current!._loadData();
+    });
+    await waitFor(() => expect(paths().filter((p) => p === '/statement')).toHaveLength(2));
+    expect(screen.getByText('Atualizando...')).toBeOnTheScreen();
+    expect(screen.getByText('Antigo')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    second.release();
+    await act(() => reload);
+    expect(screen.getByText('Movimento 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Antigo')).toBeNull();
+  });
+
+  it('asks strictly one after the other and stops once the tab is gone', async () => {
+    const heldMe = gate();
+    script();
+    server.on('GET', '/me', { until: heldMe.until, json: { username: 'ana' } });
+    const { view } = renderHome();
+    await server.waitForRequest('GET', '/me');
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(paths()).toEqual(['/me']);
+
+    view.unmount();
+    heldMe.release();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(paths()).toEqual(['/me']);
+  });
+
+  it.each([
+    ['Receber', 'ReceberView'],
+    ['Enviar', 'EnviarView'],
+  ])('reloads when the page opened by %s is closed', async (label, page) => {
+    script();
+    renderHome();
+    await settled();
+
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe(page));
+    expect(paths()).toHaveLength(3);
+    script({ balance: { success: true, balance: 77 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('77,00')).toBeOnTheScreen();
+    expect(paths()).toHaveLength(6);
+  });
+
+  it('opens the statement as a page and does not reload on its return', async () => {
+    script();
+    renderHome();
+    await settled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver extrato' }));
+    await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('ExtratoView'));
+    expect(await screen.findByText('Movimento 10')).toBeOnTheScreen();
+    expect(server.requests.at(-1)?.path).toBe('/statement?filter=all');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('/home'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(paths()).toHaveLength(4);
+  });
+});
