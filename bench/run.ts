@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { benchBundleSize } from './bundle_size';
+
+type Bench = { name: string; run: () => Promise<string[]> };
+
+// Each figure is measured in one run, against its own baseline made in that run.
+async function main() {
+  const benches: Bench[] = [{ name: 'bundle size', run: benchBundleSize }];
+  if (existsSync(join(__dirname, 'statement.ts'))) {
+    const { benchStatement } = await import('./statement');
+    benches.push({ name: 'statement first row', run: benchStatement });
+  }
+  const only = process.argv[2];
+  for (const bench of benches) {
+    if (only && !bench.name.includes(only)) continue;
+    console.log(`## ${bench.name}`);
+    for (const line of await bench.run()) console.log(line);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

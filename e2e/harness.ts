@@ -1,0 +1,73 @@
+import { after, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
+import { CHROMIUM_ARGS } from './chromium';
+
+// Each journey file gets one browser and, per test, a fresh sandbox on a free port that
+// serves the web build and the API from one origin (the build talks to its own origin).
+
+export type Stack = {
+  sandbox: Sandbox;
+  page: Page;
+  url: string;
+  // POST to the sandbox's control API, e.g. control('/faults', { path: '/app/version', drop: true }).
+  control(path: string, body?: unknown): Promise<unknown>;
+  signIn(): Promise<void>;
+  close(): Promise<void>;
+};
+
+let browser: Browser | null = null;
+
+export function useBrowser(): void {
+  before(async () => {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run through npm run test:e2e');
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  });
+  after(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
+  const staticDir = process.env.E2E_DIST;
+  if (!staticDir || !browser) throw new Error('call useBrowser() and run through npm run test:e2e');
+  const sandbox = await createSandbox({ control: true, staticDir, ...options });
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const page = await context.newPage();
+  const control = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${sandbox.url}/sandbox${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as { success?: boolean };
+    if (res.status !== 200 || json.success !== true) {
+      throw new Error(`control ${path} failed: ${res.status} ${JSON.stringify(json)}`);
+    }
+    return json;
+  };
+  return {
+    sandbox,
+    page,
+    url: sandbox.url,
+    control,
+    async signIn() {
+      await page.goto(sandbox.url);
+      await page.getByLabel('Usuário ou e-mail').fill(sandbox.demo.username);
+      await page.getByLabel('Senha').fill(sandbox.demo.password);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    },
+    async close() {
+      await context.close();
+      await sandbox.close();
+    },
+  };
+}
