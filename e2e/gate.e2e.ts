@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { startStack, useBrowser } from './harness';
+import { startStack, withBrowser } from './harness';
 
-useBrowser();
+withBrowser();
 
 describe('start-up gate', () => {
   it('offline until the service answers, then "Tentar novamente" goes on to login', async () => {

@@ -20,7 +20,7 @@ export type Stack = {
 
 let browser: Browser | null = null;
 
-export function useBrowser(): void {
+export function withBrowser(): void {
   before(async () => {
     const executablePath = process.env.CHROMIUM_PATH;
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run through npm run test:e2e');
@@ -34,7 +34,7 @@ export function useBrowser(): void {
 
 export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
-  if (!staticDir || !browser) throw new Error('call useBrowser() and run through npm run test:e2e');
+  if (!staticDir || !browser) throw new Error('call withBrowser() and run through npm run test:e2e');
   const sandbox = await createSandbox({ control: true, staticDir, ...options });
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { startStack, useBrowser } from './harness';
+import { startStack, withBrowser } from './harness';
 
-useBrowser();
+withBrowser();
 
 describe('login', () => {
   it('a wrong password shows the service message and keeps the fields', async () => {
