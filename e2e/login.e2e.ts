@@ -26,7 +26,7 @@ describe('login', () => {
     }
   });
 
-  it('empty fields are refused without asking the service', async () => {
+  it('a blank user name asks for both fields', async () => {
     const stack = await startStack();
     try {
       const { page } = stack;
