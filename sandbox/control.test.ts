@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { test } from 'node:test';
+
+import { isLoopbackAddress } from './control';
+import { acceptTerms, start } from './test_support';
+
+test('the control API is off unless enabled', async () => {
+  const { sb, api } = await start();
+  try {
+    for (const [method, path] of [
+      ['GET', '/sandbox/state'],
+      ['POST', '/sandbox/reset'],
+    ] as const) {
+      const r = await api.call(method, path, method === 'POST' ? {} : undefined);
+      assert.deepEqual([r.status, r.body.success], [404, false], path);
+    }
+  } finally {
+    await sb.close();
+  }
+});
+
+test('only loopback callers, and no web page, may use it', async () => {
+  const addresses: [string | undefined, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.2.2', false],
+    ['192.168.0.7', false],
+    ['::ffff:192.168.0.7', false],
+    ['1270.0.0.1', false],
+    [undefined, false],
+  ];
+  for (const [address, expected] of addresses)
+    assert.equal(isLoopbackAddress(address), expected, address);
+
+  const { sb, api } = await start({ control: true });
+  try {
+    const headers: [Record<string, string>, number][] = [
+      [{}, 200],
+      [{ origin: 'http://localhost:8081' }, 200],
+      [{ origin: 'https://evil.example' }, 403],
+      [{ origin: 'null' }, 403],
+      [{ host: 'evil.example:8080' }, 403],
+    ];
+    for (const [h, status] of headers) {
+      const got = await new Promise<number>((resolve, reject) => {
+        const req = request(`${sb.url}/sandbox/state`, { headers: h }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      assert.equal(got, status, JSON.stringify(h));
+    }
+    assert.equal((await api.get('/sandbox/state')).body.service_enabled, true);
+  } finally {
+    await sb.close();
+  }
+});
+
+test('faults: a status with a raw body, a dropped connection, a delay, a number of uses', async () => {
+  const { sb, api } = await start({ control: true });
+  try {
+    await api.post('/sandbox/faults', {
+      path: '/me',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      times: 1,
+    });
+    const raw = await api.raw('GET', '/wp-json/kelmo-mobile/v1/me');
+    assert.deepEqual(
+      [raw.status, raw.type, raw.text],
+      [502, 'text/html; charset=utf-8', '<html>Bad gateway</html>'],
+    );
+    assert.equal((await api.get('/me')).status, 200, 'spent after one use');
+
+    await api.post('/sandbox/faults', { path: '/receipt/*', method: 'GET', drop: true });
+    await assert.rejects(api.get('/receipt/KSX'));
+    assert.equal((await api.get('/balance')).status, 200, 'other endpoints unaffected');
+
+    await api.post('/sandbox/faults', { path: '/balance', delay_ms: 300, times: 1 });
+    const t0 = Date.now();
+    assert.equal((await api.get('/balance')).status, 200);
+    assert.ok(Date.now() - t0 >= 290, 'delayed, then answered');
+
+    await api.post('/sandbox/faults', { path: '/statement', status: 500 });
+    assert.deepEqual((await api.get('/statement')).body, {
+      success: false,
+      message: 'Falha simulada.',
+    });
+    await api.post('/sandbox/faults/clear');
+    assert.equal((await api.get('/statement')).status, 200);
+    assert.equal((await api.post('/sandbox/faults', { path: '/me', status: 'x' })).status, 400);
+  } finally {
+    await sb.close();
+  }
+});
+
+test('reset brings back the seed and the default switches', async () => {
+  const { sb, api } = await start({ control: true });
+  try {
+    await acceptTerms(api);
+    await api.post('/sandbox/telemetry', { off: true });
+    await api.post('/sandbox/faults', { path: '/me', status: 500 });
+    assert.equal((await api.post('/sandbox/reset')).status, 200);
+    assert.equal((await api.get('/me')).status, 401, 'sessions are gone');
+    await api.login();
+    const me = (await api.get('/me')).body;
+    assert.deepEqual([me.terms_ok, me.has_cpf], [false, false]);
+    const state = (await api.get('/sandbox/state')).body;
+    assert.deepEqual([state.telemetry_off, state.faults], [false, []]);
+  } finally {
+    await sb.close();
+  }
+});

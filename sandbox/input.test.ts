@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { BODY_LIMIT } from './server';
+import { acceptTerms, snapshot, start } from './test_support';
+
+const SEND = '/wp-json/kelmo-mobile/v1/pix/send';
+const json = { 'content-type': 'application/json' };
+
+test('malformed requests get a clear JSON refusal and change nothing', async () => {
+  const { sb, api } = await start();
+  try {
+    await acceptTerms(api);
+    const valid = {
+      amount: 10,
+      pix_key: '11144477735',
+      pix_key_type: 'cpf',
+      idempotency_key: 'k1',
+    };
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['broken JSON', '{"amount": 10,', json, 400],
+      ['JSON array', '[1, 2]', json, 400],
+      ['JSON text', '"olá"', json, 400],
+      ['not JSON at all', 'amount=10', { 'content-type': 'text/plain' }, 415],
+      ['form encoding', 'amount=10', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+      ['amount as object', JSON.stringify({ ...valid, amount: { v: 10 } }), json, 400],
+      ['amount as boolean', JSON.stringify({ ...valid, amount: true }), json, 400],
+      ['amount as text with comma', JSON.stringify({ ...valid, amount: '10,00' }), json, 400],
+      ['amount as huge number', JSON.stringify({ ...valid, amount: 1e300 }), json, 400],
+      ['key as number', JSON.stringify({ ...valid, pix_key: 11144477735 }), json, 400],
+      [
+        'idempotency key missing',
+        JSON.stringify({ ...valid, idempotency_key: undefined }),
+        json,
+        400,
+      ],
+      [
+        'idempotency key too long',
+        JSON.stringify({ ...valid, idempotency_key: 'k'.repeat(101) }),
+        json,
+        400,
+      ],
+      ['prototype poisoning', '{"__proto__": {"admin": true}, "amount": 10}', json, 400],
+      ['oversized body', JSON.stringify({ ...valid, pad: 'x'.repeat(BODY_LIMIT) }), json, 413],
+    ];
+    const before = await snapshot(api);
+    for (const [name, body, headers, status] of cases) {
+      const r = await api.raw('POST', SEND, { body, headers });
+      assert.equal(r.status, status, name);
+      assert.match(r.type, /^application\/json/, name);
+      const parsed = JSON.parse(r.text);
+      assert.equal(parsed.success, false, name);
+      assert.ok(typeof parsed.message === 'string' && parsed.message.length > 0, name);
+    }
+    assert.equal(await snapshot(api), before);
+    assert.equal((await api.post('/pix/send', valid)).status, 200, 'still serving');
+  } finally {
+    await sb.close();
+  }
+});
+
+test('wrong types on other endpoints are refused too', async () => {
+  const { sb, api } = await start();
+  try {
+    const cases: [string, unknown][] = [
+      ['/auth/login', { username: 42, password: 'x' }],
+      ['/recipients', { pix_key: ['x'], pix_key_type: 'cpf', nickname: 'a' }],
+      ['/recipients/delete', { recipient_ref: 7 }],
+      ['/support/open', { subject: 'a', body: { text: 'b' } }],
+      ['/support/reply', { ticket_id: 'um', body: 'x' }],
+      ['/telemetry', { native_version: '1', native_build: '2', events: 'heartbeat' }],
+      ['/device/register', { token: null }],
+    ];
+    for (const [path, body] of cases) {
+      const r = await api.post(path, body);
+      assert.deepEqual([r.status, r.body.success], [400, false], path);
+    }
+    const unknown = await api.get('/nada');
+    assert.deepEqual([unknown.status, unknown.body.success], [404, false]);
+    assert.equal((await api.raw('PUT', '/wp-json/kelmo-mobile/v1/me')).status, 404);
+  } finally {
+    await sb.close();
+  }
+});
