@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -52,47 +52,55 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
   }, [_desbloquear]);
 
   return (
-    <ScreenFrame style={styles.center}>
-      <View style={styles.marks}>
-        <KelmoWalletLogo size={84} />
-        <MaterialIcons name="lock-outline" size={28} color={Palette.green} style={styles.padlock} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        Carteira bloqueada
-      </Text>
-      <Text style={styles.hint} accessibilityLiveRegion="polite">
-        {failed ? FAILED_HINT : LOCKED_HINT}
-      </Text>
-      <Pressable
-        onPress={busy ? undefined : () => void _desbloquear()}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={busy ? 'Aguardando...' : 'Desbloquear'}
-        accessibilityState={{ disabled: busy, busy }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        {busy ? (
-          <ActivityIndicator size={16} color={Palette.black} style={styles.spinner} />
-        ) : (
-          <MaterialIcons name="fingerprint" size={20} color={Palette.black} />
-        )}
-        <Text style={styles.buttonText}>{busy ? 'Aguardando...' : 'Desbloquear'}</Text>
-      </Pressable>
-      <Pressable
-        onPress={onLogout}
-        accessibilityRole="button"
-        accessibilityLabel="Sair da conta"
-        hitSlop={8}
-        style={styles.logout}
-      >
-        <Text style={styles.logoutText}>Sair da conta</Text>
-      </Pressable>
+    <ScreenFrame>
+      {/* Scrolls only when a large font size makes the column taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.center}>
+        <View style={styles.marks}>
+          <KelmoWalletLogo size={84} />
+          <MaterialIcons
+            name="lock-outline"
+            size={28}
+            color={Palette.green}
+            style={styles.padlock}
+          />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Carteira bloqueada
+        </Text>
+        <Text style={styles.hint} accessibilityLiveRegion="polite">
+          {failed ? FAILED_HINT : LOCKED_HINT}
+        </Text>
+        <Pressable
+          onPress={busy ? undefined : () => void _desbloquear()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={busy ? 'Aguardando...' : 'Desbloquear'}
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size={16} color={Palette.black} style={styles.spinner} />
+          ) : (
+            <MaterialIcons name="fingerprint" size={20} color={Palette.black} />
+          )}
+          <Text style={styles.buttonText}>{busy ? 'Aguardando...' : 'Desbloquear'}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onLogout}
+          accessibilityRole="button"
+          accessibilityLabel="Sair da conta"
+          hitSlop={8}
+          style={styles.logout}
+        >
+          <Text style={styles.logoutText}>Sair da conta</Text>
+        </Pressable>
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 40 },
+  center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   marks: { alignItems: 'center' },
   padlock: { marginTop: 24 },
   title: { ...display(20), color: Palette.text, textAlign: 'center', marginTop: 12 },
