@@ -39,9 +39,12 @@ function buildIfStale(): boolean {
   process.stdout.write(
     built ? 'Fontes mudaram: refazendo o app web...\n' : 'Gerando o app web...\n',
   );
+  // The build must talk to its own origin, where the sandbox serves it.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_KELMO_API_URL;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env,
   });
   if (run.status === 0 && existsSync(INDEX)) return true;
   if (!existsSync(INDEX)) return false;
@@ -51,11 +54,6 @@ function buildIfStale(): boolean {
 
 async function main(): Promise<void> {
   const settings = { ...settingsFromEnv(), control: true };
-  if (process.env.EXPO_PUBLIC_KELMO_API_URL) {
-    process.stdout.write(
-      `Atenção: EXPO_PUBLIC_KELMO_API_URL está definida; o app web fala com ${process.env.EXPO_PUBLIC_KELMO_API_URL}.\n`,
-    );
-  }
   if (!buildIfStale()) {
     process.stderr.write('Não foi possível gerar o app web (npx expo export --platform web).\n');
     process.exit(1);
