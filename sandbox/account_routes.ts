@@ -79,13 +79,13 @@ async function login(ctx: Ctx, body: Body): Promise<Answer> {
   const bad = firstRefusal(username, secret);
   if (bad) return bad;
   if (!username) return refuse(400, 'Informe usuário e senha.');
-  const key = (username as string).toLowerCase();
-  const throttled = countAttempt(ctx, key);
-  if (throttled) return throttled;
-
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE username = ? OR email = ?')
     .get(username, username) as (User & { password_hash: string }) | undefined;
+  // One count per account, whichever of its names is typed.
+  const key = user ? `user:${user.id}` : `name:${(username as string).toLowerCase()}`;
+  const throttled = countAttempt(ctx, key);
+  if (throttled) return throttled;
   const valid = await verifySecret(secret as string, user?.password_hash ?? (await decoyHash));
   if (!user || !valid) {
     const locked = ctx.db

@@ -37,7 +37,7 @@ test('repeated failed logins lock the account for a while, even for the right pa
   });
   try {
     assert.equal((await api.login('demo', 'x1')).status, 401);
-    assert.equal((await api.login('demo', 'x2')).status, 401);
+    assert.equal((await api.login('demo@kelmo.com.br', 'x2')).status, 401, 'both names count');
     const third = await api.login('demo', 'x3');
     assert.equal(third.status, 429);
     assert.match(third.body.message, /bloqueadas por 1 minuto/);
