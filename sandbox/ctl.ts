@@ -14,7 +14,7 @@ const HELP = `Uso: npm run sandbox:ctl -- <comando>
   policy recommended [URL] [TEXTO]
   policy builds REQ REC          obrigatória abaixo do build REQ, sugerida abaixo de REC
   pay [CÓDIGO] [PAGADOR]         paga a cobrança (sem código: a mais recente pendente)
-  approve REF                    aprova um envio que aguarda aprovação
+  approve [REF]                  aprova um envio (sem REF: o mais recente aguardando)
   settle REF [completed|failed]  conclui ou recusa um envio
   answer ID TEXTO... [--close]   responde um chamado como atendimento
   fault PATH [--method GET|POST] [--status N] [--body TEXTO] [--delay MS] [--drop] [--times N]
@@ -107,8 +107,16 @@ async function run(args: string[]): Promise<Json | string> {
         rest[1] ? { payer: rest[1] } : {},
       );
     }
-    case 'approve':
-      return call('POST', `/sends/${encodeURIComponent(rest[0] ?? '')}/approve`);
+    case 'approve': {
+      let ref = rest[0];
+      if (!ref) {
+        const sends = (await call('GET', '/pending')).sends as { ref: string; status: string }[];
+        const waiting = sends.find((s) => s.status === 'pending_approval');
+        if (!waiting) throw new Error('nenhum envio aguardando aprovação');
+        ref = waiting.ref;
+      }
+      return call('POST', `/sends/${encodeURIComponent(ref)}/approve`);
+    }
     case 'settle':
       return call('POST', `/sends/${encodeURIComponent(rest[0] ?? '')}/settle`, {
         outcome: rest[1] ?? 'completed',
