@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { resetToLogin, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
@@ -79,24 +79,23 @@ export function LockGate({
       >
         {children ?? null}
       </View>
-      {locked && (
-        <View style={styles.overlay} accessibilityViewIsModal>
+      {/* A modal of its own, so it also covers dialogs opened before the lock and the
+          system back action cannot work the screens underneath. */}
+      <Modal
+        visible={locked}
+        animationType="none"
+        onRequestClose={() => {}}
+        statusBarTranslucent
+        navigationBarTranslucent
+      >
+        <View style={styles.fill} accessibilityViewIsModal>
           <LockView onUnlock={onUnlock} onLogout={() => void _logout()} />
         </View>
-      )}
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 1000,
-  },
 });
