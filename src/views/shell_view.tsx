@@ -1,5 +1,258 @@
-import { PlaceholderView } from '../widgets/placeholder_view';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Palette, text } from '../core/theme';
+import { useApi } from '../services/api_context';
+import {
+  EXTRATO_TAB,
+  HOME_TAB,
+  INITIAL_TABS,
+  OPERAR_TAB,
+  PERFIL_TAB,
+  backTab,
+  tapTab,
+  type TabState,
+} from '../services/tab_history';
+import { TelemetryService } from '../services/telemetry_service';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { useOverlays } from '../widgets/overlays';
+import { ExtratoView } from './extrato_view';
+import { HomeView, type HomeViewHandle } from './home_view';
+import { PerfilView } from './perfil_view';
+
+export const OPERAR_MESSAGE = 'Operar chega em breve — estamos preparando.';
+export const OPERAR_TOAST_MS = 2000;
+
+const ICON_SIZE = 19;
+// Tab labels grow with the user's font size, but only so far that four still fit a row.
+const LABEL_SCALE_LIMIT = 1.3;
+
+const NO_EDGES: Edge[] = [];
+
+type IconBuilder = (color: string) => ReactNode;
+
+// The signed-in frame: four tabs kept alive under a floating bar, a short tab history for
+// the back button, and telemetry for as long as the frame exists.
 export function ShellView() {
-  return <PlaceholderView title="Início" />;
+  const api = useApi();
+  const { toast } = useOverlays();
+  const insets = useSafeAreaInsets();
+  const homeKey = useRef<HomeViewHandle>(null);
+  // The ref answers the back button synchronously; the state redraws.
+  const tabs = useRef<TabState>(INITIAL_TABS);
+  const [shown, setShown] = useState<TabState>(INITIAL_TABS);
+
+  const show = useCallback((next: TabState) => {
+    tabs.current = next;
+    setShown(next);
+    // Coming back to Início always refreshes balance and movements.
+    if (next.current === HOME_TAB) void homeKey.current?._loadData();
+  }, []);
+
+  const _ir = useCallback(
+    (index: number) => {
+      if (index === OPERAR_TAB) {
+        toast(OPERAR_MESSAGE, OPERAR_TOAST_MS);
+        return;
+      }
+      const next = tapTab(tabs.current, index);
+      if (next !== tabs.current) show(next);
+    },
+    [show, toast],
+  );
+
+  const _voltarAba = useCallback((): boolean => {
+    const next = backTab(tabs.current);
+    if (next === null) return false;
+    show(next);
+    return true;
+  }, [show]);
+
+  // Only while the shell is on top: a page pushed over it handles back itself.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', _voltarAba);
+      return () => subscription.remove();
+    }, [_voltarAba]),
+  );
+
+  useEffect(() => {
+    const telemetry = new TelemetryService(api);
+    void telemetry.start();
+    return () => telemetry.stop();
+  }, [api]);
+
+  const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
+    const selected = shown.current === index;
+    const color = selected ? Palette.green : Palette.textSecondary;
+    return (
+      <Pressable
+        key={index}
+        onPress={() => _ir(index)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        accessibilityLabel={emBreve ? `${label}, em breve` : label}
+        style={[styles.item, selected && styles.itemSelected, emBreve && styles.itemSoon]}
+      >
+        <View style={styles.iconBox}>
+          {icon(color)}
+          {emBreve && (
+            <View style={styles.badgeLane}>
+              <View style={styles.badge}>
+                <Text
+                  style={styles.badgeText}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={LABEL_SCALE_LIMIT}
+                >
+                  em breve
+                </Text>
+              </View>
+            </View>
+          )}
+        </View>
+        <Text
+          style={[styles.label, { color }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={LABEL_SCALE_LIMIT}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const _menu = () => (
+    <View style={[styles.bar, { bottom: insets.bottom + 12 }]} accessibilityRole="tablist">
+      {_item(HOME_TAB, 'Início', _iconeCasa)}
+      {_item(EXTRATO_TAB, 'Extrato', _iconeLista)}
+      {_item(OPERAR_TAB, 'Operar', _iconeGrafico, true)}
+      {_item(PERFIL_TAB, 'Perfil', _iconePessoa)}
+    </View>
+  );
+
+  // Each tab keeps clear of the system bars itself; the shell only paints the backdrop.
+  return (
+    <ScreenFrame edges={NO_EDGES}>
+      <View style={styles.slots}>
+        <TabSlot visible={shown.current === HOME_TAB}>
+          <HomeView ref={homeKey} />
+        </TabSlot>
+        <TabSlot visible={shown.current === EXTRATO_TAB}>
+          <ExtratoView embedded />
+        </TabSlot>
+        <TabSlot visible={shown.current === PERFIL_TAB}>
+          <PerfilView />
+        </TabSlot>
+      </View>
+      {_menu()}
+    </ScreenFrame>
+  );
 }
+
+// Every tab stays mounted (scroll position and loaded data survive a switch); a hidden one
+// is invisible, untouchable and hidden from screen readers.
+function TabSlot({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hiddenSlot]}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+function _iconeCasa(color: string) {
+  return (
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
+      <Path d="M4 10.5 12 4l8 6.5V20h-5.5v-6h-5v6H4z" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+function _iconeLista(color: string) {
+  return (
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9 8h6 M9 12h6 M9 16h3.5"
+        stroke={color}
+        {...stroke}
+      />
+    </Svg>
+  );
+}
+
+function _iconeGrafico(color: string) {
+  return (
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
+      <Path d="M4 4v16h16 M7.5 15l3.5-4 3 3 5-6" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+function _iconePessoa(color: string) {
+  return (
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
+      <Circle cx={12} cy={8} r={3.6} stroke={color} {...stroke} />
+      <Path d="M5 20c0-3.6 3.1-5.8 7-5.8s7 2.2 7 5.8" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  slots: { flex: 1 },
+  hiddenSlot: { opacity: 0, pointerEvents: 'none' },
+  bar: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 7,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(12,16,22,0.941)', // 0xF00C1016
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: 24,
+    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 30, color: 'rgba(0,0,0,0.5)' }],
+  },
+  item: {
+    alignItems: 'center',
+    flexShrink: 1,
+    minWidth: 56,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 18,
+  },
+  itemSelected: { backgroundColor: 'rgba(0,255,148,0.1)' },
+  itemSoon: { opacity: 0.45 },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
+  label: { ...text(9.5), marginTop: 3 },
+  // Wider than the icon, so the badge can hug its text while centred over it.
+  badgeLane: {
+    position: 'absolute',
+    top: -7,
+    left: -24,
+    right: -24,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  badge: {
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(255,166,87,0.3)',
+    backgroundColor: 'rgba(255,166,87,0.16)',
+  },
+  badgeText: { ...text(6.5), color: Palette.orange },
+});

@@ -1,0 +1,255 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  _navKey,
+  pushPage,
+  replaceRoute,
+  settleRemovedPages,
+  type RootRoutes,
+} from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiContext } from '../services/api_context';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
+import { OverlayHost } from '../widgets/overlays';
+import { OPERAR_MESSAGE, ShellView } from './shell_view';
+
+const realSetTimeout = setTimeout;
+const sleep = (ms: number) => new Promise((done) => realSetTimeout(done, ms));
+
+// Android's dispatch: the newest handler first; when none takes the press, the app leaves.
+type Handler = () => boolean | null | undefined;
+let backHandlers: Handler[] = [];
+function pressBack(): 'handled' | 'left' {
+  let taken = false;
+  act(() => {
+    for (let i = backHandlers.length - 1; i >= 0 && !taken; i--) taken = !!backHandlers[i]();
+  });
+  return taken ? 'handled' : 'left';
+}
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+const LoginStandIn = () => <Text>tela de login</Text>;
+const PageStandIn = () => <Text>página aberta</Text>;
+
+let srv: ScriptServer;
+let storage: MemoryStorage;
+
+beforeEach(async () => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  srv = await startScriptServer({ basePath: '/api' });
+  srv
+    .on('GET', '/me', { json: { success: true, display_name: 'Ana' } })
+    .on('GET', '/balance', { json: { success: true, balance: 10, reserved: 0 } })
+    .on('GET', '/statement', { json: { success: true, items: [] } })
+    .on('POST', '/telemetry', { json: { off: false } });
+  storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await srv.close();
+});
+
+async function renderShell() {
+  const api = new ApiService(storage, srv.baseUrl);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
+            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/home" component={ShellView} />
+              <Stack.Screen name="/login" component={LoginStandIn} />
+              <Stack.Screen name="Page" component={PageStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+  // As in the app, the shell replaces the screen before it, once the navigator is up.
+  await screen.findByText('tela de login');
+  act(() => replaceRoute('/home'));
+  await waitFor(() => expect(homeLoads()).toBe(1));
+  await waitFor(() => expect(telemetry()).toEqual(['session_start']));
+}
+
+const homeLoads = () => srv.requests.filter((r) => r.pathname === '/balance').length;
+const telemetry = () =>
+  srv.requests
+    .filter((r) => r.pathname === '/telemetry')
+    .map((r) => (r.json as { events: { type: string }[] }).events[0].type);
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
+// Enough time for a reload that should not happen to reach the server.
+const noMoreRequests = () => act(() => sleep(150));
+
+describe('ShellView tabs', () => {
+  it('labels the four tabs for a screen reader and starts on Início', async () => {
+    await renderShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Início',
+      'Extrato',
+      'Operar, em breve',
+      'Perfil',
+    ]);
+    expect(selectedTab()).toBe('Início');
+    expect(screen.getByText('Olá,')).toBeTruthy();
+    // Hidden tabs are mounted but out of reach.
+    expect(screen.queryByRole('header', { name: 'Perfil' })).toBeNull();
+  });
+
+  it('keeps every tab alive: switching back does not rebuild the tab', async () => {
+    await renderShell();
+    tap('Extrato');
+    await waitFor(() => expect(screen.getByRole('header', { name: 'Extrato' })).toBeTruthy());
+    const statementLoads = srv.requests.filter((r) => r.pathname === '/statement').length;
+    tap('Perfil');
+    tap('Extrato');
+    await noMoreRequests();
+    expect(srv.requests.filter((r) => r.pathname === '/statement')).toHaveLength(statementLoads);
+  });
+
+  it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {
+    await renderShell();
+    tap('Extrato');
+    jest.useFakeTimers();
+    tap('Operar, em breve');
+    expect(screen.getByText(OPERAR_MESSAGE)).toBeTruthy();
+    expect(selectedTab()).toBe('Extrato');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText(OPERAR_MESSAGE)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(OPERAR_MESSAGE)).toBeNull();
+    jest.useRealTimers();
+
+    expect(pressBack()).toBe('handled');
+    expect(selectedTab()).toBe('Início');
+    expect(pressBack()).toBe('left');
+  });
+
+  it('does nothing on a tap of the current tab: no reload, no history entry', async () => {
+    await renderShell();
+    tap('Início');
+    await noMoreRequests();
+    expect(homeLoads()).toBe(1);
+    tap('Perfil');
+    tap('Perfil');
+    expect(pressBack()).toBe('handled');
+    expect(selectedTab()).toBe('Início');
+    expect(pressBack()).toBe('left');
+  });
+
+  it('reloads home on every return to Início, and only then', async () => {
+    await renderShell();
+    tap('Extrato');
+    tap('Perfil');
+    await noMoreRequests();
+    expect(homeLoads()).toBe(1);
+    tap('Início');
+    await waitFor(() => expect(homeLoads()).toBe(2));
+    expect(selectedTab()).toBe('Início');
+  });
+});
+
+describe('ShellView back button', () => {
+  it('leaves with the history [0]', async () => {
+    await renderShell();
+    expect(pressBack()).toBe('left');
+    expect(selectedTab()).toBe('Início');
+  });
+
+  it('shows Início and reloads it with the history [0, 3]', async () => {
+    await renderShell();
+    tap('Perfil');
+    expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
+    expect(pressBack()).toBe('handled');
+    expect(selectedTab()).toBe('Início');
+    await waitFor(() => expect(homeLoads()).toBe(2));
+    expect(screen.queryByRole('header', { name: 'Perfil' })).toBeNull();
+  });
+
+  it('walks [0, 1, 3, 1] back through 3, 1 and 0 before leaving', async () => {
+    await renderShell();
+    tap('Extrato');
+    tap('Perfil');
+    tap('Extrato');
+    const shown = [1, 2, 3].map(() => (pressBack(), selectedTab()));
+    expect(shown).toEqual(['Perfil', 'Extrato', 'Início']);
+    expect(pressBack()).toBe('left');
+  });
+
+  it('pops a page pushed over the shell instead of changing tabs', async () => {
+    await renderShell();
+    tap('Perfil');
+    act(() => void pushPage('Page'));
+    await screen.findByText('página aberta');
+    expect(pressBack()).toBe('handled');
+    await waitFor(() => expect(screen.queryByText('página aberta')).toBeNull());
+    expect(selectedTab()).toBe('Perfil');
+  });
+});
+
+describe('ShellView sign-out and disposal', () => {
+  const openSignOut = async () => {
+    tap('Perfil');
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    await screen.findByText('Você precisará entrar novamente para acessar sua carteira.');
+  };
+
+  it('does nothing when the sign-out is cancelled', async () => {
+    await renderShell();
+    await openSignOut();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await noMoreRequests();
+    expect(srv.requests.some((r) => r.pathname === '/auth/logout')).toBe(false);
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
+    expect(selectedTab()).toBe('Perfil');
+  });
+
+  it.each<[string, Answer]>([
+    ['accepted', { json: { success: true } }],
+    ['refused', { status: 500, json: { success: false } }],
+  ])(
+    'signs out to "/login" alone when the logout is %s, and stops telemetry',
+    async (_name, answer) => {
+      srv.on('POST', '/auth/logout', answer);
+      await renderShell();
+      await openSignOut();
+      fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+      await screen.findByText('tela de login');
+      const logout = await srv.waitForRequest('POST', '/auth/logout');
+      expect(logout.headers.authorization).toBe('Bearer tok-1');
+      expect(storage.values.has(TOKEN_KEY)).toBe(false);
+      expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+
+      // The shell is gone, so its telemetry is too.
+      expect(fakeLifecycle.listenerCount).toBe(0);
+      fakeLifecycle.emit('resumed');
+      await noMoreRequests();
+      expect(telemetry()).toEqual(['session_start']);
+    },
+  );
+
+  it('sends a heartbeat on resume while the shell is up', async () => {
+    await renderShell();
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(telemetry()).toEqual(['session_start', 'heartbeat']));
+  });
+});
