@@ -98,6 +98,30 @@ function errorMessage(code: string | undefined, status: number): string {
   return status < 500 ? 'Requisição inválida.' : 'Erro interno do serviço.';
 }
 
+// Injected delays, cut short when the sandbox closes; wait() answers whether it ran out.
+class Delays {
+  private cancels = new Set<() => void>();
+
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        this.cancels.delete(cancel);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.cancels.delete(cancel);
+        resolve(true);
+      }, ms);
+      this.cancels.add(cancel);
+    });
+  }
+
+  cancelAll(): void {
+    for (const cancel of [...this.cancels]) cancel();
+  }
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const o = { ...DEFAULTS, ...options };
   const config: SandboxConfig = {
@@ -121,6 +145,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const delayed = new Delays();
   let origin = '';
 
   // An empty body is an empty object: the app posts logout and terms acceptance that way.
@@ -164,8 +189,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const path = pathOf(url).slice(API_PATH.length);
     const fault = faults.take(request.method, path);
     if (fault) {
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.drop) {
+      const cut = fault.delayMs ? !(await delayed.wait(fault.delayMs)) : false;
+      if (fault.drop || cut) {
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
@@ -248,6 +273,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     reset,
     async close() {
       clearInterval(sweep);
+      // Delayed answers would otherwise wake up after the database is closed.
+      delayed.cancelAll();
       await app.close();
       db.close();
     },
