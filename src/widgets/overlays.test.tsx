@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { OverlayHost, useOverlays, type Overlays } from './overlays';
+
+let overlays: Overlays;
+
+function Probe() {
+  const value = useOverlays();
+  useEffect(() => {
+    overlays = value;
+  }, [value]);
+  return null;
+}
+
+function renderHost() {
+  render(
+    <OverlayHost>
+      <Probe />
+    </OverlayHost>,
+  );
+}
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['Remover', true],
+    ['Cancelar', false],
+  ])('pressing "%s" answers %p', async (button, answer) => {
+    renderHost();
+    let result: Promise<boolean> = Promise.resolve(!answer);
+    act(() => {
+      result = overlays.confirm({
+        title: 'Remover destinatário',
+        body: 'Tem certeza?',
+        confirmLabel: 'Remover',
+        destructive: true,
+      });
+    });
+    expect(screen.getByText('Tem certeza?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByText('Tem certeza?')).toBeNull();
+  });
+});
+
+describe('text prompt', () => {
+  it('answers the trimmed text, or null on "Cancelar"', async () => {
+    renderHost();
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      result = overlays.prompt({
+        title: 'Apelido',
+        confirmLabel: 'Salvar',
+        placeholder: 'Apelido',
+      });
+    });
+    fireEvent.changeText(screen.getByLabelText('Apelido'), '  Mãe  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await expect(result).resolves.toBe('Mãe');
+
+    act(() => {
+      result = overlays.prompt({
+        title: 'Apelido',
+        confirmLabel: 'Salvar',
+        placeholder: 'Apelido',
+      });
+    });
+    fireEvent.changeText(screen.getByLabelText('Apelido'), 'Pai');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('sheet', () => {
+  it('answers what its content closes it with', async () => {
+    renderHost();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = overlays.sheet<boolean>((close) => (
+        <Text accessibilityRole="button" onPress={() => close(true)}>
+          Aceitar
+        </Text>
+      ));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one message at a time, each for its time, in order', () => {
+    renderHost();
+    act(() => {
+      overlays.toast('Primeiro');
+      overlays.toast('Segundo', 2000);
+      overlays.toast('Terceiro');
+    });
+    expect(screen.getByText('Primeiro')).toBeTruthy();
+    expect(screen.queryByText('Segundo')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Primeiro')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Segundo')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Terceiro')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Terceiro')).toBeNull();
+  });
+});
