@@ -27,6 +27,8 @@ export const OPERAR_MESSAGE = 'Operar chega em breve — estamos preparando.';
 export const OPERAR_TOAST_MS = 2000;
 
 const ICON_SIZE = 19;
+// "Operar" is dimmed, its badge is not.
+const SOON_COLOR = 'rgba(139,148,158,0.45)';
 // Tab labels grow with the user's font size, but only so far that four still fit a row.
 const LABEL_SCALE_LIMIT = 1.3;
 
@@ -87,15 +89,15 @@ export function ShellView() {
 
   const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
     const selected = shown.current === index;
-    const color = selected ? Palette.green : Palette.textSecondary;
+    const color = emBreve ? SOON_COLOR : selected ? Palette.green : Palette.textSecondary;
     return (
       <Pressable
         key={index}
         onPress={() => _ir(index)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={emBreve ? `${label}, em breve` : label}
-        style={[styles.item, selected && styles.itemSelected, emBreve && styles.itemSoon]}
+        style={[styles.item, selected && styles.itemSelected]}
       >
         <View style={styles.iconBox}>
           {icon(color)}
@@ -234,7 +236,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   itemSelected: { backgroundColor: 'rgba(0,255,148,0.1)' },
-  itemSoon: { opacity: 0.45 },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
   label: { ...text(9.5), marginTop: 3 },
   // Wider than the icon, so the badge can hug its text while centred over it.
