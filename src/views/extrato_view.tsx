@@ -32,8 +32,9 @@ export type FilterKey = (typeof FILTERS)[number]['key'];
 
 export const NO_RECEIPT = 'Sem comprovante para este lancamento.';
 
-// A statement can hold thousands of movements: only a screenful is built at first.
-const INITIAL_ROWS = 12;
+// A statement can hold thousands of movements: the first frame builds about a screenful
+// (each row costs a few milliseconds on the web), the rest follows in batches after it.
+const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
