@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { movementLine } from '../src/core/movements';
+import type { JsonObject } from '../src/services/api_service';
+import { expect } from './expect';
+import { startStack, withBrowser, type Stack } from './harness';
+
+withBrowser();
+
+// What the sandbox itself answers, read with the demo account's own session.
+async function statementOf(stack: Stack, filter?: string): Promise<JsonObject[]> {
+  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: stack.sandbox.demo.username,
+      password: stack.sandbox.demo.password,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const query = filter ? `?filter=${filter}` : '';
+  const res = await fetch(`${stack.sandbox.apiUrl}/statement${query}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { transactions: JsonObject[] }).transactions;
+}
+
+// Home lines are read as one element: title, date and amount.
+const homeLabel = (m: JsonObject) => {
+  const line = movementLine(m, 'Hoje');
+  return `${line.title}, ${line.date}, ${line.amountText}`;
+};
+
+const statementRows = (page: Page) =>
+  page.getByRole('button', { name: / R\$ / }).filter({ visible: true });
+
+describe('home and statement', () => {
+  it('home shows the seeded name, balance, reserved amount and three latest movements', async () => {
+    const stack = await startStack();
+    try {
+      const { page } = stack;
+      await stack.signIn();
+      await expect(page.getByText('Ana Souza')).toBeVisible();
+      await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
+      await expect(page.getByText('Reservado em operações:', { exact: false })).toContainText(
+        'R$ 800,50',
+      );
+      await expect(page.getByText('Atualizado agora')).toBeVisible();
+
+      const movements = await statementOf(stack);
+      assert.ok(movements.length > 3);
+      for (const m of movements.slice(0, 3)) {
+        await expect(
+          page.getByLabel(homeLabel(m), { exact: true }).filter({ visible: true }),
+        ).toHaveCount(1);
+      }
+      await expect(
+        page.getByLabel(homeLabel(movements[3]), { exact: true }).filter({ visible: true }),
+      ).toHaveCount(0);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('the statement tab filters Entradas and Saidas', async () => {
+    const stack = await startStack();
+    try {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await expect(statementRows(page).first()).toBeVisible();
+
+      for (const [chip, filter, sign] of [
+        ['Entradas', 'in', '+'],
+        ['Saidas', 'out', '\u2212'],
+      ] as const) {
+        const expected = await statementOf(stack, filter);
+        await page.getByRole('button', { name: chip }).click();
+        const first = movementLine(expected[0]);
+        await expect(statementRows(page).first()).toContainText(first.title);
+        const names = await statementRows(page).evaluateAll((rows) =>
+          rows.map((row) => row.getAttribute('aria-label') ?? ''),
+        );
+        assert.ok(names.length > 0);
+        for (const name of names) assert.ok(name.includes(`${sign} R$ `), `${chip}: ${name}`);
+        assert.equal(names[0].startsWith(first.title), true);
+      }
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('a movement without a receipt says so, one with a receipt opens it', async () => {
+    const stack = await startStack();
+    try {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await expect(statementRows(page).first()).toBeVisible();
+
+      const movements = await statementOf(stack);
+      const without = movements.find((m) => movementLine(m).receiptRef === '')!;
+      await statementRows(page)
+        .filter({ hasText: movementLine(without).title })
+        .first()
+        .click();
+      await expect(page.getByText('Sem comprovante para este lancamento.')).toBeVisible();
+
+      const withReceipt = movementLine(movements.find((m) => movementLine(m).receiptRef !== '')!);
+      await statementRows(page).filter({ hasText: withReceipt.title }).first().click();
+      await expect(page.getByText(withReceipt.receiptRef, { exact: true })).toBeVisible();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('returning to Início reloads it', async () => {
+    const stack = await startStack();
+    try {
+      const { page } = stack;
+      await stack.signIn();
+      const reserved = page.getByText('Reservado em operações:', { exact: false });
+      await expect(reserved).toContainText('R$ 800,50');
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+
+      const res = await fetch(`${stack.url}/sandbox/pending`);
+      const { sends } = (await res.json()) as { sends: { ref: string; status: string }[] };
+      const pending = sends.find((s) => s.status === 'pending_approval');
+      assert.ok(pending, 'the demo account has a send awaiting approval');
+      await stack.control(`/sends/${pending.ref}/settle`, { outcome: 'completed' });
+
+      await page.getByRole('tab', { name: 'Início' }).click();
+      await expect(reserved).toHaveCount(0);
+      await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
+    } finally {
+      await stack.close();
+    }
+  });
+});
