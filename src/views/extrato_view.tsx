@@ -22,15 +22,15 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const FILTERS = [
+const FILTERS = [
   { label: 'Tudo', key: 'all' },
   { label: 'Entradas', key: 'in' },
   { label: 'Saidas', key: 'out' },
 ] as const;
 
-export type FilterKey = (typeof FILTERS)[number]['key'];
+type FilterKey = (typeof FILTERS)[number]['key'];
 
-export const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+const NO_RECEIPT = 'Sem comprovante para este lancamento.';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.

@@ -246,7 +246,7 @@ function ActionTile({
 }
 
 // One line of the recent list; not tappable.
-export function TransactionItem({ movement }: { movement: JsonValue }) {
+function TransactionItem({ movement }: { movement: JsonValue }) {
   const line = movementLine(movement, 'Hoje');
   return (
     <View
