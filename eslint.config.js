@@ -22,18 +22,30 @@ const platformModules = [
 // Secrets never reach a log: no logging call may mention a token, a password or a CPF.
 const secretInLog = {
   selector:
-    "CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal)$/] :matches(Identifier[name=/token|password|senha|cpf|secret/i], Literal[value=/token|password|senha|cpf/i])",
+    'CallExpression[callee.property.name=/^(log|info|warn|error|debug|trace|fatal)$/] :matches(Identifier[name=/token|password|senha|cpf|secret/i], Literal[value=/token|password|senha|cpf/i])',
   message: 'Do not log tokens, passwords or CPFs.',
 };
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', '.sandbox/**', '.bench/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      '.sandbox/**',
+      '.bench/**',
+      'e2e/artifacts/**',
+    ],
+  },
   expoConfig,
   ...tseslint.configs.recommended,
   {
     rules: {
       'no-restricted-syntax': ['error', secretInLog],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -42,7 +54,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformModules, message: 'Platform modules are imported only in src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: platformModules,
+              message: 'Platform modules are imported only in src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -34,7 +34,8 @@ export function withBrowser(): void {
 
 export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
-  if (!staticDir || !browser) throw new Error('call withBrowser() and run through npm run test:e2e');
+  if (!staticDir || !browser)
+    throw new Error('call withBrowser() and run through npm run test:e2e');
   const sandbox = await createSandbox({ control: true, staticDir, ...options });
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
