@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // Screen tests talk to real local servers and load whole screens.
+  testTimeout: 15000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/after_env.ts'],
   setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/platform_fakes.ts'],
   transformIgnorePatterns: [

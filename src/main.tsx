@@ -17,6 +17,7 @@ import {
   settleRemovedPages,
   type RootRoutes,
 } from './core/navigation';
+import { lazyView } from './core/lazy_view';
 import { KelmoTheme, Palette, display, text } from './core/theme';
 import { useMounted } from './core/use_mounted';
 import { loadPushClient } from './platform/push';
@@ -24,14 +25,9 @@ import { secureStorage } from './platform/secure_storage';
 import { ApiContext, useApi } from './services/api_context';
 import { ApiService, SessionStatus } from './services/api_service';
 import { BiometricLock } from './services/biometric_lock';
-import { ComprovanteView } from './views/comprovante_view';
-import { EnviarView } from './views/enviar_view';
-import { ExtratoPage } from './views/extrato_view';
 import { LockGate } from './views/lock_gate';
 import { LockView } from './views/lock_view';
 import { LoginView } from './views/login_view';
-import { ReceberView } from './views/receber_view';
-import { ShellView } from './views/shell_view';
 import { UpdateView } from './views/update_view';
 import { KelmoWalletLogo } from './widgets/kelmo_logo';
 import { OverlayHost } from './widgets/overlays';
@@ -90,6 +86,8 @@ export function InitializerScreen() {
         }
         return;
       }
+      // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
+      ShellView.preload();
       const update = updatePolicyOf(appStatus);
       if (update) {
         if (!mounted()) return;
@@ -177,6 +175,16 @@ export function InitializerScreen() {
 }
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+// The signed-in screens load after start-up, so the first download holds only the gate,
+// the login and the lock screen.
+const ShellView = lazyView(() => import('./views/shell_view').then((m) => m.ShellView));
+const ExtratoPage = lazyView(() => import('./views/extrato_view').then((m) => m.ExtratoPage));
+const ComprovanteView = lazyView(() =>
+  import('./views/comprovante_view').then((m) => m.ComprovanteView),
+);
+const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.ReceberView));
+const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {

@@ -1,0 +1,24 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from './theme';
+
+export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+
+// A screen whose code is fetched on first use (a chunk of its own in the browser build),
+// showing the deep background meanwhile; preload() starts the fetch early.
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(start);
+  function View_(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(View_, { preload: () => void start() });
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Palette.deep } });
