@@ -40,7 +40,8 @@ type IconBuilder = (color: string) => ReactNode;
 // the back button, and telemetry for as long as the frame exists.
 export function ShellView() {
   const api = useApi();
-  const { toast } = useOverlays();
+  const { toast, liftToasts } = useOverlays();
+  const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const homeKey = useRef<HomeViewHandle>(null);
   // The ref answers the back button synchronously; the state redraws.
@@ -79,6 +80,14 @@ export function ShellView() {
       const subscription = BackHandler.addEventListener('hardwareBackPress', _voltarAba);
       return () => subscription.remove();
     }, [_voltarAba]),
+  );
+
+  // Notices float above the tab bar rather than over it.
+  useFocusEffect(
+    useCallback(
+      () => liftToasts(insets.bottom + 12 + barHeight + 8),
+      [liftToasts, insets.bottom, barHeight],
+    ),
   );
 
   useEffect(() => {
@@ -127,7 +136,11 @@ export function ShellView() {
   };
 
   const _menu = () => (
-    <View style={[styles.bar, { bottom: insets.bottom + 12 }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { bottom: insets.bottom + 12 }]}
+      accessibilityRole="tablist"
+      onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+    >
       {_item(HOME_TAB, 'Início', _iconeCasa)}
       {_item(EXTRATO_TAB, 'Extrato', _iconeLista)}
       {_item(OPERAR_TAB, 'Operar', _iconeGrafico, true)}

@@ -46,6 +46,8 @@ export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
 
 export type Overlays = {
   toast(message: string, durationMs?: number): void;
+  // Keeps toasts clear of a bar at the bottom (the shell's tab bar); answers the undo.
+  liftToasts(bottom: number): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
   sheet<T>(content: SheetContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
@@ -76,6 +78,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [toast, setToast] = useState<Toast | null>(null);
   const toastQueue = useRef<Toast[]>([]);
+  const [toastBottom, setToastBottom] = useState<number | null>(null);
   const nextId = useRef(1);
 
   const showNextToast = useCallback(() => {
@@ -104,6 +107,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       toast(message, durationMs = TOAST_MS) {
         toastQueue.current.push({ message, durationMs, id: nextId.current++ });
         setToast((current) => current ?? toastQueue.current.shift() ?? null);
+      },
+      liftToasts(bottom) {
+        setToastBottom(bottom);
+        return () => setToastBottom((current) => (current === bottom ? null : current));
       },
       confirm: (options) =>
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
@@ -134,7 +141,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         ),
       )}
       {toast !== null && (
-        <View style={styles.toastWrap} pointerEvents="none">
+        <View
+          style={[styles.toastWrap, toastBottom !== null && { bottom: toastBottom }]}
+          pointerEvents="none"
+        >
           <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
             <Text style={styles.toastText}>{toast.message}</Text>
           </View>
