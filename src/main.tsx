@@ -27,8 +27,6 @@ import { ApiService, SessionStatus } from './services/api_service';
 import { BiometricLock } from './services/biometric_lock';
 import { LockGate } from './views/lock_gate';
 import { LockView } from './views/lock_view';
-import { LoginView } from './views/login_view';
-import { UpdateView } from './views/update_view';
 import { KelmoWalletLogo } from './widgets/kelmo_logo';
 import { OverlayHost } from './widgets/overlays';
 import { ScreenFrame } from './widgets/screen_frame';
@@ -176,8 +174,10 @@ export function InitializerScreen() {
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-// The signed-in screens load after start-up, so the first download holds only the gate,
-// the login and the lock screen.
+// Every screen but the gate and the lock loads as a chunk of its own, so the first download
+// stays small; the gate fetches the one it will most likely open next while it checks.
+const LoginView = lazyView(() => import('./views/login_view').then((m) => m.LoginView));
+const UpdateView = lazyView(() => import('./views/update_view').then((m) => m.UpdateView));
 const ShellView = lazyView(() => import('./views/shell_view').then((m) => m.ShellView));
 const ExtratoPage = lazyView(() => import('./views/extrato_view').then((m) => m.ExtratoPage));
 const ComprovanteView = lazyView(() =>

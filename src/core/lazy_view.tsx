@@ -1,9 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from './theme';
 
-export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+export type LazyView<P extends object> = ((props: P) => ReactElement) & { preload(): void };
 
 // A screen whose code is fetched on first use (a chunk of its own in the browser build),
 // showing the deep background meanwhile; preload() starts the fetch early.
