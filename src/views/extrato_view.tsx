@@ -44,8 +44,8 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const { toast } = useOverlays();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<FilterKey>('all');
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<JsonValue[]>([]);
+  const [_loading, _setLoading] = useState(true);
+  const [_items, _setItems] = useState<JsonValue[]>([]);
   const filterNow = useRef<FilterKey>('all');
   const latestLoad = useRef(0);
 
@@ -55,12 +55,12 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     const load = ++latestLoad.current;
     const list = await api.getStatement({ filter: filterNow.current });
     if (!mounted() || load !== latestLoad.current) return;
-    setItems(list);
-    setLoading(false);
+    _setItems(list);
+    _setLoading(false);
   }, [api, mounted]);
 
   const _load = useCallback(() => {
-    setLoading(true);
+    _setLoading(true);
     return fetchStatement();
   }, [fetchStatement]);
 
@@ -124,14 +124,14 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   );
 
   const _list = () => {
-    if (loading) {
+    if (_loading) {
       return (
         <View style={styles.center}>
           <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
         </View>
       );
     }
-    if (items.length === 0) {
+    if (_items.length === 0) {
       return (
         <View style={styles.center}>
           <Text style={styles.empty}>Nenhuma transacao.</Text>
@@ -140,7 +140,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     }
     return (
       <FlatList
-        data={items}
+        data={_items}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ItemSeparatorComponent={Rule}

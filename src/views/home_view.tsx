@@ -89,7 +89,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
     if (recent.length === 0) {
       return <Text style={styles.noRecent}>Nenhuma transação recente.</Text>;
     }
-    return recent.map((movement, index) => <TransactionItem key={index} movement={movement} />);
+    return recent.map(_buildTransactionItem);
   };
 
   return (
@@ -246,10 +246,11 @@ function ActionTile({
 }
 
 // One line of the recent list; not tappable.
-function TransactionItem({ movement }: { movement: JsonValue }) {
+function _buildTransactionItem(movement: JsonValue, index: number) {
   const line = movementLine(movement, 'Hoje');
   return (
     <View
+      key={index}
       style={styles.item}
       accessible
       accessibilityLabel={`${line.title}, ${line.date}, ${line.amountText}`}

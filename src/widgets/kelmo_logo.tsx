@@ -53,6 +53,15 @@ export function logoGeometry(size: number) {
 const BODY_STROKE = '#5B8FD6';
 
 export function KelmoWalletLogo({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} accessibilityRole="image" accessibilityLabel="Kelmo Wallet">
+      <_KelmoWalletLogoPainter size={size} />
+    </Svg>
+  );
+}
+
+// Paints the mark; it depends on the size alone.
+function _KelmoWalletLogoPainter({ size }: { size: number }) {
   const g = logoGeometry(size);
   const { clasp } = g;
   const claspPath =
@@ -60,7 +69,7 @@ export function KelmoWalletLogo({ size }: { size: number }) {
     // sweep 0: counter-clockwise on screen, a half circle bulging left
     `A ${clasp.radius} ${clasp.radius} 0 0 0 ${clasp.arcTo} L ${clasp.end}`;
   return (
-    <Svg width={size} height={size} accessibilityRole="image" accessibilityLabel="Kelmo Wallet">
+    <>
       <Defs>
         <LinearGradient
           id="kwShort"
@@ -147,6 +156,6 @@ export function KelmoWalletLogo({ size }: { size: number }) {
         strokeLinecap="round"
       />
       <Polygon points={g.arrow.map((pt) => pt.join(',')).join(' ')} fill="#00FF94" />
-    </Svg>
+    </>
   );
 }
