@@ -5,19 +5,15 @@ import { DISABLED_MESSAGE, KelmoWalletApp, OFFLINE_MESSAGE } from './main';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
-import { gate, startScriptServer, type ScriptServer } from './testing/script_server';
+import { routeNames, scriptServerForSuite } from './testing/screen_harness';
+import { gate } from './testing/script_server';
 
 const BASE = '/wp-json/kelmo-mobile/v1';
 
-let server: ScriptServer;
+const server = scriptServerForSuite({ basePath: BASE });
 let storage: MemoryStorage;
 
-beforeAll(async () => {
-  server = await startScriptServer({ basePath: BASE });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   storage = new MemoryStorage();
   fakeDeviceAuth.reset();
 });
@@ -27,7 +23,6 @@ function renderApp() {
 }
 
 const routeName = () => _navKey.current?.getCurrentRoute()?.name;
-const routeNames = () => _navKey.current?.getRootState()?.routes.map((r) => r.name);
 
 async function expectRoute(name: string) {
   await waitFor(() => expect(routeName()).toBe(name));

@@ -1,23 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
-import { OverlayHost } from '../widgets/overlays';
+import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { gate, type Answer } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { ExtratoPage, ExtratoView } from './extrato_view';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator<RootRoutes>();
 const Tab = () => <ExtratoView embedded />;
 const MINUS = '\u2212';
 
@@ -34,34 +25,14 @@ const MOVEMENTS = [
   { type: 'receive', amount: 'doze', receipt_ref: '' },
 ];
 
-let server: ScriptServer;
-
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = scriptServerForSuite();
 
 function renderStatement(initialRouteName: 'Tab' | 'ExtratoView' = 'Tab') {
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
-            <Stack.Navigator
-              initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false }}
-            >
-              <Stack.Screen name="Tab" component={Tab} />
-              <Stack.Screen name="ExtratoView" component={ExtratoPage} />
-              <Stack.Screen name="ComprovanteView" component={ComprovanteView} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    screens: { Tab, ExtratoView: ExtratoPage, ComprovanteView },
+    initialRouteName,
+  });
 }
 
 const statementRequests = () => server.requests.filter((r) => r.pathname === '/statement');

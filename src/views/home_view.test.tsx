@@ -1,25 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { gate, startScriptServer, type ScriptServer } from '../testing/script_server';
-import { OverlayHost } from '../widgets/overlays';
+import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { gate } from '../testing/script_server';
 import { EnviarView } from './enviar_view';
 import { ExtratoPage } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { ReceberView } from './receber_view';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator<RootRoutes>();
 const MINUS = '\u2212';
 
 const tenMovements = Array.from({ length: 10 }, (_, i) => ({
@@ -29,13 +20,7 @@ const tenMovements = Array.from({ length: 10 }, (_, i) => ({
   ...(i === 1 ? {} : { date: `1${i}/12` }),
 }));
 
-let server: ScriptServer;
-
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = scriptServerForSuite();
 
 function script({
   me = { display_name: 'Bia Souza', username: 'bia' } as object,
@@ -51,22 +36,11 @@ function renderHome() {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
   const home = createRef<HomeViewHandle>();
   const Tab = () => <HomeView ref={home} />;
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
-            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={Tab} />
-              <Stack.Screen name="ReceberView" component={ReceberView} />
-              <Stack.Screen name="EnviarView" component={EnviarView} />
-              <Stack.Screen name="ExtratoView" component={ExtratoPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const view = renderScreens({
+    api,
+    screens: { '/home': Tab, ReceberView, EnviarView, ExtratoView: ExtratoPage },
+    initialRouteName: '/home',
+  });
   return { home, view };
 }
 

@@ -1,40 +1,27 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _navKey, type RootRoutes } from '../core/navigation';
+import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { startScriptServer, type ScriptServer } from '../testing/script_server';
+import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { LockGate } from './lock_gate';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 const LOCKED = 'Carteira bloqueada';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
 const Shell = () => <Text>Shell</Text>;
 const Page = () => <Text>Extrato</Text>;
 const Login = () => <Text>Login</Text>;
 
-let server: ScriptServer;
+const server = scriptServerForSuite();
 let storage: MemoryStorage;
 
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   fakeDeviceAuth.reset();
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
   jest.useFakeTimers({ now: T0 });
@@ -42,21 +29,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function renderGate() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ApiContext.Provider value={new ApiService(storage, server.baseUrl)}>
-        <NavigationContainer ref={_navKey}>
-          <LockGate navKey={_navKey}>
-            <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={Shell} />
-              <Stack.Screen name="Page" component={Page} />
-              <Stack.Screen name="/login" component={Login} />
-            </Stack.Navigator>
-          </LockGate>
-        </NavigationContainer>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
-  );
+  return renderScreens({
+    api: new ApiService(storage, server.baseUrl),
+    screens: { '/home': Shell, Page, '/login': Login },
+    initialRouteName: '/home',
+    around: (navigator) => <LockGate navKey={_navKey}>{navigator}</LockGate>,
+  });
 }
 
 // Lifecycle events at offsets (ms) from T0, each followed by the token read settling.
@@ -187,7 +165,7 @@ describe('LockGate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
     expect(await screen.findByText('Login')).toBeTruthy();
     expect(screen.queryByText(LOCKED)).toBeNull();
-    expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/logout']);
   });
@@ -203,7 +181,7 @@ describe('LockGate', () => {
     ]);
     await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
-    expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', 'Page']);
+    expect(routeNames()).toEqual(['/home', 'Page']);
   });
 
   it('listens to the lifecycle only while it exists', async () => {

@@ -1,23 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _navKey, type RootRoutes } from '../core/navigation';
 import { LockRoute } from '../main';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
-import { startScriptServer, type ScriptServer } from '../testing/script_server';
+import { PHONE, renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { FAILED_HINT, LOCKED_HINT, LockView } from './lock_view';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 beforeEach(() => fakeDeviceAuth.reset());
 
@@ -33,7 +24,7 @@ describe('LockView', () => {
     const onUnlock = jest.fn();
     const onLogout = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE}>
         <LockView onUnlock={onUnlock} onLogout={onLogout} />
       </SafeAreaProvider>,
     );
@@ -88,37 +79,22 @@ describe('LockView', () => {
 });
 
 describe('the "/lock" route', () => {
-  const Stack = createNativeStackNavigator<RootRoutes>();
   const Shell = () => <Text>Shell</Text>;
   const Login = () => <Text>Login</Text>;
-  let server: ScriptServer;
+  const server = scriptServerForSuite();
   let storage: MemoryStorage;
 
-  beforeAll(async () => {
-    server = await startScriptServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
     storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
   });
 
   function renderRoute() {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ApiContext.Provider value={new ApiService(storage, server.baseUrl)}>
-          <NavigationContainer ref={_navKey}>
-            <Stack.Navigator initialRouteName="/lock" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/lock" component={LockRoute} />
-              <Stack.Screen name="/home" component={Shell} />
-              <Stack.Screen name="/login" component={Login} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ApiContext.Provider>
-      </SafeAreaProvider>,
-    );
+    renderScreens({
+      api: new ApiService(storage, server.baseUrl),
+      screens: { '/lock': LockRoute, '/home': Shell, '/login': Login },
+      initialRouteName: '/lock',
+    });
   }
-  const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);
 
   it('is replaced by the shell on unlock', async () => {
     fakeDeviceAuth.answers.push(true);

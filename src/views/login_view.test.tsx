@@ -1,52 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _navKey, type RootRoutes } from '../core/navigation';
+import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { gate, startScriptServer, type ScriptServer } from '../testing/script_server';
-import { OverlayHost } from '../widgets/overlays';
+import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { gate } from '../testing/script_server';
 import { LoginView, loginCredentials } from './login_view';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator<RootRoutes>();
 const Home = () => <Text>Shell</Text>;
 
-let server: ScriptServer;
+const server = scriptServerForSuite();
 let storage: MemoryStorage;
 
-beforeAll(async () => {
-  server = await startScriptServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   storage = new MemoryStorage();
 });
 
 function renderLogin() {
-  const api = new ApiService(storage, server.baseUrl);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <NavigationContainer ref={_navKey}>
-            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/login" component={LoginView} />
-              <Stack.Screen name="/home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    api: new ApiService(storage, server.baseUrl),
+    screens: { '/login': LoginView, '/home': Home },
+    initialRouteName: '/login',
+  });
 }
 
 function fillAndSubmit(username: string, password: string) {
@@ -54,8 +30,6 @@ function fillAndSubmit(username: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Senha'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 }
-
-const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);
 
 describe('loginCredentials', () => {
   it.each([

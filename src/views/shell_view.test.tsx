@@ -1,22 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  _navKey,
-  pushPage,
-  replaceRoute,
-  settleRemovedPages,
-  type RootRoutes,
-} from '../core/navigation';
+import { _navKey, pushPage, replaceRoute } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiContext } from '../services/api_context';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
-import { OverlayHost } from '../widgets/overlays';
+import { PHONE, renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import type { Answer } from '../testing/script_server';
 import { OPERAR_MESSAGE, ShellView } from './shell_view';
 
 const realSetTimeout = setTimeout;
@@ -33,20 +23,18 @@ function pressBack(): 'handled' | 'left' {
   return taken ? 'handled' : 'left';
 }
 
-const Stack = createNativeStackNavigator<RootRoutes>();
 const LoginStandIn = () => <Text>tela de login</Text>;
 const PageStandIn = () => <Text>página aberta</Text>;
 
-let srv: ScriptServer;
+const srv = scriptServerForSuite({ basePath: '/api' });
 let storage: MemoryStorage;
 
-beforeEach(async () => {
+beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
-  srv = await startScriptServer({ basePath: '/api' });
   srv
     .on('GET', '/me', { json: { success: true, display_name: 'Ana' } })
     .on('GET', '/balance', { json: { success: true, balance: 10, reserved: 0 } })
@@ -55,34 +43,18 @@ beforeEach(async () => {
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await srv.close();
 });
 
 async function renderShell() {
-  const api = new ApiService(storage, srv.baseUrl);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 16 },
-      }}
-    >
-      <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
-            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={ShellView} />
-              <Stack.Screen name="/login" component={LoginStandIn} />
-              <Stack.Screen name="Page" component={PageStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    api: new ApiService(storage, srv.baseUrl),
+    screens: { '/home': ShellView, '/login': LoginStandIn, Page: PageStandIn },
+    initialRouteName: '/login',
+    metrics: { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 16 } },
+  });
   // As in the app, the shell replaces the screen before it, once the navigator is up.
   await screen.findByText('tela de login');
   act(() => replaceRoute('/home'));
@@ -237,7 +209,7 @@ describe('ShellView sign-out and disposal', () => {
       const logout = await srv.waitForRequest('POST', '/auth/logout');
       expect(logout.headers.authorization).toBe('Bearer tok-1');
       expect(storage.values.has(TOKEN_KEY)).toBe(false);
-      expect(_navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+      expect(routeNames()).toEqual(['/login']);
 
       // The shell is gone, so its telemetry is too.
       expect(fakeLifecycle.listenerCount).toBe(0);

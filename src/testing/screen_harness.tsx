@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { ApiContext } from '../services/api_context';
+import type { ApiService } from '../services/api_service';
+import { OverlayHost } from '../widgets/overlays';
+import { startScriptServer, type ScriptServer } from './script_server';
+
+// What screen tests share: the app's providers around a real native stack, and one scripted
+// server per test file.
+
+export const PHONE: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export type ScreensSetup = {
+  api: ApiService;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own props
+  screens: Record<string, ComponentType<any>>;
+  initialRouteName: string;
+  metrics?: Metrics;
+  // Wraps the navigator, as the app's lock gate does.
+  around?: (navigator: ReactNode) => ReactNode;
+};
+
+export function renderScreens({
+  api,
+  screens,
+  initialRouteName,
+  metrics = PHONE,
+  around = (navigator) => navigator,
+}: ScreensSetup) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
+            {around(
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false }}
+              >
+                {Object.entries(screens).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>,
+            )}
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+export const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);
+
+// Started before the file's first test, forgotten between tests, closed after the last.
+export function scriptServerForSuite(options: { basePath?: string } = {}): ScriptServer {
+  let current: ScriptServer | null = null;
+  beforeAll(async () => {
+    current = await startScriptServer(options);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.reset());
+  return new Proxy({} as ScriptServer, {
+    get(_target, key) {
+      if (!current) throw new Error('the script server starts in beforeAll');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
