@@ -1,14 +1,14 @@
 import { describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { startStack, withBrowser } from './harness';
+import { withBrowser, withStack } from './harness';
 
 withBrowser();
 
 describe('start-up gate', () => {
-  it('offline until the service answers, then "Tentar novamente" goes on to login', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'offline until the service answers, then "Tentar novamente" goes on to login',
+    withStack(async (stack) => {
       await stack.control('/faults', { path: '/app/version', drop: true });
       await stack.page.goto(stack.url);
       await expect(
@@ -18,27 +18,23 @@ describe('start-up gate', () => {
       await stack.control('/faults/clear');
       await stack.page.getByRole('button', { name: 'Tentar novamente' }).click();
       await expect(stack.page.getByText('Usuário ou e-mail')).toBeVisible();
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('a disabled service says so', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'a disabled service says so',
+    withStack(async (stack) => {
       await stack.control('/service', { enabled: false });
       await stack.page.goto(stack.url);
       await expect(
         stack.page.getByText('Servico temporariamente indisponivel. Tente novamente em instantes.'),
       ).toBeVisible();
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('a required update stops start-up on the update screen', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'a required update stops start-up on the update screen',
+    withStack(async (stack) => {
       await stack.control('/policy', {
         required_below: 999999,
         url: 'https://kelmo.example/app',
@@ -48,8 +44,6 @@ describe('start-up gate', () => {
       await expect(stack.page.getByText('Atualização necessária')).toBeVisible();
       await expect(stack.page.getByRole('button', { name: 'Baixar atualização' })).toBeVisible();
       await expect(stack.page.getByText('Agora não')).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 });

@@ -32,7 +32,7 @@ export function withBrowser(): void {
   });
 }
 
-export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
+async function startStack(options: SandboxOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
   if (!staticDir || !browser)
     throw new Error('call withBrowser() and run through npm run test:e2e');
@@ -70,5 +70,20 @@ export async function startStack(options: SandboxOptions = {}): Promise<Stack> {
       await context.close();
       await sandbox.close();
     },
+  };
+}
+
+// A journey's body on a stack of its own, closed whatever the outcome.
+export function withStack(
+  body: (stack: Stack) => Promise<void>,
+  options: SandboxOptions = {},
+): () => Promise<void> {
+  return async () => {
+    const stack = await startStack(options);
+    try {
+      await body(stack);
+    } finally {
+      await stack.close();
+    }
   };
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { movementLine } from '../src/core/movements';
 import type { JsonObject } from '../src/services/api_service';
 import { expect } from './expect';
-import { startStack, withBrowser, type Stack } from './harness';
+import { withBrowser, withStack, type Stack } from './harness';
 
 withBrowser();
 
@@ -38,9 +38,9 @@ const statementRows = (page: Page) =>
   page.getByRole('button', { name: / R\$ / }).filter({ visible: true });
 
 describe('home and statement', () => {
-  it('home shows the seeded name, balance, reserved amount and three latest movements', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'home shows the seeded name, balance, reserved amount and three latest movements',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       await expect(page.getByText('Ana Souza')).toBeVisible();
@@ -60,14 +60,12 @@ describe('home and statement', () => {
       await expect(
         page.getByLabel(homeLabel(movements[3]), { exact: true }).filter({ visible: true }),
       ).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('the statement tab filters Entradas and Saidas', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'the statement tab filters Entradas and Saidas',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       await page.getByRole('tab', { name: 'Extrato' }).click();
@@ -88,14 +86,12 @@ describe('home and statement', () => {
         for (const name of names) assert.ok(name.includes(`${sign} R$ `), `${chip}: ${name}`);
         assert.equal(names[0].startsWith(first.title), true);
       }
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('a movement without a receipt says so, one with a receipt opens it', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'a movement without a receipt says so, one with a receipt opens it',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       await page.getByRole('tab', { name: 'Extrato' }).click();
@@ -112,14 +108,12 @@ describe('home and statement', () => {
       const withReceipt = movementLine(movements.find((m) => movementLine(m).receiptRef !== '')!);
       await statementRows(page).filter({ hasText: withReceipt.title }).first().click();
       await expect(page.getByText(withReceipt.receiptRef, { exact: true })).toBeVisible();
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('returning to Início reloads it', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'returning to Início reloads it',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       const reserved = page.getByText('Reservado em operações:', { exact: false });
@@ -135,8 +129,6 @@ describe('home and statement', () => {
       await page.getByRole('tab', { name: 'Início' }).click();
       await expect(reserved).toHaveCount(0);
       await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 });

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { startStack, withBrowser } from './harness';
+import { withBrowser, withStack } from './harness';
 
 withBrowser();
 
 describe('login', () => {
-  it('a wrong password shows the service message and keeps the fields', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'a wrong password shows the service message and keeps the fields',
+    withStack(async (stack) => {
       const { page } = stack;
       await page.goto(stack.url);
       await page.getByLabel('Usuário ou e-mail').fill(stack.sandbox.demo.username);
@@ -21,27 +21,23 @@ describe('login', () => {
         stack.sandbox.demo.username,
       );
       await expect(page.getByRole('tablist')).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('a blank user name asks for both fields', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'a blank user name asks for both fields',
+    withStack(async (stack) => {
       const { page } = stack;
       await page.goto(stack.url);
       await page.getByLabel('Senha').fill('kelmo123');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByText('Preencha usuário e senha')).toBeVisible();
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('signing in lands in the shell, and a reload stays signed in', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'signing in lands in the shell, and a reload stays signed in',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -49,8 +45,6 @@ describe('login', () => {
       await page.reload();
       await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
       await expect(page.getByText('Usuário ou e-mail')).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 });

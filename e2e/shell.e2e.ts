@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { startStack, withBrowser } from './harness';
+import { withBrowser, withStack } from './harness';
 
 withBrowser();
 
 const OPERAR = 'Operar chega em breve — estamos preparando.';
 
 describe('shell', () => {
-  it('switches tabs, and Operar only shows its notice for a moment', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'switches tabs, and Operar only shows its notice for a moment',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       const selected = page.getByRole('tab', { selected: true });
@@ -29,14 +29,12 @@ describe('shell', () => {
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await expect(selected).toContainText('Perfil');
       await expect(page.getByRole('heading', { name: 'Extrato' })).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('sends session_start once the shell is up', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'sends session_start once the shell is up',
+    withStack(async (stack) => {
       await stack.signIn();
       await expect(stack.page.getByRole('tablist')).toBeVisible();
       const events = () =>
@@ -49,14 +47,12 @@ describe('shell', () => {
       assert.equal(first?.type, 'session_start');
       assert.match(first.session_id, /^[0-9a-z]+$/);
       assert.deepEqual(rest, []);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 
-  it('signs out to the login screen with nothing left behind it', async () => {
-    const stack = await startStack();
-    try {
+  it(
+    'signs out to the login screen with nothing left behind it',
+    withStack(async (stack) => {
       const { page } = stack;
       await stack.signIn();
       await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -72,8 +68,6 @@ describe('shell', () => {
       await page.reload();
       await expect(page.getByLabel('Usuário ou e-mail')).toBeVisible();
       await expect(page.locator('[role="tablist"]')).toHaveCount(0);
-    } finally {
-      await stack.close();
-    }
-  });
+    }),
+  );
 });
