@@ -1,18 +1,11 @@
 import { createSandbox } from './server';
-import { banner, settingsFromEnv } from './settings';
+import { banner, closeOnSignal, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const sandbox = await createSandbox(settings);
   process.stdout.write(banner(sandbox.apiUrl, null, settings));
-  const stop = () => {
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(sandbox);
 }
 
 main().catch((e: Error) => {

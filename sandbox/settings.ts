@@ -52,3 +52,15 @@ export function banner(apiUrl: string, appUrl: string | null, s: Settings): stri
   ];
   return lines.filter((l) => l !== null).join('\n') + '\n';
 }
+
+// Ctrl-C or a stop request closes the server and the database before the process ends.
+export function closeOnSignal(sandbox: { close(): Promise<void> }): void {
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

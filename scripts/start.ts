@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createSandbox } from '../sandbox/server';
-import { banner, settingsFromEnv } from '../sandbox/settings';
+import { banner, closeOnSignal, settingsFromEnv } from '../sandbox/settings';
 
 // One command for a demo: the web build (rebuilt when any source is newer) and the sandbox
 // API from one origin, so the app's default base URL (its own origin) just works.
@@ -60,14 +60,7 @@ async function main(): Promise<void> {
   }
   const sandbox = await createSandbox({ ...settings, staticDir: DIST });
   process.stdout.write(banner(sandbox.apiUrl, `${sandbox.url}/`, settings));
-  const stop = () => {
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(sandbox);
 }
 
 main().catch((e: Error) => {
