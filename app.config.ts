@@ -22,7 +22,8 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet' },
+  // The screens speak Portuguese: screen readers in the browser should too.
+  web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet', lang: 'pt-BR' },
   plugins: [
     'expo-secure-store',
     'expo-sharing',
