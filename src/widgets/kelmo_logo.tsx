@@ -1,13 +1,4 @@
-import Svg, {
-  Circle,
-  Defs,
-  Line,
-  LinearGradient,
-  Path,
-  Polygon,
-  Rect,
-  Stop,
-} from 'react-native-svg';
+import { Circle, Defs, Line, LinearGradient, Path, Polygon, Rect, Stop, Svg } from './svg';
 
 type Point = readonly [number, number];
 
