@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
@@ -81,6 +81,20 @@ describe('LoginView', () => {
     expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
     expect(routeNames()).toEqual(['/home']);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('signs in once when a second tap lands before the busy state is drawn', async () => {
+    server.on('POST', '/auth/login', { json: { success: true, token: 'tok-1' } });
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(server.requests.filter((r) => r.pathname === '/auth/login')).toHaveLength(1);
   });
 
   it('opens the shell on a success without a token and keeps the stored one', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -40,16 +40,22 @@ export function LoginView() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // A second tap can land before the busy state is drawn: the ref stops it from signing in twice.
+  const busyNow = useRef(false);
+
   const _handleLogin = async () => {
+    if (busyNow.current) return;
     const credentials = loginCredentials(username, password);
     if (!credentials) {
       setError(EMPTY_FIELDS_MESSAGE);
       return;
     }
+    busyNow.current = true;
     setBusy(true);
     setError(null);
     const result = await api.login(credentials.username, credentials.password);
     if (!mounted()) return;
+    busyNow.current = false;
     setBusy(false);
     if (result.success) {
       replaceRoute('/home');
@@ -149,7 +155,7 @@ export function LoginView() {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// The keyboard's action key only moves on; the button alone signs in.
+// The keyboard's action key does not sign in: only the button does.
 function LoginField({
   icon,
   label,
