@@ -57,19 +57,46 @@ function makeBlankApp(dir: string): void {
   writeFileSync(join(app, '.gitignore'), 'node_modules\n');
 }
 
+// The floor under any app on this stack: the blank app with only a native stack navigator
+// inside the safe-area provider, as the wallet's root has.
+const NAVIGATION_ONLY_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>Olá</Text>;
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+`;
+
 export async function benchBundleSize(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'kelmo-bench-'));
   try {
     makeBlankApp(work);
     exportWeb(join(work, 'blank'), join(work, 'blank-dist'));
+    writeFileSync(join(work, 'blank', 'App.tsx'), NAVIGATION_ONLY_APP);
+    exportWeb(join(work, 'blank'), join(work, 'nav-dist'));
     exportWeb(root, join(work, 'app-dist'));
     const blank = sizes(join(work, 'blank-dist'));
+    const nav = sizes(join(work, 'nav-dist'));
     const app = sizes(join(work, 'app-dist'));
-    const ratio = app.gzip / blank.gzip;
+    const ratio = (n: number) => `${(n / blank.gzip).toFixed(2)}x`;
     return [
-      `initial JS, blank Expo app: ${blank.raw} B raw, ${blank.gzip} B gzip`,
-      `initial JS, Kelmo Wallet:   ${app.raw} B raw, ${app.gzip} B gzip (${app.chunks} chunks in all)`,
-      `initial JS gzip ratio: ${ratio.toFixed(2)}x the blank app (goal <= 2.00x)`,
+      `initial JS, blank Expo app:            ${blank.raw} B raw, ${blank.gzip} B gzip`,
+      `initial JS, blank + navigation stack:  ${nav.raw} B raw, ${nav.gzip} B gzip (${ratio(nav.gzip)})`,
+      `initial JS, Kelmo Wallet:              ${app.raw} B raw, ${app.gzip} B gzip (${app.chunks} chunks in all)`,
+      `initial JS gzip ratio: ${ratio(app.gzip)} the blank app (goal <= 2.00x)`,
     ];
   } finally {
     rmSync(work, { recursive: true, force: true });
