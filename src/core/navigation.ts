@@ -28,8 +28,8 @@ export function replaceRoute(name: RootRouteName): void {
 }
 
 // Logout paths: "/login" becomes the only route.
-export function resetToLogin(): void {
-  if (_navKey.isReady()) _navKey.reset({ index: 0, routes: [{ name: '/login' }] });
+export function resetToLogin(nav: typeof _navKey = _navKey): void {
+  if (nav.isReady()) nav.reset({ index: 0, routes: [{ name: '/login' }] });
 }
 
 type Waiter = { resolve: (value: unknown) => void; value: unknown };

@@ -8,16 +8,35 @@ const fromAppState: Partial<Record<AppStateStatus, LifecycleState>> = {
   background: 'paused',
 };
 
+let windowHolds = 0;
+
+// The app's own dialogs are windows of their own on Android, so opening one blurs the
+// activity as the notification shade does. While one is up, blur and focus are not the app
+// leaving; the caller releases the hold when its dialog closes.
+export function holdWindowFocusEvents(): () => void {
+  windowHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    windowHolds -= 1;
+  };
+}
+
 // Android reports the notification shade and system dialogs as window blur/focus, not as
-// an AppState change, so those become inactive/resumed.
+// an AppState change, so those become inactive/resumed. A state is told once: coming back
+// from the background gives both "active" and "focus", which is one return.
 export function subscribeLifecycle(listener: LifecycleListener): Unsubscribe {
+  let last: LifecycleState = 'resumed';
+  const tell = (state: LifecycleState | undefined) => {
+    if (!state || state === last) return;
+    last = state;
+    listener(state);
+  };
   const subs = [
-    AppState.addEventListener('change', (s) => {
-      const state = fromAppState[s];
-      if (state) listener(state);
-    }),
-    AppState.addEventListener('blur', () => listener('inactive')),
-    AppState.addEventListener('focus', () => listener('resumed')),
+    AppState.addEventListener('change', (s) => tell(fromAppState[s])),
+    AppState.addEventListener('blur', () => windowHolds === 0 && tell('inactive')),
+    AppState.addEventListener('focus', () => windowHolds === 0 && tell('resumed')),
   ];
   return () => subs.forEach((s) => s.remove());
 }

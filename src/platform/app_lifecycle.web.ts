@@ -1,5 +1,10 @@
 import type { LifecycleListener, Unsubscribe } from './app_lifecycle_types';
 
+// Dialogs in the browser are part of the page: they never look like the app leaving.
+export function holdWindowFocusEvents(): () => void {
+  return () => {};
+}
+
 // A hidden tab is an app in the background.
 export function subscribeLifecycle(listener: LifecycleListener): Unsubscribe {
   const doc = globalThis.document;

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
@@ -9,12 +10,21 @@ import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { useOverlays, type Overlays } from '../widgets/overlays';
 import { LockGate } from './lock_gate';
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 const LOCKED = 'Carteira bloqueada';
 
-const Shell = () => <Text>Shell</Text>;
+// The shell stand-in hands out the dialogs, as a screen whose request answers late would.
+let overlays: Overlays | null = null;
+function Shell() {
+  const value = useOverlays();
+  useEffect(() => {
+    overlays = value;
+  }, [value]);
+  return <Text>Shell</Text>;
+}
 const Page = () => <Text>Extrato</Text>;
 const Login = () => <Text>Login</Text>;
 
@@ -148,6 +158,56 @@ describe('LockGate', () => {
       [13 * MIN, 'resumed'],
     ]);
     expect(screen.getByText(LOCKED)).toBeTruthy();
+  });
+
+  it('spends a trip away made while locked, so a pulled shade after unlocking does not relock', async () => {
+    renderGate();
+    await screen.findByText('Shell');
+    await live([
+      [0, 'paused'],
+      [2 * MIN, 'resumed'],
+    ]);
+    await screen.findByText('Não foi possível confirmar sua identidade. Tente novamente.');
+    await live([
+      [3 * MIN, 'paused'],
+      [5 * MIN, 'resumed'],
+    ]);
+    fakeDeviceAuth.answers.push(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+
+    await live([
+      [5 * MIN + 10_000, 'inactive'],
+      [5 * MIN + 11_000, 'resumed'],
+    ]);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+  });
+
+  it('keeps dialogs opened while locked under the lock until it is lifted', async () => {
+    renderGate();
+    await screen.findByText('Shell');
+    expect(fakeLifecycle.windowHolds).toBe(0);
+    await live([
+      [0, 'paused'],
+      [2 * MIN, 'resumed'],
+    ]);
+    await screen.findByText('Não foi possível confirmar sua identidade. Tente novamente.');
+    // The lock's own window does not read as the app leaving.
+    expect(fakeLifecycle.windowHolds).toBe(1);
+
+    act(() => {
+      void overlays?.confirm({
+        title: 'Termos',
+        body: 'Aceitar os termos?',
+        confirmLabel: 'Aceito',
+      });
+    });
+    expect(screen.queryByText('Aceitar os termos?')).toBeNull();
+
+    fakeDeviceAuth.answers.push(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    expect(await screen.findByText('Aceitar os termos?')).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
   });
 
   it('"Sair da conta" signs out, leaves only the login and lifts the overlay', async () => {

@@ -3,10 +3,11 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { resetToLogin, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
-import { subscribeLifecycle } from '../platform/app_lifecycle';
+import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
+import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
 
 export const LOCK_AFTER_MS = 60_000;
@@ -19,6 +20,7 @@ export function awayLongEnough(awaySince: number, now: number): boolean {
 // Wraps the navigator and lays the lock screen over it on return after a minute away.
 export function LockGate({
   children,
+  navKey,
 }: {
   children?: ReactNode;
   /** The navigator the sign-out resets; the app has only the one key. */
@@ -37,9 +39,11 @@ export function LockGate({
   }, []);
 
   const _maybeLock = useCallback(async () => {
-    if (lockedNow.current) return;
+    // The away time is spent on every return, locked or not: one kept from before an unlock
+    // would lock again at the next pulled shade.
     const since = awaySince.current;
     awaySince.current = null;
+    if (lockedNow.current) return;
     if (since === null || !awayLongEnough(since, Date.now())) return;
     const token = await api.getToken();
     if (token !== null && mounted()) setLock(true);
@@ -60,11 +64,24 @@ export function LockGate({
 
   useEffect(() => subscribeLifecycle(didChangeAppLifecycleState), [didChangeAppLifecycleState]);
 
+  // While locked, the lock's own window is not the app leaving, and a dialog that a late
+  // answer opens waits under the lock instead of showing above it.
+  const { suspend } = useOverlays();
+  useEffect(() => {
+    if (!locked) return;
+    const releaseFocus = holdWindowFocusEvents();
+    const resume = suspend();
+    return () => {
+      releaseFocus();
+      resume();
+    };
+  }, [locked, suspend]);
+
   const _logout = useCallback(async () => {
     await api.logout();
-    resetToLogin();
+    resetToLogin(navKey);
     if (mounted()) setLock(false);
-  }, [api, mounted, setLock]);
+  }, [api, mounted, navKey, setLock]);
 
   const onUnlock = useCallback(() => {
     if (mounted()) setLock(false);

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { Palette, display, text } from '../core/theme';
+import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 
 export const TOAST_MS = 4000;
 
@@ -48,6 +49,8 @@ export type Overlays = {
   toast(message: string, durationMs?: number): void;
   // Keeps toasts clear of a bar at the bottom (the shell's tab bar); answers the undo.
   liftToasts(bottom: number): () => void;
+  // Dialogs and sheets opened from now on wait, unseen, until the answered resume is called.
+  suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
   sheet<T>(content: SheetContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
@@ -79,6 +82,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const toastQueue = useRef<Toast[]>([]);
   const [toastBottom, setToastBottom] = useState<number | null>(null);
+  const [suspendedFrom, setSuspendedFrom] = useState<number | null>(null);
   const nextId = useRef(1);
 
   const showNextToast = useCallback(() => {
@@ -112,6 +116,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         setToastBottom(bottom);
         return () => setToastBottom((current) => (current === bottom ? null : current));
       },
+      suspend() {
+        const from = nextId.current;
+        setSuspendedFrom((current) => current ?? from);
+        return () => setSuspendedFrom((current) => (current === from ? null : current));
+      },
       confirm: (options) =>
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
@@ -128,10 +137,17 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [open],
   );
 
+  const shownEntries =
+    suspendedFrom === null ? entries : entries.filter((e) => e.id < suspendedFrom);
+
+  // On Android each dialog is a window of its own: its focus changes are not the app leaving.
+  const anyShown = shownEntries.length > 0;
+  useEffect(() => (anyShown ? holdWindowFocusEvents() : undefined), [anyShown]);
+
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
-      {entries.map((e) =>
+      {shownEntries.map((e) =>
         e.kind === 'confirm' ? (
           <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
         ) : e.kind === 'prompt' ? (
