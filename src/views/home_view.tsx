@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   cardInner: { paddingHorizontal: 20, paddingVertical: 22, alignItems: 'center' },
   balanceLabel: { ...text(10, '600'), letterSpacing: 1, color: Palette.textSecondary },
   balanceLine: { textAlign: 'center', marginTop: 6 },
-  balanceCurrency: { ...display(20), color: Palette.textSecondary },
+  balanceCurrency: { ...text(20, '700'), color: Palette.textSecondary },
   balanceValue: { ...display(36), color: Palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   statusText: { ...text(11), color: Palette.green },

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Defs, RadialGradient, Rect, Stop, Svg } from './svg';
+import { Defs, RadialGradient, Rect, Stop, Svg, svgId } from './svg';
 
 import { Palette } from '../core/theme';
 
@@ -10,6 +10,8 @@ export function backdropGradient(width: number, height: number) {
 }
 
 export function Backdrop() {
+  // Ids are page-wide in the browser, where screens below the top one stay in the page.
+  const gradientId = `kwBackdrop${svgId(useId())}`;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -22,7 +24,7 @@ export function Backdrop() {
         <Svg width={size.width} height={size.height}>
           <Defs>
             <RadialGradient
-              id="kwBackdrop"
+              id={gradientId}
               gradientUnits="userSpaceOnUse"
               cx={g.cx}
               cy={g.cy}
@@ -34,7 +36,7 @@ export function Backdrop() {
               <Stop offset="1" stopColor={Palette.deep} />
             </RadialGradient>
           </Defs>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill="url(#kwBackdrop)" />
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${gradientId})`} />
         </Svg>
       )}
     </View>

@@ -1,4 +1,6 @@
-import { Circle, Defs, Line, LinearGradient, Path, Polygon, Rect, Stop, Svg } from './svg';
+import { useId } from 'react';
+
+import { Circle, Defs, Line, LinearGradient, Path, Polygon, Rect, Stop, Svg, svgId } from './svg';
 
 type Point = readonly [number, number];
 
@@ -44,15 +46,19 @@ export function logoGeometry(size: number) {
 const BODY_STROKE = '#5B8FD6';
 
 export function KelmoWalletLogo({ size }: { size: number }) {
+  // Ids are page-wide in the browser: each logo references its own gradients.
+  const id = svgId(useId());
   return (
     <Svg width={size} height={size} accessibilityRole="image" accessibilityLabel="Kelmo Wallet">
-      <_KelmoWalletLogoPainter size={size} />
+      {_KelmoWalletLogoPainter(size, id)}
     </Svg>
   );
 }
 
-// Paints the mark; it depends on the size alone.
-function _KelmoWalletLogoPainter({ size }: { size: number }) {
+// Paints the mark; the drawing depends on the size alone.
+function _KelmoWalletLogoPainter(size: number, id: string) {
+  const shortId = `kwShort${id}`;
+  const longId = `kwLong${id}`;
   const g = logoGeometry(size);
   const { clasp } = g;
   const claspPath =
@@ -63,7 +69,7 @@ function _KelmoWalletLogoPainter({ size }: { size: number }) {
     <>
       <Defs>
         <LinearGradient
-          id="kwShort"
+          id={shortId}
           gradientUnits="userSpaceOnUse"
           x1={g.shortStroke.gradFrom[0]}
           y1={g.shortStroke.gradFrom[1]}
@@ -74,7 +80,7 @@ function _KelmoWalletLogoPainter({ size }: { size: number }) {
           <Stop offset="1" stopColor="#2F81F7" />
         </LinearGradient>
         <LinearGradient
-          id="kwLong"
+          id={longId}
           gradientUnits="userSpaceOnUse"
           x1={g.longStroke.gradFrom[0]}
           y1={g.longStroke.gradFrom[1]}
@@ -133,7 +139,7 @@ function _KelmoWalletLogoPainter({ size }: { size: number }) {
         y1={g.shortStroke.from[1]}
         x2={g.shortStroke.to[0]}
         y2={g.shortStroke.to[1]}
-        stroke="url(#kwShort)"
+        stroke={`url(#${shortId})`}
         strokeWidth={g.shortStroke.width}
         strokeLinecap="round"
       />
@@ -142,7 +148,7 @@ function _KelmoWalletLogoPainter({ size }: { size: number }) {
         y1={g.longStroke.from[1]}
         x2={g.longStroke.to[0]}
         y2={g.longStroke.to[1]}
-        stroke="url(#kwLong)"
+        stroke={`url(#${longId})`}
         strokeWidth={g.longStroke.width}
         strokeLinecap="round"
       />

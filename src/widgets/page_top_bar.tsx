@@ -10,7 +10,7 @@ export function PageTopBar({ title, buttonSize = 34 }: { title: string; buttonSi
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => navigation.goBack()}
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel="Voltar"
         hitSlop={8}
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   back: {
     borderRadius: 10,
     backgroundColor: 'rgba(255,255,255,0.05)',
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: Palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',

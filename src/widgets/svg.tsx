@@ -13,3 +13,5 @@ export {
   Rect,
   Stop,
 } from 'react-native-svg';
+
+export { svgId } from './svg_id';

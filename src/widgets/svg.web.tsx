@@ -31,3 +31,5 @@ export const Polygon = (p: SVGProps<SVGPolygonElement>) => <polygon {...p} />;
 export const RadialGradient = (p: SVGProps<SVGRadialGradientElement>) => <radialGradient {...p} />;
 export const Rect = (p: SVGProps<SVGRectElement>) => <rect {...p} />;
 export const Stop = (p: SVGProps<SVGStopElement>) => <stop {...p} />;
+
+export { svgId } from './svg_id';
