@@ -120,6 +120,18 @@ describe('update policy', () => {
     await expectRoute('/login');
   });
 
+  it('a recommended update also goes on after the back action', async () => {
+    server.on(
+      'GET',
+      '/app/version',
+      version({ status: 'recommended', url: 'https://x.example/a' }),
+    );
+    renderApp();
+    expect(await screen.findByText('Há uma versão nova do Kelmo Wallet disponível.')).toBeTruthy();
+    await act(async () => _navKey.current?.goBack());
+    await expectRoute('/login');
+  });
+
   it('a required update cannot be dismissed', async () => {
     server.on('GET', '/app/version', version({ status: 'required', url: 'https://x.example/app' }));
     renderApp();

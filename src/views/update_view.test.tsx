@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { pushPage } from '../core/navigation';
+import { fakeClipboard } from '../platform/clipboard.fake';
+import { fakeUrlOpener } from '../platform/url_opener.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiService } from '../services/api_service';
+import { renderScreens } from '../testing/screen_harness';
+import { UpdateView, updateMessage } from './update_view';
+
+const COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
+
+const Gate = () => <Text>gate</Text>;
+
+async function openUpdate(params: { url: string; message?: string; required: boolean }) {
+  renderScreens({
+    api: new ApiService(new MemoryStorage(), 'http://127.0.0.1:9/none'),
+    screens: { Gate, UpdateView },
+    initialRouteName: 'Gate',
+  });
+  await screen.findByText('gate');
+  let popped: Promise<unknown> = Promise.resolve();
+  act(() => {
+    popped = pushPage('UpdateView', { message: '', ...params, later: !params.required });
+  });
+  await screen.findByText('Baixar atualização');
+  // Wrapped: an async function handing back a promise would wait for the pop itself.
+  return { popped };
+}
+
+beforeEach(() => {
+  fakeUrlOpener.reset();
+  fakeClipboard.text = null;
+});
+
+describe('update message', () => {
+  it.each([
+    ['', true, 'Esta versão do aplicativo não é mais compatível. Atualize para continuar.'],
+    ['   ', false, 'Há uma versão nova do Kelmo Wallet disponível.'],
+    ['  Nova versão!\n', false, 'Nova versão!'],
+  ])('%p (required %p) shows %p', (message, required, shown) =>
+    expect(updateMessage(message, required)).toBe(shown),
+  );
+});
+
+describe('UpdateView', () => {
+  it('opens the link outside the app and stays', async () => {
+    await openUpdate({ url: 'https://kelmo.example/app', required: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
+    await waitFor(() =>
+      expect(fakeUrlOpener.opened).toEqual([{ url: 'https://kelmo.example/app', inApp: false }]),
+    );
+    expect(screen.getByText('Atualização necessária')).toBeTruthy();
+    expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it.each([
+    ['the opener refuses', 'https://kelmo.example/app', 1],
+    ['the link does not parse', 'não é um link', 0],
+  ])('copies the link and says so when %s', async (_case, url, attempts) => {
+    fakeUrlOpener.opens = false;
+    await openUpdate({ url, required: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
+    expect(await screen.findByText(COPIED)).toBeTruthy();
+    expect(fakeClipboard.text).toBe(url);
+    expect(fakeUrlOpener.opened).toHaveLength(attempts);
+  });
+
+  it('a recommended update pops on "Agora não"; the version line names the build', async () => {
+    const { popped } = await openUpdate({ url: 'https://kelmo.example/app', required: false });
+    expect(screen.getByText('versão instalada 1.0.260810.1640 (build 319600)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
+    await popped;
+    expect(await screen.findByText('gate')).toBeTruthy();
+  });
+});
