@@ -1,12 +1,10 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette } from '../core/theme';
+import { GlassBlur } from './glass_blur';
 
 const RADIUS = 16;
-// expo-blur maps intensity to a CSS blur of intensity / 5 px on the web: 60 gives sigma 12.
-const BLUR_INTENSITY = 60;
 
 export function GlassCard({
   children,
@@ -22,7 +20,7 @@ export function GlassCard({
   return (
     <View style={[styles.shadow, style]}>
       <View style={styles.clip}>
-        <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
+        <GlassBlur />
         <View style={[styles.fill, { padding, borderColor }]}>{children}</View>
       </View>
     </View>

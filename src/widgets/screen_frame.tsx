@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Backdrop } from './backdrop';
+import { BlurTargetContext } from './blur_target';
 
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 
@@ -16,12 +18,17 @@ export function ScreenFrame({
   style?: ViewStyle;
   edges?: Edge[];
 }) {
+  const backdrop = useRef<View>(null);
   return (
     <View style={styles.fill}>
-      <Backdrop />
-      <SafeAreaView style={[styles.fill, style]} edges={edges}>
-        {children}
-      </SafeAreaView>
+      <BlurTargetView ref={backdrop} style={StyleSheet.absoluteFill}>
+        <Backdrop />
+      </BlurTargetView>
+      <BlurTargetContext.Provider value={backdrop}>
+        <SafeAreaView style={[styles.fill, style]} edges={edges}>
+          {children}
+        </SafeAreaView>
+      </BlurTargetContext.Provider>
     </View>
   );
 }
