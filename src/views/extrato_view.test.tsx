@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { _navKey } from '../core/navigation';
+import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
@@ -35,6 +36,7 @@ function renderStatement(initialRouteName: 'Tab' | 'ExtratoView' = 'Tab') {
   });
 }
 
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const statementRequests = () => server.requests.filter((r) => r.pathname === '/statement');
 const pullToRefresh = () => screen.UNSAFE_queryAllByType(RefreshControl);
 
@@ -52,6 +54,9 @@ describe('ExtratoView', () => {
     expect(screen.getByText(`${MINUS} R$ -5,00`)).toBeOnTheScreen();
     expect(screen.getByText('Recebido')).toBeOnTheScreen();
     expect(screen.getByText('+ R$ 0,00')).toBeOnTheScreen();
+    // Incoming in green, outgoing in the primary text colour.
+    expect(colorOf('+ R$ 12,50')).toBe(Palette.green);
+    expect(colorOf(`${MINUS} R$ -5,00`)).toBe(Palette.text);
     // Only the movement with a non-empty reference offers its receipt.
     expect(screen.getAllByText('ver comprovante')).toHaveLength(1);
     expect(pullToRefresh()).toHaveLength(1);

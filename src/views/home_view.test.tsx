@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { _navKey } from '../core/navigation';
+import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
@@ -65,6 +67,10 @@ describe('HomeView', () => {
     ]);
     expect(screen.getByText('+ R$ 5,00')).toBeOnTheScreen();
     expect(screen.getAllByText(`${MINUS} R$ -5,00`)).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByText('+ R$ 5,00').props.style).color).toBe(Palette.green);
+    expect(StyleSheet.flatten(screen.getAllByText(`${MINUS} R$ -5,00`)[0].props.style).color).toBe(
+      Palette.text,
+    );
     // Movement 2 has no date.
     expect(screen.getByText('Hoje')).toBeOnTheScreen();
     expect(screen.queryByText('Reservado em operações:', { exact: false })).toBeNull();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Fonts, Palette } from '../core/theme';
 
 import { OverlayHost, useOverlays, type Overlays } from './overlays';
 
@@ -41,6 +43,33 @@ describe('confirmation dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
     expect(screen.queryByText('Tem certeza?')).toBeNull();
+  });
+});
+
+describe('confirmation dialog outside taps and style', () => {
+  it('a tap outside answers no', async () => {
+    renderHost();
+    let result: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      result = overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
+    });
+    // The backdrop is out of a screen reader's way, but a finger reaches it.
+    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
+    await expect(result).resolves.toBe(false);
+  });
+
+  it.each([
+    [true, Palette.red, Fonts.inter700],
+    [false, Palette.green, Fonts.inter600],
+  ])('destructive %p draws the action in %p, %p', (destructive, color, fontFamily) => {
+    renderHost();
+    act(() => {
+      void overlays.confirm({ title: 'T', body: 'B', confirmLabel: 'Confirmar', destructive });
+    });
+    expect(StyleSheet.flatten(screen.getByText('Confirmar').props.style)).toMatchObject({
+      color,
+      fontFamily,
+    });
   });
 });
 
