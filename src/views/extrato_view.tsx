@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import type { JsonValue } from '../services/api_service';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { DirectionTile } from '../widgets/direction_tile';
 
 const FILTERS = [
   { label: 'Tudo', key: 'all' },
@@ -215,13 +215,7 @@ const ExtratoItem = memo(function ExtratoItem({
       accessibilityLabel={hasReceipt ? `${spoken}, ver comprovante` : spoken}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <View style={[styles.tile, line.incoming ? styles.tileIn : styles.tileOut]}>
-        <MaterialIcons
-          name={line.incoming ? 'arrow-downward' : 'arrow-upward'}
-          size={17}
-          color={line.incoming ? Palette.green : Palette.textSecondary}
-        />
-      </View>
+      <DirectionTile incoming={line.incoming} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {line.title}
@@ -274,9 +268,6 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   itemPressed: { opacity: 0.7 },
-  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  tileIn: { backgroundColor: 'rgba(0,255,148,0.12)' },
-  tileOut: { backgroundColor: 'rgba(255,255,255,0.05)' },
   texts: { flex: 1, gap: 2 },
   title: { ...text(13, '500'), color: Palette.text },
   subtitle: { ...text(12), color: Palette.textSecondary },

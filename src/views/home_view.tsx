@@ -20,6 +20,7 @@ import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import type { JsonValue } from '../services/api_service';
+import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
@@ -255,13 +256,7 @@ function _buildTransactionItem(movement: JsonValue, index: number) {
       accessible
       accessibilityLabel={`${line.title}, ${line.date}, ${line.amountText}`}
     >
-      <View style={[styles.itemTile, line.incoming ? styles.itemTileIn : styles.itemTileOut]}>
-        <MaterialIcons
-          name={line.incoming ? 'arrow-downward' : 'arrow-upward'}
-          size={17}
-          color={line.incoming ? Palette.green : Palette.textSecondary}
-        />
-      </View>
+      <DirectionTile incoming={line.incoming} />
       <View style={styles.itemTexts}>
         <Text style={styles.itemTitle} numberOfLines={1}>
           {line.title}
@@ -360,15 +355,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.hairline,
   },
-  itemTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemTileIn: { backgroundColor: 'rgba(0,255,148,0.12)' },
-  itemTileOut: { backgroundColor: 'rgba(255,255,255,0.05)' },
   itemTexts: { flex: 1, gap: 2 },
   itemTitle: { ...text(13, '500'), color: Palette.text },
   itemDate: { ...text(11), color: Palette.textSecondary },

@@ -1,0 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '../core/theme';
+
+// The square in front of a movement: a green downward arrow in, a grey upward arrow out.
+export function DirectionTile({ incoming }: { incoming: boolean }) {
+  return (
+    <View style={[styles.tile, incoming ? styles.in : styles.out]}>
+      <MaterialIcons
+        name={incoming ? 'arrow-downward' : 'arrow-upward'}
+        size={17}
+        color={incoming ? Palette.green : Palette.textSecondary}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  in: { backgroundColor: 'rgba(0,255,148,0.12)' },
+  out: { backgroundColor: 'rgba(255,255,255,0.05)' },
+});
