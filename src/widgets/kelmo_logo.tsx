@@ -55,10 +55,46 @@ export function KelmoWalletLogo({ size }: { size: number }) {
   );
 }
 
+type GradientStroke = {
+  from: Point;
+  to: Point;
+  width: number;
+  gradFrom: Point;
+  gradTo: Point;
+};
+
+// A check-mark stroke painted with its own linear gradient, clamped outside its rectangle.
+function gradientStroke(id: string, stroke: GradientStroke, colors: [string, string]) {
+  return (
+    <>
+      <Defs>
+        <LinearGradient
+          id={id}
+          gradientUnits="userSpaceOnUse"
+          x1={stroke.gradFrom[0]}
+          y1={stroke.gradFrom[1]}
+          x2={stroke.gradTo[0]}
+          y2={stroke.gradTo[1]}
+        >
+          <Stop offset="0" stopColor={colors[0]} />
+          <Stop offset="1" stopColor={colors[1]} />
+        </LinearGradient>
+      </Defs>
+      <Line
+        x1={stroke.from[0]}
+        y1={stroke.from[1]}
+        x2={stroke.to[0]}
+        y2={stroke.to[1]}
+        stroke={`url(#${id})`}
+        strokeWidth={stroke.width}
+        strokeLinecap="round"
+      />
+    </>
+  );
+}
+
 // Paints the mark; the drawing depends on the size alone.
 function _KelmoWalletLogoPainter(size: number, id: string) {
-  const shortId = `kwShort${id}`;
-  const longId = `kwLong${id}`;
   const g = logoGeometry(size);
   const { clasp } = g;
   const claspPath =
@@ -67,30 +103,6 @@ function _KelmoWalletLogoPainter(size: number, id: string) {
     `A ${clasp.radius} ${clasp.radius} 0 0 0 ${clasp.arcTo} L ${clasp.end}`;
   return (
     <>
-      <Defs>
-        <LinearGradient
-          id={shortId}
-          gradientUnits="userSpaceOnUse"
-          x1={g.shortStroke.gradFrom[0]}
-          y1={g.shortStroke.gradFrom[1]}
-          x2={g.shortStroke.gradTo[0]}
-          y2={g.shortStroke.gradTo[1]}
-        >
-          <Stop offset="0" stopColor="#7CC0FF" />
-          <Stop offset="1" stopColor="#2F81F7" />
-        </LinearGradient>
-        <LinearGradient
-          id={longId}
-          gradientUnits="userSpaceOnUse"
-          x1={g.longStroke.gradFrom[0]}
-          y1={g.longStroke.gradFrom[1]}
-          x2={g.longStroke.gradTo[0]}
-          y2={g.longStroke.gradTo[1]}
-        >
-          <Stop offset="0" stopColor="#00C977" />
-          <Stop offset="1" stopColor="#00FF94" />
-        </LinearGradient>
-      </Defs>
       <Rect
         x={g.body.from[0]}
         y={g.body.from[1]}
@@ -134,24 +146,8 @@ function _KelmoWalletLogoPainter(size: number, id: string) {
       {g.nodes.slice(1).map((n) => (
         <Circle key={n.color} cx={n.center[0]} cy={n.center[1]} r={n.radius} fill={n.color} />
       ))}
-      <Line
-        x1={g.shortStroke.from[0]}
-        y1={g.shortStroke.from[1]}
-        x2={g.shortStroke.to[0]}
-        y2={g.shortStroke.to[1]}
-        stroke={`url(#${shortId})`}
-        strokeWidth={g.shortStroke.width}
-        strokeLinecap="round"
-      />
-      <Line
-        x1={g.longStroke.from[0]}
-        y1={g.longStroke.from[1]}
-        x2={g.longStroke.to[0]}
-        y2={g.longStroke.to[1]}
-        stroke={`url(#${longId})`}
-        strokeWidth={g.longStroke.width}
-        strokeLinecap="round"
-      />
+      {gradientStroke(`kwShort${id}`, g.shortStroke, ['#7CC0FF', '#2F81F7'])}
+      {gradientStroke(`kwLong${id}`, g.longStroke, ['#00C977', '#00FF94'])}
       <Polygon points={g.arrow.map((pt) => pt.join(',')).join(' ')} fill="#00FF94" />
     </>
   );
