@@ -80,6 +80,13 @@ describe('start-up gate', () => {
     await expectRoute(route);
     expect(routeNames()).toEqual([route]);
     expect(storage.values.get(TOKEN_KEY)).toBe('tok');
+    if (route === '/home') {
+      // The shell's home and statement tabs load at once; let their answers land first.
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.pathname === '/statement')).toHaveLength(2),
+      );
+      await act(() => new Promise((settle) => setTimeout(settle, 100)));
+    }
   });
 
   it('an expired session deletes the token and opens login', async () => {
