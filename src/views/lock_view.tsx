@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
@@ -70,21 +71,15 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
         <Text style={styles.hint} accessibilityLiveRegion="polite">
           {failed ? FAILED_HINT : LOCKED_HINT}
         </Text>
-        <Pressable
-          onPress={busy ? undefined : () => void _desbloquear()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={busy ? 'Aguardando...' : 'Desbloquear'}
-          accessibilityState={{ disabled: busy, busy }}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          {busy ? (
-            <ActivityIndicator size={16} color={Palette.black} style={styles.spinner} />
-          ) : (
-            <MaterialIcons name="fingerprint" size={20} color={Palette.black} />
-          )}
-          <Text style={styles.buttonText}>{busy ? 'Aguardando...' : 'Desbloquear'}</Text>
-        </Pressable>
+        <PrimaryButton
+          label="Desbloquear"
+          icon="fingerprint"
+          onPress={() => void _desbloquear()}
+          busy={busy}
+          busyLabel="Aguardando..."
+          bold={false}
+          style={styles.button}
+        />
         <Pressable
           onPress={onLogout}
           accessibilityRole="button"
@@ -111,20 +106,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 50,
-    paddingVertical: 12,
-    marginTop: 28,
-    borderRadius: 14,
-    backgroundColor: Palette.green,
-  },
-  pressed: { opacity: 0.85 },
-  spinner: { width: 16, height: 16 },
-  buttonText: { ...text(15, '600'), color: Palette.black },
+  button: { marginTop: 28 },
   logout: { alignSelf: 'center', marginTop: 12, minHeight: 44, justifyContent: 'center' },
   logoutText: { ...text(12.5), color: Palette.textSecondary },
 });

@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +16,7 @@ import { KelmoTheme, Palette, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
@@ -119,28 +118,18 @@ export function LoginView() {
             textContentType="password"
           />
 
-          <Pressable
-            onPress={busy ? undefined : _handleLogin}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Entrar"
-            accessibilityState={{ disabled: busy, busy }}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {busy ? (
-              <ActivityIndicator
-                size={20}
-                color={Palette.deep}
-                style={styles.spinner}
-                accessibilityLabel="Entrando"
-              />
-            ) : (
-              <>
-                <MaterialIcons name="login" size={20} color={Palette.deep} />
-                <Text style={styles.buttonText}>Entrar</Text>
-              </>
-            )}
-          </Pressable>
+          <PrimaryButton
+            label="Entrar"
+            icon="login"
+            onPress={() => void _handleLogin()}
+            busy={busy}
+            busyA11yLabel="Entrando"
+            height={52}
+            radius={13}
+            color={Palette.deep}
+            spinnerSize={20}
+            style={styles.button}
+          />
 
           <View style={styles.spacer} />
           <View style={styles.divider} />
@@ -230,20 +219,7 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: Palette.green },
   input: { ...text(14), color: Palette.text, flex: 1, paddingVertical: 14 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 52,
-    paddingVertical: 12,
-    marginTop: 8,
-    borderRadius: 13,
-    backgroundColor: Palette.green,
-  },
-  pressed: { opacity: 0.85 },
-  spinner: { width: 20, height: 20 },
-  buttonText: { ...text(15, '700'), color: Palette.deep },
+  button: { marginTop: 8 },
   divider: { height: 1, backgroundColor: Palette.hairline, marginTop: 24 },
   footer: {
     ...text(11),

@@ -10,6 +10,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { useOverlays } from '../widgets/overlays';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export function updateMessage(message: string, required: boolean): string {
@@ -59,10 +60,14 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
           {required ? 'Atualização necessária' : 'Atualização disponível'}
         </Text>
         <Text style={styles.message}>{updateMessage(message, required)}</Text>
-        <Pressable style={styles.button} onPress={_abrir} accessibilityRole="button">
-          <MaterialIcons name="download" size={18} color={Palette.black} />
-          <Text style={styles.buttonText}>Baixar atualização</Text>
-        </Pressable>
+        <PrimaryButton
+          label="Baixar atualização"
+          icon="download"
+          iconSize={18}
+          labelSize={14}
+          onPress={() => void _abrir()}
+          style={styles.button}
+        />
         {later && !required ? (
           <Pressable
             onPress={() => navigation.goBack()}
@@ -103,19 +108,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: 28,
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: Palette.green,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  buttonText: { ...text(14, '700'), color: Palette.black },
+  button: { marginTop: 28 },
   later: {
     marginTop: 12,
     paddingHorizontal: 16,
