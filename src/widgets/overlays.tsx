@@ -170,6 +170,19 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
+// The dimmed area around a dialog or sheet: a finger closes it there; screen readers use
+// the system back action instead.
+function OutsideTap({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityLabel="Fechar"
+      importantForAccessibility="no"
+    />
+  );
+}
+
 function DialogFrame({
   title,
   onOutside,
@@ -185,12 +198,7 @@ function DialogFrame({
         style={styles.center}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onOutside}
-          accessibilityLabel="Fechar"
-          importantForAccessibility="no"
-        />
+        <OutsideTap onPress={onOutside} />
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {title}
@@ -287,12 +295,7 @@ function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
   return (
     <Modal transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.sheetRoot}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="Fechar"
-          importantForAccessibility="no"
-        />
+        <OutsideTap onPress={dismiss} />
         <View style={styles.sheet} accessibilityViewIsModal>
           {entry.content(entry.answer)}
         </View>
