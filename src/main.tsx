@@ -185,6 +185,9 @@ const ComprovanteView = lazyView(() =>
 );
 const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.ReceberView));
 const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
+const ChavesView = lazyView(() => import('./views/chaves_view').then((m) => m.ChavesView));
+const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.SuporteView));
+const ChamadoView = lazyView(() => import('./views/chamado_view').then((m) => m.ChamadoView));
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {
@@ -230,6 +233,9 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
                 <Stack.Screen name="ComprovanteView" component={ComprovanteView} />
                 <Stack.Screen name="ReceberView" component={ReceberView} />
                 <Stack.Screen name="EnviarView" component={EnviarView} />
+                <Stack.Screen name="ChavesView" component={ChavesView} />
+                <Stack.Screen name="SuporteView" component={SuporteView} />
+                <Stack.Screen name="ChamadoView" component={ChamadoView} />
                 <Stack.Screen
                   name="UpdateView"
                   component={UpdateView}
