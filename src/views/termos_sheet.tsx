@@ -1,0 +1,332 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import type { Overlays } from '../widgets/overlays';
+
+export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
+export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
+export const NOT_PUBLISHED = 'Os termos ainda nao foram publicados.';
+
+const PANEL = '#0D1117';
+const ERROR = '#F85149';
+const BODY = '#AEB8C2';
+const BADGE = '#F0B429';
+
+// True only once the backend recorded the acceptance; false on the close button; undefined
+// when the sheet was dismissed any other way. Callers repeat a refused operation only on true.
+export function showTermosSheet(
+  overlays: Overlays,
+  readOnly: boolean,
+): Promise<boolean | undefined> {
+  return overlays.sheet<boolean>((close) => <TermosSheet readOnly={readOnly} close={close} />);
+}
+
+const asText = (value: unknown) => (value == null ? '' : String(value));
+
+export function TermosSheet({
+  readOnly,
+  close,
+}: {
+  readOnly: boolean;
+  close: (accepted: boolean) => void;
+}) {
+  const api = useApi();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  const [content, setContent] = useState('');
+  const [version, setVersion] = useState('');
+  const [error, setError] = useState('');
+  // A second press before the busy state is drawn must not send a second request.
+  const sendingNow = useRef(false);
+
+  useEffect(() => {
+    const _load = async () => {
+      const terms = await api.getTerms();
+      if (!mounted()) return;
+      if (terms === null) {
+        setError(LOAD_ERROR);
+      } else {
+        setContent(asText(terms.content).trim());
+        setVersion(asText(terms.version));
+      }
+      setLoading(false);
+    };
+    void _load();
+  }, [api, mounted]);
+
+  const _accept = async () => {
+    if (!ticked || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    setError('');
+    const result = await api.acceptTerms();
+    if (!mounted()) return;
+    if (result.success) {
+      close(true);
+      return;
+    }
+    sendingNow.current = false;
+    setSending(false);
+    setError(result.message || ACCEPT_ERROR);
+  };
+
+  const suffix = readOnly
+    ? ' · voce aceitou esta versao'
+    : ' · seu aceite fica registrado (data, hora e versao)';
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        { maxHeight: height * 0.86, paddingBottom: 18 + insets.bottom },
+        { paddingLeft: 15 + insets.left, paddingRight: 15 + insets.right },
+      ]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Termos de uso financeiro
+      </Text>
+      <Text style={styles.version}>{`versao ${version === '' ? '-' : version}${suffix}`}</Text>
+      <View style={[styles.textBox, { maxHeight: Math.max(120, height * 0.44) }]}>
+        {loading ? (
+          <View style={styles.ringWrap}>
+            <ActivityIndicator
+              size={22}
+              color={Palette.green}
+              accessibilityLabel="Carregando os termos"
+            />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.textInner}>
+            {content === '' ? (
+              <Text style={styles.rich}>{NOT_PUBLISHED}</Text>
+            ) : (
+              _formatTermos(content).map(renderBlock)
+            )}
+          </ScrollView>
+        )}
+      </View>
+      {!readOnly && (
+        <Pressable
+          onPress={() => setTicked((t) => !t)}
+          disabled={loading}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: ticked, disabled: loading }}
+          style={styles.checkRow}
+        >
+          <View style={[styles.box, ticked && styles.boxTicked]}>
+            {ticked && <MaterialIcons name="check" size={13} color={Palette.deep} />}
+          </View>
+          <Text style={styles.checkText}>Li e aceito os termos de uso financeiro</Text>
+        </Pressable>
+      )}
+      <View style={styles.errorLine} accessibilityLiveRegion="polite">
+        {error !== '' && <Text style={styles.errorText}>{error}</Text>}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => close(false)}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          style={[styles.button, styles.closeButton]}
+        >
+          <Text style={styles.closeLabel}>{readOnly ? 'Fechar' : 'Voltar'}</Text>
+        </Pressable>
+        {!readOnly && (
+          <AcceptButton
+            enabled={ticked && !sending && !loading}
+            sending={sending}
+            onPress={() => void _accept()}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function AcceptButton({
+  enabled,
+  sending,
+  onPress,
+}: {
+  enabled: boolean;
+  sending: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: sending }}
+      style={[styles.button, styles.acceptButton, !enabled && styles.acceptDisabled]}
+    >
+      <Text style={styles.acceptLabel}>{sending ? 'Registrando...' : 'Aceitar e continuar'}</Text>
+    </Pressable>
+  );
+}
+
+function richText(spans: Span[], key?: string | number): ReactNode {
+  return (
+    <Text key={key} style={styles.rich}>
+      {spans.map((s, i) =>
+        s.bold ? (
+          <Text key={i} style={styles.bold}>
+            {s.text}
+          </Text>
+        ) : (
+          s.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+function renderBlock(block: TermosBlock, index: number): ReactNode {
+  switch (block.kind) {
+    case 'heading':
+      return (
+        <Text key={index} style={styles.heading} accessibilityRole="header">
+          {block.text}
+        </Text>
+      );
+    case 'paragraph':
+      return (
+        <View key={index} style={styles.paragraph}>
+          {richText(block.spans)}
+        </View>
+      );
+    case 'numbered':
+      return (
+        <View key={index} style={styles.numbered}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{block.number}</Text>
+          </View>
+          <View style={styles.grow}>{richText(block.spans)}</View>
+        </View>
+      );
+    case 'list':
+      return (
+        <View key={index} style={styles.list}>
+          {block.items.map((item, i) => (
+            <View key={i} style={styles.item}>
+              <Text style={styles.bullet}>•</Text>
+              <View style={styles.grow}>{richText(item)}</View>
+            </View>
+          ))}
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: PANEL,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: 'rgba(255,255,255,0.10)',
+    paddingTop: 16,
+  },
+  title: { ...display(17), color: Palette.white },
+  version: { ...text(9.5), color: Palette.textSecondary, marginTop: 4 },
+  textBox: {
+    flexShrink: 1,
+    minHeight: 120,
+    marginTop: 10,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: 11,
+  },
+  textInner: { paddingHorizontal: 12, paddingVertical: 11, alignItems: 'stretch' },
+  ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
+  rich: { ...text(11), color: BODY, lineHeight: 11 * 1.6 },
+  bold: { ...text(11, '700'), color: Palette.text },
+  heading: {
+    ...display(13),
+    color: Palette.green,
+    letterSpacing: 0.65,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+  paragraph: { marginVertical: 6 },
+  numbered: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 9,
+    backgroundColor: 'rgba(255,255,255,0.02)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.059)',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+    marginVertical: 8,
+  },
+  badge: {
+    width: 22,
+    height: 22,
+    borderRadius: 7,
+    backgroundColor: 'rgba(240,180,41,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(240,180,41,0.30)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...display(12), color: BADGE },
+  grow: { flex: 1 },
+  list: { marginVertical: 6 },
+  item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
+  bullet: { ...text(11), color: BODY, marginLeft: 4, marginTop: 1, marginRight: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 11, minHeight: 44 },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: Palette.textSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
+  checkText: { ...text(11), color: '#CDD6DF', lineHeight: 11 * 1.4, flexShrink: 1 },
+  errorLine: { minHeight: 13, marginTop: 7 },
+  errorText: { ...text(10.5), color: ERROR },
+  buttons: { flexDirection: 'row', gap: 9, marginTop: 9 },
+  button: {
+    minHeight: 44,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  closeButton: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  closeLabel: { ...text(11, '700'), color: Palette.text },
+  acceptButton: { flex: 2, backgroundColor: Palette.green },
+  acceptDisabled: { backgroundColor: 'rgba(0,255,148,0.45)' },
+  acceptLabel: { ...text(11, '700'), color: Palette.deep },
+});
