@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { test } from 'node:test';
 
 import { isLoopbackAddress } from './control';
-import { acceptTerms, start } from './test_support';
+import { acceptTerms, start, VALID_CPF } from './test_support';
 
 test('the control API is off unless enabled', async () => {
   const { sb, api } = await start();
@@ -112,6 +112,41 @@ test('reset brings back the seed and the default switches', async () => {
     assert.deepEqual([me.terms_ok, me.has_cpf], [false, false]);
     const state = (await api.get('/sandbox/state')).body;
     assert.deepEqual([state.telemetry_off, state.faults], [false, []]);
+  } finally {
+    await sb.close();
+  }
+});
+
+test('send limits can be set for the demo account, and 0 means none', async () => {
+  const { sb, api } = await start({ control: true });
+  try {
+    await acceptTerms(api);
+    const set = await api.post('/sandbox/limits', {
+      send_min_brl: 5,
+      send_max_brl: '300',
+      daily_limit_brl: 1000,
+    });
+    assert.equal(set.status, 200);
+    // The send seeded an hour ago, still today, has used 800,00 of the day.
+    assert.deepEqual((await api.get('/me')).body.send_limits, {
+      send_min_brl: 5,
+      send_max_brl: 300,
+      send_daily_limit_brl: 1000,
+      send_daily_remaining_brl: 200,
+    });
+    const send = (amount: number, key: string) =>
+      api.post('/pix/send', {
+        amount,
+        pix_key: VALID_CPF,
+        pix_key_type: 'cpf',
+        idempotency_key: key,
+      });
+    assert.equal((await send(4.99, 'a')).body.code, 'limit_min');
+    assert.equal((await send(200.01, 'b')).body.code, 'limit_daily');
+    await api.post('/sandbox/limits', { send_max_brl: 0, daily_limit_brl: 0 });
+    assert.equal((await send(1000, 'c')).status, 200, 'no maximum, no daily limit');
+    for (const bad of [{ send_min_brl: -1 }, { send_max_brl: 'muito' }, { username: 'ninguem' }])
+      assert.notEqual((await api.post('/sandbox/limits', bad)).status, 200, JSON.stringify(bad));
   } finally {
     await sb.close();
   }

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { shortDate } from './clock';
-import type { Ctx } from './context';
+import type { Ctx, User } from './context';
 import type { FaultBook } from './faults';
 import { bodyOf, isRef, ok, readText, refuse, Refusal, send, type Answer, type Body } from './http';
-import { approveSend, payCharge, settleSend } from './ledger';
-import { reais } from './money';
+import { approveSend, payCharge, sendLimits, settleSend } from './ledger';
+import { parseCents, reais } from './money';
 import { addTicketMessage } from './support_routes';
 import { readSwitches, writeSwitch } from './switches';
 
@@ -79,6 +79,34 @@ function policy(ctx: Ctx, body: Body): Answer {
   };
   writeSwitch(ctx.db, 'update_policy', next);
   return ok({ update_policy: next });
+}
+
+// Send limits of one account (the demo's unless named), so every limit message can be shown.
+function limits(ctx: Ctx, body: Body): Answer {
+  const username = readText(body, 'username', { max: 254, optional: true }) ?? ctx.config.demoUser;
+  if (username instanceof Refusal) return username.answer;
+  const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
+    User | undefined;
+  if (!user) return refuse(404, 'Usuário não encontrado.');
+  const fields = [
+    ['send_min_brl', 'send_min_cents'],
+    ['send_max_brl', 'send_max_cents'],
+    ['daily_limit_brl', 'daily_limit_cents'],
+  ] as const;
+  const next = { ...user };
+  for (const [field, column] of fields) {
+    if (body[field] === undefined) continue;
+    const cents = parseCents(body[field]);
+    if (cents === null || cents < 0)
+      return refuse(400, `Campo ${field} deve ser um valor em reais, zero ou mais.`);
+    next[column] = cents;
+  }
+  ctx.db
+    .prepare(
+      'UPDATE users SET send_min_cents = ?, send_max_cents = ?, daily_limit_cents = ? WHERE id = ?',
+    )
+    .run(next.send_min_cents, next.send_max_cents, next.daily_limit_cents, user.id);
+  return ok({ username, send_limits: sendLimits(ctx, next) });
 }
 
 function addFault(faults: FaultBook, body: Body): Answer {
@@ -206,6 +234,7 @@ export function registerControl(
     return ok({ telemetry_off: v });
   });
   post('/policy', (_r, body) => policy(ctx, body));
+  post('/limits', (_r, body) => limits(ctx, body));
   post('/charges/:code/pay', (_r, body, p) => {
     const payer = readText(body, 'payer', { max: 60, optional: true });
     if (payer instanceof Refusal) return payer.answer;

@@ -13,6 +13,7 @@ const HELP = `Uso: npm run sandbox:ctl -- <comando>
   policy required [URL] [TEXTO]  atualização obrigatória para todos os builds
   policy recommended [URL] [TEXTO]
   policy builds REQ REC          obrigatória abaixo do build REQ, sugerida abaixo de REC
+  limits MIN MAX DIÁRIO          limites de envio da conta demo, em reais (0: sem limite)
   pay [CÓDIGO] [PAGADOR]         paga a cobrança (sem código: a mais recente pendente)
   approve [REF]                  aprova um envio (sem REF: o mais recente aguardando)
   settle REF [completed|failed]  conclui ou recusa um envio
@@ -92,6 +93,14 @@ async function run(args: string[]): Promise<Json | string> {
         recommended_below: everyone,
         ...(a ? { url: a } : {}),
         ...(b ? { message: b } : {}),
+      });
+    }
+    case 'limits': {
+      const [min, max, daily] = rest.map(Number);
+      return call('POST', '/limits', {
+        send_min_brl: min,
+        send_max_brl: max,
+        daily_limit_brl: daily,
       });
     }
     case 'pay': {

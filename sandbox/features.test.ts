@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { TERMS_VERSION } from './terms';
-import { start, VALID_CNPJ } from './test_support';
+import { acceptTerms, start, VALID_CNPJ, type Json } from './test_support';
 
 type Movement = { type: string; receipt_ref: string; amount: number; date: string; title: string };
 const INCOMING = ['receive', 'deposit'];
@@ -76,6 +76,50 @@ test('receipts carry the members, types and statuses the app renders, only for t
       const r = await api.get(`/receipt/${ref}`);
       assert.deepEqual([r.status, r.body.success], [404, false], ref);
     }
+  } finally {
+    await sb.close();
+  }
+});
+
+test('seeded recipients give the app every caption and every filter case', async () => {
+  const { sb, api } = await start();
+  try {
+    const { saved, recent } = (await api.get('/recipients')).body;
+    const shown = (r: Json) => /^(cpf|cnpj)$/i.test(r.pix_key_type);
+    const has = (list: Json[], test: (r: Json) => boolean, what: string) =>
+      assert.ok(list.some(test), what);
+    has(saved, (r) => shown(r) && r.nickname.length === 7, 'a shown nickname of 7 letters');
+    has(saved, (r) => shown(r) && r.nickname.length === 8, 'a shown nickname of 8 letters');
+    has(saved, (r) => shown(r) && r.nickname === 'Destinatario PIX', 'the no-nickname placeholder');
+    has(saved, (r) => r.pix_key_type === 'CPF', 'a type in capitals');
+    for (const type of ['cpf', 'cnpj'])
+      has(recent, (r) => r.pix_key_type === type, `recent ${type}`);
+    has([...saved, ...recent], (r) => r.pix_key_type === 'email', 'an e-mail key to hide');
+    has([...saved, ...recent], (r) => r.pix_key_type === 'evp', 'a random key to hide');
+    assert.ok(
+      [...saved, ...recent].filter(shown).every((r: Json) => r.masked_key.length > 7),
+      'CPF and CNPJ masks are long enough to be shortened',
+    );
+  } finally {
+    await sb.close();
+  }
+});
+
+test('a saved recipient whose type is in capitals takes a send by reference', async () => {
+  const { sb, api } = await start();
+  try {
+    await acceptTerms(api);
+    const marcela = (await api.get('/recipients')).body.saved.find(
+      (r: Json) => r.pix_key_type === 'CPF',
+    );
+    const sent = await api.post('/pix/send', {
+      amount: 5,
+      recipient_ref: marcela.recipient_ref,
+      idempotency_key: 'snd_1_500',
+    });
+    assert.equal(sent.status, 200);
+    const [first] = (await api.get('/statement')).body.transactions;
+    assert.equal(first.subtitle.split(' · ')[0], `CPF ${marcela.masked_key}`);
   } finally {
     await sb.close();
   }

@@ -60,11 +60,12 @@ export function checkSendRules(ctx: Ctx, user: User, amountCents: number): Answe
   if (amountCents < user.send_min_cents) {
     return refuse(422, `O valor mínimo para envio é R$ ${brl(user.send_min_cents)}.`, 'limit_min');
   }
-  if (amountCents > user.send_max_cents) {
+  // A limit of 0 is no limit, as the app reads it.
+  if (user.send_max_cents > 0 && amountCents > user.send_max_cents) {
     return refuse(422, `O valor máximo por envio é R$ ${brl(user.send_max_cents)}.`, 'limit_max');
   }
   const remaining = user.daily_limit_cents - sentTodayCents(ctx, user.id);
-  if (amountCents > remaining) {
+  if (user.daily_limit_cents > 0 && amountCents > remaining) {
     return refuse(
       422,
       `Limite diário excedido: disponível hoje R$ ${brl(Math.max(0, remaining))} (limite diário R$ ${brl(user.daily_limit_cents)}).`,

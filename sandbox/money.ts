@@ -1,18 +1,19 @@
+import { toCentavos } from '../src/core/money';
+
 // Money is integer centavos inside; JSON carries reais as numbers (or numeric text on the way in).
 
 const MAX_CENTS = 1_000_000_000_00; // R$ 1 bilhão: far above any limit, keeps sums exact
 
-// Reais as a JSON number or numeric text → centavos, rounded from the exact value as the app
-// rounds its own amounts (so 1.005 is 100 centavos, like the idempotency key it builds).
+// Reais as a JSON number or numeric text → centavos by the app's own rule: the double product
+// × 100 rounded, halves away from zero. So 1.045 is 105 centavos (the product is exactly 104.5)
+// and 1.005 is 100 (the product is 100.4999…): the amount charged is the one the app keyed.
 export function parseCents(value: unknown): number | null {
   let n: number;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
   else return null;
   if (!Number.isFinite(n) || Math.abs(n) > MAX_CENTS / 100) return null;
-  const [whole, frac] = Math.abs(n).toFixed(2).split('.');
-  const cents = Number(whole) * 100 + Number(frac);
-  return n < 0 ? -cents : cents;
+  return toCentavos(n) || 0; // no -0 centavos
 }
 
 export const reais = (cents: number): number => cents / 100;

@@ -114,7 +114,7 @@ function payeeOf(ctx: Ctx, user: User, p: PayeeFields): Payee | Answer {
       )
       .get(p.ref, user.id) as Recipient | undefined;
     if (!r) return refuse(404, 'Destinatário não encontrado.');
-    return { ref: r.ref, type: r.key_type, key: r.key_value, nickname: r.nickname };
+    return { ref: r.ref, type: r.key_type.toLowerCase(), key: r.key_value, nickname: r.nickname };
   }
   if (!p.key) return refuse(400, 'Informe a chave PIX ou um destinatário.');
   if (p.type !== 'cpf' && p.type !== 'cnpj') {

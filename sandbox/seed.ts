@@ -1,3 +1,4 @@
+import { startOfDay } from './clock';
 import type { Ctx } from './context';
 import { completeCnpj, completeCpf, maskKey } from './documents';
 import { DEPOSIT, WITHDRAW, addMovement } from './ledger';
@@ -8,7 +9,8 @@ const DAY = 24 * HOUR;
 
 // A demo account that shows every screen with something in it: a balance with an amount
 // reserved by a send awaiting approval, a dozen movements of every kind, saved and recent
-// recipients (some with keys the app hides), and an open and a closed ticket. No CPF and no
+// recipients drawn every way the app draws one (nicknames of 7 and 8 letters, the no-nickname
+// placeholder, a type in capitals) and some with keys it hides, and an open and a closed ticket. No CPF and no
 // accepted terms, so a new user meets both prompts.
 export async function seedDemo(ctx: Ctx): Promise<void> {
   const { demoUser, demoPassword } = ctx.config;
@@ -54,6 +56,8 @@ function seedRecipients(ctx: Ctx, userId: number, now: number): Record<string, S
     ['maria', 'cpf', completeCpf('529982247'), 'Maria Oliveira', 1, now - 3 * DAY],
     ['padaria', 'cnpj', completeCnpj('112223330001'), 'Padaria Pão Quente', 1, now - 6 * DAY],
     ['semApelido', 'cpf', completeCpf('390533447'), null, 1, null],
+    ['marcela', 'CPF', completeCpf('276349158'), 'Marcela', 1, now - 5 * DAY],
+    ['fernanda', 'cnpj', completeCnpj('334455660001'), 'Fernanda', 1, now - 9 * DAY],
     ['aluguel', 'email', 'imobiliaria.centro@exemplo.com.br', 'Aluguel', 1, now - 20 * DAY],
     ['joao', 'cpf', completeCpf('714602380'), null, 0, now - 2 * DAY],
     ['loja', 'cnpj', completeCnpj('453711170001'), null, 0, now - HOUR],
@@ -67,7 +71,8 @@ function seedRecipients(ctx: Ctx, userId: number, now: number): Record<string, S
   const out: Record<string, SeedRecipient> = {};
   for (const [name, type, key, nickname, saved, used] of list) {
     const ref = randomCode('KD', 14);
-    insert.run(ref, userId, type, key, maskKey(type, key), nickname, saved, used, now - 30 * DAY);
+    const masked = maskKey(type.toLowerCase(), key);
+    insert.run(ref, userId, type, key, masked, nickname, saved, used, now - 30 * DAY);
     out[name] = { ref, type, key };
   }
   return out;
@@ -217,7 +222,8 @@ function seedMovements(
       title: 'PIX enviado',
       subtitle: '',
       to: r.loja,
-      ago: HOUR,
+      // Still today, so the daily amount left is the same whatever the hour.
+      ago: Math.min(HOUR, Math.floor((now - startOfDay(now)) / 2)),
     },
   ];
   const insertOp = ctx.db.prepare(
