@@ -3,6 +3,10 @@ import type { ExpoConfig } from 'expo/config';
 // The Android package id is a build setting so white-label and staging builds can differ.
 const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet';
 
+// The Firebase client config (google-services.json) is per project and stays out of the
+// repository. Without it the app still builds and push stays inert.
+const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Kelmo Wallet',
   slug: 'kelmo-wallet',
@@ -13,6 +17,7 @@ const config: ExpoConfig = {
   backgroundColor: '#05070A',
   android: {
     package: androidPackage,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     versionCode: 319600,
     adaptiveIcon: {
       backgroundColor: '#05070A',
@@ -30,6 +35,7 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-font',
     'expo-asset',
+    'expo-notifications',
     ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],
   ],
 };

@@ -9,6 +9,14 @@ npx expo export --platform android --output-dir "$out/android-export"
 ls "$out"/android-export/_expo/static/js/android/*.hbc >/dev/null
 cp -r app.config.ts package.json tsconfig.json assets "$out"/
 ln -s "$PWD/node_modules" "$out/node_modules"
-(cd "$out" && npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)
+(cd "$out" && env -u KELMO_GOOGLE_SERVICES_FILE npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)
 grep -q 'applicationId' "$out/android/app/build.gradle"
-echo "native check: Android bundle and prebuild OK"
+# Without a Firebase config the project carries none; with one, it lands where Gradle's
+# google-services plugin reads it.
+test ! -e "$out/android/app/google-services.json"
+rm -rf "$out/android"
+printf '{"project_info":{"project_id":"kelmo-check"},"client":[]}' >"$out/google-services.check.json"
+(cd "$out" && KELMO_GOOGLE_SERVICES_FILE="$out/google-services.check.json" npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)
+cmp -s "$out/google-services.check.json" "$out/android/app/google-services.json"
+grep -q 'com.google.gms.google-services' "$out/android/app/build.gradle"
+echo "native check: Android bundle and prebuild (with and without a Firebase config) OK"

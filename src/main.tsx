@@ -20,7 +20,6 @@ import {
 import { lazyView } from './core/lazy_view';
 import { KelmoTheme, Palette, display, text } from './core/theme';
 import { useMounted } from './core/use_mounted';
-import { loadPushClient } from './platform/push';
 import { secureStorage } from './platform/secure_storage';
 import { ApiContext, useApi } from './services/api_context';
 import { ApiService, SessionStatus } from './services/api_service';
@@ -261,8 +260,14 @@ function ConfigErrorScreen({ message }: { message: string }) {
 
 export function main(): void {
   registerRootComponent(Root);
-  // The push client's connection is made in the background; a failure leaves push inert.
-  void loadPushClient();
+  // Push starts in the background, outside the start-up bundle; a client that cannot
+  // connect leaves it inert.
+  if (api) {
+    const backend = api;
+    void import('./services/push_service')
+      .then(({ PushService }) => PushService.init(_navKey, backend))
+      .catch(() => {});
+  }
 }
 
 const api = baseUrlCheck.ok ? new ApiService(secureStorage, baseUrlCheck.url) : null;

@@ -8,6 +8,8 @@ export const fakePush = {
   token: 'fake-push-token' as string | null,
   initial: null as PushMessage | null,
   permissionRequests: 0,
+  // Runs as the permission question is asked.
+  onAsk: null as (() => void) | null,
   tokenListeners: new Set<Listener<string>>(),
   openListeners: new Set<Listener<PushMessage>>(),
   refreshToken(token: string) {
@@ -22,6 +24,7 @@ export const fakePush = {
 const client: PushClient = {
   async requestPermission() {
     fakePush.permissionRequests += 1;
+    fakePush.onAsk?.();
     return fakePush.permission;
   },
   getToken: async () => fakePush.token,

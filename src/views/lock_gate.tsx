@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { lockCover } from '../core/lock_cover';
 import { resetToLogin, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
@@ -35,8 +36,11 @@ export function LockGate({
 
   const setLock = useCallback((value: boolean) => {
     lockedNow.current = value;
+    lockCover.set(value);
     setLocked(value);
   }, []);
+
+  useEffect(() => () => lockCover.set(false), []);
 
   const _maybeLock = useCallback(async () => {
     // The away time is spent on every return, locked or not: one kept from before an unlock
@@ -45,8 +49,13 @@ export function LockGate({
     awaySince.current = null;
     if (lockedNow.current) return;
     if (since === null || !awayLongEnough(since, Date.now())) return;
+    // Covered already while the token is read, so a notification tapped on the way back
+    // cannot open its page in that gap.
+    lockCover.set(true);
     const token = await api.getToken();
-    if (token !== null && mounted()) setLock(true);
+    if (!mounted()) return;
+    if (token !== null) setLock(true);
+    else lockCover.set(false);
   }, [api, mounted, setLock]);
 
   const didChangeAppLifecycleState = useCallback(
