@@ -518,14 +518,30 @@ describe('action operations', () => {
 
 describe('list operations', () => {
   test.each<[string, Answer, unknown]>([
-    ['200 with lists', ok({ saved: [{ a: 1 }], recent: [2] }), { saved: [{ a: 1 }], recent: [2] }],
-    ['success is not looked at', ok({ success: false, saved: [1] }), { saved: [1], recent: [] }],
-    ['null member', ok({ saved: null, recent: [1] }), { saved: [], recent: [1] }],
-    ['a member that is no list', ok({ saved: [1], recent: 'x' }), { saved: [], recent: [] }],
-    ['500 with lists', status(500, { saved: [1], recent: [1] }), { saved: [], recent: [] }],
-    ['200 array', ok([[1]]), { saved: [], recent: [] }],
-    ['200 not JSON', text('nope'), { saved: [], recent: [] }],
-    ['dropped connection', dropped, { saved: [], recent: [] }],
+    [
+      '200 with lists',
+      ok({ saved: [{ a: 1 }], recent: [2] }),
+      { saved: [{ a: 1 }], recent: [2], loaded: true },
+    ],
+    [
+      'success is not looked at',
+      ok({ success: false, saved: [1] }),
+      { saved: [1], recent: [], loaded: true },
+    ],
+    ['null member', ok({ saved: null, recent: [1] }), { saved: [], recent: [1], loaded: true }],
+    [
+      'a member that is no list',
+      ok({ saved: [1], recent: 'x' }),
+      { saved: [], recent: [], loaded: false },
+    ],
+    [
+      '500 with lists',
+      status(500, { saved: [1], recent: [1] }),
+      { saved: [], recent: [], loaded: false },
+    ],
+    ['200 array', ok([[1]]), { saved: [], recent: [], loaded: false }],
+    ['200 not JSON', text('nope'), { saved: [], recent: [], loaded: false }],
+    ['dropped connection', dropped, { saved: [], recent: [], loaded: false }],
   ])('getRecipients: %s', async (_case, answer, expected) => {
     srv.on('GET', '/recipients', answer);
     expect(await api.getRecipients()).toEqual(expected);
@@ -695,7 +711,7 @@ describe('a storage that fails', () => {
     ['getMe', (a) => a.getMe(), null],
     ['sendPix', (a) => a.sendPix('k', 1), { success: false, message: NET + 'keystore locked' }],
     ['supportOpen', (a) => a.supportOpen('s', 'b'), { success: false, message: SUPPORT_NET }],
-    ['getRecipients', (a) => a.getRecipients(), { saved: [], recent: [] }],
+    ['getRecipients', (a) => a.getRecipients(), { saved: [], recent: [], loaded: false }],
     ['getStatement', (a) => a.getStatement(), []],
     ['supportTickets', (a) => a.supportTickets(), null],
     ['registerDevice', (a) => a.registerDevice('t'), false],

@@ -24,7 +24,8 @@ export type SupportOpenResult = ActionResult<{ ticket_id: JsonValue }>;
 /** Failure `code`: the body's code, "" when it has none; absent on a network failure. */
 export type SupportReplyResult = ActionResult;
 
-export type Recipients = { saved: JsonValue[]; recent: JsonValue[] };
+/** `loaded` false: the lists are empty because no usable answer came, not because there are none. */
+export type Recipients = { saved: JsonValue[]; recent: JsonValue[]; loaded: boolean };
 export type PixTarget = { pixKey?: string; pixKeyType?: string; recipientRef?: string | null };
 
 /** `enabled` is true only when the service accepts this build; `error` is set when no status came. */
@@ -188,7 +189,9 @@ export class ApiService {
 
   async getRecipients(): Promise<Recipients> {
     const lists = await this.lists({ method: 'GET', path: '/recipients' }, ['saved', 'recent']);
-    return lists ? { saved: lists.saved, recent: lists.recent } : { saved: [], recent: [] };
+    return lists
+      ? { saved: lists.saved, recent: lists.recent, loaded: true }
+      : { saved: [], recent: [], loaded: false };
   }
 
   saveRecipient(

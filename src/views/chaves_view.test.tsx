@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { ChavesView, EMPTY_TEXT, LOAD_FAILED } from './chaves_view';
+
+const server = scriptServerForSuite();
+
+const maria = {
+  recipient_ref: 'R-MARIA',
+  nickname: 'Maria',
+  masked_key: '***.982.247-**',
+  pix_key_type: 'cpf',
+  source: 'saved',
+};
+const placeholder = {
+  recipient_ref: 'R-PH',
+  nickname: 'Destinatario PIX',
+  masked_key: '**.222.333/0001-**',
+  pix_key_type: 'CNPJ',
+  saved: true,
+};
+const noNickname = {
+  recipient_ref: 'R-NN',
+  masked_key: '***.533.447-**',
+  pix_key_type: 'cpf',
+  saved: true,
+};
+const recentJoao = {
+  recipient_ref: 'R-JOAO',
+  masked_key: '***.602.380-**',
+  pix_key_type: 'cpf',
+  source: 'recent',
+};
+const email = {
+  recipient_ref: 'R-MAIL',
+  nickname: 'Aluguel',
+  masked_key: 'im***@exemplo.com.br',
+  pix_key_type: 'email',
+  saved: true,
+};
+const random = { recipient_ref: 'R-EVP', masked_key: '5f84…9a31', pix_key_type: 'evp' };
+
+function renderChaves() {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  renderScreens({ api, screens: { ChavesView }, initialRouteName: 'ChavesView' });
+}
+
+const posts = (path: string) =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.json);
+
+describe('ChavesView', () => {
+  it('lists saved and recent CPF/CNPJ recipients, hiding every other key type', async () => {
+    server.on('GET', '/recipients', {
+      json: {
+        success: true,
+        saved: [maria, email, placeholder, 'junk'],
+        recent: [random, recentJoao],
+      },
+    });
+    renderChaves();
+    expect(await screen.findByText('SALVAS')).toBeOnTheScreen();
+    expect(screen.getByText('RECENTES')).toBeOnTheScreen();
+    expect(screen.getByText('Toque para salvar com um apelido.')).toBeOnTheScreen();
+    const rows = screen
+      .getAllByRole('button', { name: /, (CPF|CNPJ), / })
+      .map((b) => b.props.accessibilityLabel);
+    expect(rows).toEqual([
+      'Maria, CPF, ***.982.247-**',
+      'Destinatário, CNPJ, **.222.333/0001-**',
+      'Destinatário, CPF, ***.602.380-**',
+    ]);
+    expect(screen.queryByText('Aluguel')).toBeNull();
+    expect(screen.queryByText('5f84…9a31')).toBeNull();
+    // The placeholder counts as no nickname: avatar letter D.
+    expect(screen.getByText('D')).toBeOnTheScreen();
+  });
+
+  it('renames with the prompt, starting empty for the placeholder, and reloads', async () => {
+    server.on('GET', '/recipients', { json: { saved: [placeholder], recent: [] } });
+    server.on('POST', '/recipients', { json: { success: true, recipient: {} } });
+    renderChaves();
+    fireEvent.press(await screen.findByRole('button', { name: /^Destinatário, CNPJ/ }));
+    expect(screen.getByText('Editar apelido')).toBeOnTheScreen();
+    expect(screen.getByText('**.222.333/0001-** · CNPJ')).toBeOnTheScreen();
+    const field = screen.getByLabelText('apelido (ex: Maria)');
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, '  Padaria  ');
+    server.on('GET', '/recipients', { json: { saved: [{ ...placeholder, nickname: 'Padaria' }] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Padaria')).toBeOnTheScreen();
+    expect(posts('/recipients')).toEqual([{ recipient_ref: 'R-PH', nickname: 'Padaria' }]);
+  });
+
+  it('saves a recent recipient with an empty nickname, and toasts a refusal', async () => {
+    server.on('GET', '/recipients', { json: { saved: [], recent: [recentJoao] } });
+    server.on('POST', '/recipients', { status: 422, json: { success: false } });
+    renderChaves();
+    fireEvent.press(await screen.findByRole('button', { name: /^Destinatário, CPF/ }));
+    expect(screen.getByText('Salvar destinatário')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Nao foi possivel salvar')).toBeOnTheScreen();
+    expect(posts('/recipients')).toEqual([{ recipient_ref: 'R-JOAO', nickname: '' }]);
+    expect(
+      server.requests.filter((r) => r.path === '/recipients' && r.method === 'GET'),
+    ).toHaveLength(1);
+  });
+
+  it('removes after confirmation and shows the empty state when nothing is left', async () => {
+    server.on('GET', '/recipients', { json: { saved: [noNickname], recent: [] } });
+    server.on('POST', '/recipients/delete', { json: { success: true } });
+    renderChaves();
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover Destinatário' }));
+    expect(
+      screen.getByText(
+        'Remover este destinatário da sua lista?\n\nOs envios já feitos continuam no extrato.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByText('Remover destinatário')).toBeNull());
+    expect(posts('/recipients/delete')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover Destinatário' }));
+    server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(posts('/recipients/delete')).toEqual([{ recipient_ref: 'R-NN' }]);
+  });
+
+  it('a record without a reference is listed but its taps do nothing', async () => {
+    const { recipient_ref: _ref, ...noRef } = maria;
+    server.on('GET', '/recipients', { json: { saved: [noRef] } });
+    renderChaves();
+    fireEvent.press(await screen.findByRole('button', { name: /^Maria, CPF/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remover Maria' }));
+    expect(screen.queryByText('Editar apelido')).toBeNull();
+    expect(screen.queryByText('Remover destinatário')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { success: false } }],
+    ['a body that is not JSON', { body: 'oops' }],
+  ])('after %s says so, never "no recipients", and loads again on request', async (_n, reply) => {
+    server.on('GET', '/recipients', reply);
+    renderChaves();
+    expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    server.on('GET', '/recipients', { json: { saved: [maria] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    const row = await screen.findByRole('button', { name: /^Maria, CPF/ });
+    expect(within(row).getByText('M')).toBeOnTheScreen();
+  });
+});
