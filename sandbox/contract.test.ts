@@ -153,7 +153,10 @@ test('quote and send: terms first, then the send; refusals carry message and cod
     assert.equal(byRef.success, true);
 
     await fault(ctl, { path: '/pix/send', status: 200, body: '<html>', times: 1 });
-    assert.match(failure(await app.sendPix('snd_3_100', 1, target)).message, /^Erro de rede: /);
+    assert.equal(
+      failure(await app.sendPix('snd_3_100', 1, target)).message,
+      'Erro de rede: resposta inválida do serviço.',
+    );
   } finally {
     await sb.close();
   }

@@ -10,7 +10,7 @@ type PageParams = { pageResultId?: number };
 
 export type RootRoutes = {
   Initializer: undefined;
-  '/login': undefined;
+  '/login': { sessionEnded?: boolean } | undefined;
   '/home': undefined;
   '/lock': undefined;
   UpdateView: PageParams & { url: string; message: string; required: boolean; later: boolean };
@@ -30,6 +30,16 @@ export function replaceRoute(name: RootRouteName): void {
 // Logout paths: "/login" becomes the only route.
 export function resetToLogin(nav: typeof _navKey = _navKey): void {
   if (nav.isReady()) nav.reset({ index: 0, routes: [{ name: '/login' }] });
+}
+
+// The backend refused the session: no account data stays behind, and the login says why.
+// Only from the signed-in area, so a refusal arriving after a sign-out changes nothing.
+export function endSession(nav: typeof _navKey = _navKey): boolean {
+  if (!nav.isReady()) return false;
+  const first = nav.getRootState()?.routes[0]?.name;
+  if (first !== '/home' && first !== '/lock') return false;
+  nav.reset({ index: 0, routes: [{ name: '/login', params: { sessionEnded: true } }] });
+  return true;
 }
 
 type Waiter = { resolve: (value: unknown) => void; value: unknown };

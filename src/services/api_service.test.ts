@@ -1,9 +1,11 @@
 import type { SecureStorage } from '../platform/secure_storage_types';
 import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
-import { ApiService, SessionStatus, TOKEN_KEY } from './api_service';
+import { ApiService, NETWORK_TEXTS, SessionStatus, TOKEN_KEY } from './api_service';
 
 const BASE_PATH = '/wp-json/kelmo-mobile/v1';
 const NET = 'Erro de rede: ';
+const NO_CONNECTION = NET + 'sem conexão com o serviço.';
+const INVALID = NET + 'resposta inválida do serviço.';
 const SUPPORT_NET = 'Erro de rede. Tente novamente.';
 
 type MemoryStorage = SecureStorage & { values: Map<string, string> };
@@ -288,7 +290,7 @@ describe('requests', () => {
     storage.values.set(TOKEN_KEY, 'sec\nret');
     const result = await api.sendPix('k', 1, { pixKey: 'x', pixKeyType: 'cpf' });
     expect(result.success).toBe(false);
-    expect(!result.success && result.message).toMatch(/^Erro de rede: /);
+    expect(!result.success && result.message).toBe(NET + NETWORK_TEXTS.header);
     expect(JSON.stringify(result)).not.toContain('sec');
     expect(srv.requests).toHaveLength(0);
   });
@@ -483,36 +485,34 @@ describe('action operations', () => {
       expect(await op.call(api)).toEqual(failure(op, message, code));
     });
 
-    test.each<[string, Answer, string]>([
-      ['200 not JSON', text('{"success":tru'), parseError('{"success":tru')],
-      ['200 empty', text(''), parseError('')],
-      ['400 array', status(400, [1]), 'resposta não é um objeto JSON'],
+    test.each<[string, Answer]>([
+      ['200 not JSON', text('{"success":tru')],
+      ['200 empty', text('')],
+      ['400 array', status(400, [1])],
       [
         'unknown charset',
         { body: '{}', headers: { 'content-type': 'application/json; charset=x-klingon' } },
-        'charset não suportado: x-klingon',
       ],
-      ['message not text', status(400, { success: false, message: 5 }), 'message não é texto'],
-    ])('%s is a network failure', async (_case, answer, error) => {
+      ['message not text', status(400, { success: false, message: 5 })],
+    ])('%s is an invalid answer', async (_case, answer) => {
       srv.on('POST', op.path, answer);
-      expect(await op.call(api)).toEqual({ success: false, message: op.network ?? NET + error });
+      expect(await op.call(api)).toEqual({ success: false, message: op.network ?? INVALID });
     });
 
-    test('a dropped connection is a network failure', async () => {
+    test('a dropped connection is no connection', async () => {
       srv.on('POST', op.path, dropped);
-      const result = (await op.call(api)) as { success: boolean; message: string };
-      expect(result).toEqual({ success: false, message: expect.any(String) });
-      if (op.network) expect(result.message).toBe(op.network);
-      else expect(result.message).toMatch(/^Erro de rede: .+/);
+      expect(await op.call(api)).toEqual({
+        success: false,
+        message: op.network ?? NO_CONNECTION,
+      });
     });
   });
 
-  test('nothing listens: the error text follows the prefix', async () => {
+  test('nothing listens: no connection, in Portuguese', async () => {
     const gone = await startScriptServer();
     await gone.close();
     const result = await new ApiService(storage, gone.url).deleteRecipient('r');
-    expect(result).toEqual({ success: false, message: expect.stringMatching(/^Erro de rede: /) });
-    expect(!result.success && result.message).toContain(new URL(gone.url).port);
+    expect(result).toEqual({ success: false, message: NO_CONNECTION });
   });
 });
 
@@ -557,6 +557,23 @@ describe('list operations', () => {
     srv.on('GET', '/statement', answer);
     expect(await api.getStatement({ filter: 'all' })).toEqual(expected);
   });
+
+  test.each<[string, Answer, unknown]>([
+    ['200 with transactions', ok({ transactions: [{ amount: 1 }] }), [{ amount: 1 }]],
+    ['200 with an empty list', ok({ transactions: [] }), []],
+    ['absent member', ok({ success: true }), []],
+    ['null member', ok({ transactions: null }), []],
+    ['a member that is no list', ok({ transactions: {} }), null],
+    ['500', status(500, { transactions: [1] }), null],
+    ['200 not JSON', text('<html>'), null],
+    ['dropped connection', dropped, null],
+  ])(
+    'loadStatement tells a failure from an empty statement: %s',
+    async (_case, answer, expected) => {
+      srv.on('GET', '/statement', answer);
+      expect(await api.loadStatement()).toEqual(expected);
+    },
+  );
 });
 
 describe('pass-through operations', () => {
@@ -663,10 +680,7 @@ describe('token', () => {
 
   test('login: a token that is not text is a network failure and is not stored', async () => {
     srv.on('POST', '/auth/login', ok({ success: true, token: 5 }));
-    expect(await api.login('u', 'p')).toEqual({
-      success: false,
-      message: NET + 'token não é texto',
-    });
+    expect(await api.login('u', 'p')).toEqual({ success: false, message: INVALID });
     expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
   });
 
@@ -705,11 +719,15 @@ describe('a storage that fails', () => {
   });
 
   test.each<[string, (a: ApiService) => Promise<unknown>, unknown]>([
-    ['login', (a) => a.login('u', 'p'), { success: false, message: NET + 'keystore locked' }],
+    [
+      'login',
+      (a) => a.login('u', 'p'),
+      { success: false, message: NET + NETWORK_TEXTS.storageWrite },
+    ],
     ['logout', (a) => a.logout(), false],
     ['checkSession', (a) => a.checkSession(), SessionStatus.unknown],
     ['getMe', (a) => a.getMe(), null],
-    ['sendPix', (a) => a.sendPix('k', 1), { success: false, message: NET + 'keystore locked' }],
+    ['sendPix', (a) => a.sendPix('k', 1), { success: false, message: NET + NETWORK_TEXTS.storage }],
     ['supportOpen', (a) => a.supportOpen('s', 'b'), { success: false, message: SUPPORT_NET }],
     ['getRecipients', (a) => a.getRecipients(), { saved: [], recent: [], loaded: false }],
     ['getStatement', (a) => a.getStatement(), []],
@@ -751,5 +769,76 @@ describe('response text', () => {
   ])('%s', async (_case, answer, message) => {
     srv.on('POST', '/auth/login', { status: 400, ...answer });
     expect(await api.login('u', 'p')).toEqual({ success: false, message });
+  });
+});
+
+describe('a session refused by the backend', () => {
+  const refused = status(401, { success: false, message: 'Sessão inválida' });
+  let ended: number;
+  beforeEach(() => {
+    ended = 0;
+    api.onSessionEnded(() => ended++);
+  });
+
+  test.each<[string, (a: ApiService) => Promise<unknown>, string, string]>([
+    ['getMe', (a) => a.getMe(), 'GET', '/me'],
+    ['getStatement', (a) => a.getStatement(), 'GET', '/statement'],
+    ['sendPix', (a) => a.sendPix('k', 1), 'POST', '/pix/send'],
+    ['supportTickets', (a) => a.supportTickets(), 'GET', '/support/tickets'],
+  ])('%s answered 401 clears the token and ends the session', async (_n, call, method, path) => {
+    srv.on(method, path, refused);
+    await call(api);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(storage.values.get('push_prompted')).toBe('1');
+    expect(ended).toBe(1);
+  });
+
+  test('several refusals at once end it once', async () => {
+    srv.on('GET', '/me', refused).on('GET', '/balance', refused).on('GET', '/statement', refused);
+    await Promise.all([api.getMe(), api.getBalances(), api.getStatement(), api.getMe()]);
+    expect(ended).toBe(1);
+  });
+
+  test.each<[string, (a: ApiService) => Promise<unknown>, string, string]>([
+    ['login', (a) => a.login('u', 'p'), 'POST', '/auth/login'],
+    ['logout', (a) => a.logout(), 'POST', '/auth/logout'],
+    ['checkSession', (a) => a.checkSession(), 'GET', '/me'],
+  ])('%s answered 401 does not', async (_n, call, method, path) => {
+    srv.on(method, path, refused);
+    await call(api);
+    expect(ended).toBe(0);
+  });
+
+  test.each([403, 500])('a %i ends nothing', async (code) => {
+    srv.on('GET', '/me', status(code, {}));
+    await api.getMe();
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
+    expect(ended).toBe(0);
+  });
+
+  test('a late refusal of a session already replaced by a new sign-in changes nothing', async () => {
+    const held = gate();
+    srv.on('GET', '/me', { ...refused, until: held.until });
+    const late = api.getMe();
+    await srv.waitForRequest('GET', '/me');
+    await api.saveToken('tok-2');
+    held.release();
+    await late;
+    expect(storage.values.get(TOKEN_KEY)).toBe('tok-2');
+    expect(ended).toBe(0);
+  });
+
+  test('signed out elsewhere (no token left) ends it too; a new sign-in can end again', async () => {
+    storage.values.delete(TOKEN_KEY);
+    srv.on('GET', '/me', refused);
+    await api.getMe();
+    await api.getMe();
+    expect(ended).toBe(1);
+
+    srv.on('POST', '/auth/login', ok({ success: true, token: 'tok-3' }));
+    await api.login('u', 'p');
+    await api.getMe();
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(ended).toBe(2);
   });
 });

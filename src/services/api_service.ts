@@ -41,7 +41,28 @@ export const TOKEN_KEY = 'kelmo_session_token';
 
 type Method = 'GET' | 'POST';
 type HeaderKind = 'auth' | 'json' | 'none';
-type Request = { method: Method; path: string; body?: JsonObject; headers?: HeaderKind };
+type Request = {
+  method: Method;
+  path: string;
+  body?: JsonObject;
+  headers?: HeaderKind;
+  /** Whether a 401 to this signed-in request means the session has ended (default yes). */
+  refusalEndsSession?: boolean;
+};
+
+// The text after "Erro de rede: " for each way a request can fail; never the runtime's own
+// English.
+export const NETWORK_TEXTS = {
+  noConnection: 'sem conexão com o serviço.',
+  invalidAnswer: 'resposta inválida do serviço.',
+  storage: 'não foi possível ler a sessão guardada no aparelho.',
+  storageWrite: 'não foi possível guardar a sessão no aparelho.',
+  header: 'cabeçalho inválido na requisição.',
+} as const;
+
+// A failure before any answer arrived, carrying its text for the user; anything thrown
+// once an answer is in means the answer could not be used.
+class RequestFailure extends Error {}
 
 type ActionRule<Success> = {
   fallback: string;
@@ -55,10 +76,23 @@ type ActionRule<Success> = {
 const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
 
 export class ApiService {
+  private readonly sessionEndListeners = new Set<() => void>();
+  // The token whose refusal was last reported, so a burst of 401s ends its session once.
+  private refusedToken: string | null | undefined = undefined;
+
   constructor(
     private readonly storage: SecureStorage,
     private readonly baseUrl: string,
   ) {}
+
+  /**
+   * Called when the backend refuses a signed-in request with 401: the session was revoked,
+   * expired or signed out elsewhere. By then the token is cleared. Answers the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
 
   // --- token and probes
 
@@ -91,10 +125,17 @@ export class ApiService {
    * every operation turns that into its own failure result.
    */
   async _getHeaders(): Promise<Record<string, string>> {
-    const token = await this.storage.read(TOKEN_KEY);
+    return (await this.signedHeaders()).headers;
+  }
+
+  private async signedHeaders(): Promise<{
+    headers: Record<string, string>;
+    token: string | null;
+  }> {
+    const token = (await this.storage.read(TOKEN_KEY)) ?? null;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    return { headers, token };
   }
 
   async checkApiStatus(): Promise<AppStatus> {
@@ -117,7 +158,8 @@ export class ApiService {
 
   async checkSession(): Promise<SessionStatus> {
     try {
-      const response = await this.send({ method: 'GET', path: '/me' });
+      // The gate acts on its own 401.
+      const response = await this.send({ method: 'GET', path: '/me', refusalEndsSession: false });
       discard(response);
       if (response.status === 200) return SessionStatus.valid;
       return response.status === 401 ? SessionStatus.expired : SessionStatus.unknown;
@@ -137,8 +179,11 @@ export class ApiService {
           const token = body.token;
           if (token !== undefined && token !== null) {
             if (typeof token !== 'string') throw new Error('token não é texto');
-            await this.storage.write(TOKEN_KEY, token);
+            await this.storage.write(TOKEN_KEY, token).catch(() => {
+              throw new RequestFailure(NETWORK_TEXTS.storageWrite);
+            });
           }
+          this.refusedToken = undefined;
           return { user: body.user ?? null };
         },
       },
@@ -148,7 +193,8 @@ export class ApiService {
   /** Signs the device out whatever the backend answers. */
   async logout(): Promise<boolean> {
     try {
-      return await this.yesNo({ method: 'POST', path: '/auth/logout' });
+      // Signing out is already ending the session.
+      return await this.yesNo({ method: 'POST', path: '/auth/logout', refusalEndsSession: false });
     } finally {
       await this.clearToken();
     }
@@ -234,13 +280,18 @@ export class ApiService {
 
   // --- statement and receipts
 
-  async getStatement({ filter }: { filter?: string | null } = {}): Promise<JsonValue[]> {
+  /** The movements, or null when the load failed (an empty list is an empty statement). */
+  async loadStatement({ filter }: { filter?: string | null } = {}): Promise<JsonValue[] | null> {
     const path =
       filter === undefined || filter === null
         ? '/statement'
         : `/statement?${new URLSearchParams({ filter })}`;
     const lists = await this.lists({ method: 'GET', path }, ['transactions']);
-    return lists ? lists.transactions : [];
+    return lists ? lists.transactions : null;
+  }
+
+  async getStatement(options: { filter?: string | null } = {}): Promise<JsonValue[]> {
+    return (await this.loadStatement(options)) ?? [];
   }
 
   getReceipt(reference: string): Promise<JsonObject | null> {
@@ -355,10 +406,8 @@ export class ApiService {
       if (rule.code) failure.code = rule.code(body);
       return failure;
     } catch (error) {
-      return {
-        success: false,
-        message: rule.networkMessage ?? `Erro de rede: ${errorText(error)}`,
-      };
+      const reason = error instanceof RequestFailure ? error.message : NETWORK_TEXTS.invalidAnswer;
+      return { success: false, message: rule.networkMessage ?? `Erro de rede: ${reason}` };
     }
   }
 
@@ -409,18 +458,45 @@ export class ApiService {
 
   // --- transport
 
-  private async send({ method, path, body, headers = 'auth' }: Request): Promise<Response> {
-    const map =
-      headers === 'auth'
-        ? await this._getHeaders()
-        : headers === 'json'
-          ? { 'Content-Type': 'application/json' }
-          : {};
-    return fetch(this.baseUrl + path, {
+  // Rejects with a RequestFailure when no answer came.
+  private async send({
+    method,
+    path,
+    body,
+    headers = 'auth',
+    refusalEndsSession = true,
+  }: Request): Promise<Response> {
+    let map: Record<string, string> = {};
+    let token: string | null = null;
+    if (headers === 'auth') {
+      ({ headers: map, token } = await this.signedHeaders().catch(() => {
+        throw new RequestFailure(NETWORK_TEXTS.storage);
+      }));
+    } else if (headers === 'json') {
+      map = { 'Content-Type': 'application/json' };
+    }
+    const request = {
       method,
       headers: checkedHeaders(map),
       body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
+    };
+    const response = await fetch(this.baseUrl + path, request).catch(() => {
+      throw new RequestFailure(NETWORK_TEXTS.noConnection);
     });
+    if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
+      await this.sessionRefused(token);
+    }
+    return response;
+  }
+
+  // Only the session the refused request belonged to ends: a late 401 for a token already
+  // replaced by a new sign-in changes nothing.
+  private async sessionRefused(token: string | null): Promise<void> {
+    if (token === this.refusedToken) return;
+    this.refusedToken = token;
+    if ((await this.getToken()) !== token) return;
+    if (token !== null) await this.clearToken();
+    for (const listener of this.sessionEndListeners) listener();
   }
 }
 
@@ -430,7 +506,7 @@ function checkedHeaders(map: Record<string, string>): Headers {
   try {
     return new Headers(map);
   } catch {
-    throw new Error('cabeçalho inválido na requisição');
+    throw new RequestFailure(NETWORK_TEXTS.header);
   }
 }
 
@@ -456,11 +532,6 @@ function bodyCode(body: JsonObject): JsonValue {
 
 // Errors may come from another realm (Node's fetch under Jest), so no instanceof.
 function errorText(error: unknown): string {
-  const message = (value: unknown) =>
-    typeof value === 'object' && value !== null && typeof (value as Error).message === 'string'
-      ? (value as Error).message
-      : null;
-  const text = message(error) ?? String(error);
-  const cause = message((error as { cause?: unknown } | null)?.cause);
-  return cause && cause !== text ? `${text} (${cause})` : text;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { lockCover } from '../core/lock_cover';
-import { resetToLogin, type _navKey } from '../core/navigation';
+import { endSession, resetToLogin, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
@@ -91,6 +91,15 @@ export function LockGate({
     resetToLogin(navKey);
     if (mounted()) setLock(false);
   }, [api, mounted, navKey, setLock]);
+
+  // A session the backend refused ends here as a sign-out does, lock and all.
+  useEffect(
+    () =>
+      api.onSessionEnded(() => {
+        if (endSession(navKey) && mounted()) setLock(false);
+      }),
+    [api, mounted, navKey, setLock],
+  );
 
   const onUnlock = useCallback(() => {
     if (mounted()) setLock(false);

@@ -113,8 +113,8 @@ describe('LoginView', () => {
       /^Usuário ou senha incorretos\.$/,
     ],
     ['the default text without a message', { status: 500, json: {} }, /^Erro ao entrar$/],
-    ['a network failure', { drop: true }, /^Erro de rede: .+/],
-    ['an unreadable answer', { body: '<html>' }, /^Erro de rede: .+/],
+    ['a network failure', { drop: true }, /^Erro de rede: sem conexão com o serviço\.$/],
+    ['an unreadable answer', { body: '<html>' }, /^Erro de rede: resposta inválida do serviço\.$/],
   ])('shows %s, keeps the fields and stores nothing', async (_name, answer, shown) => {
     server.on('POST', '/auth/login', answer);
     renderLogin();

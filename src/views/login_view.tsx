@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
   KeyboardAvoidingView,
@@ -11,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { replaceRoute } from '../core/navigation';
+import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { KelmoTheme, Palette, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
@@ -20,6 +21,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
+export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
 
 // The credentials as sent, or null when either is blank and nothing may be sent.
 export function loginCredentials(
@@ -31,13 +33,15 @@ export function loginCredentials(
   return u === '' || p === '' ? null : { username: u, password: p };
 }
 
-export function LoginView() {
+export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }) {
   const api = useApi();
   const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(
+    route?.params?.sessionEnded ? SESSION_ENDED_MESSAGE : null,
+  );
 
   // A second tap can land before the busy state is drawn: the ref stops it from signing in twice.
   const busyNow = useRef(false);
