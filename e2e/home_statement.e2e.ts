@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { movementLine } from '../src/core/movements';
+import { readMovement } from '../src/core/records/movement';
 import type { JsonObject } from '../src/services/api_service';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
@@ -30,7 +30,7 @@ async function statementOf(stack: Stack, filter?: string): Promise<JsonObject[]>
 
 // Home lines are read as one element: title, date and amount.
 const homeLabel = (m: JsonObject) => {
-  const line = movementLine(m, 'Hoje');
+  const line = readMovement(m, 'Hoje');
   return `${line.title}, ${line.date}, ${line.amountText}`;
 };
 
@@ -77,7 +77,7 @@ describe('home and statement', () => {
       ] as const) {
         const expected = await statementOf(stack, filter);
         await page.getByRole('button', { name: chip }).click();
-        const first = movementLine(expected[0]);
+        const first = readMovement(expected[0]);
         await expect(statementRows(page).first()).toContainText(first.title);
         const names = await statementRows(page).evaluateAll((rows) =>
           rows.map((row) => row.getAttribute('aria-label') ?? ''),
@@ -98,14 +98,14 @@ describe('home and statement', () => {
       await expect(statementRows(page).first()).toBeVisible();
 
       const movements = await statementOf(stack);
-      const without = movements.find((m) => movementLine(m).receiptRef === '')!;
+      const without = movements.find((m) => readMovement(m).receiptRef === '')!;
       await statementRows(page)
-        .filter({ hasText: movementLine(without).title })
+        .filter({ hasText: readMovement(without).title })
         .first()
         .click();
       await expect(page.getByText('Sem comprovante para este lancamento.')).toBeVisible();
 
-      const withReceipt = movementLine(movements.find((m) => movementLine(m).receiptRef !== '')!);
+      const withReceipt = readMovement(movements.find((m) => readMovement(m).receiptRef !== '')!);
       await statementRows(page).filter({ hasText: withReceipt.title }).first().click();
       await expect(page.getByText(withReceipt.receiptRef, { exact: true })).toBeVisible();
     }),

@@ -4,23 +4,52 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// The route table: every route declares its params, so pushing a page is type-checked.
+// A new page adds its line here and its screen in main.tsx:
+//
+//   ComprovanteView: Page<{ reference: string }>;   pushPage('ComprovanteView', { reference })
+//
+// and reads them with `PageProps<'ComprovanteView'>` (route.params.reference).
 
 // Pages pushed with pushPage carry the id their answer is kept under.
 type PageParams = { pageResultId?: number };
+// A page that takes nothing may be pushed without params.
+type Page<P extends object | undefined = undefined> = P extends object
+  ? P & PageParams
+  : PageParams | undefined;
 
 export type RootRoutes = {
   Initializer: undefined;
   '/login': { sessionEnded?: boolean } | undefined;
   '/home': undefined;
   '/lock': undefined;
-  UpdateView: PageParams & { url: string; message: string; required: boolean; later: boolean };
-  [page: string]: (PageParams & Record<string, unknown>) | undefined;
+  UpdateView: Page<{ url: string; message: string; required: boolean; later: boolean }>;
+  ExtratoView: Page;
+  ComprovanteView: Page<{ reference: string }>;
+  ReceberView: Page;
+  EnviarView: Page;
+  ChavesView: Page;
+  SuporteView: Page;
+  /** The ticket's id. */
+  ChamadoView: Page<{ id: number }>;
 };
+
+export type PageProps<Name extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, Name>;
 
 // The one navigator key: the root, the lock gate and the push service navigate through it.
 export const _navKey = createNavigationContainerRef<RootRoutes>();
 
 export type RootRouteName = '/login' | '/home' | '/lock';
+
+export type PageName = Exclude<keyof RootRoutes, RootRouteName | 'Initializer'>;
+
+// What a page is pushed with: nothing when it takes nothing, else its params without the
+// answer id.
+type PushArgs<Name extends PageName> = undefined extends RootRoutes[Name]
+  ? []
+  : [params: Omit<NonNullable<RootRoutes[Name]>, 'pageResultId'>];
 
 // The gate, login, lock and shell replace one another.
 export function replaceRoute(name: RootRouteName): void {
@@ -46,11 +75,16 @@ type Waiter = { resolve: (value: unknown) => void; value: unknown };
 const waiters = new Map<number, Waiter>();
 let nextPageId = 1;
 
+// What a page answers through setPageResult, for pages that answer something: the saved
+// recipients page opened to pick one adds `ChavesView: Recipient`, say.
+type PageAnswers = Record<never, never>;
+type PageAnswer<Name extends PageName> = Name extends keyof PageAnswers ? PageAnswers[Name] : never;
+
 // Pushes a page and resolves with its answer (undefined when it gave none) once it is gone.
-export function pushPage<T = unknown>(
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<T | undefined> {
+export function pushPage<Name extends PageName>(
+  name: Name,
+  ...[params]: PushArgs<Name>
+): Promise<PageAnswer<Name> | undefined> {
   if (!_navKey.isReady()) return Promise.resolve(undefined);
   const pageResultId = nextPageId++;
   return new Promise((resolve) => {

@@ -17,6 +17,61 @@ export const Palette = {
   white: '#FFFFFF',
 } as const;
 
+// Design tokens: a screen styles with these instead of loose numbers and rgba strings.
+//
+//   tile: { padding: Space.lg, borderRadius: Radius.card,
+//           backgroundColor: alpha(Palette.green, 0.06) },
+//   label: { ...text(FontSize.caption), color: Palette.textSecondary },
+//
+// Where the look asks for an odd value (13.5, 0x14 of white), it is written where used.
+
+export const Space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  // The floating tab bar's height, kept clear below the last line of a tab.
+  tabBar: 96,
+} as const;
+
+export const Radius = {
+  sm: 6,
+  md: 10,
+  tile: 11,
+  field: 12,
+  button: 14,
+  card: 16,
+  chip: 18,
+  sheet: 20,
+  round: 999,
+} as const;
+
+export const FontSize = {
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  body: 13,
+  emphasis: 14,
+  button: 15,
+  title: 16,
+  heading: 18,
+  display: 26,
+  hero: 36,
+} as const;
+
+// A palette colour ("#RRGGBB") at an opacity from 0 to 1.
+export function alpha(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (hex === undefined) throw new Error(`alpha() takes a #RRGGBB colour, not ${color}`);
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const a = Math.round(Math.min(Math.max(opacity, 0), 1) * 1000) / 1000;
+  return `rgba(${r},${g},${b},${a})`;
+}
+
 // Loaded at start (main) under these family names, one per weight.
 export const Fonts = {
   rajdhani400: 'Rajdhani_400Regular',

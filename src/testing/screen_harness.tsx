@@ -1,10 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { _navKey, settleRemovedPages, type RootRoutes } from '../core/navigation';
+import { _navKey, settleRemovedPages } from '../core/navigation';
 import { ApiContext } from '../services/api_context';
 import type { ApiService } from '../services/api_service';
 import { OverlayHost } from '../widgets/overlays';
@@ -18,7 +18,8 @@ export const PHONE: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+// Untyped, so tests can stand a small screen in for a route or add one of their own.
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 export type ScreensSetup = {
   api: ApiService;

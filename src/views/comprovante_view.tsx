@@ -1,16 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { RootRoutes } from '../core/navigation';
+import type { PageProps } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { GlassCard } from '../widgets/glass_card';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 // Until the receipt itself is loaded here, the page shows which receipt was asked for.
-export function ComprovanteView() {
-  const route = useRoute<RouteProp<RootRoutes, string>>();
-  const reference = String(route.params?.reference ?? '');
+export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
+  const { reference } = route.params;
   return (
     <ScreenFrame style={styles.page}>
       <PageTopBar title="Comprovante" />

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { movementLine } from '../core/movements';
+import { readMovement } from '../core/records/movement';
 import { pushPage } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -73,7 +73,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
 
   const _openReceipt = useCallback(
     (movement: JsonValue) => {
-      const reference = movementLine(movement).receiptRef;
+      const reference = readMovement(movement).receiptRef;
       if (reference !== '') void pushPage('ComprovanteView', { reference });
       else toast(NO_RECEIPT);
     },
@@ -203,7 +203,7 @@ const ExtratoItem = memo(function ExtratoItem({
   movement: JsonValue;
   onOpen: (movement: JsonValue) => void;
 }) {
-  const line = movementLine(movement);
+  const line = readMovement(movement);
   const hasReceipt = line.receiptRef !== '';
   const spoken = [line.title, line.subtitle, line.date, line.amountText]
     .filter((part) => part !== '')

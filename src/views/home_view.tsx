@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DEFAULT_NAME, avatarInitial, balancesOf, displayNameOf } from '../core/home_records';
+import { readBalances } from '../core/records/balances';
+import { DEFAULT_NAME, avatarInitial, displayNameOf } from '../core/records/profile';
 import { _fmt } from '../core/money';
-import { movementLine } from '../core/movements';
+import { readMovement } from '../core/records/movement';
 import { pushPage } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -43,7 +44,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
     if (me !== null) setName(displayNameOf(me));
     const balances = await api.getBalances();
     if (!mounted()) return;
-    const usable = balancesOf(balances);
+    const usable = readBalances(balances);
     if (usable !== null) setAmounts(usable);
     const statement = await api.getStatement();
     if (!mounted()) return;
@@ -248,7 +249,7 @@ function ActionTile({
 
 // One line of the recent list; not tappable.
 function _buildTransactionItem(movement: JsonValue, index: number) {
-  const line = movementLine(movement, 'Hoje');
+  const line = readMovement(movement, 'Hoje');
   return (
     <View
       key={index}

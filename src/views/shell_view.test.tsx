@@ -51,7 +51,7 @@ afterEach(() => {
 async function renderShell() {
   renderScreens({
     api: new ApiService(storage, srv.baseUrl),
-    screens: { '/home': ShellView, '/login': LoginStandIn, Page: PageStandIn },
+    screens: { '/home': ShellView, '/login': LoginStandIn, ChavesView: PageStandIn },
     initialRouteName: '/login',
     metrics: { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 16 } },
   });
@@ -170,7 +170,7 @@ describe('ShellView back button', () => {
   it('pops a page pushed over the shell instead of changing tabs', async () => {
     await renderShell();
     tap('Perfil');
-    act(() => void pushPage('Page'));
+    act(() => void pushPage('ChavesView'));
     await screen.findByText('página aberta');
     expect(pressBack()).toBe('handled');
     await waitFor(() => expect(screen.queryByText('página aberta')).toBeNull());

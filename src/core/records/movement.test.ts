@@ -1,9 +1,9 @@
-import type { JsonValue } from '../services/api_service';
-import { movementLine } from './movements';
+import type { JsonValue } from '../json';
+import { readMovement } from './movement';
 
 const MINUS = '\u2212';
 
-describe('movementLine', () => {
+describe('readMovement', () => {
   it.each<[string, JsonValue, boolean, string]>([
     ['deposit is incoming', { type: 'deposit', amount: 5 }, true, '+ R$ 5,00'],
     ['receive is incoming', { type: 'receive', amount: 5 }, true, '+ R$ 5,00'],
@@ -18,13 +18,13 @@ describe('movementLine', () => {
     ['exact tie goes away from zero', { type: 'deposit', amount: 0.125 }, true, '+ R$ 0,13'],
     ['no grouping', { type: 'deposit', amount: 1234.5 }, true, '+ R$ 1234,50'],
   ])('%s', (_name, raw, incoming, amountText) => {
-    const line = movementLine(raw);
+    const line = readMovement(raw);
     expect(line.incoming).toBe(incoming);
     expect(line.amountText).toBe(amountText);
   });
 
   it('falls back by direction and by screen for missing members', () => {
-    expect(movementLine({ type: 'deposit' })).toEqual({
+    expect(readMovement({ type: 'deposit' })).toEqual({
       incoming: true,
       title: 'Recebido',
       subtitle: '',
@@ -32,7 +32,7 @@ describe('movementLine', () => {
       amountText: '+ R$ 0,00',
       receiptRef: '',
     });
-    expect(movementLine({ type: 'pix_out', title: null }, 'Hoje')).toMatchObject({
+    expect(readMovement({ type: 'pix_out', title: null }, 'Hoje')).toMatchObject({
       title: 'Enviado',
       date: 'Hoje',
     });
@@ -40,7 +40,7 @@ describe('movementLine', () => {
 
   it('shows members as received, in text form', () => {
     expect(
-      movementLine({
+      readMovement({
         type: 'send',
         title: 'Pix para Ana',
         subtitle: 'Chave CPF',
@@ -54,11 +54,11 @@ describe('movementLine', () => {
       receiptRef: '77',
     });
     // An empty title is the backend's own text, not an absent one.
-    expect(movementLine({ type: 'send', title: '' }).title).toBe('');
+    expect(readMovement({ type: 'send', title: '' }).title).toBe('');
   });
 
   it('reads an element that is not an object as an empty movement', () => {
-    expect(movementLine('lixo').title).toBe('Enviado');
-    expect(movementLine(null).amountText).toBe(`${MINUS} R$ 0,00`);
+    expect(readMovement('lixo').title).toBe('Enviado');
+    expect(readMovement(null).amountText).toBe(`${MINUS} R$ 0,00`);
   });
 });

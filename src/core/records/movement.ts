@@ -1,0 +1,32 @@
+import { readRecord, readText, type JsonObject, type JsonValue } from '../json';
+import { parseJsonNumber, signedAmount } from '../money';
+
+// One movement of the statement, read once for both the home tab and the statement.
+export type Movement = {
+  incoming: boolean;
+  title: string;
+  /** "" when the movement has none; the line is then left out. */
+  subtitle: string;
+  date: string;
+  amountText: string;
+  /** "" when the movement has no receipt. */
+  receiptRef: string;
+};
+
+export function isIncoming(movement: JsonObject): boolean {
+  return movement.type === 'receive' || movement.type === 'deposit';
+}
+
+// The statement shows an absent date as an empty line; the home tab says "Hoje".
+export function readMovement(raw: JsonValue, absentDate = ''): Movement {
+  const movement = readRecord(raw);
+  const incoming = isIncoming(movement);
+  return {
+    incoming,
+    title: readText(movement.title) ?? (incoming ? 'Recebido' : 'Enviado'),
+    subtitle: readText(movement.subtitle) ?? '',
+    date: readText(movement.date) ?? absentDate,
+    amountText: signedAmount(incoming, parseJsonNumber(movement.amount)),
+    receiptRef: readText(movement.receipt_ref) ?? '',
+  };
+}

@@ -1,0 +1,30 @@
+import type { JsonValue } from '../json';
+import { avatarInitial, displayNameOf, readProfile } from './profile';
+
+describe('profile name', () => {
+  it.each<[string, Record<string, JsonValue>, string, string]>([
+    ['prefers display_name', { display_name: 'Bia Souza', username: 'bia' }, 'Bia Souza', 'B'],
+    ['username when display_name is null', { display_name: null, username: 'ana' }, 'ana', 'A'],
+    ['empty display_name stays empty', { display_name: '', username: 'ana' }, '', 'U'],
+    ['neither', {}, 'Usuário', 'U'],
+    ['accented first letter', { display_name: 'élio' }, 'élio', 'É'],
+  ])('%s', (_name, me, name, initial) => {
+    expect(displayNameOf(me)).toBe(name);
+    expect(avatarInitial(displayNameOf(me))).toBe(initial);
+  });
+});
+
+describe('readProfile', () => {
+  it.each<[string, Record<string, JsonValue>, object]>([
+    [
+      'all members',
+      { username: 'ana', has_cpf: true, terms_ok: true, terms_version: '2024-05' },
+      { displayName: 'ana', hasCpf: true, termsOk: true, termsVersion: '2024-05' },
+    ],
+    [
+      'flags count only as the literal true',
+      { has_cpf: 'true', terms_ok: 1, terms_version: null },
+      { displayName: 'Usuário', hasCpf: false, termsOk: false, termsVersion: '' },
+    ],
+  ])('%s', (_name, me, expected) => expect(readProfile(me)).toEqual(expected));
+});

@@ -1,0 +1,31 @@
+import { readText, type JsonObject } from '../json';
+
+// The profile record of "/me". The send screen adds its limits here when it reads them.
+export type Profile = {
+  /** display_name, else username, else "Usuário"; an empty display_name stays empty. */
+  displayName: string;
+  hasCpf: boolean;
+  termsOk: boolean;
+  termsVersion: string;
+};
+
+export const DEFAULT_NAME = 'Usuário';
+
+export function displayNameOf(me: JsonObject): string {
+  return readText(me.display_name) ?? readText(me.username) ?? DEFAULT_NAME;
+}
+
+export function readProfile(me: JsonObject): Profile {
+  return {
+    displayName: displayNameOf(me),
+    hasCpf: me.has_cpf === true,
+    termsOk: me.terms_ok === true,
+    termsVersion: readText(me.terms_version) ?? '',
+  };
+}
+
+// The avatar's letter: the name's first character upper-cased, "U" for an empty name.
+export function avatarInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? 'U' : first.toUpperCase();
+}
