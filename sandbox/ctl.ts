@@ -19,6 +19,9 @@ const HELP = `Uso: npm run sandbox:ctl -- <comando>
   settle REF [completed|failed]  conclui ou recusa um envio
   answer ID TEXTO... [--close]   responde um chamado como atendimento
   fault PATH [--method GET|POST] [--status N] [--body TEXTO] [--delay MS] [--drop] [--times N]
+                                 --drop corta a conexão sem resposta. Navegadores repetem
+                                 sozinhos um GET cuja conexão caiu: para o app ver a falha
+                                 num GET, use --times 2 ou mais (ou --status).
   faults clear                   remove as falhas injetadas
 
 Endereço: KELMO_SANDBOX_URL, ou http://127.0.0.1:KELMO_SANDBOX_PORT (${DEFAULT_PORT}).`;
@@ -34,6 +37,10 @@ async function call(method: 'GET' | 'POST', path: string, body?: Json): Promise<
     method,
     headers: body ? { 'content-type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
+  }).catch(() => {
+    throw new Error(
+      `não foi possível conectar ao sandbox em ${base} (ele está rodando? o endereço vem de KELMO_SANDBOX_URL ou KELMO_SANDBOX_PORT)`,
+    );
   });
   const json = (await res.json()) as Json;
   if (!res.ok || json.success !== true) throw new Error(String(json.message ?? res.status));

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
@@ -19,6 +20,13 @@ import { registerWalletRoutes } from './wallet_routes';
 export { API_PATH };
 
 export const BODY_LIMIT = 64 * 1024;
+
+// Build files named by their content hash never change under that name; everything else,
+// index.html above all, is checked again on every load so a new build shows at once.
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export const DEFAULTS = {
   settleDelayMs: 4000,
@@ -145,6 +153,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // The web build is megabytes of script and fonts: served compressed, like a real host.
+  if (o.staticDir) await app.register(fastifyCompress);
   const delayed = new Delays();
   let origin = '';
 
@@ -247,7 +257,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
   if (o.control) registerControl(app, ctx, faults, reset);
   if (o.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(o.staticDir), prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: resolve(o.staticDir),
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+    });
   }
 
   await app.listen({ host: '127.0.0.1', port: o.port ?? 0 });

@@ -2,14 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { baseUrlCheck } from './config';
-import { fontFiles } from './core/fonts';
+import { useStartupFonts } from './core/fonts';
 import {
   _navKey,
   pushPage,
@@ -201,9 +200,9 @@ export function LockRoute() {
 
 export function KelmoWalletApp({ api }: { api: ApiService }) {
   const theme = KelmoTheme.darkTheme;
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  // Until the fonts are in, the deep background alone avoids a flash of system type.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  const fontsReady = useStartupFonts();
+  // Until the first faces are in, the deep background alone avoids a flash of system type.
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider style={styles.blank}>
       <StatusBar style="light" />

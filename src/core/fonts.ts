@@ -6,15 +6,33 @@ import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
 import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
 import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 // One import per weight, so the unused weights stay out of the bundle.
-export const fontFiles = {
+
+// The faces the gate, login, lock and update screens draw with: start-up waits for these.
+export const firstFontFiles = {
   Inter_400Regular,
-  Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
+  Rajdhani_700Bold,
+};
+
+// The shell's other faces load after the first paint, while the user signs in.
+export const laterFontFiles = {
+  Inter_500Medium,
   Rajdhani_400Regular,
   Rajdhani_500Medium,
   Rajdhani_600SemiBold,
-  Rajdhani_700Bold,
 };
+
+// True once the first faces are in (or failed: the system face then stands in).
+export function useStartupFonts(): boolean {
+  const [loaded, error] = useFonts(firstFontFiles);
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) loadAsync(laterFontFiles).catch(() => {});
+  }, [ready]);
+  return ready;
+}
