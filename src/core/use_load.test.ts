@@ -141,6 +141,8 @@ describe('useLoad', () => {
     await answer;
     await act(async () => {});
     expect(applied).toEqual([]);
+    // A load asked for once the screen is gone sends nothing.
+    expect(await result.current.load()).toBe(false);
     expect(server.requests.map((r) => r.path)).toEqual(['/me']);
   });
 });

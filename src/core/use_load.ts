@@ -50,6 +50,8 @@ export function useLoad<A extends unknown[]>(
 
   const start = useCallback(
     (args: A, setFlag: boolean): Promise<boolean> => {
+      // Asked for after the screen closed (the page it opened was popped later): nothing to do.
+      if (!open.current) return Promise.resolve(false);
       if (setFlag) setLoading(true);
       let dropped = false;
       let dropNow = () => {};

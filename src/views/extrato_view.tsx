@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,26 +11,12 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readMovement } from '../core/records/movement';
-import { pushPage } from '../core/navigation';
+import type { Movement } from '../core/records/movement';
 import { Palette, display, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
-import { useApi } from '../services/api_context';
-import type { JsonValue } from '../services/api_service';
-import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
-
-const FILTERS = [
-  { label: 'Tudo', key: 'all' },
-  { label: 'Entradas', key: 'in' },
-  { label: 'Saidas', key: 'out' },
-] as const;
-
-type FilterKey = (typeof FILTERS)[number]['key'];
-
-const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+import { FILTERS, useExtratoData } from './extrato_data';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -39,51 +25,8 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const api = useApi();
-  const mounted = useMounted();
-  const { toast } = useOverlays();
+  const { _filter, _loading, _items, _load, _setFilter, _openReceipt } = useExtratoData();
   const insets = useSafeAreaInsets();
-  const [filter, setFilter] = useState<FilterKey>('all');
-  const [_loading, _setLoading] = useState(true);
-  const [_items, _setItems] = useState<JsonValue[]>([]);
-  const filterNow = useRef<FilterKey>('all');
-  const latestLoad = useRef(0);
-
-  // Only the newest load may fill the list: an older answer arriving late would show
-  // movements of a filter that is no longer selected.
-  const fetchStatement = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const list = await api.getStatement({ filter: filterNow.current });
-    if (!mounted() || load !== latestLoad.current) return;
-    _setItems(list);
-    _setLoading(false);
-  }, [api, mounted]);
-
-  const _load = useCallback(() => {
-    _setLoading(true);
-    return fetchStatement();
-  }, [fetchStatement]);
-
-  const _setFilter = (key: FilterKey) => {
-    if (key === filterNow.current) return;
-    filterNow.current = key;
-    setFilter(key);
-    void _load();
-  };
-
-  const _openReceipt = useCallback(
-    (movement: JsonValue) => {
-      const reference = readMovement(movement).receiptRef;
-      if (reference !== '') void pushPage('ComprovanteView', { reference });
-      else toast(NO_RECEIPT);
-    },
-    [toast],
-  );
-
-  // The screen is created loading, so the first load only has to fetch.
-  useEffect(() => {
-    void fetchStatement();
-  }, [fetchStatement]);
 
   const _topBar = () =>
     embedded ? (
@@ -99,7 +42,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const _filters = () => (
     <View style={styles.chips}>
       {FILTERS.map(({ label, key }) => {
-        const selected = key === filter;
+        const selected = key === _filter;
         return (
           <Pressable
             key={key}
@@ -118,7 +61,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     </View>
   );
 
-  const renderItem: ListRenderItem<JsonValue> = useCallback(
+  const renderItem: ListRenderItem<Movement> = useCallback(
     ({ item }) => <ExtratoItem movement={item} onOpen={_openReceipt} />,
     [_openReceipt],
   );
@@ -188,7 +131,7 @@ export function ExtratoPage() {
   return <ExtratoView embedded={false} />;
 }
 
-function keyOf(_item: JsonValue, index: number): string {
+function keyOf(_item: Movement, index: number): string {
   return String(index);
 }
 
@@ -197,20 +140,19 @@ function Rule() {
 }
 
 const ExtratoItem = memo(function ExtratoItem({
-  movement,
+  movement: line,
   onOpen,
 }: {
-  movement: JsonValue;
-  onOpen: (movement: JsonValue) => void;
+  movement: Movement;
+  onOpen: (movement: Movement) => void;
 }) {
-  const line = readMovement(movement);
   const hasReceipt = line.receiptRef !== '';
   const spoken = [line.title, line.subtitle, line.date, line.amountText]
     .filter((part) => part !== '')
     .join(', ');
   return (
     <Pressable
-      onPress={() => onOpen(movement)}
+      onPress={() => onOpen(line)}
       accessibilityRole="button"
       accessibilityLabel={hasReceipt ? `${spoken}, ver comprovante` : spoken}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,70 +12,25 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readBalances } from '../core/records/balances';
-import { DEFAULT_NAME, avatarInitial, displayNameOf } from '../core/records/profile';
 import { _fmt } from '../core/money';
-import { readMovement } from '../core/records/movement';
 import { pushPage } from '../core/navigation';
+import type { Movement } from '../core/records/movement';
+import { avatarInitial } from '../core/records/profile';
 import { Palette, display, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
-import { useApi } from '../services/api_context';
-import type { JsonValue } from '../services/api_service';
 import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
+import { useHomeData } from './home_data';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
-const RECENT_COUNT = 3;
-
 export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
-  const api = useApi();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [name, setName] = useState(DEFAULT_NAME);
-  const [amounts, setAmounts] = useState({ balance: 0, reserved: 0 });
-  const [recent, setRecent] = useState<JsonValue[]>([]);
-  const [pulling, setPulling] = useState(false);
-
-  // One request after the other; a reload running alongside another applies its own answers.
-  const fetchData = useCallback(async () => {
-    const me = await api.getMe();
-    if (!mounted()) return;
-    if (me !== null) setName(displayNameOf(me));
-    const balances = await api.getBalances();
-    if (!mounted()) return;
-    const usable = readBalances(balances);
-    if (usable !== null) setAmounts(usable);
-    const statement = await api.getStatement();
-    if (!mounted()) return;
-    setRecent(statement.slice(0, RECENT_COUNT));
-    setLoading(false);
-  }, [api, mounted]);
-
-  const _loadData = useCallback(() => {
-    setLoading(true);
-    return fetchData();
-  }, [fetchData]);
-
+  const { loading, name, balances, recent, pulling, _loadData, pull } = useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
-
-  // The tab is created loading, so its first reload only has to fetch.
-  useEffect(() => {
-    // Every update in fetchData comes after an await, never synchronously in the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchData();
-  }, [fetchData]);
-
-  const onPull = async () => {
-    setPulling(true);
-    await _loadData();
-    if (mounted()) setPulling(false);
-  };
 
   // The send and receive pages change the balance: reload once they are closed.
   const openAndReload = async (page: 'ReceberView' | 'EnviarView') => {
     await pushPage(page);
-    if (mounted()) void _loadData();
+    void _loadData();
   };
 
   const _recentArea = () => {
@@ -103,7 +58,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         refreshControl={
           <RefreshControl
             refreshing={pulling}
-            onRefresh={() => void onPull()}
+            onRefresh={() => void pull()}
             colors={[Palette.green]}
             tintColor={Palette.green}
             progressBackgroundColor={Palette.inner}
@@ -111,7 +66,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         }
       >
         <Greeting name={name} />
-        <BalanceCard balance={amounts.balance} reserved={amounts.reserved} loading={loading} />
+        <BalanceCard balance={balances.balance} reserved={balances.reserved} loading={loading} />
         <View style={styles.actions}>
           <ActionTile
             label="Receber"
@@ -248,8 +203,7 @@ function ActionTile({
 }
 
 // One line of the recent list; not tappable.
-function _buildTransactionItem(movement: JsonValue, index: number) {
-  const line = readMovement(movement, 'Hoje');
+function _buildTransactionItem(line: Movement, index: number) {
   return (
     <View
       key={index}

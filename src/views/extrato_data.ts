@@ -1,0 +1,68 @@
+import { useCallback, useState } from 'react';
+
+import { pushPage } from '../core/navigation';
+import { readMovement, type Movement } from '../core/records/movement';
+import { useLoad } from '../core/use_load';
+import { useApi } from '../services/api_context';
+import { useOverlays } from '../widgets/overlays';
+
+export const FILTERS = [
+  { label: 'Tudo', key: 'all' },
+  { label: 'Entradas', key: 'in' },
+  { label: 'Saidas', key: 'out' },
+] as const;
+
+export type FilterKey = (typeof FILTERS)[number]['key'];
+
+const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+
+export type ExtratoData = {
+  _filter: FilterKey;
+  _loading: boolean;
+  _items: Movement[];
+  _load: () => Promise<boolean>;
+  _setFilter: (key: FilterKey) => void;
+  _openReceipt: (movement: Movement) => void;
+};
+
+// The statement's data: the movements of the selected filter.
+export function useExtratoData(): ExtratoData {
+  const api = useApi();
+  const { toast } = useOverlays();
+  const [_filter, setFilter] = useState<FilterKey>('all');
+  const [_items, setItems] = useState<Movement[]>([]);
+
+  // Only the newest load may fill the list: an older answer arriving late would show
+  // movements of a filter that is no longer selected.
+  const { loading: _loading, load } = useLoad(
+    async (step, filter: FilterKey) => {
+      const list = await step(api.getStatement({ filter }));
+      setItems(list.map((raw) => readMovement(raw)));
+    },
+    { policy: 'latest', firstLoad: ['all'] },
+  );
+
+  const _load = useCallback(() => load(_filter), [load, _filter]);
+
+  const _setFilter = useCallback(
+    (key: FilterKey) => {
+      if (key === _filter) return;
+      setFilter(key);
+      void load(key);
+    },
+    [load, _filter],
+  );
+
+  const _openReceipt = useCallback(
+    (movement: Movement) => {
+      if (movement.receiptRef !== '') {
+        void pushPage('ComprovanteView', { reference: movement.receiptRef });
+      } else {
+        toast(NO_RECEIPT);
+      }
+    },
+    [toast],
+  );
+
+  return { _filter, _loading, _items, _load, _setFilter, _openReceipt };
+}

@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+
+import { type Balances, readBalances } from '../core/records/balances';
+import { readMovement, type Movement } from '../core/records/movement';
+import { DEFAULT_NAME, readProfile } from '../core/records/profile';
+import { useLoad } from '../core/use_load';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+
+const RECENT_COUNT = 3;
+
+export type HomeData = {
+  loading: boolean;
+  name: string;
+  balances: Balances;
+  recent: Movement[];
+  /** A pull-to-refresh is running. */
+  pulling: boolean;
+  _loadData: () => Promise<void>;
+  pull: () => Promise<void>;
+};
+
+// The home tab's data: name, balances and the latest movements, one request after the other.
+// Reloads are not serialised (the shell's reload may meet a pull): each applies its own
+// answers as they come, and a missing answer keeps what was shown.
+export function useHomeData(): HomeData {
+  const api = useApi();
+  const mounted = useMounted();
+  const [name, setName] = useState(DEFAULT_NAME);
+  const [balances, setBalances] = useState<Balances>({ balance: 0, reserved: 0 });
+  const [recent, setRecent] = useState<Movement[]>([]);
+  const [pulling, setPulling] = useState(false);
+
+  const { loading, load } = useLoad(
+    async (step) => {
+      const me = await step(api.getMe());
+      if (me !== null) setName(readProfile(me).displayName);
+      const usable = readBalances(await step(api.getBalances()));
+      if (usable !== null) setBalances(usable);
+      const statement = await step(api.getStatement());
+      setRecent(statement.slice(0, RECENT_COUNT).map((raw) => readMovement(raw, 'Hoje')));
+    },
+    { policy: 'every', firstLoad: [] },
+  );
+
+  const _loadData = useCallback(async () => {
+    await load();
+  }, [load]);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    await _loadData();
+    if (mounted()) setPulling(false);
+  }, [_loadData, mounted]);
+
+  return { loading, name, balances, recent, pulling, _loadData, pull };
+}
