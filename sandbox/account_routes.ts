@@ -1,40 +1,20 @@
 import { isoLocal } from './clock';
 import { SESSION_TTL_MS, bearer, type Ctx, type User } from './context';
-import { ok, readText, refuse, Refusal, type Answer, type Body } from './http';
+import { ok, readText, refusal, refuse, type Answer, type Body } from './http';
 import { sendLimits } from './ledger';
 import { reais } from './money';
-import { firstRefusal, type Routes } from './routes';
+import type { Routes } from './routes';
 import { decoyHash, digest, newSessionToken, verifySecret } from './secrets';
 import { readSwitches } from './switches';
-import { PRIVACY_URL, TERMS_CONTENT, TERMS_VERSION } from './terms';
+import { acceptedTermsVersion, PRIVACY_URL, TERMS_CONTENT, TERMS_VERSION, termsOk } from './terms';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
-export function acceptedTermsVersion(ctx: Ctx, userId: number): string {
-  const row = ctx.db
-    .prepare(
-      'SELECT version FROM terms_acceptances WHERE user_id = ? ORDER BY accepted_at DESC LIMIT 1',
-    )
-    .get(userId) as { version: string } | undefined;
-  return row?.version ?? '';
-}
-
-export const termsOk = (ctx: Ctx, userId: number): boolean =>
-  acceptedTermsVersion(ctx, userId) === TERMS_VERSION;
-
-function readSecret(body: Body, name: string): string | Refusal {
+function readSecret(body: Body, name: string): string {
   const v = body[name];
-  if (typeof v !== 'string' || v === '') {
-    return new Refusal(
-      refuse(
-        400,
-        v === undefined || v === null || v === ''
-          ? 'Informe usuário e senha.'
-          : `Campo ${name} inválido: esperava um texto.`,
-      ),
-    );
-  }
-  if (v.length > 1024) return new Refusal(refuse(400, `Campo ${name} inválido: longo demais.`));
+  if (v === undefined || v === null || v === '') throw refusal(400, 'Informe usuário e senha.');
+  if (typeof v !== 'string') throw refusal(400, `Campo ${name} inválido: esperava um texto.`);
+  if (v.length > 1024) throw refusal(400, `Campo ${name} inválido: longo demais.`);
   return v;
 }
 
@@ -76,17 +56,15 @@ function countAttempt(ctx: Ctx, key: string): Answer | null {
 async function login(ctx: Ctx, body: Body): Promise<Answer> {
   const username = readText(body, 'username', { max: 254, optional: true });
   const secret = readSecret(body, 'password');
-  const bad = firstRefusal(username, secret);
-  if (bad) return bad;
   if (!username) return refuse(400, 'Informe usuário e senha.');
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE username = ? OR email = ?')
     .get(username, username) as (User & { password_hash: string }) | undefined;
   // One count per account, whichever of its names is typed.
-  const key = user ? `user:${user.id}` : `name:${(username as string).toLowerCase()}`;
+  const key = user ? `user:${user.id}` : `name:${username.toLowerCase()}`;
   const throttled = countAttempt(ctx, key);
   if (throttled) return throttled;
-  const valid = await verifySecret(secret as string, user?.password_hash ?? (await decoyHash));
+  const valid = await verifySecret(secret, user?.password_hash ?? (await decoyHash));
   if (!user || !valid) {
     const locked = ctx.db
       .prepare('SELECT locked_until FROM login_failures WHERE login_key = ?')
@@ -144,21 +122,19 @@ interface TelemetryEvent {
   session_id: string;
 }
 
-function readEvents(body: Body): TelemetryEvent[] | Refusal {
+function readEvents(body: Body): TelemetryEvent[] {
   const v = body.events;
   if (!Array.isArray(v) || v.length < 1 || v.length > 20) {
-    return new Refusal(refuse(400, 'Campo events inválido: esperava uma lista de 1 a 20 eventos.'));
+    throw refusal(400, 'Campo events inválido: esperava uma lista de 1 a 20 eventos.');
   }
-  const out: TelemetryEvent[] = [];
-  for (const e of v) {
-    if (typeof e !== 'object' || e === null) return new Refusal(refuse(400, 'Evento inválido.'));
-    const type = readText(e as Body, 'type', { max: 40 });
-    const session = readText(e as Body, 'session_id', { max: 64 });
-    const bad = firstRefusal(type, session);
-    if (bad) return new Refusal(bad);
-    out.push({ type: type as string, session_id: session as string });
-  }
-  return out;
+  return v.map((e: unknown) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e))
+      throw refusal(400, 'Evento inválido.');
+    return {
+      type: readText(e as Body, 'type', { max: 40 }),
+      session_id: readText(e as Body, 'session_id', { max: 64 }),
+    };
+  });
 }
 
 export function registerAccountRoutes(r: Routes, ctx: Ctx): void {
@@ -216,8 +192,6 @@ export function registerAccountRoutes(r: Routes, ctx: Ctx): void {
   r.post('/device/register', (_req, user, body) => {
     const push = readText(body, 'token', { max: 4096 });
     const version = readText(body, 'app_version', { max: 40, optional: true });
-    const bad = firstRefusal(push, version);
-    if (bad) return bad;
     ctx.db
       .prepare(
         `INSERT INTO devices (user_id, push_token, app_version, updated_at) VALUES (?, ?, ?, ?)
@@ -231,17 +205,14 @@ export function registerAccountRoutes(r: Routes, ctx: Ctx): void {
     const version = readText(body, 'native_version', { max: 40 });
     const build = readText(body, 'native_build', { max: 20 });
     const events = readEvents(body);
-    const bad = firstRefusal(version, build, events);
-    if (bad) return bad;
     if (readSwitches(ctx.db).telemetry_off) return ok({ off: true });
     const insert = ctx.db.prepare(
       'INSERT INTO telemetry_events (user_id, type, session_id, native_version, native_build, at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const now = ctx.config.now();
     ctx.db.transaction(() => {
-      for (const e of events as TelemetryEvent[])
-        insert.run(user.id, e.type, e.session_id, version, build, now);
+      for (const e of events) insert.run(user.id, e.type, e.session_id, version, build, now);
     })();
-    return ok({ off: false, received: (events as TelemetryEvent[]).length });
+    return ok({ off: false, received: events.length });
   });
 }

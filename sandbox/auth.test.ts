@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { Client, start } from './test_support';
+import { Client, withSandbox } from './test_support';
 
 test('login by user name or e-mail, in any letter case; wrong password refused', async () => {
-  const { sb, api } = await start({ signedIn: false });
-  try {
+  await withSandbox({ signedIn: false }, async ({ sb, api }) => {
     for (const name of ['demo', 'DEMO', 'demo@kelmo.com.br']) {
       const r = await new Client(sb.url).login(name);
       assert.equal(r.status, 200, name);
@@ -24,49 +23,44 @@ test('login by user name or e-mail, in any letter case; wrong password refused',
       'an unknown account reads like a wrong password',
     );
     assert.equal((await api.login('demo', '')).status, 400);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('repeated failed logins lock the account for a while, even for the right password', async () => {
-  const { sb, api, clock } = await start({
-    signedIn: false,
-    loginMaxFailures: 3,
-    loginLockMs: 60_000,
-  });
-  try {
-    assert.equal((await api.login('demo', 'x1')).status, 401);
-    assert.equal((await api.login('demo@kelmo.com.br', 'x2')).status, 401, 'both names count');
-    const third = await api.login('demo', 'x3');
-    assert.equal(third.status, 429);
-    assert.match(third.body.message, /bloqueadas por 1 minuto/);
-    const locked = await api.login('demo', 'kelmo123');
-    assert.equal(locked.status, 429);
-    assert.match(
-      locked.body.message,
-      /^Muitas tentativas de entrada\. Tente novamente em 1 minuto\.$/,
-    );
-    clock.advance(61_000);
-    assert.equal((await api.login('demo', 'kelmo123')).status, 200);
-    assert.equal((await api.login('demo', 'x4')).status, 401, 'a success starts the count again');
-  } finally {
-    await sb.close();
-  }
+  await withSandbox(
+    {
+      signedIn: false,
+      loginMaxFailures: 3,
+      loginLockMs: 60_000,
+    },
+    async ({ api, clock }) => {
+      assert.equal((await api.login('demo', 'x1')).status, 401);
+      assert.equal((await api.login('demo@kelmo.com.br', 'x2')).status, 401, 'both names count');
+      const third = await api.login('demo', 'x3');
+      assert.equal(third.status, 429);
+      assert.match(third.body.message, /bloqueadas por 1 minuto/);
+      const locked = await api.login('demo', 'kelmo123');
+      assert.equal(locked.status, 429);
+      assert.match(
+        locked.body.message,
+        /^Muitas tentativas de entrada\. Tente novamente em 1 minuto\.$/,
+      );
+      clock.advance(61_000);
+      assert.equal((await api.login('demo', 'kelmo123')).status, 200);
+      assert.equal((await api.login('demo', 'x4')).status, 401, 'a success starts the count again');
+    },
+  );
 });
 
 test('parallel guesses cannot pass the failure limit', async () => {
-  const { sb } = await start({ signedIn: false, loginMaxFailures: 3 });
-  try {
+  await withSandbox({ signedIn: false, loginMaxFailures: 3 }, async ({ sb }) => {
     const tries = await Promise.all(
       Array.from({ length: 8 }, (_, i) => new Client(sb.url).login('demo', `x${i}`)),
     );
     const checked = tries.filter((r) => /^Usuário ou senha incorretos/.test(r.body.message));
     assert.equal(checked.length, 3, 'only as many passwords are checked as the limit allows');
     assert.ok(tries.every((r) => r.status === 401 || r.status === 429));
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 const AUTHENTICATED: ['GET' | 'POST', string][] = [
@@ -92,8 +86,7 @@ const AUTHENTICATED: ['GET' | 'POST', string][] = [
 ];
 
 test('logout revokes the token: every authenticated endpoint then answers 401', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ sb, api }) => {
     const other = new Client(sb.url);
     await other.login();
     assert.equal((await api.post('/auth/logout')).body.success, true);
@@ -107,7 +100,5 @@ test('logout revokes the token: every authenticated endpoint then answers 401', 
       c.token = token;
       assert.equal((await c.get('/me')).status, 401, `token ${token}`);
     }
-  } finally {
-    await sb.close();
-  }
+  });
 });

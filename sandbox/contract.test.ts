@@ -9,7 +9,7 @@ import {
   type ActionResult,
   type JsonObject,
 } from '../src/services/api_service';
-import { start, VALID_CPF, type Client } from './test_support';
+import { VALID_CPF, withSandbox, type Client, type Fixture } from './test_support';
 
 // The app's own client against a real sandbox: every operation, its main path and refusals.
 
@@ -26,13 +26,21 @@ class MemoryStorage implements SecureStorage {
   }
 }
 
-async function setup() {
-  const fx = await start({ control: true, signedIn: false });
-  const storage = new MemoryStorage();
-  const app = new ApiService(storage, fx.sb.apiUrl);
-  const signIn = async () => assert.equal((await app.login('demo', 'kelmo123')).success, true);
-  return { ...fx, ctl: fx.api, storage, app, signIn };
-}
+type AppFixture = Fixture & {
+  ctl: Client;
+  storage: MemoryStorage;
+  app: ApiService;
+  signIn: () => Promise<void>;
+};
+
+// A signed-out app client on a fresh sandbox; the fixture's own client drives the control API.
+const withApp = (test: (fx: AppFixture) => Promise<void>) =>
+  withSandbox({ control: true, signedIn: false }, async (fx) => {
+    const storage = new MemoryStorage();
+    const app = new ApiService(storage, fx.sb.apiUrl);
+    const signIn = async () => assert.equal((await app.login('demo', 'kelmo123')).success, true);
+    await test({ ...fx, ctl: fx.api, storage, app, signIn });
+  });
 
 function payload<P extends object>(r: ActionResult<P>): P {
   if (!r.success) assert.fail(`expected success, got ${r.message}`);
@@ -47,8 +55,7 @@ function failure(r: ActionResult): { message: string; code?: unknown } {
 const fault = (ctl: Client, f: object) => ctl.post('/sandbox/faults', f);
 
 test('status check: enabled, update policy, disabled service, failures', async () => {
-  const { sb, ctl, app } = await setup();
-  try {
+  await withApp(async ({ ctl, app }) => {
     const ok = await app.checkApiStatus();
     assert.deepEqual(
       [ok.enabled, (ok.update as JsonObject).status, ok.error],
@@ -61,14 +68,11 @@ test('status check: enabled, update policy, disabled service, failures', async (
     assert.equal((await app.checkApiStatus()).enabled, false);
     await fault(ctl, { path: '/app/version', status: 503, times: 1 });
     assert.deepEqual(await app.checkApiStatus(), { enabled: false, error: 'Status code 503' });
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('login, session check and logout', async () => {
-  const { sb, ctl, app, storage, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, storage, signIn }) => {
     const wrong = failure(await app.login('demo', 'errada'));
     assert.equal(wrong.message, 'Usuário ou senha incorretos.');
     assert.equal(storage.map.has(TOKEN_KEY), false);
@@ -94,14 +98,11 @@ test('login, session check and logout', async () => {
       false,
       'signed out even when the backend is unreachable',
     );
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('profile and balances', async () => {
-  const { sb, ctl, app, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, signIn }) => {
     assert.equal(await app.getMe(), null, 'needs a session');
     await signIn();
     const me = (await app.getMe())!;
@@ -111,14 +112,11 @@ test('profile and balances', async () => {
     assert.deepEqual([b.success, b.balance, b.frozen], [true, 1280.4, 800.5]);
     await fault(ctl, { path: '/balance', status: 200, body: 'not json', times: 1 });
     assert.equal(await app.getBalances(), null);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('quote and send: terms first, then the send; refusals carry message and code', async () => {
-  const { sb, ctl, app, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, signIn }) => {
     await signIn();
     const q = (await app.quotePix(10))!;
     assert.deepEqual([q.fee_total, q.total_debit, q.balance_after], [0.5, 10.5, 1269.9]);
@@ -157,14 +155,11 @@ test('quote and send: terms first, then the send; refusals carry message and cod
       failure(await app.sendPix('snd_3_100', 1, target)).message,
       'Erro de rede: resposta inválida do serviço.',
     );
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('recipients: lists, save by key and by reference, remove', async () => {
-  const { sb, app, signIn } = await setup();
-  try {
+  await withApp(async ({ app, signIn }) => {
     assert.deepEqual(
       await app.getRecipients(),
       { saved: [], recent: [] },
@@ -186,14 +181,11 @@ test('recipients: lists, save by key and by reference, remove', async () => {
     assert.equal((await app.saveRecipient('', { recipientRef: ref })).success, true);
     assert.equal((await app.deleteRecipient(ref)).success, true);
     assert.equal(failure(await app.deleteRecipient(ref)).message, 'Destinatário não encontrado.');
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('receive: terms, CPF prompts, charge, status until paid', async () => {
-  const { sb, ctl, app, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, signIn }) => {
     await signIn();
     const codes: unknown[] = [failure(await app.receivePix(25.5, 'rcv_1_2550')).code];
     await app.acceptTerms();
@@ -211,14 +203,11 @@ test('receive: terms, CPF prompts, charge, status until paid', async () => {
     assert.equal((await app.pixStatus(code))!.status, 'paid');
     assert.equal(await app.pixStatus('KRUNKNOWN'), null);
     assert.equal(await app.pixStatus('../me'), null);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('statement and receipts', async () => {
-  const { sb, app, signIn } = await setup();
-  try {
+  await withApp(async ({ app, signIn }) => {
     assert.deepEqual(await app.getStatement(), [], 'no session');
     await signIn();
     const all = (await app.getStatement()) as JsonObject[];
@@ -231,14 +220,11 @@ test('statement and receipts', async () => {
     const receipt = (await app.getReceipt(ref))!.receipt as JsonObject;
     assert.equal(receipt.receipt_code, ref);
     assert.equal(await app.getReceipt('KSNOPE'), null);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('support: list, open, thread, reply, closed, disabled, network failure', async () => {
-  const { sb, ctl, app, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, signIn }) => {
     await signIn();
     const tickets = (await app.supportTickets())!.tickets as JsonObject[];
     const open = tickets.find((t) => t.status !== 'closed')!;
@@ -266,14 +252,11 @@ test('support: list, open, thread, reply, closed, disabled, network failure', as
 
     await ctl.post('/sandbox/support', { enabled: false });
     assert.equal((await app.supportTickets())!.code, 'disabled');
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('terms, device register and telemetry', async () => {
-  const { sb, ctl, app, signIn } = await setup();
-  try {
+  await withApp(async ({ ctl, app, signIn }) => {
     const terms = (await app.getTerms())!;
     assert.ok((terms.content as string).length > 100);
     assert.match(terms.privacy_url as string, /^https:/);
@@ -287,7 +270,5 @@ test('terms, device register and telemetry', async () => {
     assert.equal((await app.sendTelemetry(event, '319600', '1.0.260810.1640'))!.off, false);
     await ctl.post('/sandbox/telemetry', { off: true });
     assert.equal((await app.sendTelemetry(event, '319600', '1.0.260810.1640'))!.off, true);
-  } finally {
-    await sb.close();
-  }
+  });
 });

@@ -3,11 +3,10 @@ import { request } from 'node:http';
 import { test } from 'node:test';
 
 import { isLoopbackAddress } from './control';
-import { acceptTerms, start, VALID_CPF } from './test_support';
+import { acceptTerms, rawGet, VALID_CPF, withSandbox } from './test_support';
 
 test('the control API is off unless enabled', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     for (const [method, path] of [
       ['GET', '/sandbox/state'],
       ['POST', '/sandbox/reset'],
@@ -15,9 +14,7 @@ test('the control API is off unless enabled', async () => {
       const r = await api.call(method, path, method === 'POST' ? {} : undefined);
       assert.deepEqual([r.status, r.body.success], [404, false], path);
     }
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('only loopback callers, and no web page, may use it', async () => {
@@ -35,8 +32,7 @@ test('only loopback callers, and no web page, may use it', async () => {
   for (const [address, expected] of addresses)
     assert.equal(isLoopbackAddress(address), expected, address);
 
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ sb, api }) => {
     const headers: [Record<string, string>, number][] = [
       [{}, 200],
       [{ origin: 'http://localhost:8081' }, 200],
@@ -56,14 +52,11 @@ test('only loopback callers, and no web page, may use it', async () => {
       assert.equal(got, status, JSON.stringify(h));
     }
     assert.equal((await api.get('/sandbox/state')).body.service_enabled, true);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('faults: a status with a raw body, a dropped connection, a delay, a number of uses', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ api }) => {
     await api.post('/sandbox/faults', {
       path: '/me',
       status: 502,
@@ -94,14 +87,11 @@ test('faults: a status with a raw body, a dropped connection, a delay, a number 
     await api.post('/sandbox/faults/clear');
     assert.equal((await api.get('/statement')).status, 200);
     assert.equal((await api.post('/sandbox/faults', { path: '/me', status: 'x' })).status, 400);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('reset brings back the seed and the default switches', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ api }) => {
     await acceptTerms(api);
     await api.post('/sandbox/telemetry', { off: true });
     await api.post('/sandbox/faults', { path: '/me', status: 500 });
@@ -112,14 +102,11 @@ test('reset brings back the seed and the default switches', async () => {
     assert.deepEqual([me.terms_ok, me.has_cpf], [false, false]);
     const state = (await api.get('/sandbox/state')).body;
     assert.deepEqual([state.telemetry_off, state.faults], [false, []]);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('send limits can be set for the demo account, and 0 means none', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ api }) => {
     await acceptTerms(api);
     const set = await api.post('/sandbox/limits', {
       send_min_brl: 5,
@@ -147,7 +134,33 @@ test('send limits can be set for the demo account, and 0 means none', async () =
     assert.equal((await send(1000, 'c')).status, 200, 'no maximum, no daily limit');
     for (const bad of [{ send_min_brl: -1 }, { send_max_brl: 'muito' }, { username: 'ninguem' }])
       assert.notEqual((await api.post('/sandbox/limits', bad)).status, 200, JSON.stringify(bad));
-  } finally {
-    await sb.close();
-  }
+  });
+});
+
+test('escaped paths meet the same guard and the same switch as plain ones', async () => {
+  await withSandbox({ control: true }, async ({ sb, api }) => {
+    const foreign = { host: 'evil.example:8080' };
+    for (const path of ['/sandbox/state', '/%73andbox/state', '/sandbo%78/state'])
+      assert.equal((await rawGet(sb.url, path, foreign)).status, 403, path);
+
+    await api.post('/sandbox/faults', { path: '/me', status: 502, times: 1 });
+    assert.equal((await rawGet(sb.url, '/wp-json/kelmo-mobile/v1/%6De')).status, 502, 'fault');
+
+    await api.post('/sandbox/service', { enabled: false });
+    const auth = { authorization: `Bearer ${api.token}` };
+    for (const path of [
+      '/wp-json/kelmo-mobile/v1/me',
+      '/wp-json/kelmo-mobil%65/v1/me',
+      '/wp-json%2Fkelmo-mobile/v1/me',
+    ]) {
+      const r = await rawGet(sb.url, path, auth);
+      assert.deepEqual([r.status, r.body.code], [503, 'service_disabled'], path);
+    }
+    const version = await rawGet(sb.url, '/wp-json/kelmo-mobile/v1/app/versio%6E');
+    assert.equal(version.body.enabled, false, 'the status check still answers');
+  });
+  await withSandbox(async ({ sb }) => {
+    const r = await rawGet(sb.url, '/%73andbox/state');
+    assert.deepEqual([r.status, r.body.success], [404, false], 'control off');
+  });
 });

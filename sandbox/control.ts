@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
 import type { FaultBook } from './faults';
-import { bodyOf, isRef, ok, readText, refuse, Refusal, send, type Answer, type Body } from './http';
+import { handle, isRef, ok, readText, refusal, refuse, send, type Answer, type Body } from './http';
 import { approveSend, payCharge, sendLimits, settleSend } from './ledger';
 import { parseCents, reais } from './money';
+import { routedPath, under } from './routes';
 import { addTicketMessage } from './support_routes';
 import { readSwitches, writeSwitch } from './switches';
 
@@ -49,19 +50,27 @@ export function controlRefusal(request: FastifyRequest): Answer | null {
   return null;
 }
 
-function readBool(body: Body, name: string): boolean | Refusal {
-  const v = body[name];
-  return typeof v === 'boolean'
-    ? v
-    : new Refusal(refuse(400, `Campo ${name} deve ser true ou false.`));
+// Decided on the path the router matches, so an escaped "/sandbox" is guarded like a plain one.
+export function guardControl(app: FastifyInstance, enabled: boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!under(routedPath(request), CONTROL_PATH)) return;
+    const refused = enabled ? controlRefusal(request) : refuse(404, 'Endereço não encontrado.');
+    if (refused) return send(reply, refused);
+  });
 }
 
-function readOptionalInt(body: Body, name: string, max: number): number | undefined | Refusal {
+function readBool(body: Body, name: string): boolean {
+  const v = body[name];
+  if (typeof v !== 'boolean') throw refusal(400, `Campo ${name} deve ser true ou false.`);
+  return v;
+}
+
+function readOptionalInt(body: Body, name: string, max: number): number | undefined {
   const v = body[name];
   if (v === undefined) return undefined;
-  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= max
-    ? v
-    : new Refusal(refuse(400, `Campo ${name} deve ser um inteiro de 0 a ${max}.`));
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0 || v > max)
+    throw refusal(400, `Campo ${name} deve ser um inteiro de 0 a ${max}.`);
+  return v;
 }
 
 function policy(ctx: Ctx, body: Body): Answer {
@@ -69,13 +78,12 @@ function policy(ctx: Ctx, body: Body): Answer {
   const recommended = readOptionalInt(body, 'recommended_below', 1e12);
   const url = readText(body, 'url', { max: 500, optional: true });
   const message = readText(body, 'message', { max: 500, optional: true, allowEmpty: true });
-  for (const v of [required, recommended, url, message]) if (v instanceof Refusal) return v.answer;
   const current = readSwitches(ctx.db).update_policy;
   const next = {
-    required_below: (required as number | undefined) ?? current.required_below,
-    recommended_below: (recommended as number | undefined) ?? current.recommended_below,
-    url: (url as string | undefined) ?? current.url,
-    message: (message as string | undefined) ?? current.message,
+    required_below: required ?? current.required_below,
+    recommended_below: recommended ?? current.recommended_below,
+    url: url ?? current.url,
+    message: message ?? current.message,
   };
   writeSwitch(ctx.db, 'update_policy', next);
   return ok({ update_policy: next });
@@ -84,7 +92,6 @@ function policy(ctx: Ctx, body: Body): Answer {
 // Send limits of one account (the demo's unless named), so every limit message can be shown.
 function limits(ctx: Ctx, body: Body): Answer {
   const username = readText(body, 'username', { max: 254, optional: true }) ?? ctx.config.demoUser;
-  if (username instanceof Refusal) return username.answer;
   const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as
     User | undefined;
   if (!user) return refuse(404, 'Usuário não encontrado.');
@@ -116,37 +123,34 @@ function addFault(faults: FaultBook, body: Body): Answer {
   const delay = readOptionalInt(body, 'delay_ms', 600_000);
   const times = readOptionalInt(body, 'times', 1_000_000);
   const contentType = readText(body, 'content_type', { max: 100, optional: true });
-  for (const v of [path, status, delay, times, contentType])
-    if (v instanceof Refusal) return v.answer;
   if (method !== undefined && method !== 'GET' && method !== 'POST')
     return refuse(400, 'Campo method deve ser GET ou POST.');
   if (body.body !== undefined && typeof body.body !== 'string')
     return refuse(400, 'Campo body deve ser um texto.');
   if (body.drop !== undefined && typeof body.drop !== 'boolean')
     return refuse(400, 'Campo drop deve ser true ou false.');
-  if (status !== undefined && (status as number) < 100)
+  if (status !== undefined && status < 100)
     return refuse(400, 'Campo status deve ser de 100 a 599.');
   const fault = faults.add({
-    path: path as string,
-    method: method as 'GET' | 'POST' | undefined,
-    status: status as number | undefined,
-    body: body.body as string | undefined,
-    contentType: contentType as string | undefined,
-    delayMs: delay as number | undefined,
-    drop: body.drop as boolean | undefined,
-    times: times as number | undefined,
+    path,
+    method,
+    status,
+    body: body.body,
+    contentType,
+    delayMs: delay,
+    drop: body.drop,
+    times,
   });
   return ok({ fault });
 }
 
 function answerTicket(ctx: Ctx, id: number, body: Body): Answer {
   const text = readText(body, 'body', { max: 2000 });
-  if (text instanceof Refusal) return text.answer;
   const close = body.close === true;
   const t = ctx.db.prepare('SELECT status FROM tickets WHERE id = ?').get(id) as
     { status: string } | undefined;
   if (!t) return refuse(404, 'Chamado não encontrado.');
-  addTicketMessage(ctx, id, 'support', text as string, close ? 'closed' : 'awaiting_user');
+  addTicketMessage(ctx, id, 'support', text, close ? 'closed' : 'awaiting_user');
   return ok({ ticket_id: id, status: close ? 'closed' : 'awaiting_user' });
 }
 
@@ -197,17 +201,13 @@ export function registerControl(
     body: Body,
     params: Record<string, string>,
   ) => Answer | Promise<Answer>;
-  const handle = (h: H) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request);
-    if (body instanceof Refusal) return send(reply, body.answer);
-    return send(reply, await h(request, body, request.params as Record<string, string>));
-  };
-  const post = (path: string, h: H) => app.post(CONTROL_PATH + path, handle(h));
+  const route = (h: H) =>
+    handle((request, body) => h(request, body, request.params as Record<string, string>));
+  const post = (path: string, h: H) => app.post(CONTROL_PATH + path, route(h));
   const switchOf =
     (name: 'service_enabled' | 'support_enabled', field: string): H =>
     (_r, body) => {
       const v = readBool(body, field);
-      if (v instanceof Refusal) return v.answer;
       writeSwitch(ctx.db, name, v);
       return ok({ [name]: v });
     };
@@ -215,11 +215,11 @@ export function registerControl(
 
   app.get(
     CONTROL_PATH + '/state',
-    handle(() => ok({ ...readSwitches(ctx.db), faults: faults.list() })),
+    route(() => ok({ ...readSwitches(ctx.db), faults: faults.list() })),
   );
   app.get(
     CONTROL_PATH + '/pending',
-    handle(() => pending(ctx)),
+    route(() => pending(ctx)),
   );
   post('/reset', async () => {
     await reset();
@@ -229,7 +229,6 @@ export function registerControl(
   post('/support', switchOf('support_enabled', 'enabled'));
   post('/telemetry', (_r, body) => {
     const v = readBool(body, 'off');
-    if (v instanceof Refusal) return v.answer;
     writeSwitch(ctx.db, 'telemetry_off', v);
     return ok({ telemetry_off: v });
   });
@@ -237,7 +236,6 @@ export function registerControl(
   post('/limits', (_r, body) => limits(ctx, body));
   post('/charges/:code/pay', (_r, body, p) => {
     const payer = readText(body, 'payer', { max: 60, optional: true });
-    if (payer instanceof Refusal) return payer.answer;
     return payCharge(ctx, refParam(p, 'code'), payer);
   });
   post('/sends/:ref/approve', (_r, _b, p) => approveSend(ctx, refParam(p, 'ref')));

@@ -1,3 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import { apiPathOf } from './routes';
+
 // Faults injected by the control API into the service's own endpoints, for tests and demos.
 export interface Fault {
   id: number;
@@ -42,4 +46,52 @@ export class FaultBook {
     }
     return f;
   }
+}
+
+// Injected delays, cut short when the sandbox closes; wait() answers whether it ran out.
+export class Delays {
+  private cancels = new Set<() => void>();
+
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        this.cancels.delete(cancel);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.cancels.delete(cancel);
+        resolve(true);
+      }, ms);
+      this.cancels.add(cancel);
+    });
+  }
+
+  cancelAll(): void {
+    for (const cancel of [...this.cancels]) cancel();
+  }
+}
+
+export function applyFaults(app: FastifyInstance, faults: FaultBook, delays: Delays): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiPathOf(request);
+    const fault = path === null ? undefined : faults.take(request.method, path);
+    if (!fault) return;
+    const cut = fault.delayMs ? !(await delays.wait(fault.delayMs)) : false;
+    if (fault.drop || cut) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      const body = fault.body ?? JSON.stringify({ success: false, message: 'Falha simulada.' });
+      const type =
+        fault.contentType ??
+        (fault.body === undefined ? 'application/json' : 'text/html; charset=utf-8');
+      return reply
+        .code(fault.status ?? 500)
+        .type(type)
+        .send(body);
+    }
+  });
 }

@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { TERMS_VERSION } from './terms';
-import { acceptTerms, start, VALID_CNPJ, type Json } from './test_support';
+import { acceptTerms, withSandbox, VALID_CNPJ, type Json } from './test_support';
 
 type Movement = { type: string; receipt_ref: string; amount: number; date: string; title: string };
 const INCOMING = ['receive', 'deposit'];
 
 test('statement: a dozen seeded movements of every kind, split by direction', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const all: Movement[] = (await api.get('/statement')).body.transactions;
     const incoming: Movement[] = (await api.get('/statement?filter=in')).body.transactions;
     const outgoing: Movement[] = (await api.get('/statement?filter=out')).body.transactions;
@@ -25,14 +24,11 @@ test('statement: a dozen seeded movements of every kind, split by direction', as
       'one movement has no receipt',
     );
     assert.equal((await api.get('/statement?filter=tudo')).status, 400);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('receipts carry the members, types and statuses the app renders, only for their owner', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ sb, api }) => {
     const refs = (await api.get('/statement')).body.transactions
       .map((m: Movement) => m.receipt_ref)
       .filter(Boolean);
@@ -76,14 +72,11 @@ test('receipts carry the members, types and statuses the app renders, only for t
       const r = await api.get(`/receipt/${ref}`);
       assert.deepEqual([r.status, r.body.success], [404, false], ref);
     }
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('seeded recipients give the app every caption and every filter case', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const { saved, recent } = (await api.get('/recipients')).body;
     const shown = (r: Json) => /^(cpf|cnpj)$/i.test(r.pix_key_type);
     const has = (list: Json[], test: (r: Json) => boolean, what: string) =>
@@ -100,14 +93,11 @@ test('seeded recipients give the app every caption and every filter case', async
       [...saved, ...recent].filter(shown).every((r: Json) => r.masked_key.length > 7),
       'CPF and CNPJ masks are long enough to be shortened',
     );
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a saved recipient whose type is in capitals takes a send by reference', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     await acceptTerms(api);
     const marcela = (await api.get('/recipients')).body.saved.find(
       (r: Json) => r.pix_key_type === 'CPF',
@@ -120,14 +110,11 @@ test('a saved recipient whose type is in capitals takes a send by reference', as
     assert.equal(sent.status, 200);
     const [first] = (await api.get('/statement')).body.transactions;
     assert.equal(first.subtitle.split(' · ')[0], `CPF ${marcela.masked_key}`);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('recipients: saved and recent lists, save by key or reference, rename, remove', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const lists = (await api.get('/recipients')).body;
     const types = [...lists.saved, ...lists.recent].map(
       (r: { pix_key_type: string }) => r.pix_key_type,
@@ -183,14 +170,11 @@ test('recipients: saved and recent lists, save by key or reference, rename, remo
         (r: { recipient_ref: string }) => r.recipient_ref === recent.recipient_ref,
       ),
     );
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('terms: versioned text with markup; acceptance shows in the profile', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const terms = (await api.get('/terms')).body;
     assert.equal(terms.version, TERMS_VERSION);
     for (const mark of [/^# /m, /^## /m, /^\d\. /m, /^- /m, /\*\*[^*]+\*\*/])
@@ -202,14 +186,11 @@ test('terms: versioned text with markup; acceptance shows in the profile', async
     assert.deepEqual([accepted.status, accepted.body.version], [200, TERMS_VERSION]);
     const me = (await api.get('/me')).body;
     assert.deepEqual([me.terms_ok, me.terms_version], [true, TERMS_VERSION]);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('support: tickets with unread counts, thread, reply, closed and disabled', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ api }) => {
     const list = (await api.get('/support/tickets')).body.tickets;
     const open = list.find((t: { status: string }) => t.status === 'awaiting_user');
     const closed = list.find((t: { status: string }) => t.status === 'closed');
@@ -261,14 +242,11 @@ test('support: tickets with unread counts, thread, reply, closed and disabled', 
       );
       assert.deepEqual([r.body.success, r.body.code], [false, 'disabled'], path);
     }
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('telemetry is stored until switched off; the device register takes a push token', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ sb, api }) => {
     const event = {
       native_version: '1.0.260810.1640',
       native_build: '319600',
@@ -293,14 +271,11 @@ test('telemetry is stored until switched off; the device register takes a push t
     assert.equal(reg.body.success, true);
     await api.post('/device/register', { token: 'fcm-token-1', app_version: '1.0.260810.1640' });
     assert.equal((sb.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n, 1);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('app version: enabled switch and an update policy by build number', async () => {
-  const { sb, api } = await start({ control: true, signedIn: false });
-  try {
+  await withSandbox({ control: true, signedIn: false }, async ({ api }) => {
     const version = async (build: string) => (await api.get(`/app/version?build=${build}`)).body;
     assert.deepEqual((await version('319600')).update.status, 'ok');
     await api.post('/sandbox/policy', {
@@ -329,7 +304,5 @@ test('app version: enabled switch and an update policy by build number', async (
     assert.deepEqual([off.enabled, typeof off.message], [false, 'string']);
     await api.login();
     assert.equal((await api.get('/me')).status, 503, 'the rest of the service is closed too');
-  } finally {
-    await sb.close();
-  }
+  });
 });

@@ -17,48 +17,74 @@ export const refuse = (status: number, message: string, code?: string): Answer =
   body: code ? { success: false, code, message } : { success: false, message },
 });
 
-export class Refusal {
-  constructor(readonly answer: Answer) {}
+// Thrown by field readers and checks deep in a handler; `answering` turns it into the answer.
+export class Refusal extends Error {
+  constructor(readonly answer: Answer) {
+    super(String(answer.body.message));
+  }
 }
 
-const invalid = (name: string, what: string) =>
-  new Refusal(refuse(400, `Campo ${name} inválido: ${what}.`));
+export const refusal = (status: number, message: string, code?: string): Refusal =>
+  new Refusal(refuse(status, message, code));
+
+export async function answering(handler: () => Answer | Promise<Answer>): Promise<Answer> {
+  try {
+    return await handler();
+  } catch (e) {
+    if (e instanceof Refusal) return e.answer;
+    throw e;
+  }
+}
+
+const required = (name: string) => refusal(400, `Campo ${name} é obrigatório.`);
+const invalid = (name: string, what: string) => refusal(400, `Campo ${name} inválido: ${what}.`);
 
 export type Body = Record<string, unknown>;
 
-export function bodyOf(request: FastifyRequest): Body | Refusal {
+export function bodyOf(request: FastifyRequest): Body {
   const b = request.body;
   if (b === undefined || b === null) return {};
   if (typeof b !== 'object' || Array.isArray(b)) {
-    return new Refusal(refuse(400, 'O corpo da requisição deve ser um objeto JSON.'));
+    throw refusal(400, 'O corpo da requisição deve ser um objeto JSON.');
   }
   return b as Body;
 }
 
+interface TextRule {
+  max: number;
+  optional?: boolean;
+  allowEmpty?: boolean;
+}
+
+// A text field, trimmed. An optional one that is absent (or blank, unless allowEmpty) is undefined.
 export function readText(
   body: Body,
   name: string,
-  opts: { max: number; optional?: boolean; allowEmpty?: boolean },
-): string | undefined | Refusal {
+  rule: TextRule & { optional: true },
+): string | undefined;
+export function readText(body: Body, name: string, rule: TextRule): string;
+export function readText(body: Body, name: string, rule: TextRule): string | undefined {
   const v = body[name];
   if (v === undefined || v === null) {
-    return opts.optional ? undefined : new Refusal(refuse(400, `Campo ${name} é obrigatório.`));
+    if (rule.optional) return undefined;
+    throw required(name);
   }
-  if (typeof v !== 'string') return invalid(name, 'esperava um texto');
+  if (typeof v !== 'string') throw invalid(name, 'esperava um texto');
   const t = v.trim();
-  if (!t && !opts.allowEmpty) {
-    return opts.optional ? undefined : new Refusal(refuse(400, `Campo ${name} é obrigatório.`));
+  if (!t && !rule.allowEmpty) {
+    if (rule.optional) return undefined;
+    throw required(name);
   }
-  if (t.length > opts.max) return invalid(name, `no máximo ${opts.max} caracteres`);
+  if (t.length > rule.max) throw invalid(name, `no máximo ${rule.max} caracteres`);
   return t;
 }
 
-export function readId(body: Body, name: string): number | Refusal {
+export function readId(body: Body, name: string): number {
   const v = body[name];
   const n = typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) {
-    return v === undefined || v === null
-      ? new Refusal(refuse(400, `Campo ${name} é obrigatório.`))
+    throw v === undefined || v === null
+      ? required(name)
       : invalid(name, 'esperava um número inteiro');
   }
   return n;
@@ -71,3 +97,9 @@ export const isRef = (v: unknown): v is string =>
 export function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.status).send(answer.body);
 }
+
+// A route handler: the body read, the handler run, every Refusal answered.
+export const handle =
+  (handler: (request: FastifyRequest, body: Body) => Answer | Promise<Answer>) =>
+  async (request: FastifyRequest, reply: FastifyReply) =>
+    send(reply, await answering(() => handler(request, bodyOf(request))));

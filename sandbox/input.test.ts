@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BODY_LIMIT } from './server';
-import { acceptTerms, snapshot, start } from './test_support';
+import { acceptTerms, rawGet, snapshot, withSandbox } from './test_support';
 
 const SEND = '/wp-json/kelmo-mobile/v1/pix/send';
 const json = { 'content-type': 'application/json' };
 
 test('malformed requests get a clear JSON refusal and change nothing', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     await acceptTerms(api);
     const valid = {
       amount: 10,
@@ -54,14 +53,11 @@ test('malformed requests get a clear JSON refusal and change nothing', async () 
     }
     assert.equal(await snapshot(api), before);
     assert.equal((await api.post('/pix/send', valid)).status, 200, 'still serving');
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('wrong types on other endpoints are refused too', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const cases: [string, unknown][] = [
       ['/auth/login', { username: 42, password: 'x' }],
       ['/recipients', { pix_key: ['x'], pix_key_type: 'cpf', nickname: 'a' }],
@@ -78,7 +74,24 @@ test('wrong types on other endpoints are refused too', async () => {
     const unknown = await api.get('/nada');
     assert.deepEqual([unknown.status, unknown.body.success], [404, false]);
     assert.equal((await api.raw('PUT', '/wp-json/kelmo-mobile/v1/me')).status, 404);
-  } finally {
-    await sb.close();
-  }
+  });
+});
+
+test("the web server's own refusals come in the service's envelope", async () => {
+  await withSandbox(async ({ sb }) => {
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['malformed escape', '/wp-json/kelmo-mobile/v1/receipt/%E0%A4%A', {}, 400],
+      ['path value too long', `/wp-json/kelmo-mobile/v1/receipt/${'K'.repeat(200)}`, {}, 414],
+      ['headers too large', '/wp-json/kelmo-mobile/v1/me', { 'x-pad': 'p'.repeat(20_000) }, 431],
+    ];
+    for (const [name, path, headers, status] of cases) {
+      const r = await rawGet(sb.url, path, headers);
+      assert.equal(r.status, status, name);
+      assert.match(r.type, /^application\/json/, name);
+      assert.equal(r.body.success, false, name);
+      assert.ok(typeof r.body.message === 'string' && r.body.message.length > 0, name);
+      assert.deepEqual(Object.keys(r.body).sort(), ['message', 'success'], name);
+    }
+    assert.equal((await rawGet(sb.url, '/wp-json/kelmo-mobile/v1/terms')).status, 200, 'serving');
+  });
 });

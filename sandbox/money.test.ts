@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { idempotencyKey } from '../src/core/money';
 import { parseCents } from './money';
-import { acceptTerms, OTHER_CPF, start, VALID_CPF } from './test_support';
+import { acceptTerms, OTHER_CPF, withSandbox, VALID_CPF } from './test_support';
 
 // Amount typed → centavos the app keys the send with; the sandbox must charge the same.
 const AMOUNTS: [number, number][] = [
@@ -27,8 +27,7 @@ test('amounts are read as the app keys them: centavos of the double product, hal
 });
 
 test('quote, send and charge all answer the same centavos for the same typed amount', async () => {
-  const { sb, api } = await start({ approvalAboveBrl: 100_000 });
-  try {
+  await withSandbox({ approvalAboveBrl: 100_000 }, async ({ sb, api }) => {
     await acceptTerms(api);
     await api.post('/pix/receive', { amount: 1, idempotency_key: 'cpf', cpf: VALID_CPF });
     sb.db.prepare('UPDATE users SET balance_cents = 100000000, send_max_cents = 1000000').run();
@@ -60,7 +59,5 @@ test('quote, send and charge all answer the same centavos for the same typed amo
       });
       assert.equal(again.body.receipt_code, s.body.receipt_code, `${amount} replayed`);
     }
-  } finally {
-    await sb.close();
-  }
+  });
 });

@@ -1,14 +1,15 @@
 import QRCode from 'qrcode';
 import type { FastifyRequest } from 'fastify';
 
-import { termsOk } from './account_routes';
 import { brcodeOf, chargeAnswer, chargeOf, createCharge } from './charges';
 import { freshUser, type Ctx, type User } from './context';
-import { normalizeDocument, validDocument, type DocumentKind } from './documents';
-import { ok, readText, refuse, Refusal, type Answer, type Body } from './http';
+import { validDocument } from './documents';
+import { ok, readText, refusal, refuse, type Answer, type Body } from './http';
 import { checkSendRules, createSend, expireCharges, quote, type Payee } from './ledger';
 import { parseCents } from './money';
-import { API_PATH, firstRefusal, type Routes } from './routes';
+import { findRecipient, readPayee, type PayeeFields } from './payee';
+import { API_PATH, type Routes } from './routes';
+import { termsOk } from './terms';
 
 const MAX_CHARGE_CENTS = 100_000_00;
 
@@ -18,13 +19,12 @@ const TERMS_REQUIRED = refuse(
   'terms_required',
 );
 
-function readAmount(body: Body): number | Refusal {
+function readAmount(body: Body): number {
   const v = body.amount;
-  if (v === undefined || v === null) return new Refusal(refuse(400, 'Campo amount é obrigatório.'));
+  if (v === undefined || v === null) throw refusal(400, 'Campo amount é obrigatório.');
   const cents = parseCents(v);
-  if (cents === null)
-    return new Refusal(refuse(400, 'Campo amount inválido: esperava um valor em reais.'));
-  if (cents <= 0) return new Refusal(refuse(400, 'Informe um valor maior que zero.'));
+  if (cents === null) throw refusal(400, 'Campo amount inválido: esperava um valor em reais.');
+  if (cents <= 0) throw refusal(400, 'Informe um valor maior que zero.');
   return cents;
 }
 
@@ -70,91 +70,39 @@ function remember(
     .run(user.id, scope, key, fingerprint, JSON.stringify(answer), ctx.config.now());
 }
 
-interface Recipient {
-  ref: string;
-  key_type: string;
-  key_value: string;
-  nickname: string | null;
-}
-
-interface PayeeFields {
-  ref?: string;
-  key?: string;
-  type: string;
-}
-
-function payeeFields(body: Body): PayeeFields | Refusal {
-  const ref = readText(body, 'recipient_ref', { max: 64, optional: true });
-  const key = readText(body, 'pix_key', { max: 64, optional: true });
-  const type = readText(body, 'pix_key_type', { max: 16, optional: true });
-  const bad = firstRefusal(ref, key, type);
-  if (bad) return new Refusal(bad);
-  return {
-    ref: ref as string | undefined,
-    key: key as string | undefined,
-    type: ((type as string) ?? '').toLowerCase(),
-  };
-}
-
 // What makes two sends the same request: the amount and the payee, however the key was typed.
-function sendFingerprint(amount: number, p: PayeeFields): string {
-  return JSON.stringify(
-    p.ref
-      ? [amount, 'ref', p.ref]
-      : [amount, p.type, normalizeDocument(p.key ?? '') ?? p.key ?? ''],
-  );
-}
+const sendFingerprint = (amount: number, p: PayeeFields): string =>
+  JSON.stringify('ref' in p ? [amount, 'ref', p.ref] : [amount, p.kind, p.value]);
 
-// Who the send goes to, checked: a recipient of this user, or a valid CPF/CNPJ key.
-function payeeOf(ctx: Ctx, user: User, p: PayeeFields): Payee | Answer {
-  if (p.ref) {
-    const r = ctx.db
-      .prepare(
-        'SELECT ref, key_type, key_value, nickname FROM recipients WHERE ref = ? AND user_id = ?',
-      )
-      .get(p.ref, user.id) as Recipient | undefined;
-    if (!r) return refuse(404, 'Destinatário não encontrado.');
+// Who the send goes to: the named recipient, or the recipient the key already is, if any.
+function payeeOf(ctx: Ctx, user: User, p: PayeeFields): Payee {
+  if ('ref' in p) {
+    const r = findRecipient(ctx, user, p.ref);
     return { ref: r.ref, type: r.key_type.toLowerCase(), key: r.key_value, nickname: r.nickname };
   }
-  if (!p.key) return refuse(400, 'Informe a chave PIX ou um destinatário.');
-  if (p.type !== 'cpf' && p.type !== 'cnpj') {
-    return refuse(400, 'Tipo de chave não aceito: use CPF ou CNPJ.', 'invalid_key');
-  }
-  const doc = validDocument(p.key, p.type as DocumentKind);
-  if (!doc)
-    return refuse(400, `Chave PIX inválida: confira o ${p.type.toUpperCase()}.`, 'invalid_key');
   const known = ctx.db
     .prepare(
       'SELECT ref, nickname FROM recipients WHERE user_id = ? AND key_type = ? AND key_value = ?',
     )
-    .get(user.id, doc.kind, doc.value) as { ref: string; nickname: string | null } | undefined;
-  return {
-    ref: known?.ref ?? null,
-    type: doc.kind,
-    key: doc.value,
-    nickname: known?.nickname ?? null,
-  };
+    .get(user.id, p.kind, p.value) as { ref: string; nickname: string | null } | undefined;
+  return { ref: known?.ref ?? null, type: p.kind, key: p.value, nickname: known?.nickname ?? null };
 }
 
 function sendPix(ctx: Ctx, user: User, body: Body): Answer {
   const amount = readAmount(body);
   const key = readKey(body);
-  const fields = payeeFields(body);
-  const bad = firstRefusal(amount, key, fields);
-  if (bad) return bad;
-  const p = fields as PayeeFields;
+  const fields = readPayee(body);
   return ctx.db.transaction((): Answer => {
-    const fingerprint = sendFingerprint(amount as number, p);
-    const prior = replay(ctx, user, 'send', key as string, fingerprint);
+    const fingerprint = sendFingerprint(amount, fields);
+    const prior = replay(ctx, user, 'send', key, fingerprint);
     if (prior !== 'new') return prior;
     if (!termsOk(ctx, user.id)) return TERMS_REQUIRED;
-    const payee = payeeOf(ctx, user, p);
-    if (!('type' in payee)) return payee;
+    const payee = payeeOf(ctx, user, fields);
     const fresh = freshUser(ctx, user.id);
-    const broken = checkSendRules(ctx, fresh, amount as number);
+    const broken = checkSendRules(ctx, fresh, amount);
     if (broken) return broken;
-    const answer = createSend(ctx, fresh, amount as number, payee);
-    if (answer.status === 200) remember(ctx, user, 'send', key as string, fingerprint, answer);
+    const answer = createSend(ctx, fresh, amount, payee);
+    if (answer.status === 200) remember(ctx, user, 'send', key, fingerprint, answer);
     return answer;
   })();
 }
@@ -172,15 +120,13 @@ function receivePix(ctx: Ctx, user: User, body: Body, origin: string): Answer {
   const amount = readAmount(body);
   const key = readKey(body);
   const cpf = readText(body, 'cpf', { max: 40, optional: true });
-  const bad = firstRefusal(amount, key, cpf);
-  if (bad) return bad;
-  if ((amount as number) > MAX_CHARGE_CENTS) {
+  if (amount > MAX_CHARGE_CENTS) {
     return refuse(422, 'O valor máximo por cobrança é R$ 100000,00.', 'limit_max');
   }
   return ctx.db.transaction((): Answer => {
     expireCharges(ctx);
     const fingerprint = JSON.stringify([amount]);
-    const prior = replay(ctx, user, 'receive', key as string, fingerprint);
+    const prior = replay(ctx, user, 'receive', key, fingerprint);
     if (prior !== 'new') {
       if (prior.status !== 200) return prior;
       const charge = chargeOf(ctx, user.id, String(prior.body.receipt_code));
@@ -191,13 +137,13 @@ function receivePix(ctx: Ctx, user: User, body: Body, origin: string): Answer {
       if (!cpf) {
         return refuse(422, 'Informe seu CPF ou CNPJ para gerar a cobrança.', 'cpf_required');
       }
-      const doc = validDocument(cpf as string);
+      const doc = validDocument(cpf);
       if (!doc) return refuse(400, 'CPF ou CNPJ inválido. Confira os números.', 'cpf_invalid');
       ctx.db.prepare('UPDATE users SET cpf = ? WHERE id = ?').run(doc.value, user.id);
     }
-    const code = createCharge(ctx, freshUser(ctx, user.id), amount as number);
+    const code = createCharge(ctx, freshUser(ctx, user.id), amount);
     const answer = chargeAnswer(chargeOf(ctx, user.id, code)!, origin, API_PATH);
-    remember(ctx, user, 'receive', key as string, fingerprint, {
+    remember(ctx, user, 'receive', key, fingerprint, {
       status: 200,
       body: { receipt_code: code },
     });
@@ -206,11 +152,7 @@ function receivePix(ctx: Ctx, user: User, body: Body, origin: string): Answer {
 }
 
 export function registerPixRoutes(r: Routes, ctx: Ctx, fallbackOrigin: () => string): void {
-  r.post('/pix/quote', (_req, user, body) => {
-    const amount = readAmount(body);
-    if (amount instanceof Refusal) return amount.answer;
-    return ok(quote(user, amount));
-  });
+  r.post('/pix/quote', (_req, user, body) => ok(quote(user, readAmount(body))));
 
   r.post('/pix/send', (_req, user, body) => sendPix(ctx, user, body));
 

@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { crc16 } from './brcode';
-import { acceptTerms, balances, Client, parseEmv, start, VALID_CPF } from './test_support';
+import { acceptTerms, balances, Client, parseEmv, withSandbox, VALID_CPF } from './test_support';
 
 const receive = (api: Client, body: object) =>
   api.post('/pix/receive', { amount: 25.5, idempotency_key: 'rcv_1_2550', ...body });
 
 test('a charge needs the terms, then a CPF or CNPJ with valid check digits', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const steps: [string, object, number, string | undefined][] = [
       ['terms first, even with a CPF', { cpf: VALID_CPF }, 403, 'terms_required'],
       ['then a CPF', {}, 422, 'cpf_required'],
@@ -24,14 +23,11 @@ test('a charge needs the terms, then a CPF or CNPJ with valid check digits', asy
     }
     const me = (await api.get('/me')).body;
     assert.deepEqual([me.has_cpf, me.terms_ok], [true, true]);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a charge is a real BR Code with a QR image; the same key gives the same charge', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ sb, api }) => {
     await acceptTerms(api);
     const r = (await receive(api, { cpf: VALID_CPF })).body;
     assert.equal(r.status, 'pending');
@@ -56,14 +52,11 @@ test('a charge is a real BR Code with a QR image; the same key gives the same ch
     assert.deepEqual([again.receipt_code, again.qr_copy_paste], [r.receipt_code, r.qr_copy_paste]);
     const other = await receive(api, { amount: 30 });
     assert.deepEqual([other.status, other.body.code], [409, 'idempotency_conflict']);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('status is pending until paid; paying credits the balance with movement and receipt', async () => {
-  const { sb, api } = await start({ control: true });
-  try {
+  await withSandbox({ control: true }, async ({ api }) => {
     await acceptTerms(api);
     const code = (await receive(api, { cpf: VALID_CPF })).body.receipt_code;
     const status = async () => (await api.get(`/pix/status/${code}`)).body.status;
@@ -100,21 +93,16 @@ test('status is pending until paid; paying credits the balance with movement and
       'the same key shows the paid charge',
     );
     assert.equal((await api.get('/pix/status/KRUNKNOWN')).status, 404);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('an unpaid charge expires and can no longer be paid', async () => {
-  const { sb, api, clock } = await start({ control: true, chargeTtlMs: 60_000 });
-  try {
+  await withSandbox({ control: true, chargeTtlMs: 60_000 }, async ({ api, clock }) => {
     await acceptTerms(api);
     const code = (await receive(api, { cpf: VALID_CPF })).body.receipt_code;
     clock.advance(60_001);
     assert.equal((await api.get(`/pix/status/${code}`)).body.status, 'expired');
     assert.equal((await api.post(`/sandbox/charges/${code}/pay`)).status, 409);
     assert.deepEqual(await balances(api), { balance: 1280.4, frozen: 800.5 });
-  } finally {
-    await sb.close();
-  }
+  });
 });

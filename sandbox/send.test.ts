@@ -8,7 +8,7 @@ import {
   Client,
   OTHER_CPF,
   snapshot,
-  start,
+  withSandbox,
   VALID_CPF,
   waitFor,
 } from './test_support';
@@ -23,8 +23,7 @@ const send = (api: Client, amount: unknown, key: string, extra: object = {}) =>
   });
 
 test('quote gives fee, total and balance after, with an error text when the balance is short', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const q = (await api.post('/pix/quote', { amount: '10.00' })).body;
     assert.deepEqual(
       [q.success, q.fee_total, q.total_debit, q.balance_after, q.error],
@@ -34,28 +33,22 @@ test('quote gives fee, total and balance after, with an error text when the bala
     assert.equal(short.success, true);
     assert.match(short.error, /Saldo insuficiente/);
     assert.equal((await api.post('/pix/quote', { amount: 'dez' })).status, 400);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a send needs the current terms; the same key goes through once they are accepted', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     const before = await snapshot(api);
     const refused = await send(api, 10, 'snd_1_1000');
     assert.deepEqual([refused.status, refused.body.code], [403, 'terms_required']);
     assert.equal(await snapshot(api), before);
     await acceptTerms(api);
     assert.equal((await send(api, 10, 'snd_1_1000')).body.success, true);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a small send reserves its total, then settles by itself into movement, receipt and recipient', async () => {
-  const { sb, api, clock } = await start({ settleDelayMs: 5000 });
-  try {
+  await withSandbox({ settleDelayMs: 5000 }, async ({ api, clock }) => {
     await acceptTerms(api);
     const r = (await send(api, '10', 'snd_2_1000')).body;
     assert.deepEqual(
@@ -81,14 +74,11 @@ test('a small send reserves its total, then settles by itself into movement, rec
       ['DEPIX_WITHDRAW_PIX', 10.5, 10, 0.5, '***.444.777-**'],
     );
     assert.match(done.completed_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a large send waits for approval; a failed one gives the whole total back', async () => {
-  const { sb, api, clock } = await start({ control: true, settleDelayMs: 0 });
-  try {
+  await withSandbox({ control: true, settleDelayMs: 0 }, async ({ api, clock }) => {
     await acceptTerms(api);
     const r = (await send(api, 600, 'snd_3_60000')).body;
     assert.equal(r.status, 'pending_approval');
@@ -113,14 +103,11 @@ test('a large send waits for approval; a failed one gives the whole total back',
       409,
       'settles once',
     );
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('limits, balance and the payee refuse a send and change nothing', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ sb, api }) => {
     await acceptTerms(api);
     await addUser(sb, 'bia', 'segredo-bia');
     const bia = new Client(sb.url);
@@ -173,14 +160,11 @@ test('limits, balance and the payee refuse a send and change nothing', async () 
     );
     assert.equal((await send(api, 49.5, 'snd_exact')).status, 200, 'the whole balance may go');
     assert.deepEqual(await balances(api), { balance: 0, frozen: 850.5 });
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('twenty concurrent identical sends make one debit and one answer', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     await acceptTerms(api);
     const count = (await api.get('/statement')).body.transactions.length;
     const answers = await Promise.all(
@@ -190,14 +174,11 @@ test('twenty concurrent identical sends make one debit and one answer', async ()
     assert.equal(new Set(answers.map((a) => a.body.receipt_code)).size, 1);
     assert.deepEqual(await balances(api), { balance: 1269.9, frozen: 811 });
     assert.equal((await api.get('/statement')).body.transactions.length, count + 1);
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a key names one request: the same one replays, another one is refused', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     await acceptTerms(api);
     const first = await send(api, 10, 'snd_5_1000');
     const cases: [string, unknown, object, number][] = [
@@ -212,14 +193,11 @@ test('a key names one request: the same one replays, another one is refused', as
       else assert.equal(r.body.code, 'idempotency_conflict');
     }
     assert.deepEqual(await balances(api), { balance: 1269.9, frozen: 811 });
-  } finally {
-    await sb.close();
-  }
+  });
 });
 
 test('a send to a saved recipient by its reference', async () => {
-  const { sb, api } = await start();
-  try {
+  await withSandbox(async ({ api }) => {
     await acceptTerms(api);
     const maria = (await api.get('/recipients')).body.saved.find(
       (x: { nickname: string }) => x.nickname === 'Maria Oliveira',
@@ -232,7 +210,5 @@ test('a send to a saved recipient by its reference', async () => {
     assert.equal(r.status, 200);
     const [first] = (await api.get('/statement')).body.transactions;
     assert.equal(first.title, 'PIX para Maria Oliveira');
-  } finally {
-    await sb.close();
-  }
+  });
 });

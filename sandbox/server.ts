@@ -4,17 +4,20 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { resolve } from 'node:path';
 
 import { registerAccountRoutes } from './account_routes';
-import { CONTROL_PATH, controlRefusal, isLoopbackAddress, registerControl } from './control';
+import { CONTROL_PATH, guardControl, registerControl } from './control';
 import type { Ctx, SandboxConfig } from './context';
+import { allowLoopbackOrigins } from './cors';
 import { openDatabase, wipe, type Db } from './db';
-import { FaultBook } from './faults';
+import { answerErrors, clientErrorHandler, frameworkErrors } from './errors';
+import { applyFaults, Delays, FaultBook } from './faults';
 import { refuse, send } from './http';
+import { acceptJsonBodies } from './json_body';
 import { settleDue } from './ledger';
 import { qrPng, registerPixRoutes } from './pix_routes';
-import { API_PATH, routes } from './routes';
+import { API_PATH, routedPath, routes, under } from './routes';
 import { seedDemo } from './seed';
+import { honourServiceSwitch } from './service_switch';
 import { registerSupportRoutes } from './support_routes';
-import { readSwitches } from './switches';
 import { registerWalletRoutes } from './wallet_routes';
 
 export { API_PATH };
@@ -78,58 +81,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const isApi = (url: string) =>
-  url === API_PATH || url.startsWith(API_PATH + '/') || url.startsWith(API_PATH + '?');
-const isControl = (url: string) =>
-  url === CONTROL_PATH || url.startsWith(CONTROL_PATH + '/') || url.startsWith(CONTROL_PATH + '?');
-const pathOf = (url: string) => url.split('?')[0];
-
-function loopbackOrigin(origin: string | undefined): boolean {
-  if (!origin) return false;
-  try {
-    const u = new URL(origin);
-    return (
-      u.protocol === 'http:' &&
-      (u.hostname === 'localhost' || isLoopbackAddress(u.hostname) || u.hostname === '[::1]')
-    );
-  } catch {
-    return false;
-  }
-}
-
-function errorMessage(code: string | undefined, status: number): string {
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'Corpo da requisição grande demais.';
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-    return 'Envie o corpo como JSON (Content-Type: application/json).';
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_BAD_JSON')
-    return 'JSON inválido no corpo da requisição.';
-  return status < 500 ? 'Requisição inválida.' : 'Erro interno do serviço.';
-}
-
-// Injected delays, cut short when the sandbox closes; wait() answers whether it ran out.
-class Delays {
-  private cancels = new Set<() => void>();
-
-  wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const cancel = () => {
-        clearTimeout(timer);
-        this.cancels.delete(cancel);
-        resolve(false);
-      };
-      const timer = setTimeout(() => {
-        this.cancels.delete(cancel);
-        resolve(true);
-      }, ms);
-      this.cancels.add(cancel);
-    });
-  }
-
-  cancelAll(): void {
-    for (const cancel of [...this.cancels]) cancel();
-  }
-}
-
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const o = { ...DEFAULTS, ...options };
   const config: SandboxConfig = {
@@ -152,98 +103,37 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await seedDemo(ctx);
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   // The web build is megabytes of script and fonts: served compressed, like a real host.
   if (o.staticDir) await app.register(fastifyCompress);
-  const delayed = new Delays();
+  const delays = new Delays();
   let origin = '';
 
-  // An empty body is an empty object: the app posts logout and terms acceptance that way.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    const fail = (err: Error | null, value?: unknown) => {
-      if (err) Object.assign(err, { statusCode: 400, code: 'FST_ERR_BAD_JSON' });
-      done(err, value);
-    };
-    parseJson(req, body as string, fail);
-  });
-
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) process.stderr.write(`sandbox: ${err.stack ?? err.message}\n`);
-    return send(reply, refuse(status, errorMessage(err.code, status)));
-  });
-
+  acceptJsonBodies(app);
+  answerErrors(app);
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const url = request.url;
-    if (o.staticDir && request.method === 'GET' && !isApi(url) && !isControl(url)) {
+    const path = routedPath(request);
+    if (
+      o.staticDir &&
+      request.method === 'GET' &&
+      !under(path, API_PATH) &&
+      !under(path, CONTROL_PATH)
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return send(reply, refuse(404, 'Endereço não encontrado.'));
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const url = request.url;
-    if (isControl(url)) {
-      if (!o.control) return send(reply, refuse(404, 'Endereço não encontrado.'));
-      const refused = controlRefusal(request);
-      return refused ? send(reply, refused) : undefined;
-    }
-    if (!isApi(url)) return undefined;
-    if (loopbackOrigin(request.headers.origin)) {
-      reply.header('access-control-allow-origin', request.headers.origin);
-      reply.header('vary', 'Origin');
-    }
-    const path = pathOf(url).slice(API_PATH.length);
-    const fault = faults.take(request.method, path);
-    if (fault) {
-      const cut = fault.delayMs ? !(await delayed.wait(fault.delayMs)) : false;
-      if (fault.drop || cut) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (fault.status !== undefined || fault.body !== undefined) {
-        const body = fault.body ?? JSON.stringify({ success: false, message: 'Falha simulada.' });
-        const type =
-          fault.contentType ??
-          (fault.body === undefined ? 'application/json' : 'text/html; charset=utf-8');
-        return reply
-          .code(fault.status ?? 500)
-          .type(type)
-          .send(body);
-      }
-    }
-    if (
-      request.method !== 'OPTIONS' &&
-      path !== '/app/version' &&
-      !readSwitches(db).service_enabled
-    ) {
-      return send(
-        reply,
-        refuse(
-          503,
-          'Serviço temporariamente indisponível. Tente novamente em instantes.',
-          'service_disabled',
-        ),
-      );
-    }
-    return undefined;
-  });
-
-  // Preflight for a web build served from another local origin (the Expo dev server).
-  app.options(API_PATH + '/*', async (request, reply) => {
-    if (!loopbackOrigin(request.headers.origin))
-      return reply.code(403).send({ success: false, message: 'Origem não permitida.' });
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'Authorization, Content-Type')
-      .header('access-control-max-age', '600')
-      .send();
-  });
+  // In this order: the control API's guard, then for the service CORS, faults and its switch.
+  guardControl(app, o.control === true);
+  allowLoopbackOrigins(app);
+  applyFaults(app, faults, delays);
+  honourServiceSwitch(app, db);
 
   const r = routes(app, ctx);
   registerAccountRoutes(r, ctx);
@@ -290,7 +180,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       clearInterval(sweep);
       // Delayed answers would otherwise wake up after the database is closed.
-      delayed.cancelAll();
+      delays.cancelAll();
       await app.close();
       db.close();
     },

@@ -1,7 +1,7 @@
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
 import { ok, readId, readText, refuse, type Answer, type Body } from './http';
-import { firstRefusal, type Routes } from './routes';
+import type { Routes } from './routes';
 import { readSwitches } from './switches';
 
 const DISABLED = refuse(
@@ -68,8 +68,6 @@ function tickets(ctx: Ctx, user: User): Answer {
 function openTicket(ctx: Ctx, user: User, body: Body): Answer {
   const subject = readText(body, 'subject', { max: 80, optional: true });
   const text = readText(body, 'body', { max: 1000, optional: true });
-  const bad = firstRefusal(subject, text);
-  if (bad) return bad;
   if (!subject || !text) return refuse(400, 'Preencha o assunto e a mensagem.');
   const now = ctx.config.now();
   const id = ctx.db.transaction(() => {
@@ -120,10 +118,8 @@ function thread(ctx: Ctx, user: User, rawId: unknown): Answer {
 function reply(ctx: Ctx, user: User, body: Body): Answer {
   const id = readId(body, 'ticket_id');
   const text = readText(body, 'body', { max: 1000, optional: true });
-  const bad = firstRefusal(id, text);
-  if (bad) return bad;
   if (!text) return refuse(400, 'Escreva a mensagem.');
-  const t = ticketOf(ctx, user, id as number);
+  const t = ticketOf(ctx, user, id);
   if (!t) return NOT_FOUND;
   if (t.status === 'closed') {
     return refuse(
@@ -132,7 +128,7 @@ function reply(ctx: Ctx, user: User, body: Body): Answer {
       'closed',
     );
   }
-  addTicketMessage(ctx, t.id, 'user', text as string, 'awaiting_admin');
+  addTicketMessage(ctx, t.id, 'user', text, 'awaiting_admin');
   return ok({ message: 'Resposta enviada.' });
 }
 

@@ -1,3 +1,5 @@
+import type { Ctx } from './context';
+
 // The financial terms in force. Raising the version makes every account accept them again.
 export const TERMS_VERSION = '2026.12';
 export const PRIVACY_URL = 'https://kelmo.com.br/privacidade';
@@ -33,3 +35,15 @@ Estes termos valem para as operações de **PIX** feitas pelo Kelmo Wallet com a
 - Em caso de dúvida, abra um chamado em **Ajuda e contato**.
 
 5. O seu aceite fica registrado com data, hora e versão destes termos.`;
+
+export function acceptedTermsVersion(ctx: Ctx, userId: number): string {
+  const row = ctx.db
+    .prepare(
+      'SELECT version FROM terms_acceptances WHERE user_id = ? ORDER BY accepted_at DESC LIMIT 1',
+    )
+    .get(userId) as { version: string } | undefined;
+  return row?.version ?? '';
+}
+
+export const termsOk = (ctx: Ctx, userId: number): boolean =>
+  acceptedTermsVersion(ctx, userId) === TERMS_VERSION;

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { hashSecret } from './secrets';
 import { API_PATH, createSandbox, type Sandbox, type SandboxOptions } from './server';
 
@@ -55,9 +57,11 @@ export interface Fixture {
   clock: { now: number; advance(ms: number): void };
 }
 
+type StartOptions = SandboxOptions & { signedIn?: boolean };
+
 // A fresh sandbox on a free port, with a clock the test can move; signed in as the demo
 // account unless told otherwise.
-export async function start(opts: SandboxOptions & { signedIn?: boolean } = {}): Promise<Fixture> {
+export async function start(opts: StartOptions = {}): Promise<Fixture> {
   const clock = {
     now: Date.now(),
     advance(ms: number) {
@@ -68,6 +72,25 @@ export async function start(opts: SandboxOptions & { signedIn?: boolean } = {}):
   const api = new Client(sb.url);
   if (opts.signedIn !== false) await api.login();
   return { sb, api, clock };
+}
+
+// Runs a test on a fresh sandbox and closes it whatever the outcome.
+export async function withSandbox(test: (fx: Fixture) => Promise<void>): Promise<void>;
+export async function withSandbox(
+  opts: StartOptions,
+  test: (fx: Fixture) => Promise<void>,
+): Promise<void>;
+export async function withSandbox(
+  a: StartOptions | ((fx: Fixture) => Promise<void>),
+  b?: (fx: Fixture) => Promise<void>,
+): Promise<void> {
+  const [opts, test] = typeof a === 'function' ? [{}, a] : [a, b!];
+  const fx = await start(opts);
+  try {
+    await test(fx);
+  } finally {
+    await fx.sb.close();
+  }
 }
 
 export async function acceptTerms(api: Client): Promise<void> {
@@ -121,4 +144,33 @@ export async function waitFor(check: () => Promise<boolean>, ms = 3000): Promise
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+// A GET with the path and headers exactly as given (fetch would normalise the path and the Host).
+export function rawGet(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: Json }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const req = request({ hostname, port, path, headers, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        try {
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'] ?? '',
+            body: JSON.parse(text),
+          });
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

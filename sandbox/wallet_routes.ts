@@ -1,24 +1,16 @@
 import { isoLocal, shortDate } from './clock';
 import type { Ctx, User } from './context';
-import { maskKey, validDocument, type DocumentKind } from './documents';
+import { maskKey } from './documents';
 import { isRef, ok, readText, refuse, type Answer, type Body } from './http';
 import { INCOMING_TYPES } from './ledger';
 import { reais } from './money';
-import { firstRefusal, type Routes } from './routes';
+import { findRecipient, readPayee, type RecipientRow } from './payee';
+import type { Routes } from './routes';
 import { randomCode } from './secrets';
 
 // The app shows this placeholder as "no nickname".
 export const NO_NICKNAME = 'Destinatario PIX';
 const RECENT_LIMIT = 10;
-
-interface RecipientRow {
-  ref: string;
-  key_type: string;
-  masked_key: string;
-  nickname: string | null;
-  saved: number;
-  last_used_at: number | null;
-}
 
 const recipientRecord = (r: RecipientRow) => ({
   recipient_ref: r.ref,
@@ -30,36 +22,18 @@ const recipientRecord = (r: RecipientRow) => ({
   last_used_at: r.last_used_at === null ? '' : shortDate(r.last_used_at),
 });
 
-function recipientByRef(ctx: Ctx, user: User, ref: string): RecipientRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM recipients WHERE ref = ? AND user_id = ?')
-    .get(ref, user.id) as RecipientRow | undefined;
-}
-
 function saveRecipient(ctx: Ctx, user: User, body: Body): Answer {
-  const ref = readText(body, 'recipient_ref', { max: 64, optional: true });
-  const key = readText(body, 'pix_key', { max: 64, optional: true });
-  const type = readText(body, 'pix_key_type', { max: 16, optional: true });
+  const payee = readPayee(body);
   const nickname = readText(body, 'nickname', { max: 40, optional: true, allowEmpty: true });
-  const bad = firstRefusal(ref, key, type, nickname);
-  if (bad) return bad;
-  const nick = nickname ? (nickname as string) : null;
-  if (ref) {
-    const r = recipientByRef(ctx, user, ref as string);
-    if (!r) return refuse(404, 'Destinatário não encontrado.');
+  const nick = nickname || null;
+  if ('ref' in payee) {
+    const r = findRecipient(ctx, user, payee.ref);
     ctx.db.prepare('UPDATE recipients SET saved = 1, nickname = ? WHERE ref = ?').run(nick, r.ref);
     return ok({
       message: 'Destinatário salvo.',
-      recipient: recipientRecord(recipientByRef(ctx, user, r.ref)!),
+      recipient: recipientRecord(findRecipient(ctx, user, r.ref)),
     });
   }
-  if (!key) return refuse(400, 'Informe a chave PIX ou o destinatário.');
-  const kind = ((type as string | undefined) ?? '').toLowerCase();
-  if (kind !== 'cpf' && kind !== 'cnpj')
-    return refuse(400, 'Tipo de chave não aceito: use CPF ou CNPJ.');
-  const doc = validDocument(key as string, kind as DocumentKind);
-  if (!doc) return refuse(400, `Chave PIX inválida: confira o ${kind.toUpperCase()}.`);
-  const now = ctx.config.now();
   ctx.db
     .prepare(
       `INSERT INTO recipients (ref, user_id, key_type, key_value, masked_key, nickname, saved, created_at)
@@ -69,15 +43,15 @@ function saveRecipient(ctx: Ctx, user: User, body: Body): Answer {
     .run(
       randomCode('KD', 14),
       user.id,
-      doc.kind,
-      doc.value,
-      maskKey(doc.kind, doc.value),
+      payee.kind,
+      payee.value,
+      maskKey(payee.kind, payee.value),
       nick,
-      now,
+      ctx.config.now(),
     );
   const row = ctx.db
     .prepare('SELECT * FROM recipients WHERE user_id = ? AND key_type = ? AND key_value = ?')
-    .get(user.id, doc.kind, doc.value) as RecipientRow;
+    .get(user.id, payee.kind, payee.value) as RecipientRow;
   return ok({ message: 'Destinatário salvo.', recipient: recipientRecord(row) });
 }
 
@@ -192,7 +166,6 @@ export function registerWalletRoutes(r: Routes, ctx: Ctx): void {
 
   r.post('/recipients/delete', (_req, user, body) => {
     const ref = readText(body, 'recipient_ref', { max: 64 });
-    if (typeof ref !== 'string') return firstRefusal(ref)!;
     const gone = ctx.db
       .prepare('DELETE FROM recipients WHERE ref = ? AND user_id = ?')
       .run(ref, user.id);
