@@ -162,7 +162,7 @@ test('recipients: lists, save by key and by reference, remove', async () => {
   await withApp(async ({ app, signIn }) => {
     assert.deepEqual(
       await app.getRecipients(),
-      { saved: [], recent: [] },
+      { saved: [], recent: [], loaded: false },
       'no session, empty lists',
     );
     await signIn();
