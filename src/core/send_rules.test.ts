@@ -1,0 +1,167 @@
+import {
+  _erroValor,
+  _limitHint,
+  amountCentavos,
+  confirmationText,
+  payeeIdentity,
+  reaisOf,
+  resultHeading,
+  sendKey,
+  sendLimitsOf,
+  sendResultOf,
+  type SendLimits,
+} from './send_rules';
+import { fmtCentavos } from './money';
+
+const limits = (l: Partial<SendLimits>): SendLimits => ({
+  minBrl: 0,
+  maxBrl: 0,
+  dailyLimitBrl: 0,
+  dailyRemainingBrl: 0,
+  ...l,
+});
+
+describe('one amount, one rounding', () => {
+  // Typed text -> centavos -> everything the user sees and the backend gets.
+  it.each([
+    ['1,045', 105, '1,05', 1.05, 'snd_7_105'],
+    ['1,005', 100, '1,00', 1, 'snd_7_100'],
+    ['19,99', 1999, '19,99', 19.99, 'snd_7_1999'],
+    ['10,5', 1050, '10,50', 10.5, 'snd_7_1050'],
+    ['10.50', 1050, '10,50', 10.5, 'snd_7_1050'],
+    ['0,001', 0, '0,00', 0, 'snd_7_0'],
+    ['1234,565', 123457, '1234,57', 1234.57, 'snd_7_123457'],
+    [' 7 ', 700, '7,00', 7, 'snd_7_700'],
+    ['1.234,56', 0, '0,00', 0, 'snd_7_0'],
+    ['12,3,4', 0, '0,00', 0, 'snd_7_0'],
+    ['-5', -500, '-5,00', -5, 'snd_7_-500'],
+    ['', 0, '0,00', 0, 'snd_7_0'],
+    ['abc', 0, '0,00', 0, 'snd_7_0'],
+  ])('%p is %p centavos', (typed, centavos, shown, body, key) => {
+    const c = amountCentavos(typed);
+    expect(c).toBe(centavos);
+    expect(fmtCentavos(c)).toBe(shown);
+    expect(reaisOf(c)).toBe(body);
+    expect(sendKey(7, c, 1)).toBe(key);
+    if (c > 0) expect(confirmationText(c, 'X', null)).toBe(`Enviar R$ ${shown} para:\nX`);
+  });
+
+  it('a 20-digit amount stays a plain integer in the key', () => {
+    const c = amountCentavos('12345678901234567890');
+    expect(c).toBeGreaterThan(0);
+    expect(sendKey(1, c, 1)).toMatch(/^snd_1_\d+$/);
+    expect(amountCentavos('9'.repeat(400))).toBe(0);
+  });
+});
+
+describe('send key', () => {
+  it.each([
+    [1050, 1, 'snd_1766000000000_1050'],
+    [1050, 2, 'snd_1766000000000_1050_2'],
+    [1999, 3, 'snd_1766000000000_1999_3'],
+  ])('%p centavos, payee %p -> %p', (c, n, key) => expect(sendKey(1766000000000, c, n)).toBe(key));
+
+  it('one person typed with or without punctuation is one payee', () => {
+    const a = payeeIdentity({ kind: 'key', key: '529.982.247-25', keyType: 'cpf' });
+    expect(payeeIdentity({ kind: 'key', key: '52998224725', keyType: 'cpf' })).toBe(a);
+    expect(payeeIdentity({ kind: 'key', key: '52998224726', keyType: 'cpf' })).not.toBe(a);
+    expect(payeeIdentity({ kind: 'key', key: 'ab.cde.fgh/0001-35', keyType: 'cnpj' })).toBe(
+      payeeIdentity({ kind: 'key', key: 'ABCDEFGH000135', keyType: 'cnpj' }),
+    );
+    expect(payeeIdentity({ kind: 'recipient', ref: 'R1' })).not.toBe(
+      payeeIdentity({ kind: 'recipient', ref: 'R2' }),
+    );
+  });
+});
+
+describe('limits', () => {
+  it.each([
+    [
+      {
+        send_min_brl: 5,
+        send_max_brl: '300',
+        send_daily_limit_brl: 1000,
+        send_daily_remaining_brl: 'x',
+      },
+      limits({ minBrl: 5, maxBrl: 300, dailyLimitBrl: 1000 }),
+    ],
+    [{}, limits({})],
+  ])('reads %j', (send_limits, expected) => {
+    expect(sendLimitsOf({ send_limits })).toEqual(expected);
+  });
+
+  it.each([[null], [{}], [{ send_limits: 'x' }], [{ send_limits: [1] }]])(
+    'no limits object in %j',
+    (me) => expect(sendLimitsOf(me as never)).toBeNull(),
+  );
+
+  const daily = limits({ maxBrl: 300, dailyRemainingBrl: 300, dailyLimitBrl: 1000 });
+  it.each([
+    ['4,99', limits({ minBrl: 5 }), 'Mínimo para envio: R$ 5,00.'],
+    ['5,00', limits({ minBrl: 5 }), null],
+    ['0', limits({ minBrl: 5 }), null],
+    ['301', daily, 'Disponível hoje: R$ 300,00 (limite diário R$ 1000,00).'],
+    ['301', { ...daily, dailyRemainingBrl: 500 }, 'Máximo por envio: R$ 300,00.'],
+    ['301', { ...daily, dailyRemainingBrl: 0 }, 'Máximo por envio: R$ 300,00.'],
+    ['300', daily, null],
+    ['400', limits({ dailyRemainingBrl: 250 }), null],
+    ['1,004', limits({ minBrl: 1.01 }), 'Mínimo para envio: R$ 1,01.'],
+    ['1,045', limits({ maxBrl: 1.04 }), 'Máximo por envio: R$ 1,04.'],
+  ])('%p against %j: %p', (typed, l, message) => {
+    expect(_erroValor(amountCentavos(typed), l)).toBe(message);
+  });
+
+  it.each([
+    [limits({ dailyRemainingBrl: 250 }), '10', { text: 'disponível hoje R$ 250,00', error: false }],
+    [
+      limits({ minBrl: 1, dailyRemainingBrl: 250 }),
+      '10',
+      { text: 'mín. R$ 1,00 · disponível hoje R$ 250,00', error: false },
+    ],
+    [limits({ minBrl: 1 }), '', { text: 'mín. R$ 1,00', error: false }],
+    [limits({ maxBrl: 50 }), '10', null],
+    [limits({ minBrl: 5 }), '4', { text: 'Mínimo para envio: R$ 5,00.', error: true }],
+  ])('hint for %j and %p', (l, typed, hint) => {
+    expect(_limitHint(amountCentavos(typed), l)).toEqual(hint);
+  });
+});
+
+describe('confirmation text', () => {
+  const quote = {
+    centavos: 10000,
+    body: { fee_total: 0.5, total_debit: '100.5', balance_after: 1 },
+  };
+  it('shows the fee and total of a quote asked for this amount', () => {
+    expect(confirmationText(10000, 'Maria · ***', quote)).toBe(
+      'Para: Maria · ***\n\nO destinatário recebe R$ 100,00.\nTaxa: R$ 0,50.\nTotal debitado: R$ 100,50.',
+    );
+  });
+  it('a quote for another amount is not shown', () => {
+    expect(confirmationText(15000, '123', quote)).toBe('Enviar R$ 150,00 para:\n123');
+  });
+  it('missing quote numbers count as 0', () => {
+    expect(confirmationText(100, 'k', { centavos: 100, body: {} })).toContain(
+      'Taxa: R$ 0,00.\nTotal debitado: R$ 0,00.',
+    );
+  });
+});
+
+describe('result', () => {
+  it.each([
+    ['processing', 'Aprovado — em processamento'],
+    ['fallback', 'Registrado — processamento manual'],
+    ['pending_approval', 'Registrado — aguardando aprovacao'],
+    ['completed', 'Registrado — aguardando aprovacao'],
+    [undefined, 'Registrado — aguardando aprovacao'],
+    [null, 'Registrado — aguardando aprovacao'],
+  ])('status %p reads %p', (status, heading) => expect(resultHeading(status)).toBe(heading));
+
+  it.each([
+    [
+      { amount_brl: 10.5, net_amount: 9, receipt_code: 'KP1' },
+      { amount: '10,50', receiptCode: 'KP1' },
+    ],
+    [{ net_amount: '9.5' }, { amount: '9,50', receiptCode: '' }],
+    [{ amount_brl: 'x' }, { amount: '0,00', receiptCode: '' }],
+  ])('%j', (body, expected) => expect(sendResultOf(body)).toMatchObject(expected));
+});

@@ -1,0 +1,143 @@
+import type { JsonObject, JsonValue } from '../services/api_service';
+import { _fmt, fmtCentavos, parseAmountInput, parseJsonNumber, toCentavos } from './money';
+
+// The rules of the send screen, apart from the screen. A typed amount becomes whole centavos
+// once (amountCentavos); every text, check, request and key below derives from that integer.
+
+export function amountCentavos(typed: string): number {
+  const centavos = toCentavos(parseAmountInput(typed));
+  return Number.isFinite(centavos) ? centavos : 0;
+}
+
+export const reaisOf = (centavos: number): number => centavos / 100;
+
+export type SendLimits = {
+  minBrl: number;
+  maxBrl: number;
+  dailyLimitBrl: number;
+  dailyRemainingBrl: number;
+};
+
+export const NO_LIMITS: SendLimits = {
+  minBrl: 0,
+  maxBrl: 0,
+  dailyLimitBrl: 0,
+  dailyRemainingBrl: 0,
+};
+
+/** The limits inside the profile record; null when it carries no `send_limits` object. */
+export function sendLimitsOf(me: JsonObject | null): SendLimits | null {
+  const limits = me?.send_limits;
+  if (typeof limits !== 'object' || limits === null || Array.isArray(limits)) return null;
+  return {
+    minBrl: parseJsonNumber(limits.send_min_brl),
+    maxBrl: parseJsonNumber(limits.send_max_brl),
+    dailyLimitBrl: parseJsonNumber(limits.send_daily_limit_brl),
+    dailyRemainingBrl: parseJsonNumber(limits.send_daily_remaining_brl),
+  };
+}
+
+/** A limit of 0 is no limit. Amounts at or below zero are reported on confirm instead. */
+export function _erroValor(centavos: number, l: SendLimits): string | null {
+  const amount = reaisOf(centavos);
+  if (amount <= 0) return null;
+  if (l.minBrl > 0 && amount < l.minBrl) return `Mínimo para envio: R$ ${_fmt(l.minBrl)}.`;
+  if (l.maxBrl > 0 && amount > l.maxBrl) {
+    if (l.dailyRemainingBrl > 0 && l.maxBrl >= l.dailyRemainingBrl) {
+      return `Disponível hoje: R$ ${_fmt(l.dailyRemainingBrl)} (limite diário R$ ${_fmt(l.dailyLimitBrl)}).`;
+    }
+    return `Máximo por envio: R$ ${_fmt(l.maxBrl)}.`;
+  }
+  return null;
+}
+
+export type LimitHint = { text: string; error: boolean } | null;
+
+export function _limitHint(centavos: number, l: SendLimits): LimitHint {
+  const error = _erroValor(centavos, l);
+  if (error !== null) return { text: error, error: true };
+  const parts: string[] = [];
+  if (l.minBrl > 0) parts.push(`mín. R$ ${_fmt(l.minBrl)}`);
+  if (l.dailyRemainingBrl > 0) parts.push(`disponível hoje R$ ${_fmt(l.dailyRemainingBrl)}`);
+  return parts.length === 0 ? null : { text: parts.join(' · '), error: false };
+}
+
+/** A quote as it arrived, with the amount it was asked for. */
+export type HeldQuote = { centavos: number; body: JsonObject };
+
+export type QuoteLines = {
+  receives: string;
+  fee: string;
+  total: string;
+  balanceAfter: string;
+  error: string;
+};
+
+export function quoteLines(q: HeldQuote): QuoteLines {
+  const error = q.body.error;
+  return {
+    receives: fmtCentavos(q.centavos),
+    fee: _fmt(parseJsonNumber(q.body.fee_total)),
+    total: _fmt(parseJsonNumber(q.body.total_debit)),
+    balanceAfter: _fmt(parseJsonNumber(q.body.balance_after)),
+    error: error == null ? '' : String(error),
+  };
+}
+
+/**
+ * The confirmation text. The fee and total show only from a quote asked for this very
+ * amount; any other quote would confirm figures that are not the ones being sent.
+ */
+export function confirmationText(
+  centavos: number,
+  destination: string,
+  quote: HeldQuote | null,
+): string {
+  const amount = fmtCentavos(centavos);
+  if (quote === null || quote.centavos !== centavos) {
+    return `Enviar R$ ${amount} para:\n${destination}`;
+  }
+  const lines = quoteLines(quote);
+  return (
+    `Para: ${destination}\n\nO destinatário recebe R$ ${amount}.\n` +
+    `Taxa: R$ ${lines.fee}.\nTotal debitado: R$ ${lines.total}.`
+  );
+}
+
+/** Who is paid: a picked recipient by reference, a typed key by its type and characters. */
+export type Payee =
+  { kind: 'recipient'; ref: string } | { kind: 'key'; key: string; keyType: string };
+
+// Punctuation does not make another payee: "123.456.789-09" and "12345678909" are one person,
+// so a retry typed either way reuses the key and cannot pay twice.
+export function payeeIdentity(p: Payee): string {
+  if (p.kind === 'recipient') return `ref:${p.ref}`;
+  return `${p.keyType}:${p.key.replace(/[^0-9A-Za-z]/g, '').toUpperCase()}`;
+}
+
+/**
+ * "snd_" + screen number + "_" + centavos; the second payee a screen sends to adds "_2",
+ * the third "_3", so a corrected key after a lost answer is a new payment, not a replay.
+ */
+export function sendKey(sessionId: number, centavos: number, payeeNumber: number): string {
+  const base = `snd_${sessionId}_${BigInt(centavos).toString()}`;
+  return payeeNumber > 1 ? `${base}_${payeeNumber}` : base;
+}
+
+export function resultHeading(status: JsonValue | undefined): string {
+  const s = status == null ? 'pending_approval' : String(status);
+  if (s === 'processing') return 'Aprovado — em processamento';
+  if (s === 'fallback') return 'Registrado — processamento manual';
+  return 'Registrado — aguardando aprovacao';
+}
+
+export type SendResult = { heading: string; amount: string; receiptCode: string };
+
+export function sendResultOf(body: JsonObject): SendResult {
+  const amount = body.amount_brl ?? body.net_amount;
+  return {
+    heading: resultHeading(body.status),
+    amount: _fmt(parseJsonNumber(amount)),
+    receiptCode: body.receipt_code == null ? '' : String(body.receipt_code),
+  };
+}
