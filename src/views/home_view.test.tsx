@@ -189,11 +189,13 @@ describe('HomeView', () => {
 
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe(page));
-    expect(paths()).toHaveLength(3);
+    // The page makes requests of its own; home's reload is what reads the balance.
+    const balanceReads = () => paths().filter((p) => p === '/balance').length;
+    expect(balanceReads()).toBe(1);
     script({ balance: { success: true, balance: 77 } });
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('77,00')).toBeOnTheScreen();
-    expect(paths()).toHaveLength(6);
+    expect(balanceReads()).toBe(2);
   });
 
   it('opens the statement as a page and does not reload on its return', async () => {

@@ -1,0 +1,449 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { _navKey } from '../core/navigation';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { PushService } from '../services/push_service';
+import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
+import { ChavesView } from './chaves_view';
+import { EnviarView, QUOTE_FAILED } from './enviar_view';
+
+const server = scriptServerForSuite();
+
+const maria = {
+  recipient_ref: 'R-MARIA',
+  nickname: 'Maria',
+  masked_key: '***.982.247-**',
+  pix_key_type: 'cpf',
+  source: 'saved',
+};
+const email = { recipient_ref: 'R-MAIL', nickname: 'Aluguel', pix_key_type: 'email', saved: true };
+const recentLoja = {
+  recipient_ref: 'R-LOJA',
+  masked_key: '45.371.117/0001-**',
+  pix_key_type: 'CNPJ',
+};
+
+const quoteFor = (amount: number): Answer => ({
+  json: {
+    success: true,
+    fee_total: 0.5,
+    total_debit: amount + 0.5,
+    balance_after: 1000 - amount - 0.5,
+  },
+});
+
+function script({
+  limits = {} as object,
+  saved = [maria, email] as object[],
+  recent = [recentLoja] as object[],
+} = {}) {
+  server.on('GET', '/me', { json: { display_name: 'Ana', send_limits: limits } });
+  server.on('GET', '/recipients', { json: { success: true, saved, recent } });
+  server.on('POST', '/pix/quote', (r) => quoteFor((r.json as { amount: number }).amount));
+  server.on('POST', '/pix/send', {
+    json: { success: true, status: 'processing', amount_brl: 10.5, receipt_code: 'KP123' },
+  });
+}
+
+function Home() {
+  return null;
+}
+
+async function openSend() {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  renderScreens({ api, screens: { Home, EnviarView, ChavesView }, initialRouteName: 'Home' });
+  await waitFor(() => expect(_navKey.isReady()).toBe(true));
+  act(() => _navKey.dispatch(StackActions.push('EnviarView')));
+  await screen.findByText('Enviar PIX');
+  await server.waitForRequest('GET', '/recipients');
+  await server.waitForRequest('GET', '/me');
+}
+
+const of = (path: string) => server.requests.filter((r) => r.path === path);
+const sends = () => of('/pix/send');
+const bodyOf = (r: RecordedRequest) => r.json as Record<string, unknown>;
+const keyField = () => screen.getByLabelText('Chave PIX do destinatario');
+const amountField = () => screen.getByLabelText('Valor que o destinatario recebe');
+const confirmButton = () => screen.getByRole('button', { name: 'Confirmar envio' });
+
+async function typeKeyAndAmount(key: string, amount: string) {
+  fireEvent.changeText(keyField(), key);
+  fireEvent.changeText(amountField(), amount);
+  await screen.findByText(/^Total debitado$/);
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('EnviarView form', () => {
+  it('offers CPF/CNPJ recipients only; picking one replaces the key, "trocar" brings it back', async () => {
+    script();
+    await openSend();
+    expect(await screen.findByText('ENVIAR DE NOVO PARA')).toBeOnTheScreen();
+    expect(screen.getByText('Maria')).toBeOnTheScreen();
+    expect(screen.getByText('45.…**')).toBeOnTheScreen();
+    expect(screen.queryByText('Aluguel')).toBeNull();
+
+    fireEvent.changeText(keyField(), '111');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar para Maria, CPF' }));
+    expect(screen.getByText('Maria · ***.982.247-**')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chave PIX do destinatario')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'trocar destinatario' }));
+    expect(keyField().props.value).toBe('');
+    expect(screen.getByText('ENVIAR DE NOVO PARA')).toBeOnTheScreen();
+  });
+
+  it('"ver todos" opens the saved recipients and reloads the quick list on return', async () => {
+    script();
+    await openSend();
+    fireEvent.press(await screen.findByRole('link', { name: 'ver todos' }));
+    await screen.findByText('Chaves salvas');
+    server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'EnviarView']));
+    await waitFor(() => expect(screen.queryByText('ENVIAR DE NOVO PARA')).toBeNull());
+    expect(of('/recipients').length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the key type menu switches between CPF and CNPJ', async () => {
+    script();
+    await openSend();
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de chave: CPF' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'CNPJ' }));
+    expect(await screen.findByRole('button', { name: 'Tipo de chave: CNPJ' })).toBeOnTheScreen();
+    expect(of('/pix/quote')).toHaveLength(0);
+  });
+
+  it('debounces the quote: 1, 12, 120 within 500 ms ask once, for 120', async () => {
+    script();
+    await openSend();
+    jest.useFakeTimers();
+    fireEvent.changeText(amountField(), '1');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(amountField(), '12');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(amountField(), '120');
+    expect(screen.getByText('Calculando taxas...')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(499));
+    expect(of('/pix/quote')).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    expect(await screen.findByText('R$ 120,50')).toBeOnTheScreen();
+    expect(of('/pix/quote').map(bodyOf)).toEqual([{ amount: 120 }]);
+    expect(screen.getByText('R$ 120,00')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 0,50')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 879,50')).toBeOnTheScreen();
+
+    fireEvent.changeText(amountField(), '');
+    expect(screen.queryByText('Total debitado')).toBeNull();
+    expect(screen.queryByText('Calculando taxas...')).toBeNull();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(of('/pix/quote')).toHaveLength(1);
+  });
+
+  it('drops a quote answer that arrives after the amount changed', async () => {
+    script();
+    const held = gate();
+    server.on('POST', '/pix/quote', (r) => {
+      const amount = (r.json as { amount: number }).amount;
+      return amount === 100 ? { ...quoteFor(100), until: held.until } : quoteFor(amount);
+    });
+    await openSend();
+    fireEvent.changeText(amountField(), '100');
+    await server.waitForRequest('POST', '/pix/quote');
+    fireEvent.changeText(amountField(), '150');
+    held.release();
+    expect(await screen.findByText('R$ 150,50')).toBeOnTheScreen();
+    // The late answer for 100 never shows, before or after the newer one.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText('R$ 100,50')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { success: true } }],
+    ['success false', { json: { success: false, fee_total: 1 } }],
+    ['a body that is not JSON', { body: 'x' }],
+  ])('a failed quote (%s) says so; the next change asks again', async (_n, reply) => {
+    script();
+    server.on('POST', '/pix/quote', reply);
+    await openSend();
+    fireEvent.changeText(amountField(), '10');
+    expect(await screen.findByText(QUOTE_FAILED)).toBeOnTheScreen();
+    server.on('POST', '/pix/quote', quoteFor(11));
+    fireEvent.changeText(amountField(), '11');
+    expect(await screen.findByText('R$ 11,50')).toBeOnTheScreen();
+  });
+
+  it('the quote error line takes the balance line’s place and does not block sending', async () => {
+    script();
+    server.on('POST', '/pix/quote', {
+      json: { success: true, fee_total: 0.5, total_debit: 10.5, error: 'Saldo insuficiente' },
+    });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10');
+    expect(screen.getByText('Saldo insuficiente')).toBeOnTheScreen();
+    expect(screen.queryByText('Saldo após o envio')).toBeNull();
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['4,99', { send_min_brl: 5 }, 'Mínimo para envio: R$ 5,00.', true],
+    ['5,00', { send_min_brl: 5 }, 'mín. R$ 5,00', false],
+    [
+      '301',
+      { send_max_brl: 300, send_daily_remaining_brl: 300, send_daily_limit_brl: 1000 },
+      'Disponível hoje: R$ 300,00 (limite diário R$ 1000,00).',
+      true,
+    ],
+    [
+      '301',
+      { send_max_brl: 300, send_daily_remaining_brl: 500, send_daily_limit_brl: 1000 },
+      'Máximo por envio: R$ 300,00.',
+      true,
+    ],
+  ])('%p with %j: "%s"', async (typed, limits, message, disabled) => {
+    script({ limits });
+    await openSend();
+    fireEvent.changeText(amountField(), typed);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    if (disabled) expect(confirmButton()).toBeDisabled();
+    else expect(confirmButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['no key and no recipient', '', '10', 'Escolha um destinatario ou informe a chave PIX.'],
+    ['an empty amount', '52998224725', '', 'Informe um valor valido.'],
+    ['grouped thousands', '52998224725', '1.234,56', 'Informe um valor valido.'],
+    ['a negative amount', '52998224725', '-5', 'Informe um valor valido.'],
+    ['an amount below one centavo', '52998224725', '0,001', 'Informe um valor valido.'],
+  ])('confirming with %s toasts and sends nothing', async (_n, key, amount, message) => {
+    script();
+    await openSend();
+    fireEvent.changeText(keyField(), key);
+    fireEvent.changeText(amountField(), amount);
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar envio', { exact: true })).toBeOnTheScreen();
+    expect(sends()).toHaveLength(0);
+    if (amount !== '10') {
+      await new Promise((r) => setTimeout(r, 550));
+      expect(of('/pix/quote')).toHaveLength(0);
+    }
+  });
+});
+
+describe('EnviarView send', () => {
+  it('a typed key: the dialog shows the quote, the body carries key, type and key; the result offers to save', async () => {
+    script();
+    const push = jest.spyOn(PushService, 'maybeEnableAfterFinancialUse');
+    await openSend();
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de chave: CPF' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'CNPJ' }));
+    await typeKeyAndAmount(' 11222333000181 ', '10,5');
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(
+        'Para: 11222333000181\n\nO destinatário recebe R$ 10,50.\nTaxa: R$ 0,50.\nTotal debitado: R$ 11,00.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 10,50')).toBeOnTheScreen();
+    expect(screen.getByText('Código KP123')).toBeOnTheScreen();
+    expect(push).toHaveBeenCalledTimes(1);
+    const [send] = sends();
+    expect(Object.keys(bodyOf(send))).toEqual([
+      'amount',
+      'pix_key',
+      'pix_key_type',
+      'idempotency_key',
+    ]);
+    expect(bodyOf(send)).toMatchObject({
+      amount: 10.5,
+      pix_key: '11222333000181',
+      pix_key_type: 'cnpj',
+    });
+    expect(bodyOf(send).idempotency_key).toMatch(/^snd_\d{13}_1050$/);
+
+    expect(screen.getByText('11222333000181 · CNPJ')).toBeOnTheScreen();
+    server.on('POST', '/recipients', { json: { success: true, recipient: {} } });
+    fireEvent.changeText(screen.getByLabelText('Apelido'), '  Loja  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar chave' }));
+    expect(await screen.findByText('Destinatário salvo.')).toBeOnTheScreen();
+    expect(screen.queryByText('Salvar este destinatário?')).toBeNull();
+    expect(
+      of('/recipients')
+        .filter((r) => r.method === 'POST')
+        .map(bodyOf),
+    ).toEqual([{ pix_key: '11222333000181', pix_key_type: 'cnpj', nickname: 'Loja' }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  });
+
+  it('a picked recipient sends its reference only, and the result has no save box', async () => {
+    script();
+    server.on('POST', '/pix/send', { json: { success: true, net_amount: '25' } });
+    await openSend();
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar para Maria, CPF' }));
+    fireEvent.changeText(amountField(), '25');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('Registrado — aguardando aprovacao')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 25,00')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Código /)).toBeNull();
+    expect(screen.queryByText('Salvar este destinatário?')).toBeNull();
+    expect(Object.keys(bodyOf(sends()[0]))).toEqual(['amount', 'recipient_ref', 'idempotency_key']);
+    expect(bodyOf(sends()[0]).recipient_ref).toBe('R-MARIA');
+  });
+
+  it('the dialog leaves out a quote asked for another amount', async () => {
+    script();
+    const held = gate();
+    await openSend();
+    await typeKeyAndAmount('52998224725', '100');
+    server.on('POST', '/pix/quote', { ...quoteFor(150), until: held.until });
+    fireEvent.changeText(amountField(), '150');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Enviar R$ 150,00 para:\n52998224725')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    held.release();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('"Agora não" closes the save box; a refused save keeps it with its buttons', async () => {
+    script();
+    server.on('POST', '/recipients', {
+      status: 409,
+      json: { success: false, message: 'Já salvo' },
+    });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10,5');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Salvar chave' }));
+    expect(await screen.findByText('Já salvo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Salvar chave' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
+    expect(screen.queryByText('Salvar este destinatário?')).toBeNull();
+  });
+
+  it('terms: the sheet, then one retry with the same key, what was confirmed, and no second dialog', async () => {
+    script();
+    const first = gate();
+    let calls = 0;
+    server.on('POST', '/pix/send', () => {
+      calls += 1;
+      return calls === 1
+        ? {
+            status: 403,
+            until: first.until,
+            json: { success: false, code: 'terms_required', message: 'Aceite' },
+          }
+        : { json: { success: true, status: 'fallback', amount_brl: 10.5 } };
+    });
+    server.on('GET', '/terms', { json: { version: '1', content: 'Termos' } });
+    server.on('POST', '/terms/accept', { json: { success: true } });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10,5');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await server.waitForRequest('POST', '/pix/send');
+
+    // In flight: the fields take no input.
+    await waitFor(() => expect(amountField().props.editable).toBe(false));
+    expect(keyField().props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Tipo de chave: CPF' })).toBeDisabled();
+    first.release();
+
+    fireEvent.press(await screen.findByRole('checkbox', { name: /Li e aceito/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));
+    expect(await screen.findByText('Registrado — processamento manual')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar envio', { exact: true })).toBeNull();
+    expect(sends()).toHaveLength(2);
+    expect(bodyOf(sends()[1])).toEqual(bodyOf(sends()[0]));
+    expect(screen.queryByText('Aceite')).toBeNull();
+  });
+
+  it.each([
+    ['closed with "Voltar"', 'Voltar'],
+    ['dismissed', 'outside'],
+  ])('terms sheet %s: no retry and no toast', async (_n, how) => {
+    script();
+    server.on('POST', '/pix/send', {
+      status: 403,
+      json: { success: false, code: 'terms_required', message: 'Aceite' },
+    });
+    server.on('GET', '/terms', { json: { version: '1', content: 'Termos' } });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Termos');
+    // The sheet's own "Voltar" is the last one; the first is the page's back button.
+    if (how === 'Voltar')
+      fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    else
+      fireEvent.press(screen.getAllByLabelText('Fechar', { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Termos')).toBeNull());
+    expect(sends()).toHaveLength(1);
+    expect(screen.queryByText('Aceite')).toBeNull();
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('a double tap opens one dialog and sends once', async () => {
+    script();
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10');
+    fireEvent.press(confirmButton());
+    fireEvent.press(confirmButton());
+    expect(await screen.findAllByRole('button', { name: 'Enviar' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Aprovado — em processamento');
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('a refusal and a network failure keep the form; retries reuse the key, another payee gets its own', async () => {
+    script();
+    server.on('POST', '/pix/send', {
+      status: 422,
+      json: { success: false, message: 'Limite diário excedido' },
+    });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10,50');
+    const sendNow = async () => {
+      fireEvent.press(confirmButton());
+      fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    };
+    await sendNow();
+    expect(await screen.findByText('Limite diário excedido')).toBeOnTheScreen();
+    expect(amountField().props.value).toBe('10,50');
+
+    server.on('POST', '/pix/send', { drop: true });
+    await sendNow();
+    expect(await screen.findByText(/^Erro de rede: /)).toBeOnTheScreen();
+
+    server.on('POST', '/pix/send', { status: 500, json: { success: false } });
+    await sendNow();
+    expect(await screen.findByText('Erro ao enviar PIX')).toBeOnTheScreen();
+    expect(keyField().props.value).toBe('52998224725');
+
+    // Corrected key: another payee, its own key; back to the first, its key again.
+    fireEvent.changeText(keyField(), '39053344705');
+    await sendNow();
+    await waitFor(() => expect(sends()).toHaveLength(4));
+    fireEvent.changeText(keyField(), '529.982.247-25');
+    await sendNow();
+    await waitFor(() => expect(sends()).toHaveLength(5));
+
+    const keys = sends().map((r) => bodyOf(r).idempotency_key as string);
+    expect(keys[0]).toMatch(/^snd_\d{13}_1050$/);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).toBe(`${keys[0]}_2`);
+    expect(keys[4]).toBe(keys[0]);
+  });
+});
