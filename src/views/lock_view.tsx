@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -19,27 +20,25 @@ export type LockViewProps = {
 
 export function LockView({ onUnlock, onLogout }: LockViewProps) {
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const [failed, setFailed] = useState(false);
-  // A second tap can land before the busy state re-renders the button.
-  const busyNow = useRef(false);
 
-  const _desbloquear = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setFailed(false);
-    const result = await BiometricLock.authenticate();
-    if (!mounted()) return;
-    if (result === LockResult.failed) {
-      busyNow.current = false;
-      setBusy(false);
-      setFailed(true);
-      return;
-    }
-    // Busy stays set until the view goes away.
-    onUnlock();
-  }, [mounted, onUnlock]);
+  const _desbloquear = useCallback(
+    () =>
+      run(async (hold) => {
+        setFailed(false);
+        const result = await BiometricLock.authenticate();
+        if (!mounted()) return;
+        if (result === LockResult.failed) {
+          setFailed(true);
+          return;
+        }
+        // Busy stays set until the view goes away.
+        hold();
+        onUnlock();
+      }),
+    [run, mounted, onUnlock],
+  );
 
   // The system prompt comes up by itself once the first frame is on screen.
   const prompted = useRef(false);

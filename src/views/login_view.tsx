@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,6 +15,7 @@ import {
 import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { KelmoTheme, Palette, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -38,34 +39,28 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(
     route?.params?.sessionEnded ? SESSION_ENDED_MESSAGE : null,
   );
 
-  // A second tap can land before the busy state is drawn: the ref stops it from signing in twice.
-  const busyNow = useRef(false);
+  const { busy, run } = useSingleFlight();
 
-  const _handleLogin = async () => {
-    if (busyNow.current) return;
-    const credentials = loginCredentials(username, password);
-    if (!credentials) {
-      setError(EMPTY_FIELDS_MESSAGE);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await api.login(credentials.username, credentials.password);
-    if (!mounted()) return;
-    busyNow.current = false;
-    setBusy(false);
-    if (result.success) {
-      replaceRoute('/home');
-      return;
-    }
-    setError(result.message);
-  };
+  const _handleLogin = () =>
+    run(async () => {
+      const credentials = loginCredentials(username, password);
+      if (!credentials) {
+        setError(EMPTY_FIELDS_MESSAGE);
+        return;
+      }
+      setError(null);
+      const result = await api.login(credentials.username, credentials.password);
+      if (!mounted()) return;
+      if (result.success) {
+        replaceRoute('/home');
+        return;
+      }
+      setError(result.message);
+    });
 
   return (
     <ScreenFrame>
