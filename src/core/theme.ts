@@ -5,8 +5,8 @@ import type { TextStyle } from 'react-native';
 export const Palette = {
   deep: '#05070A',
   inner: '#131820',
-  glass: 'rgba(22,27,34,0.749)', // 0xBF161B22
-  hairline: 'rgba(255,255,255,0.078)', // 0x14FFFFFF
+  glass: alpha('#161B22', 0xbf / 255),
+  hairline: alpha('#FFFFFF', 0x14 / 255),
   text: '#E6EDF3',
   textSecondary: '#8B949E',
   green: '#00FF94',
@@ -98,61 +98,24 @@ export function text(size: number, weight: Weight = '400'): TextStyle {
 export type KelmoThemeData = {
   navigation: Theme;
   scaffoldBackground: string;
-  colorScheme: {
-    primary: string;
-    onPrimary: string;
-    secondary: string;
-    onSecondary: string;
-    error: string;
-    onError: string;
-    surface: string;
-    onSurface: string;
-    background: string;
-    onBackground: string;
-  };
-  textTheme: Record<
-    'displayLarge' | 'displayMedium' | 'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium',
-    TextStyle
-  >;
 };
 
 export const KelmoTheme = {
   // Built anew on every call, so no screen can change a shared theme object.
   get darkTheme(): KelmoThemeData {
-    const colorScheme = {
-      primary: Palette.green,
-      onPrimary: Palette.black,
-      secondary: Palette.blue,
-      onSecondary: Palette.black,
-      error: '#FF5252',
-      onError: Palette.black,
-      surface: Palette.glass,
-      onSurface: Palette.white,
-      background: '#121212',
-      onBackground: Palette.white,
-    };
     return {
       scaffoldBackground: Palette.deep,
-      colorScheme,
       navigation: {
         ...DarkTheme,
         colors: {
           ...DarkTheme.colors,
-          primary: colorScheme.primary,
+          primary: Palette.green,
           background: Palette.deep,
           card: Palette.deep,
           text: Palette.text,
           border: Palette.hairline,
           notification: Palette.green,
         },
-      },
-      textTheme: {
-        displayLarge: { ...display(32, '700'), color: Palette.text },
-        displayMedium: { ...display(26, '700'), color: Palette.text },
-        titleLarge: { ...display(20, '700'), color: Palette.text },
-        titleMedium: { ...display(16, '600'), color: Palette.text },
-        bodyLarge: { ...text(15), color: Palette.text },
-        bodyMedium: { ...text(13), color: Palette.textSecondary },
       },
     };
   },

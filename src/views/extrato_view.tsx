@@ -12,7 +12,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement } from '../core/records/movement';
-import { Palette, display, text } from '../core/theme';
+import { alpha, Palette, display, text } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: Palette.green, borderColor: Palette.green },
-  chipOff: { borderColor: 'rgba(139,148,158,0.35)' },
+  chipOff: { borderColor: alpha(Palette.textSecondary, 0.35) },
   chipText: text(12.5, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },

@@ -16,7 +16,7 @@ import { _fmt } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Movement } from '../core/records/movement';
 import { avatarInitial } from '../core/records/profile';
-import { Palette, display, text } from '../core/theme';
+import { alpha, Palette, display, text } from '../core/theme';
 import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
 import { useHomeData } from './home_data';
@@ -72,14 +72,12 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
             label="Receber"
             icon="arrow-downward"
             color={Palette.green}
-            tint="0,255,148"
             onPress={() => void openAndReload('ReceberView')}
           />
           <ActionTile
             label="Enviar"
             icon="arrow-upward"
             color={Palette.blue}
-            tint="88,166,255"
             onPress={() => void openAndReload('EnviarView')}
           />
         </View>
@@ -174,14 +172,11 @@ function ActionTile({
   label,
   icon,
   color,
-  tint,
   onPress,
 }: {
   label: string;
   icon: 'arrow-downward' | 'arrow-upward';
   color: string;
-  /** The colour's red, green and blue, for its tinted fills. */
-  tint: string;
   onPress: () => void;
 }) {
   return (
@@ -190,11 +185,11 @@ function ActionTile({
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.tile,
-        { backgroundColor: `rgba(${tint},0.06)`, borderColor: `rgba(${tint},0.25)` },
+        { backgroundColor: alpha(color, 0.06), borderColor: alpha(color, 0.25) },
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.tileIcon, { backgroundColor: `rgba(${tint},0.12)` }]}>
+      <View style={[styles.tileIcon, { backgroundColor: alpha(color, 0.12) }]}>
         <MaterialIcons name={icon} size={22} color={color} />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
@@ -265,7 +260,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,166,87,0.12)',
+    backgroundColor: alpha(Palette.orange, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -76,7 +76,6 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
           onPress={() => void _desbloquear()}
           busy={busy}
           busyLabel="Aguardando..."
-          bold={false}
           style={styles.button}
         />
         <Pressable

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { KelmoTheme, Palette, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -123,10 +123,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
             onPress={() => void _handleLogin()}
             busy={busy}
             busyA11yLabel="Entrando"
-            height={52}
-            radius={13}
-            color={Palette.deep}
-            spinnerSize={20}
+            size="large"
             style={styles.button}
           />
 
@@ -184,7 +181,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
   spacer: { flexGrow: 1, minHeight: 24 },
   brand: { alignItems: 'center', marginBottom: 28 },
-  title: { ...KelmoTheme.darkTheme.textTheme.displayMedium, marginTop: 16 },
+  title: { ...display(FontSize.display), color: Palette.text, marginTop: 16 },
   subtitle: { ...text(13), color: Palette.textSecondary, marginTop: 4, textAlign: 'center' },
   errorBox: {
     flexDirection: 'row',
@@ -194,8 +191,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 12,
     borderWidth: 1,
-    backgroundColor: 'rgba(240,97,109,0.1)',
-    borderColor: 'rgba(240,97,109,0.3)',
+    backgroundColor: alpha(Palette.red, 0.1),
+    borderColor: alpha(Palette.red, 0.3),
   },
   errorText: { ...text(13), color: Palette.red, flex: 1 },
   label: {
@@ -214,7 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Palette.hairline,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: alpha(Palette.white, 0.04),
   },
   fieldFocused: { borderColor: Palette.green },
   input: { ...text(14), color: Palette.text, flex: 1, paddingVertical: 14 },

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from '../widgets/svg';
 
-import { Palette, text } from '../core/theme';
+import { alpha, Palette, text } from '../core/theme';
 import { useApi } from '../services/api_context';
 import {
   EXTRATO_TAB,
@@ -28,7 +28,7 @@ export const OPERAR_TOAST_MS = 2000;
 
 const ICON_SIZE = 19;
 // "Operar" is dimmed, its badge is not.
-const SOON_COLOR = 'rgba(139,148,158,0.45)';
+const SOON_COLOR = alpha(Palette.textSecondary, 0.45);
 // Tab labels grow with the user's font size, but only so far that four still fit a row.
 const LABEL_SCALE_LIMIT = 1.3;
 
@@ -232,11 +232,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 7,
     paddingHorizontal: 4,
-    backgroundColor: 'rgba(12,16,22,0.941)', // 0xF00C1016
+    backgroundColor: alpha('#0C1016', 0xf0 / 255),
     borderWidth: 1,
     borderColor: Palette.hairline,
     borderRadius: 24,
-    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 30, color: 'rgba(0,0,0,0.5)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 30, color: alpha(Palette.black, 0.5) }],
   },
   item: {
     alignItems: 'center',
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 18,
   },
-  itemSelected: { backgroundColor: 'rgba(0,255,148,0.1)' },
+  itemSelected: { backgroundColor: alpha(Palette.green, 0.1) },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
   label: { ...text(9.5), marginTop: 3 },
   // Wider than the icon, so the badge can hug its text while centred over it.
@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255,166,87,0.3)',
-    backgroundColor: 'rgba(255,166,87,0.16)',
+    borderColor: alpha(Palette.orange, 0.3),
+    backgroundColor: alpha(Palette.orange, 0.16),
   },
   badgeText: { ...text(6.5), color: Palette.orange },
 });

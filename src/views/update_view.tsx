@@ -63,8 +63,7 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
         <PrimaryButton
           label="Baixar atualização"
           icon="download"
-          iconSize={18}
-          labelSize={14}
+          size="compact"
           onPress={() => void _abrir()}
           style={styles.button}
         />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { alpha, Palette } from '../core/theme';
 
 // The square in front of a movement: a green downward arrow in, a grey upward arrow out.
 export function DirectionTile({ incoming }: { incoming: boolean }) {
@@ -18,6 +18,6 @@ export function DirectionTile({ incoming }: { incoming: boolean }) {
 
 const styles = StyleSheet.create({
   tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  in: { backgroundColor: 'rgba(0,255,148,0.12)' },
-  out: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  in: { backgroundColor: alpha(Palette.green, 0.12) },
+  out: { backgroundColor: alpha(Palette.white, 0.05) },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { alpha, Palette } from '../core/theme';
 import { GlassBlur } from './glass_blur';
 
 const RADIUS = 16;
@@ -30,7 +30,13 @@ export function GlassCard({
 const styles = StyleSheet.create({
   shadow: {
     boxShadow: [
-      { offsetX: 0, offsetY: 10, blurRadius: 20, spreadDistance: 0, color: 'rgba(0,0,0,0.2)' },
+      {
+        offsetX: 0,
+        offsetY: 10,
+        blurRadius: 20,
+        spreadDistance: 0,
+        color: alpha(Palette.black, 0.2),
+      },
     ],
   },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },

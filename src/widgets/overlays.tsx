@@ -20,7 +20,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Palette, display, text } from '../core/theme';
+import { alpha, Palette, display, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 
 export const TOAST_MS = 4000;
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: alpha(Palette.black, 0.54),
   },
   dialog: {
     backgroundColor: Palette.inner,
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {
     backgroundColor: Palette.inner,
     borderTopLeftRadius: 24,

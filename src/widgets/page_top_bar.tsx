@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, display } from '../core/theme';
+import { alpha, Palette, display } from '../core/theme';
 
 // Pushed pages start with a square back button and the title.
 export function PageTopBar({ title, buttonSize = 34 }: { title: string; buttonSize?: number }) {
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: alpha(Palette.white, 0.05),
     borderWidth: 1,
     borderColor: Palette.hairline,
     alignItems: 'center',

@@ -2,27 +2,56 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Palette, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, text } from '../core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The sizes the screens use; a new look is a new line here, not a new prop.
+const SIZES = {
+  // Sign-in and the send confirmation: a little taller, dark text on the green.
+  large: {
+    height: 52,
+    radius: 13,
+    color: Palette.deep,
+    icon: 20,
+    label: FontSize.button,
+    weight: '700',
+    spinner: 20,
+  },
+  // Unlock.
+  regular: {
+    height: 50,
+    radius: Radius.button,
+    color: Palette.black,
+    icon: 20,
+    label: FontSize.button,
+    weight: '600',
+    spinner: 16,
+  },
+  // Inside cards and sheets: the update screen, the new-ticket sheet.
+  compact: {
+    height: 48,
+    radius: Radius.button,
+    color: Palette.black,
+    icon: 18,
+    label: FontSize.emphasis,
+    weight: '700',
+    spinner: 18,
+  },
+} as const;
+
+export type PrimaryButtonSize = keyof typeof SIZES;
 
 export type PrimaryButtonProps = {
   label: string;
   icon: IconName;
   onPress: () => void;
-  iconSize?: number;
-  height?: number;
-  radius?: number;
-  // Text and icon colour: black, or the deepest background.
-  color?: string;
-  labelSize?: number;
-  bold?: boolean;
+  size?: PrimaryButtonSize;
   // While busy: a spinner (and busyLabel beside it, when given), and presses do nothing.
   busy?: boolean;
   busyLabel?: string;
   // What a screen reader says of the spinner when no busy label shows.
   busyA11yLabel?: string;
-  spinnerSize?: number;
   style?: ViewStyle;
 };
 
@@ -31,18 +60,13 @@ export function PrimaryButton({
   label,
   icon,
   onPress,
-  iconSize = 20,
-  height = 50,
-  radius = 14,
-  color = Palette.black,
-  labelSize = 15,
-  bold = true,
+  size = 'regular',
   busy = false,
   busyLabel,
   busyA11yLabel,
-  spinnerSize = 16,
   style,
 }: PrimaryButtonProps) {
+  const look = SIZES[size];
   const shownLabel = busy ? busyLabel : label;
   return (
     <Pressable
@@ -53,23 +77,23 @@ export function PrimaryButton({
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [
         styles.button,
-        { minHeight: height, borderRadius: radius },
+        { minHeight: look.height, borderRadius: look.radius },
         pressed && styles.pressed,
         style,
       ]}
     >
       {busy ? (
         <ActivityIndicator
-          size={spinnerSize}
-          color={color}
-          style={{ width: spinnerSize, height: spinnerSize }}
+          size={look.spinner}
+          color={look.color}
+          style={{ width: look.spinner, height: look.spinner }}
           accessibilityLabel={busyLabel === undefined ? busyA11yLabel : undefined}
         />
       ) : (
-        <MaterialIcons name={icon} size={iconSize} color={color} />
+        <MaterialIcons name={icon} size={look.icon} color={look.color} />
       )}
       {shownLabel !== undefined && (
-        <Text style={[text(labelSize, bold ? '700' : '600'), { color }]}>{shownLabel}</Text>
+        <Text style={[text(look.label, look.weight), { color: look.color }]}>{shownLabel}</Text>
       )}
     </Pressable>
   );
@@ -81,9 +105,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    gap: Space.sm,
+    paddingVertical: Space.md,
+    paddingHorizontal: Space.lg,
     backgroundColor: Palette.green,
   },
   pressed: { opacity: 0.85 },
