@@ -7,11 +7,10 @@ import {
   reaisOf,
   resultHeading,
   sendKey,
-  sendLimitsOf,
   sendResultOf,
-  type SendLimits,
 } from './send_rules';
 import { fmtCentavos } from './money';
+import type { SendLimits } from './records/profile';
 
 const limits = (l: Partial<SendLimits>): SendLimits => ({
   minBrl: 0,
@@ -75,26 +74,6 @@ describe('send key', () => {
 });
 
 describe('limits', () => {
-  it.each([
-    [
-      {
-        send_min_brl: 5,
-        send_max_brl: '300',
-        send_daily_limit_brl: 1000,
-        send_daily_remaining_brl: 'x',
-      },
-      limits({ minBrl: 5, maxBrl: 300, dailyLimitBrl: 1000 }),
-    ],
-    [{}, limits({})],
-  ])('reads %j', (send_limits, expected) => {
-    expect(sendLimitsOf({ send_limits })).toEqual(expected);
-  });
-
-  it.each([[null], [{}], [{ send_limits: 'x' }], [{ send_limits: [1] }]])(
-    'no limits object in %j',
-    (me) => expect(sendLimitsOf(me as never)).toBeNull(),
-  );
-
   const daily = limits({ maxBrl: 300, dailyRemainingBrl: 300, dailyLimitBrl: 1000 });
   it.each([
     ['4,99', limits({ minBrl: 5 }), 'Mínimo para envio: R$ 5,00.'],

@@ -1,5 +1,6 @@
-import type { JsonObject, JsonValue } from '../services/api_service';
+import type { JsonObject, JsonValue } from './json';
 import { _fmt, fmtCentavos, parseAmountInput, parseJsonNumber, toCentavos } from './money';
+import type { SendLimits } from './records/profile';
 
 // The rules of the send screen, apart from the screen. A typed amount becomes whole centavos
 // once (amountCentavos); every text, check, request and key below derives from that integer.
@@ -10,32 +11,6 @@ export function amountCentavos(typed: string): number {
 }
 
 export const reaisOf = (centavos: number): number => centavos / 100;
-
-export type SendLimits = {
-  minBrl: number;
-  maxBrl: number;
-  dailyLimitBrl: number;
-  dailyRemainingBrl: number;
-};
-
-export const NO_LIMITS: SendLimits = {
-  minBrl: 0,
-  maxBrl: 0,
-  dailyLimitBrl: 0,
-  dailyRemainingBrl: 0,
-};
-
-/** The limits inside the profile record; null when it carries no `send_limits` object. */
-export function sendLimitsOf(me: JsonObject | null): SendLimits | null {
-  const limits = me?.send_limits;
-  if (typeof limits !== 'object' || limits === null || Array.isArray(limits)) return null;
-  return {
-    minBrl: parseJsonNumber(limits.send_min_brl),
-    maxBrl: parseJsonNumber(limits.send_max_brl),
-    dailyLimitBrl: parseJsonNumber(limits.send_daily_limit_brl),
-    dailyRemainingBrl: parseJsonNumber(limits.send_daily_remaining_brl),
-  };
-}
 
 /** A limit of 0 is no limit. Amounts at or below zero are reported on confirm instead. */
 export function _erroValor(centavos: number, l: SendLimits): string | null {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,8 +9,9 @@ import {
   recipientsOf,
   removalText,
   type Recipient,
-} from '../core/recipients';
-import { Palette, display, text } from '../core/theme';
+} from '../core/records/recipient';
+import { Palette, alpha, display, text } from '../core/theme';
+import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
@@ -30,32 +31,21 @@ export function ChavesView() {
   const api = useApi();
   const overlays = useOverlays();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<Lists>({ saved: [], recent: [], failed: false });
 
   const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
 
-  const fetchLists = useCallback(async () => {
-    const answer = await api.getRecipients();
-    if (!mounted()) return;
-    setLists({
-      saved: recipientsOf(answer.saved),
-      recent: recipientsOf(answer.recent),
-      failed: !answer.loaded,
-    });
-    setLoading(false);
-  }, [api, mounted]);
-
-  const _carregar = useCallback(() => {
-    setLoading(true);
-    return fetchLists();
-  }, [fetchLists]);
-
-  useEffect(() => {
-    // The only updates come after the request's await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchLists();
-  }, [fetchLists]);
+  const { loading, load: _carregar } = useLoad(
+    async (step) => {
+      const answer = await step(api.getRecipients());
+      setLists({
+        saved: recipientsOf(answer.saved),
+        recent: recipientsOf(answer.recent),
+        failed: !answer.loaded,
+      });
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
   const _renomear = async (r: Recipient) => {
     if (r.ref === '') return;
@@ -258,14 +248,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarSaved: { backgroundColor: 'rgba(0,255,148,0.10)', borderColor: 'rgba(0,255,148,0.25)' },
-  avatarRecent: { backgroundColor: 'rgba(255,255,255,0.04)', borderColor: Palette.hairline },
+  avatarSaved: {
+    backgroundColor: alpha(Palette.green, 0.1),
+    borderColor: alpha(Palette.green, 0.25),
+  },
+  avatarRecent: { backgroundColor: alpha(Palette.white, 0.04), borderColor: Palette.hairline },
   avatarLetter: { ...display(16), color: Palette.green },
   itemTexts: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { ...text(13.5, '600'), color: Palette.text, flexShrink: 1 },
   badge: {
-    backgroundColor: 'rgba(88,166,255,0.12)',
+    backgroundColor: alpha(Palette.blue, 0.12),
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,

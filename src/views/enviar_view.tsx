@@ -20,9 +20,9 @@ import {
   realNickname,
   recipientsOf,
   type Recipient,
-} from '../core/recipients';
+} from '../core/records/recipient';
+import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import {
-  NO_LIMITS,
   _erroValor,
   _limitHint,
   amountCentavos,
@@ -31,14 +31,14 @@ import {
   quoteLines,
   reaisOf,
   sendKey,
-  sendLimitsOf,
   sendResultOf,
   type HeldQuote,
   type Payee,
-  type SendLimits,
 } from '../core/send_rules';
-import { Palette, display, text } from '../core/theme';
+import { Palette, alpha, display, text } from '../core/theme';
+import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import type { JsonObject } from '../services/api_service';
 import { PushService } from '../services/push_service';
@@ -95,7 +95,7 @@ export function EnviarView() {
   const fieldCentavos = useRef(0);
   // Held from the press of "Confirmar envio" until the send, the terms and the retry are
   // over: a second press meanwhile does nothing.
-  const confirming = useRef(false);
+  const confirmFlight = useSingleFlight();
   const saving = useRef(false);
   // Payees in the order this screen first sent to them; the number goes into the key.
   const payees = useRef(new Map<string, number>());
@@ -105,29 +105,30 @@ export function EnviarView() {
 
   const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
 
-  const _loadLimits = useCallback(async () => {
-    const me = await api.getMe();
-    if (!mounted()) return;
-    const read = sendLimitsOf(me);
-    if (read) setLimits(read);
-  }, [api, mounted]);
+  // _loadLimits: once, when the screen opens.
+  useLoad(
+    async (step) => {
+      const read = readSendLimits(await step(api.getMe()));
+      if (read) setLimits(read);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
-  const _loadRecipients = useCallback(async () => {
-    const answer = await api.getRecipients();
-    if (!mounted()) return;
-    setQuickList([...recipientsOf(answer.saved), ...recipientsOf(answer.recent)]);
-    setLoadingRecipients(false);
-  }, [api, mounted]);
+  const { load: _loadRecipients } = useLoad(
+    async (step) => {
+      const answer = await step(api.getRecipients());
+      setQuickList([...recipientsOf(answer.saved), ...recipientsOf(answer.recent)]);
+      setLoadingRecipients(false);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
-  useEffect(() => {
-    // Both loads update state only after their request's await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadRecipients();
-    void _loadLimits();
-    return () => {
+  useEffect(
+    () => () => {
       if (_quoteTimer.current) clearTimeout(_quoteTimer.current);
-    };
-  }, [_loadRecipients, _loadLimits]);
+    },
+    [],
+  );
 
   const _agendarCotacao = (typed: string) => {
     if (_quoteTimer.current) clearTimeout(_quoteTimer.current);
@@ -240,16 +241,6 @@ export function EnviarView() {
       return;
     }
     _toast(result.message);
-  };
-
-  const onConfirmPress = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    try {
-      await _confirmAndSend();
-    } finally {
-      confirming.current = false;
-    }
   };
 
   const _salvarChave = async (payee: Extract<Payee, { kind: 'key' }>) => {
@@ -417,7 +408,7 @@ export function EnviarView() {
       <ConfirmButton
         sending={_sending}
         disabled={_sending || erro !== null}
-        onPress={() => void onConfirmPress()}
+        onPress={() => void confirmFlight.run(() => _confirmAndSend())}
       />
     </ScrollView>
   );
@@ -711,7 +702,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 48,
     paddingHorizontal: 14,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: alpha(Palette.white, 0.04),
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Palette.hairline,
@@ -748,8 +739,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileSaved: { backgroundColor: 'rgba(0,255,148,0.10)', borderColor: 'rgba(0,255,148,0.25)' },
-  tileRecent: { backgroundColor: 'rgba(255,255,255,0.04)', borderColor: Palette.hairline },
+  tileSaved: {
+    backgroundColor: alpha(Palette.green, 0.1),
+    borderColor: alpha(Palette.green, 0.25),
+  },
+  tileRecent: { backgroundColor: alpha(Palette.white, 0.04), borderColor: Palette.hairline },
   quickLetter: { ...display(18), color: Palette.green },
   quickCaption: { ...text(10.5), color: Palette.text, textAlign: 'center', alignSelf: 'stretch' },
   picked: {
@@ -785,16 +779,16 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  confirmDisabled: { backgroundColor: 'rgba(0,255,148,0.30)' },
+  confirmDisabled: { backgroundColor: alpha(Palette.green, 0.3) },
   confirmText: { ...text(15, '700'), color: Palette.deep },
   resultStage: { alignItems: 'center' },
   badge: {
     width: 66,
     height: 66,
     borderRadius: 33,
-    backgroundColor: 'rgba(0,255,148,0.12)',
+    backgroundColor: alpha(Palette.green, 0.12),
     borderWidth: 2,
-    borderColor: 'rgba(0,255,148,0.55)',
+    borderColor: alpha(Palette.green, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
@@ -809,7 +803,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Palette.hairline,
-    backgroundColor: 'rgba(255,255,255,0.03)',
+    backgroundColor: alpha(Palette.white, 0.03),
     gap: 6,
   },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -823,7 +817,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: alpha(Palette.white, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },

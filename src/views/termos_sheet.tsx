@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { Palette, display, text } from '../core/theme';
+import { Palette, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     borderWidth: 1,
     borderBottomWidth: 0,
-    borderColor: 'rgba(255,255,255,0.10)',
+    borderColor: alpha(Palette.white, 0.1),
     paddingTop: 16,
   },
   title: { ...display(17), color: Palette.white },
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minHeight: 120,
     marginTop: 10,
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: alpha(Palette.black, 0.28),
     borderWidth: 1,
     borderColor: Palette.hairline,
     borderRadius: 11,
@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 9,
-    backgroundColor: 'rgba(255,255,255,0.02)',
+    backgroundColor: alpha(Palette.white, 0.02),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.059)',
+    borderColor: alpha(Palette.white, 0.059),
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 9,
@@ -286,9 +286,9 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 7,
-    backgroundColor: 'rgba(240,180,41,0.14)',
+    backgroundColor: alpha(BADGE, 0.14),
     borderWidth: 1,
-    borderColor: 'rgba(240,180,41,0.30)',
+    borderColor: alpha(BADGE, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -321,12 +321,12 @@ const styles = StyleSheet.create({
   },
   closeButton: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: alpha(Palette.white, 0.04),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: alpha(Palette.white, 0.12),
   },
   closeLabel: { ...text(11, '700'), color: Palette.text },
   acceptButton: { flex: 2, backgroundColor: Palette.green },
-  acceptDisabled: { backgroundColor: 'rgba(0,255,148,0.45)' },
+  acceptDisabled: { backgroundColor: alpha(Palette.green, 0.45) },
   acceptLabel: { ...text(11, '700'), color: Palette.deep },
 });

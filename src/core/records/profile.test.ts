@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { avatarInitial, displayNameOf, readProfile } from './profile';
+import { NO_LIMITS, avatarInitial, displayNameOf, readProfile, readSendLimits } from './profile';
 
 describe('profile name', () => {
   it.each<[string, Record<string, JsonValue>, string, string]>([
@@ -27,4 +27,26 @@ describe('readProfile', () => {
       { displayName: 'Usuário', hasCpf: false, termsOk: false, termsVersion: '' },
     ],
   ])('%s', (_name, me, expected) => expect(readProfile(me)).toEqual(expected));
+});
+
+describe('readSendLimits', () => {
+  it.each([
+    [
+      {
+        send_min_brl: 5,
+        send_max_brl: '300',
+        send_daily_limit_brl: 1000,
+        send_daily_remaining_brl: 'x',
+      },
+      { minBrl: 5, maxBrl: 300, dailyLimitBrl: 1000, dailyRemainingBrl: 0 },
+    ],
+    [{}, NO_LIMITS],
+  ])('reads %j', (send_limits, expected) => {
+    expect(readSendLimits({ send_limits })).toEqual(expected);
+  });
+
+  it.each([[null], [{}], [{ send_limits: 'x' }], [{ send_limits: [1] }]])(
+    'no limits object in %j',
+    (me) => expect(readSendLimits(me as never)).toBeNull(),
+  );
 });

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../services/api_service';
+import { isRecord, readText, type JsonValue } from '../json';
 
 // A recipient of "/recipients", typed where it arrives. Only CPF and CNPJ keys are ever shown.
 
@@ -15,26 +15,20 @@ export type Recipient = {
   saved: boolean;
 };
 
-const textOf = (value: JsonValue | undefined): string => (value == null ? '' : String(value));
-
-function isObject(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // _ehCpfCnpj on the saved-recipients screen, _isCpfCnpjKey on the send screen.
 export function isCpfCnpjRecord(value: JsonValue): boolean {
-  if (!isObject(value) || value.pix_key_type == null) return false;
-  const type = String(value.pix_key_type).toLowerCase();
+  if (!isRecord(value)) return false;
+  const type = readText(value.pix_key_type)?.toLowerCase();
   return type === 'cpf' || type === 'cnpj';
 }
 
 export function recipientOf(value: JsonValue): Recipient | null {
-  if (!isObject(value) || !isCpfCnpjRecord(value)) return null;
+  if (!isRecord(value) || !isCpfCnpjRecord(value)) return null;
   return {
-    ref: textOf(value.recipient_ref),
-    nickname: value.nickname == null ? null : String(value.nickname),
-    maskedKey: textOf(value.masked_key),
-    keyType: textOf(value.pix_key_type),
+    ref: readText(value.recipient_ref) ?? '',
+    nickname: readText(value.nickname),
+    maskedKey: readText(value.masked_key) ?? '',
+    keyType: readText(value.pix_key_type) ?? '',
     saved: value.source === 'saved' || value.saved === true,
   };
 }

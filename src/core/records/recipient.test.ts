@@ -6,7 +6,7 @@ import {
   recipientOf,
   removalText,
   type Recipient,
-} from './recipients';
+} from './recipient';
 
 const base: Recipient = { ref: 'r1', nickname: null, maskedKey: '', keyType: 'cpf', saved: false };
 
