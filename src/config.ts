@@ -7,10 +7,24 @@ export const API_PATH = '/wp-json/kelmo-mobile/v1';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-export type BaseUrlCheck = { ok: true; url: string } | { ok: false; message: string };
-
 // A bearer token must never travel in the clear: HTTPS only, except for the machine
 // itself (and the Android emulator's alias for it), where the sandbox runs.
+function travelsSafely(url: URL): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+// Other addresses the backend hands out (a charge's QR image) follow the same rule.
+export function isSafeAddress(value: string): boolean {
+  try {
+    return travelsSafely(new URL(value));
+  } catch {
+    return false;
+  }
+}
+
+export type BaseUrlCheck = { ok: true; url: string } | { ok: false; message: string };
+
 export function checkBaseUrl(raw: string | undefined, webOrigin: string | null): BaseUrlCheck {
   const value = raw?.trim() ? raw.trim() : webOrigin ? webOrigin + API_PATH : '';
   if (!value) {
@@ -22,9 +36,7 @@ export function checkBaseUrl(raw: string | undefined, webOrigin: string | null):
   } catch {
     return { ok: false, message: `EXPO_PUBLIC_KELMO_API_URL não é uma URL válida: ${value}` };
   }
-  const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopback) {
+  if (!travelsSafely(url)) {
     return {
       ok: false,
       message: `EXPO_PUBLIC_KELMO_API_URL precisa usar HTTPS (HTTP só em localhost): ${value}`,

@@ -1,9 +1,15 @@
 export const fakeShareSheet = {
   shares: [] as { uri: string; mimeType: string; text: string }[],
+  texts: [] as string[],
   succeeds: true,
 };
 
 export async function shareFile(uri: string, mimeType: string, text: string): Promise<boolean> {
   fakeShareSheet.shares.push({ uri, mimeType, text });
+  return fakeShareSheet.succeeds;
+}
+
+export async function shareText(text: string): Promise<boolean> {
+  fakeShareSheet.texts.push(text);
   return fakeShareSheet.succeeds;
 }

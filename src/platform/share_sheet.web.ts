@@ -18,3 +18,15 @@ export async function shareFile(uri: string, mimeType: string, text: string): Pr
     return false;
   }
 }
+
+// False where the browser has no Web Share API; a cancelled sheet still counts as shown.
+export async function shareText(text: string): Promise<boolean> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (typeof nav?.share !== 'function') return false;
+  try {
+    await nav.share({ text });
+    return true;
+  } catch (error) {
+    return (error as { name?: string } | null)?.name === 'AbortError';
+  }
+}

@@ -1,14 +1,488 @@
-import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import {
+  backspace,
+  chargeOf,
+  chipOf,
+  qrImageLoadable,
+  receiveKey,
+  statusOf,
+  tapDigit,
+  type Charge,
+  type ChipKind,
+} from '../core/charge';
+import { fmtCentavos } from '../core/money';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { setClipboardText } from '../platform/clipboard';
+import { shareText } from '../platform/share_sheet';
+import { useApi } from '../services/api_context';
+import { PushService } from '../services/push_service';
+import { GlassCard } from '../widgets/glass_card';
+import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { showTermosSheet } from './termos_sheet';
 
+export enum _Stage {
+  input = 'input',
+  charge = 'charge',
+}
+
+export const POLL_MS = 5000;
+export const CHARGE_ERROR = 'Erro ao gerar cobranca';
+export const COPIED = 'Codigo PIX copiado';
+export const CPF_TITLE = 'Confirme seu CPF';
+export const CPF_BODY =
+  'O provedor de PIX exige seu CPF ou CNPJ para gerar a cobranca. Voce so precisa informar uma vez.';
+export const CPF_HINT = 'CPF ou CNPJ (so numeros)';
+export const CPF_INVALID = 'CPF ou CNPJ invalido. Confira os numeros.';
+
+const NO_CHARGE: Charge = { qrCopyPaste: '', qrImageUrl: '', receiptCode: '', status: 'pending' };
+
+const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> = {
+  paid: { icon: 'check-circle-outline', label: 'Pagamento recebido', color: Palette.green },
+  pending: { icon: 'schedule', label: 'Aguardando pagamento', color: Palette.orange },
+  closed: { icon: 'highlight-off', label: 'Cobranca encerrada', color: Palette.textSecondary },
+};
+
+// Colour with an alpha byte, for the chip's tint and ring.
+const tint = (color: string, opacity: number) =>
+  color +
+  Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+
+// The receive screen: an amount on the keypad becomes a PIX charge whose status is polled
+// until it is paid or closed.
 export function ReceberView() {
+  const api = useApi();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const [sessionId] = useState(() => Date.now());
+
+  const [stage, setStage] = useState(_Stage.input);
+  const [cents, setCents] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [charge, setCharge] = useState<Charge>(NO_CHARGE);
+  const [qrFailed, setQrFailed] = useState(false);
+
+  // Continuations read the current values, not the ones of the render that started them.
+  const centsNow = useRef(0);
+  const busyNow = useRef(false);
+  const stageNow = useRef(_Stage.input);
+  const chargesMade = useRef(0);
+  const poll = useRef<{ timer: ReturnType<typeof setInterval> | null; run: number }>({
+    timer: null,
+    run: 0,
+  });
+
+  const changeCents = (next: (cents: number) => number) => {
+    // A charge in flight is for the amount shown; the keypad waits for its answer.
+    if (busyNow.current) return;
+    centsNow.current = next(centsNow.current);
+    setCents(centsNow.current);
+  };
+  const _tapDigit = (digit: number) => changeCents((c) => tapDigit(c, digit));
+  const _backspace = () => changeCents(backspace);
+  const _clear = () => changeCents(() => 0);
+
+  const _stopPolling = useCallback(() => {
+    const p = poll.current;
+    if (p.timer !== null) clearInterval(p.timer);
+    p.timer = null;
+    p.run += 1;
+  }, []);
+
+  useEffect(() => _stopPolling, [_stopPolling]);
+
+  const _startPolling = useCallback(
+    (receiptCode: string) => {
+      _stopPolling();
+      if (receiptCode === '') return;
+      const p = poll.current;
+      const run = p.run;
+      let asking = false;
+      p.timer = setInterval(async () => {
+        // One status request at a time: a slow one makes the next tick pass.
+        if (asking) return;
+        asking = true;
+        const answer = await api.pixStatus(receiptCode);
+        asking = false;
+        // Only the current poll of the charge on screen may change its status.
+        if (!mounted() || run !== p.run || stageNow.current !== _Stage.charge) return;
+        const status = statusOf(answer);
+        if (status === null || status === 'pending') return;
+        _stopPolling();
+        setCharge((current) =>
+          current.receiptCode === receiptCode ? { ...current, status } : current,
+        );
+      }, POLL_MS);
+    },
+    [api, mounted, _stopPolling],
+  );
+
+  const _promptCpf = (rejected: boolean) =>
+    overlays.prompt({
+      title: CPF_TITLE,
+      body: CPF_BODY,
+      placeholder: CPF_HINT,
+      confirmLabel: 'Salvar e gerar',
+      // A CNPJ may carry capital letters in its first twelve characters.
+      keyboardType: 'default',
+      autoCapitalize: 'characters',
+      error: rejected ? CPF_INVALID : undefined,
+    });
+
+  const _generate = async (cpf?: string): Promise<void> => {
+    if (centsNow.current <= 0 || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    const amount = centsNow.current;
+    const key = receiveKey(sessionId, amount, chargesMade.current + 1);
+    const answer = await api.receivePix(amount / 100, key, cpf);
+    if (!mounted()) return;
+    busyNow.current = false;
+    setBusy(false);
+    if (answer.success) {
+      chargesMade.current += 1;
+      const made = chargeOf(answer.data);
+      stageNow.current = _Stage.charge;
+      setCharge(made);
+      setQrFailed(false);
+      setStage(_Stage.charge);
+      _startPolling(made.receiptCode);
+      void PushService.maybeEnableAfterFinancialUse();
+      return;
+    }
+    const code = answer.code == null ? '' : String(answer.code);
+    if (code === 'terms_required') {
+      const accepted = await showTermosSheet(overlays, false);
+      if (mounted() && accepted === true) await _generate(cpf);
+      return;
+    }
+    if (code === 'cpf_required' || code === 'cpf_invalid') {
+      const entered = (await _promptCpf(code === 'cpf_invalid'))?.trim();
+      if (mounted() && entered) await _generate(entered);
+      return;
+    }
+    overlays.toast(answer.message || CHARGE_ERROR);
+  };
+
+  const _novaCobranca = () => {
+    _stopPolling();
+    stageNow.current = _Stage.input;
+    setStage(_Stage.input);
+  };
+
+  const _copy = async () => {
+    if (charge.qrCopyPaste === '') return;
+    await setClipboardText(charge.qrCopyPaste);
+    if (mounted()) overlays.toast(COPIED);
+  };
+
+  // Where no share sheet exists (a desktop browser), the code lands on the clipboard.
+  const _share = async () => {
+    if (charge.qrCopyPaste === '') return;
+    if (!(await shareText(charge.qrCopyPaste)) && mounted()) await _copy();
+  };
+
+  const _amountCard = () => (
+    <GlassCard style={styles.amountCard}>
+      <Text style={styles.caption}>VALOR A RECEBER</Text>
+      <Text style={styles.amountLine} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.currency}>R$ </Text>
+        <Text style={styles.amount}>{fmtCentavos(cents)}</Text>
+      </Text>
+    </GlassCard>
+  );
+
+  const _keypad = () => {
+    const rows = [
+      ['1', '2', '3'],
+      ['4', '5', '6'],
+      ['7', '8', '9'],
+      ['C', '0', '<'],
+    ];
+    return (
+      <View style={styles.keypad}>
+        {rows.map((row) => (
+          <View key={row.join('')} style={styles.keyRow}>
+            {row.map((key) => (
+              <Pressable
+                key={key}
+                onPress={() =>
+                  key === 'C' ? _clear() : key === '<' ? _backspace() : _tapDigit(Number(key))
+                }
+                accessibilityRole="button"
+                accessibilityLabel={key === 'C' ? 'Limpar' : key === '<' ? 'Apagar' : key}
+                style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+              >
+                {key === '<' ? (
+                  <MaterialIcons name="backspace" size={22} color={Palette.text} />
+                ) : (
+                  <Text style={styles.keyText}>{key}</Text>
+                )}
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const _inputStage = () => {
+    const enabled = cents >= 1 && !busy;
+    return (
+      <View style={styles.stage}>
+        {_amountCard()}
+        {_keypad()}
+        <View style={styles.grow} />
+        <Pressable
+          onPress={() => void _generate()}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="Gerar cobranca"
+          accessibilityState={{ disabled: !enabled, busy }}
+          style={[styles.generate, !enabled && !busy && styles.generateOff]}
+        >
+          {busy ? (
+            <ActivityIndicator size={18} color={Palette.black} style={styles.spinner} />
+          ) : (
+            <Text style={styles.generateText}>Gerar cobranca</Text>
+          )}
+        </Pressable>
+      </View>
+    );
+  };
+
+  const _statusChip = () => {
+    const chip = CHIPS[chipOf(charge.status)];
+    return (
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: tint(chip.color, 0.1), borderColor: tint(chip.color, 0.3) },
+        ]}
+        accessibilityLiveRegion="polite"
+      >
+        <MaterialIcons name={chip.icon} size={16} color={chip.color} />
+        <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+      </View>
+    );
+  };
+
+  const _qrSquare = () => {
+    const loadable = qrImageLoadable(charge.qrImageUrl) && !qrFailed;
+    return (
+      <View style={styles.qr}>
+        {loadable ? (
+          <Image
+            source={{ uri: charge.qrImageUrl }}
+            style={styles.qrImage}
+            resizeMode="contain"
+            onError={() => mounted() && setQrFailed(true)}
+            accessibilityLabel="QR Code da cobranca"
+          />
+        ) : (
+          <View style={styles.qrMissing}>
+            <Text style={styles.qrMissingText}>QR indisponivel</Text>
+            <Text style={styles.qrMissingHint}>use o codigo abaixo</Text>
+          </View>
+        )}
+      </View>
+    );
+  };
+
+  const _chargeStage = () => {
+    const hasCode = charge.qrCopyPaste !== '';
+    return (
+      <ScrollView contentContainerStyle={styles.chargeList}>
+        {_amountCard()}
+        {charge.qrImageUrl !== '' && _qrSquare()}
+        <View style={styles.codeBox}>
+          <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
+            {hasCode ? charge.qrCopyPaste : '—'}
+          </Text>
+          <CodeAction
+            icon="content-copy"
+            label="Copiar"
+            enabled={hasCode}
+            onPress={() => void _copy()}
+          />
+          <CodeAction
+            icon="share"
+            label="Compartilhar"
+            enabled={hasCode}
+            onPress={() => void _share()}
+            iconOnly
+          />
+        </View>
+        <View style={styles.centre}>{_statusChip()}</View>
+        <Text style={styles.help}>
+          Mostre o QR ou compartilhe o codigo.{'\n'}O saldo e creditado automaticamente ao pagar.
+        </Text>
+        <Pressable
+          onPress={_novaCobranca}
+          accessibilityRole="button"
+          style={styles.newCharge}
+          hitSlop={8}
+        >
+          <MaterialIcons name="add" size={18} color={Palette.green} />
+          <Text style={styles.newChargeText}>Nova cobranca</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  };
+
   return (
     <ScreenFrame style={styles.page}>
-      <PageTopBar title="Receber" />
+      <PageTopBar title="Receber PIX" />
+      {stage === _Stage.input ? _inputStage() : _chargeStage()}
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ page: { paddingHorizontal: 16, paddingTop: 12 } });
+function CodeAction({
+  icon,
+  label,
+  enabled,
+  onPress,
+  iconOnly = false,
+}: {
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  iconOnly?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={styles.codeAction}
+    >
+      <MaterialIcons name={icon} size={16} color={Palette.green} />
+      {!iconOnly && <Text style={styles.codeActionText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, paddingTop: 12 },
+  stage: { flex: 1, paddingTop: 16, paddingBottom: 16 },
+  grow: { flexGrow: 1, minHeight: 16 },
+  amountCard: { alignSelf: 'stretch' },
+  caption: {
+    ...text(10.5, '600'),
+    color: Palette.textSecondary,
+    letterSpacing: 1.2,
+    textAlign: 'center',
+  },
+  amountLine: { textAlign: 'center', marginTop: 8 },
+  currency: { ...text(16, '500'), color: Palette.textSecondary },
+  amount: { ...display(40), color: Palette.text },
+  keypad: { marginTop: 16, gap: 10 },
+  keyRow: { flexDirection: 'row', gap: 10 },
+  key: {
+    flex: 1,
+    minHeight: 58,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+  },
+  keyPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  keyText: { ...display(24, '600'), color: Palette.text },
+  generate: {
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Palette.green,
+  },
+  generateOff: { opacity: 0.4 },
+  generateText: { ...text(15, '700'), color: Palette.black },
+  spinner: { width: 18, height: 18 },
+  chargeList: { paddingTop: 16, paddingBottom: 32, gap: 16 },
+  qr: {
+    alignSelf: 'center',
+    width: 190,
+    height: 190,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: Palette.white,
+  },
+  qrImage: { width: '100%', height: '100%' },
+  qrMissing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  qrMissingText: { ...text(13, '700'), color: '#30363D', textAlign: 'center' },
+  qrMissingHint: { ...text(11), color: '#57606A', textAlign: 'center', marginTop: 4 },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+    paddingLeft: 12,
+  },
+  code: { flex: 1, fontFamily: MONO, fontSize: 12, color: Palette.text },
+  codeAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  codeActionText: { ...text(12.5, '600'), color: Palette.green },
+  centre: { alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { ...text(12, '600') },
+  help: {
+    ...text(12),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    lineHeight: 12 * 1.6,
+  },
+  newCharge: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  newChargeText: { ...text(13.5, '600'), color: Palette.green },
+});

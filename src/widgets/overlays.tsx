@@ -18,6 +18,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { alpha, Palette, display, text } from '../core/theme';
@@ -40,6 +41,9 @@ export type PromptOptions = {
   initial?: string;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  // A line under the field saying what was wrong with the last answer.
+  error?: string;
 };
 
 // A sheet's content closes it with its answer; a dismissal answers undefined.
@@ -273,11 +277,14 @@ function PromptDialog({
         placeholderTextColor={Palette.textSecondary}
         maxLength={options.maxLength}
         keyboardType={options.keyboardType}
+        autoCapitalize={options.autoCapitalize}
+        autoCorrect={options.autoCapitalize === 'characters' ? false : undefined}
         autoFocus
         accessibilityLabel={options.placeholder ?? options.title}
         style={styles.input}
         onSubmitEditing={() => answer(value.trim())}
       />
+      {options.error ? <Text style={styles.inputError}>{options.error}</Text> : null}
       <View style={styles.dialogActions}>
         <DialogButton label="Cancelar" color={Palette.textSecondary} onPress={() => answer(null)} />
         <DialogButton
@@ -338,6 +345,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
+  inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: 12 * 1.4 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {
     backgroundColor: Palette.inner,

@@ -1,0 +1,107 @@
+import {
+  backspace,
+  chargeOf,
+  chipOf,
+  qrImageLoadable,
+  receiveKey,
+  statusOf,
+  tapDigit,
+} from './charge';
+import { fmtCentavos } from './money';
+
+// Presses keys on the keypad's rules and answers the amount shown.
+function press(keys: string, start = 0): string {
+  let cents = start;
+  for (const key of keys) {
+    if (key === 'C') cents = 0;
+    else if (key === '<') cents = backspace(cents);
+    else cents = tapDigit(cents, Number(key));
+  }
+  return fmtCentavos(cents);
+}
+
+describe('keypad', () => {
+  it.each([
+    ['1234', 0, '12,34'],
+    ['1234<', 0, '1,23'],
+    ['1234C', 0, '0,00'],
+    ['<', 0, '0,00'],
+    ['0', 0, '0,00'],
+    ['007', 0, '0,07'],
+    ['9', 9_999_998, '999999,89'],
+    ['9', 9_999_999, '99999,99'],
+    ['99', 99_999_989, '999999,89'],
+    ['<', 9_999_999, '9999,99'],
+    ['C', 99_999_989, '0,00'],
+  ])('%s from %d shows %s', (keys, start, shown) => {
+    expect(press(keys, start)).toBe(shown);
+  });
+});
+
+describe('receiveKey', () => {
+  it.each([
+    [1, 2550, 1, 'rcv_1700000000000_2550'],
+    [1, 2550, 2, 'rcv_1700000000000_2550_2'],
+    [1, 2550, 3, 'rcv_1700000000000_2550_3'],
+    [1, 1, 1, 'rcv_1700000000000_1'],
+    [1, 99_999_989, 1, 'rcv_1700000000000_99999989'],
+    [2, 2550, 1, 'rcv_1700000000001_2550'],
+  ])('screen %d, %d centavos, charge %d: %s', (screen, cents, n, key) => {
+    expect(receiveKey(1_700_000_000_000 + screen - 1, cents, n)).toBe(key);
+  });
+
+  it('holds every keypad amount exactly', () => {
+    for (const cents of [1, 7, 29, 57, 1005, 1999, 4_294_967, 99_999_999]) {
+      expect(receiveKey(5, cents, 1)).toBe(`rcv_5_${cents}`);
+    }
+  });
+});
+
+describe('charge records', () => {
+  it('reads the fields as text with their defaults', () => {
+    expect(chargeOf({})).toEqual({
+      qrCopyPaste: '',
+      qrImageUrl: '',
+      receiptCode: '',
+      status: 'pending',
+    });
+    expect(
+      chargeOf({ qr_copy_paste: '000201', qr_image_url: null, receipt_code: 42, status: 'paid' }),
+    ).toEqual({ qrCopyPaste: '000201', qrImageUrl: '', receiptCode: '42', status: 'paid' });
+  });
+
+  it.each([
+    [null, null],
+    [{}, null],
+    [{ status: null }, null],
+    [{ status: 'expired' }, 'expired'],
+    [{ status: 3 }, '3'],
+  ])('status of %j is %j', (answer, status) => {
+    expect(statusOf(answer)).toBe(status);
+  });
+
+  it.each([
+    ['paid', 'paid'],
+    ['completed', 'paid'],
+    ['pending', 'pending'],
+    ['expired', 'closed'],
+    ['Paid', 'closed'],
+    ['', 'closed'],
+  ])('status %j shows the %s chip', (status, chip) => {
+    expect(chipOf(status)).toBe(chip);
+  });
+
+  it.each([
+    ['https://pix.kelmo.com.br/qr/1.png', true],
+    ['http://127.0.0.1:8080/qr/1.png', true],
+    ['http://10.0.2.2/qr.png', true],
+    ['http://pix.example.com/qr.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///sdcard/qr.png', false],
+    ['/qr/1.png', false],
+    ['', false],
+  ])('QR image at %j is loaded: %p', (url, loaded) => {
+    expect(qrImageLoadable(url)).toBe(loaded);
+  });
+});
