@@ -1,5 +1,5 @@
 import { isSafeAddress } from '../config';
-import type { JsonObject, JsonValue } from '../services/api_service';
+import { readText, type JsonObject } from './json';
 import { idempotencyKey } from './money';
 
 // Rules of the receive screen: the keypad amount, the charge key, the charge record and
@@ -31,23 +31,19 @@ export type Charge = {
   status: string;
 };
 
-const textOr = (value: JsonValue | undefined, fallback: string) =>
-  value === undefined || value === null ? fallback : String(value);
-
 // The charge fields sit at the top level of the answer's body.
 export function chargeOf(body: JsonObject): Charge {
   return {
-    qrCopyPaste: textOr(body.qr_copy_paste, ''),
-    qrImageUrl: textOr(body.qr_image_url, ''),
-    receiptCode: textOr(body.receipt_code, ''),
-    status: textOr(body.status, 'pending'),
+    qrCopyPaste: readText(body.qr_copy_paste) ?? '',
+    qrImageUrl: readText(body.qr_image_url) ?? '',
+    receiptCode: readText(body.receipt_code) ?? '',
+    status: readText(body.status) ?? 'pending',
   };
 }
 
 // A status answer's "status", or null when it carries none.
 export function statusOf(answer: JsonObject | null): string | null {
-  const status = answer?.status;
-  return status === undefined || status === null ? null : String(status);
+  return readText(answer?.status);
 }
 
 export const isPaid = (status: string): boolean => status === 'completed' || status === 'paid';

@@ -22,12 +22,15 @@ import {
   type Charge,
   type ChipKind,
 } from '../core/charge';
+import { readText } from '../core/json';
 import { fmtCentavos } from '../core/money';
-import { Palette, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share_sheet';
 import { useApi } from '../services/api_context';
+import type { PixResult } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
@@ -61,13 +64,6 @@ const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> 
   closed: { icon: 'highlight-off', label: 'Cobranca encerrada', color: Palette.textSecondary },
 };
 
-// Colour with an alpha byte, for the chip's tint and ring.
-const tint = (color: string, opacity: number) =>
-  color +
-  Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-
 // The receive screen: an amount on the keypad becomes a PIX charge whose status is polled
 // until it is paid or closed.
 export function ReceberView() {
@@ -78,13 +74,12 @@ export function ReceberView() {
 
   const [stage, setStage] = useState(_Stage.input);
   const [cents, setCents] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const [charge, setCharge] = useState<Charge>(NO_CHARGE);
   const [qrFailed, setQrFailed] = useState(false);
 
   // Continuations read the current values, not the ones of the render that started them.
   const centsNow = useRef(0);
-  const busyNow = useRef(false);
   const stageNow = useRef(_Stage.input);
   const chargesMade = useRef(0);
   const poll = useRef<{ timer: ReturnType<typeof setInterval> | null; run: number }>({
@@ -94,7 +89,7 @@ export function ReceberView() {
 
   const changeCents = (next: (cents: number) => number) => {
     // A charge in flight is for the amount shown; the keypad waits for its answer.
-    if (busyNow.current) return;
+    if (busy) return;
     centsNow.current = next(centsNow.current);
     setCents(centsNow.current);
   };
@@ -149,16 +144,21 @@ export function ReceberView() {
       error: rejected ? CPF_INVALID : undefined,
     });
 
+  // Under the latch: a second tap before the busy state is drawn is turned away (null).
+  const _request = async (cpf?: string): Promise<PixResult | null> => {
+    let answer: PixResult | null = null;
+    await run(async () => {
+      const amount = centsNow.current;
+      const key = receiveKey(sessionId, amount, chargesMade.current + 1);
+      answer = await api.receivePix(amount / 100, key, cpf);
+    });
+    return answer;
+  };
+
   const _generate = async (cpf?: string): Promise<void> => {
-    if (centsNow.current <= 0 || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    const amount = centsNow.current;
-    const key = receiveKey(sessionId, amount, chargesMade.current + 1);
-    const answer = await api.receivePix(amount / 100, key, cpf);
-    if (!mounted()) return;
-    busyNow.current = false;
-    setBusy(false);
+    if (centsNow.current <= 0) return;
+    const answer = await _request(cpf);
+    if (!answer || !mounted()) return;
     if (answer.success) {
       chargesMade.current += 1;
       const made = chargeOf(answer.data);
@@ -170,7 +170,7 @@ export function ReceberView() {
       void PushService.maybeEnableAfterFinancialUse();
       return;
     }
-    const code = answer.code == null ? '' : String(answer.code);
+    const code = readText(answer.code) ?? '';
     if (code === 'terms_required') {
       const accepted = await showTermosSheet(overlays, false);
       if (mounted() && accepted === true) await _generate(cpf);
@@ -277,7 +277,7 @@ export function ReceberView() {
       <View
         style={[
           styles.chip,
-          { backgroundColor: tint(chip.color, 0.1), borderColor: tint(chip.color, 0.3) },
+          { backgroundColor: alpha(chip.color, 0.1), borderColor: alpha(chip.color, 0.3) },
         ]}
         accessibilityLiveRegion="polite"
       >
@@ -386,69 +386,74 @@ function CodeAction({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingTop: 12 },
-  stage: { flex: 1, paddingTop: 16, paddingBottom: 16 },
-  grow: { flexGrow: 1, minHeight: 16 },
+  page: { paddingHorizontal: Space.lg, paddingTop: Space.md },
+  stage: { flex: 1, paddingVertical: Space.lg },
+  grow: { flexGrow: 1, minHeight: Space.lg },
   amountCard: { alignSelf: 'stretch' },
   caption: {
-    ...text(10.5, '600'),
+    ...text(FontSize.tiny, '600'),
     color: Palette.textSecondary,
     letterSpacing: 1.2,
     textAlign: 'center',
   },
-  amountLine: { textAlign: 'center', marginTop: 8 },
-  currency: { ...text(16, '500'), color: Palette.textSecondary },
+  amountLine: { textAlign: 'center', marginTop: Space.sm },
+  currency: { ...text(FontSize.title, '500'), color: Palette.textSecondary },
   amount: { ...display(40), color: Palette.text },
-  keypad: { marginTop: 16, gap: 10 },
-  keyRow: { flexDirection: 'row', gap: 10 },
+  keypad: { marginTop: Space.lg, gap: Space.md },
+  keyRow: { flexDirection: 'row', gap: Space.md },
   key: {
     flex: 1,
     minHeight: 58,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: alpha(Palette.white, 0.05),
     borderWidth: 1,
     borderColor: Palette.hairline,
   },
-  keyPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  keyPressed: { backgroundColor: alpha(Palette.white, 0.12) },
   keyText: { ...display(24, '600'), color: Palette.text },
   generate: {
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
     backgroundColor: Palette.green,
   },
   generateOff: { opacity: 0.4 },
-  generateText: { ...text(15, '700'), color: Palette.black },
+  generateText: { ...text(FontSize.button, '700'), color: Palette.black },
   spinner: { width: 18, height: 18 },
-  chargeList: { paddingTop: 16, paddingBottom: 32, gap: 16 },
+  chargeList: { paddingTop: Space.lg, paddingBottom: Space.xxxl, gap: Space.lg },
   qr: {
     alignSelf: 'center',
     width: 190,
     height: 190,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: Radius.field,
     backgroundColor: Palette.white,
   },
   qrImage: { width: '100%', height: '100%' },
   qrMissing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  qrMissingText: { ...text(13, '700'), color: '#30363D', textAlign: 'center' },
-  qrMissingHint: { ...text(11), color: '#57606A', textAlign: 'center', marginTop: 4 },
+  qrMissingText: { ...text(FontSize.body, '700'), color: '#30363D', textAlign: 'center' },
+  qrMissingHint: {
+    ...text(FontSize.caption),
+    color: '#57606A',
+    textAlign: 'center',
+    marginTop: Space.xs,
+  },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
+    gap: Space.xs,
+    borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: Palette.hairline,
-    backgroundColor: 'rgba(0,0,0,0.28)',
-    paddingLeft: 12,
+    backgroundColor: alpha(Palette.black, 0.28),
+    paddingLeft: Space.md,
   },
-  code: { flex: 1, fontFamily: MONO, fontSize: 12, color: Palette.text },
+  code: { flex: 1, fontFamily: MONO, fontSize: FontSize.small, color: Palette.text },
   codeAction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -464,17 +469,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: Radius.round,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     paddingVertical: 6,
   },
-  chipText: { ...text(12, '600') },
+  chipText: { ...text(FontSize.small, '600') },
   help: {
-    ...text(12),
+    ...text(FontSize.small),
     color: Palette.textSecondary,
     textAlign: 'center',
-    lineHeight: 12 * 1.6,
+    lineHeight: FontSize.small * 1.6,
   },
   newCharge: {
     alignSelf: 'center',
@@ -482,7 +487,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
   },
   newChargeText: { ...text(13.5, '600'), color: Palette.green },
 });
