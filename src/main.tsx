@@ -185,7 +185,7 @@ const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.
 const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
 const ChavesView = lazyView(() => import('./views/chaves_view').then((m) => m.ChavesView));
 const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.SuporteView));
-const ChamadoView = lazyView(() => import('./views/chamado_view').then((m) => m.ChamadoView));
+const ChamadoView = lazyView(() => import('./views/chamado_view').then((m) => m._ChamadoView));
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {

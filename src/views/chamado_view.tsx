@@ -1,14 +1,279 @@
-import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { PageTopBar } from '../widgets/page_top_bar';
+import type { RootRoutes } from '../core/navigation';
+import { threadOf, type Thread, type ThreadMessage } from '../core/support_records';
+import { clipCharacters } from '../core/text_limit';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export function ChamadoView() {
-  return (
-    <ScreenFrame style={styles.page}>
-      <PageTopBar title="Chamado" />
-    </ScreenFrame>
-  );
+export const REPLY_FAILED = 'Não foi possível enviar.';
+export const CLOSED_NOTICE =
+  'Este chamado foi encerrado. Abra um novo chamado se precisar de mais ajuda.';
+
+const REPLY_MAX = 1000;
+
+function useChamado(id: number) {
+  const api = useApi();
+  const mounted = useMounted();
+  const [thread, setThread] = useState<Thread | null>(null);
+  // Only the first load shows the ring; later ones keep the conversation on screen.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  // A reload after a reply can overlap another: the newest answer wins.
+  const latest = useRef(0);
+
+  const _carregar = useCallback(async () => {
+    const run = ++latest.current;
+    const loaded = threadOf(await api.supportThread(id));
+    if (!mounted() || run !== latest.current) return;
+    setLoading(false);
+    if (loaded.ok) {
+      setThread(loaded.thread);
+      setError('');
+    } else {
+      setError(loaded.message);
+    }
+  }, [api, id, mounted]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  return { thread, loading, error, _carregar };
 }
 
-const styles = StyleSheet.create({ page: { paddingHorizontal: 16, paddingTop: 12 } });
+type ChamadoRoute = RouteProp<RootRoutes, 'ChamadoView'>;
+
+export const _ChamadoView = function ChamadoView({ route }: { route: ChamadoRoute }) {
+  const id = Number(route.params?.id);
+  const api = useApi();
+  const navigation = useNavigation();
+  const { toast } = useOverlays();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const { thread, loading, error, _carregar } = useChamado(id);
+  const [reply, setReply] = useState('');
+  const [sending, setSending] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // Two quick taps land before the busy state is drawn; only one request may go out.
+  const sendingNow = useRef(false);
+
+  const _responder = async () => {
+    const body = reply.trim();
+    if (body === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const result = await api.supportReply(id, body);
+    if (!mounted()) return;
+    sendingNow.current = false;
+    setSending(false);
+    if (result.success) {
+      setReply('');
+      void _carregar();
+      return;
+    }
+    toast(result.message || REPLY_FAILED);
+    // The ticket was closed meanwhile: the reload brings the closed notice.
+    if (result.code === 'closed') void _carregar();
+  };
+
+  const bubble = (message: ThreadMessage, index: number) => (
+    <View
+      key={index}
+      style={[
+        styles.bubble,
+        message.mine ? styles.mine : styles.theirs,
+        { maxWidth: width * 0.78 },
+      ]}
+    >
+      {!message.mine && <Text style={styles.from}>Atendimento</Text>}
+      <Text style={styles.body}>{message.body}</Text>
+      <Text style={styles.when}>{message.createdAt}</Text>
+    </View>
+  );
+
+  const _lista = () => {
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator
+            size={26}
+            color={Palette.green}
+            accessibilityLabel="Carregando"
+            style={styles.ring}
+          />
+        </View>
+      );
+    }
+    if (error !== '') {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        {thread?.messages.map(bubble)}
+      </ScrollView>
+    );
+  };
+
+  const _rodape = (closed: boolean) => {
+    if (closed) return <Text style={styles.closed}>{CLOSED_NOTICE}</Text>;
+    return (
+      <View style={styles.replyBar}>
+        <TextInput
+          value={reply}
+          onChangeText={(typed) => setReply(clipCharacters(typed, REPLY_MAX))}
+          placeholder="Escreva sua resposta..."
+          placeholderTextColor={Palette.textSecondary}
+          accessibilityLabel="Resposta"
+          multiline
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.inputFocused]}
+        />
+        <Pressable
+          onPress={() => void _responder()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar resposta"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          {sending ? (
+            <ActivityIndicator size={16} color={Palette.black} style={styles.sendRing} />
+          ) : (
+            <MaterialIcons name="send" size={17} color={Palette.black} />
+          )}
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <ScreenFrame>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {thread?.subject ?? 'Chamado'}
+          </Text>
+        </View>
+        {_lista()}
+        {!loading && error === '' && _rodape(thread?.closed === true)}
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
+};
+
+const INPUT_LINE = 13 * 1.4;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 6,
+    paddingTop: 6,
+    paddingRight: 16,
+    paddingBottom: 6,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...display(16), color: Palette.text, flex: 1, marginLeft: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  ring: { width: 26, height: 26 },
+  error: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.5, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
+  bubble: {
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 13,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  mine: {
+    alignSelf: 'flex-end',
+    backgroundColor: 'rgba(0,255,148,0.1)',
+    borderColor: 'rgba(0,255,148,0.22)',
+  },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderColor: Palette.hairline,
+  },
+  from: { ...text(9.5, '600'), color: Palette.blue, marginBottom: 3 },
+  body: { ...text(13), color: Palette.text, lineHeight: 13 * 1.45 },
+  when: { ...text(9.5), color: Palette.textSecondary, marginTop: 4 },
+  closed: {
+    ...text(11.5),
+    color: Palette.textSecondary,
+    lineHeight: 11.5 * 1.5,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    paddingBottom: 12,
+  },
+  input: {
+    ...text(13),
+    flex: 1,
+    color: Palette.text,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    minHeight: INPUT_LINE + 22,
+    maxHeight: INPUT_LINE * 4 + 22,
+  },
+  inputFocused: { borderColor: Palette.green },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: Palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendRing: { width: 16, height: 16 },
+});

@@ -1,21 +1,148 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { resetToLogin } from '../core/navigation';
+import { avatarInitial, displayNameOf } from '../core/home_records';
+import { pushPage, resetToLogin } from '../core/navigation';
+import { textOf } from '../core/movements';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { webAddress } from '../core/web_address';
+import { setClipboardText } from '../platform/clipboard';
+import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
+import type { JsonObject } from '../services/api_service';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 
-// The profile tab, for now only signing out; the account rows come with the profile.
-export function PerfilView() {
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type Profile = {
+  name: string;
+  hasCpf: boolean;
+  termsAccepted: boolean;
+  termsVersion: string;
+};
+
+export function profileOf(me: JsonObject): Profile {
+  return {
+    name: displayNameOf(me),
+    hasCpf: me.has_cpf === true,
+    termsAccepted: me.terms_ok === true,
+    termsVersion: textOf(me.terms_version) ?? '',
+  };
+}
+
+export function termsLine({ termsAccepted, termsVersion }: Profile): string {
+  if (!termsAccepted) return 'leia os termos do serviço';
+  return termsVersion === '' ? 'aceito' : `versão ${termsVersion} · aceito`;
+}
+
+export const PROFILE_FAILED = 'Não foi possível carregar seu perfil.';
+export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
+export const LINK_COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
+
+// "/me" is read once when the tab is created, and again only when the user asks after a
+// failure; "/terms" only lends the privacy address.
+type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; profile: Profile };
+
+function usePerfil() {
   const api = useApi();
-  const { confirm } = useOverlays();
   const mounted = useMounted();
+  const [state, setState] = useState<ProfileState>({ kind: 'loading' });
+  const [privacyAddress, setPrivacyAddress] = useState('');
+
+  const _carregar = useCallback(async () => {
+    setState({ kind: 'loading' });
+    const me = await api.getMe();
+    if (!mounted()) return;
+    setState(me ? { kind: 'ready', profile: profileOf(me) } : { kind: 'failed' });
+    const terms = await api.getTerms();
+    if (mounted() && terms) setPrivacyAddress(textOf(terms.privacy_url) ?? '');
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  return { state, privacyAddress, _carregar };
+}
+
+type LinhaProps = {
+  icon: IconName;
+  action: () => void;
+  title: string;
+  desc?: string;
+  destaque?: boolean;
+  perigo?: boolean;
+  disabled?: boolean;
+};
+
+function _linha({
+  icon,
+  action,
+  title,
+  desc = '',
+  destaque = false,
+  perigo = false,
+  disabled = false,
+}: LinhaProps) {
+  const tone = perigo ? TONES.perigo : destaque ? TONES.destaque : TONES.normal;
+  return (
+    <Pressable
+      key={title}
+      onPress={action}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={desc ? `${title}, ${desc}` : title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <GlassCard padding={0} borderColor={destaque && !perigo ? DESTAQUE_BORDER : undefined}>
+        <View style={styles.rowInner}>
+          <View style={[styles.tile, { backgroundColor: tone.tile }]}>
+            <MaterialIcons name={icon} size={15} color={tone.icon} />
+          </View>
+          <View style={styles.rowText}>
+            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
+            {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
+          </View>
+          {!perigo && (
+            <MaterialIcons name="chevron-right" size={16} color={Palette.textSecondary} />
+          )}
+        </View>
+      </GlassCard>
+    </Pressable>
+  );
+}
+
+function _grupo(title: string) {
+  return (
+    <Text key={title} style={styles.grupo} accessibilityRole="header">
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+export function PerfilView() {
+  const { state, privacyAddress, _carregar } = usePerfil();
+  const overlays = useOverlays();
+  const { confirm, toast } = overlays;
+  const api = useApi();
+  const mounted = useMounted();
+  const privacyUrl = webAddress(privacyAddress);
+
+  const _abrirPrivacidade = useCallback(async () => {
+    if (privacyUrl === null) {
+      toast(DOCUMENT_UNAVAILABLE);
+      return;
+    }
+    if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
+    await setClipboardText(privacyUrl).catch(() => {});
+    if (mounted()) toast(LINK_COPIED);
+  }, [privacyUrl, toast, mounted]);
 
   const _sair = useCallback(async () => {
     const ok = await confirm({
@@ -29,38 +156,149 @@ export function PerfilView() {
     if (mounted()) resetToLogin();
   }, [api, confirm, mounted]);
 
+  const _termos = useCallback(
+    async (readOnly: boolean) => {
+      // The sheet and its formatter load with the first tap, not with the shell.
+      const { showTermosSheet } = await import('./termos_sheet');
+      // The row keeps its text until the tab is created anew.
+      if (mounted()) await showTermosSheet(overlays, readOnly);
+    },
+    [overlays, mounted],
+  );
+
+  const profile = state.kind === 'ready' ? state.profile : null;
+  const name = profile?.name ?? '';
+
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Perfil
-        </Text>
-        <Pressable
-          onPress={() => void _sair()}
-          accessibilityRole="button"
-          accessibilityLabel="Sair da conta"
-          style={styles.row}
-        >
-          <GlassCard padding={0}>
-            <View style={styles.rowInner}>
-              <View style={styles.tile}>
-                <MaterialIcons name="logout" size={15} color={Palette.red} />
-              </View>
-              <Text style={styles.dangerTitle}>Sair da conta</Text>
-            </View>
+        <View style={styles.header}>
+          <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
+            <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
+              {avatarInitial(name)}
+            </Text>
+          </View>
+          <Text style={styles.name} accessibilityRole="header">
+            {state.kind === 'loading' ? '...' : name}
+          </Text>
+          <Text style={styles.caption}>conta Kelmo · a mesma do Kelmo Hub</Text>
+        </View>
+
+        {state.kind === 'failed' && (
+          <GlassCard style={styles.failed}>
+            <Text style={styles.failedText} accessibilityRole="alert">
+              {PROFILE_FAILED}
+            </Text>
+            <Pressable
+              onPress={() => void _carregar()}
+              accessibilityRole="button"
+              style={styles.retry}
+            >
+              <MaterialIcons name="refresh" size={18} color={Palette.green} />
+              <Text style={styles.retryText}>Tentar novamente</Text>
+            </Pressable>
           </GlassCard>
-        </Pressable>
+        )}
+
+        {_grupo('Conta')}
+        {state.kind !== 'failed' &&
+          _linha({
+            icon: 'badge',
+            title: 'Meus dados',
+            // While "/me" is on its way the row states nothing it does not know.
+            desc: profile ? (profile.hasCpf ? 'CPF cadastrado' : 'CPF ainda não informado') : '',
+            disabled: profile === null,
+            action: () => toast('Seus dados são gerenciados no Kelmo Hub.'),
+          })}
+        {_linha({
+          icon: 'bookmark-border',
+          title: 'Chaves salvas',
+          desc: 'apelidar, editar e remover destinatários',
+          action: () => void pushPage('ChavesView'),
+        })}
+
+        {_grupo('Documentos')}
+        {state.kind !== 'failed' &&
+          _linha({
+            icon: 'description',
+            title: 'Termos de uso financeiro',
+            desc: profile ? termsLine(profile) : '',
+            destaque: true,
+            disabled: profile === null,
+            action: () => profile && void _termos(profile.termsAccepted),
+          })}
+        {_linha({
+          icon: 'privacy-tip',
+          title: 'Política de privacidade',
+          desc:
+            privacyUrl === null
+              ? 'como seus dados são tratados'
+              : 'como seus dados são tratados · abre no navegador',
+          action: () => void _abrirPrivacidade(),
+        })}
+
+        {_grupo('Suporte')}
+        {_linha({
+          icon: 'support-agent',
+          title: 'Ajuda e contato',
+          desc: 'abrir chamado e acompanhar respostas',
+          action: () => void pushPage('SuporteView'),
+        })}
+
+        <View style={styles.gap} />
+        {_linha({
+          icon: 'logout',
+          title: 'Sair da conta',
+          perigo: true,
+          action: () => void _sair(),
+        })}
+
         <Text style={styles.footer}>{`Kelmo Wallet ${APP_VERSION}\nbuild ${BUILD_NUMBER}`}</Text>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
+const DESTAQUE_BORDER = 'rgba(0,255,148,0.22)';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
-  heading: { ...display(19), color: Palette.text, textAlign: 'center', marginVertical: 18 },
-  row: { marginTop: 14, marginBottom: 7, borderRadius: 16 },
+  header: { alignItems: 'center', marginTop: 6, marginBottom: 18 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,255,148,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(0,255,148,0.28)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...display(26), color: Palette.green },
+  name: { ...display(19), color: Palette.text, marginTop: 10, textAlign: 'center' },
+  caption: { ...text(11), color: Palette.textSecondary, marginTop: 2, textAlign: 'center' },
+  failed: { marginBottom: 4 },
+  failedText: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.6 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 6,
+    minHeight: 44,
+  },
+  retryText: { ...text(13, '600'), color: Palette.green },
+  grupo: {
+    ...text(10.5),
+    color: Palette.textSecondary,
+    letterSpacing: 0.5,
+    marginHorizontal: 4,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  row: { marginBottom: 7, borderRadius: 16 },
+  pressed: { opacity: 0.8 },
   rowInner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,15 +306,11 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     gap: 12,
   },
-  tile: {
-    width: 30,
-    height: 30,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(240,97,109,0.1)',
-  },
-  dangerTitle: { ...text(13), color: Palette.red, flex: 1 },
+  tile: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { ...text(13), color: Palette.text },
+  rowDesc: { ...text(10.5), color: Palette.textSecondary },
+  gap: { height: 14 },
   footer: {
     ...text(10),
     color: Palette.textSecondary,
@@ -85,3 +319,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
 });
+
+// Icon tile fill and icon colour; danger wins over highlight.
+const TONES = {
+  normal: { tile: 'rgba(255,255,255,0.05)', icon: Palette.textSecondary },
+  destaque: { tile: 'rgba(0,255,148,0.1)', icon: Palette.green },
+  perigo: { tile: 'rgba(240,97,109,0.1)', icon: Palette.red },
+};

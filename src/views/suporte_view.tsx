@@ -1,14 +1,495 @@
-import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { PageTopBar } from '../widgets/page_top_bar';
+import { SUPPORT_EMAIL } from '../config';
+import { pushPage } from '../core/navigation';
+import { ticketListOf, type Ticket, type TicketList } from '../core/support_records';
+import { clipCharacters } from '../core/text_limit';
+import { Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import { GlassCard } from '../widgets/glass_card';
+import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const LOAD_FAILED = 'Não foi possível carregar. Verifique sua conexão.';
+export const FIELDS_EMPTY = 'Preencha o assunto e a mensagem.';
+export const OPEN_FAILED = 'Não foi possível abrir o chamado.';
+
+export function _rotuloStatus(status: string): { label: string; color: string } {
+  switch (status) {
+    case 'awaiting_admin':
+      return { label: 'Aguardando o atendimento', color: Palette.blue };
+    case 'awaiting_user':
+      return { label: 'Aguardando você', color: Palette.blue };
+    case 'closed':
+      return { label: 'Encerrado', color: Palette.textSecondary };
+    default:
+      return { label: 'Aberto', color: Palette.blue };
+  }
+}
+
+type ListState = { kind: 'loading' } | TicketList;
+
+function useSuporte() {
+  const api = useApi();
+  const mounted = useMounted();
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  // Pull-to-refresh, "Tentar novamente" and a closed page can overlap: the newest answer wins.
+  const latest = useRef(0);
+
+  const _carregar = useCallback(async () => {
+    const run = ++latest.current;
+    setState({ kind: 'loading' });
+    const body = await api.supportTickets();
+    if (mounted() && run === latest.current) setState(ticketListOf(body));
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  return { state, _carregar };
+}
+
 export function SuporteView() {
+  const navigation = useNavigation();
+  const { sheet } = useOverlays();
+  const mounted = useMounted();
+  const { state, _carregar } = useSuporte();
+
+  const _abrirNovo = useCallback(async () => {
+    const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />);
+    if (sent === true && mounted()) void _carregar();
+  }, [sheet, mounted, _carregar]);
+
+  const _abrirChamado = useCallback(
+    async (id: number) => {
+      await pushPage('ChamadoView', { id });
+      // Statuses and unread counts change while the thread is open.
+      if (mounted()) void _carregar();
+    },
+    [mounted, _carregar],
+  );
+
+  const _cabecalho = () => (
+    <View style={styles.header}>
+      <Pressable
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        Ajuda e contato
+      </Text>
+    </View>
+  );
+
+  const _item = ({ item: ticket }: { item: Ticket }) => {
+    const status = _rotuloStatus(ticket.status);
+    const line = `${status.label} · ${ticket.updatedAt}`;
+    const unread = ticket.unread >= 1;
+    return (
+      <Pressable
+        onPress={() => void _abrirChamado(ticket.id)}
+        accessibilityRole="button"
+        accessibilityLabel={
+          `${ticket.subject}, ${line}` + (unread ? `, ${ticket.unread} não lidas` : '')
+        }
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
+        <GlassCard padding={0} borderColor={unread ? UNREAD_BORDER : undefined}>
+          <View style={styles.itemInner}>
+            <View style={styles.itemText}>
+              <Text style={styles.subject} numberOfLines={2}>
+                {ticket.subject}
+              </Text>
+              <Text style={[styles.status, { color: status.color }]}>{line}</Text>
+            </View>
+            {unread && (
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{String(ticket.unread)}</Text>
+              </View>
+            )}
+            <MaterialIcons
+              name="chevron-right"
+              size={16}
+              color={Palette.textSecondary}
+              style={styles.chevron}
+            />
+          </View>
+        </GlassCard>
+      </Pressable>
+    );
+  };
+
+  const _corpo = (): ReactNode => {
+    switch (state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.center}>
+            <ActivityIndicator
+              size={26}
+              color={Palette.green}
+              accessibilityLabel="Carregando"
+              style={styles.ring}
+            />
+          </View>
+        );
+      case 'disabled':
+        return _aviso(
+          'schedule',
+          'Atendimento indisponível',
+          `O canal de chamados está temporariamente fora do ar.\nEscreva para ${SUPPORT_EMAIL} informando o código da operação.`,
+        );
+      case 'failed':
+        return _aviso(
+          'wifi-off',
+          'Sem conexão',
+          LOAD_FAILED,
+          <Pressable
+            onPress={() => void _carregar()}
+            accessibilityRole="button"
+            style={styles.retry}
+          >
+            <MaterialIcons name="refresh" size={18} color={Palette.green} />
+            <Text style={styles.retryText}>Tentar novamente</Text>
+          </Pressable>,
+        );
+      case 'tickets':
+        if (state.tickets.length === 0) {
+          return _aviso(
+            'support-agent',
+            'Nenhum chamado ainda',
+            'Precisa de ajuda com alguma operação?\nAbra um chamado e o atendimento responde por aqui.',
+          );
+        }
+        return (
+          <FlatList
+            data={state.tickets}
+            renderItem={_item}
+            keyExtractor={keyOf}
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void _carregar()}
+                colors={[Palette.green]}
+                tintColor={Palette.green}
+                progressBackgroundColor={Palette.inner}
+              />
+            }
+          />
+        );
+    }
+  };
+
+  const fab = state.kind !== 'loading' && state.kind !== 'disabled';
   return (
-    <ScreenFrame style={styles.page}>
-      <PageTopBar title="Suporte" />
+    <ScreenFrame>
+      {_cabecalho()}
+      <View style={styles.fill}>{_corpo()}</View>
+      {fab && (
+        <Pressable
+          onPress={() => void _abrirNovo()}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="add" size={18} color={Palette.black} />
+          <Text style={styles.fabText}>Abrir chamado</Text>
+        </Pressable>
+      )}
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ page: { paddingHorizontal: 16, paddingTop: 12 } });
+function keyOf(ticket: Ticket, index: number): string {
+  return `${ticket.id}-${index}`;
+}
+
+function _aviso(icon: IconName, title: string, body: string, acao?: ReactNode) {
+  return (
+    <View style={styles.aviso}>
+      <MaterialIcons name={icon} size={30} color={Palette.textSecondary} />
+      <Text style={styles.avisoTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.avisoText}>{body}</Text>
+      {acao !== undefined && <View style={styles.acao}>{acao}</View>}
+    </View>
+  );
+}
+
+type CampoProps = {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  hint: string;
+  max: number;
+  lines: number;
+};
+
+function _campo({ value, onChange, label, hint, max, lines }: CampoProps) {
+  return (
+    <Campo value={value} onChange={onChange} label={label} hint={hint} max={max} lines={lines} />
+  );
+}
+
+function Campo({ value, onChange, label, hint, max, lines }: CampoProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = lines > 1;
+  return (
+    <View>
+      <Text style={styles.campoLabel} importantForAccessibility="no">
+        {label.toUpperCase()}
+      </Text>
+      <TextInput
+        value={value}
+        onChangeText={(typed) => onChange(clipCharacters(typed, max))}
+        placeholder={hint}
+        placeholderTextColor={Palette.textSecondary}
+        accessibilityLabel={label}
+        multiline={multiline}
+        numberOfLines={lines}
+        keyboardType="default"
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          multiline && { minHeight: lines * INPUT_LINE + 22 },
+          focused && styles.inputFocused,
+        ]}
+      />
+    </View>
+  );
+}
+
+export const _NovoChamadoSheet = function NovoChamadoSheet({
+  close,
+}: {
+  close: (sent: boolean) => void;
+}) {
+  const api = useApi();
+  const mounted = useMounted();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  // A second tap can land before the busy state is drawn.
+  const sendingNow = useRef(false);
+
+  const _enviar = async () => {
+    if (sendingNow.current) return;
+    const s = subject.trim();
+    const m = message.trim();
+    if (s === '' || m === '') {
+      setError(FIELDS_EMPTY);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    setError('');
+    const result = await api.supportOpen(s, m);
+    if (!mounted()) return;
+    if (result.success) {
+      close(true);
+      return;
+    }
+    sendingNow.current = false;
+    setSending(false);
+    setError(result.message || OPEN_FAILED);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.sheet}>
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          Abrir chamado
+        </Text>
+        <Text style={styles.sheetText}>
+          Descreva o que aconteceu. Se for sobre uma operação, informe o valor e a data — isso
+          acelera bastante o atendimento.
+        </Text>
+        {_campo({
+          value: subject,
+          onChange: setSubject,
+          label: 'Assunto',
+          hint: 'Ex.: PIX enviado e não recebido',
+          max: 80,
+          lines: 1,
+        })}
+        <View style={styles.fieldGap} />
+        {_campo({
+          value: message,
+          onChange: setMessage,
+          label: 'Mensagem',
+          hint: 'Conte o que aconteceu...',
+          max: 1000,
+          lines: 5,
+        })}
+        {error !== '' && (
+          <Text style={styles.sheetError} accessibilityRole="alert">
+            {error}
+          </Text>
+        )}
+        <Pressable
+          onPress={() => void _enviar()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          {sending ? (
+            <ActivityIndicator size={18} color={Palette.black} style={styles.sendRing} />
+          ) : (
+            <Text style={styles.sendText}>Enviar</Text>
+          )}
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+};
+
+const UNREAD_BORDER = 'rgba(0,255,148,0.28)';
+const INPUT_LINE = 13 * 1.4;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 6,
+    paddingTop: 6,
+    paddingRight: 16,
+    paddingBottom: 10,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...display(19), color: Palette.text, flexShrink: 1, marginLeft: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 26, height: 26 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
+  item: { marginBottom: 8, borderRadius: 16 },
+  itemInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+  },
+  itemText: { flex: 1, gap: 4 },
+  subject: { ...text(13), color: Palette.text },
+  status: { ...text(10.5) },
+  pill: {
+    backgroundColor: Palette.green,
+    borderRadius: 10,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
+  pillText: { ...text(10, '700'), color: Palette.black },
+  chevron: { marginLeft: 6 },
+  aviso: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  avisoTitle: { ...display(16), color: Palette.text, textAlign: 'center', marginTop: 12 },
+  avisoText: {
+    ...text(12),
+    color: Palette.textSecondary,
+    lineHeight: 12 * 1.6,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  acao: { marginTop: 14 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  retryText: { ...text(13, '600'), color: Palette.green },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 18,
+    borderRadius: 16,
+    backgroundColor: Palette.green,
+    boxShadow: [
+      { offsetX: 0, offsetY: 4, blurRadius: 12, spreadDistance: 0, color: 'rgba(0,0,0,0.3)' },
+    ],
+  },
+  fabText: { ...text(13, '700'), color: Palette.black },
+  sheet: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 22 },
+  handle: {
+    alignSelf: 'center',
+    width: 38,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(139,148,158,0.4)',
+    marginBottom: 16,
+  },
+  sheetTitle: { ...display(18), color: Palette.text },
+  sheetText: {
+    ...text(11),
+    color: Palette.textSecondary,
+    lineHeight: 11 * 1.5,
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  campoLabel: { ...text(10), color: Palette.textSecondary, letterSpacing: 0.5, marginBottom: 5 },
+  input: {
+    ...text(13),
+    color: Palette.text,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+  },
+  inputFocused: { borderColor: Palette.green },
+  fieldGap: { height: 10 },
+  sheetError: { ...text(11.5), color: Palette.red, marginTop: 10 },
+  send: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 14,
+    backgroundColor: Palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendRing: { width: 18, height: 18 },
+  sendText: { ...text(14, '700'), color: Palette.black },
+});

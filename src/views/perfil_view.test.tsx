@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeClipboard } from '../platform/clipboard.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { fakeUrlOpener } from '../platform/url_opener.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import type { Answer } from '../testing/script_server';
+import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PROFILE_FAILED, PerfilView } from './perfil_view';
+
+const server = scriptServerForSuite();
+
+const ME = {
+  display_name: 'bia souza',
+  username: 'bia',
+  has_cpf: true,
+  terms_ok: true,
+  terms_version: '2.1',
+};
+const PRIVACY = 'https://kelmo.example/privacidade';
+
+function script({
+  me = { json: ME } as Answer,
+  terms = { json: { privacy_url: PRIVACY } } as Answer,
+} = {}) {
+  server.on('GET', '/me', me);
+  server.on('GET', '/terms', terms);
+}
+
+const ChavesView = () => <Text>tela de chaves</Text>;
+const SuporteView = () => <Text>tela de suporte</Text>;
+
+function renderPerfil() {
+  renderScreens({
+    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    screens: { Perfil: PerfilView, ChavesView, SuporteView },
+    initialRouteName: 'Perfil',
+  });
+}
+
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const loaded = () => waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/terms'));
+
+beforeEach(() => {
+  fakeUrlOpener.reset();
+  fakeClipboard.text = null;
+});
+
+describe('PerfilView', () => {
+  it('shows who is signed in and the rows read from the profile and the terms', async () => {
+    script();
+    renderPerfil();
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(await screen.findByText('bia souza')).toBeOnTheScreen();
+    await loaded();
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('CPF cadastrado')).toBeOnTheScreen();
+    expect(screen.getByText('versão 2.1 · aceito')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('como seus dados são tratados · abre no navegador'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Kelmo Wallet 1.0.260810.1640\nbuild 319600')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'an empty display_name, no CPF and terms not accepted',
+      { display_name: '', username: 'bia' },
+      'U',
+      ['CPF ainda não informado', 'leia os termos do serviço'],
+    ],
+    [
+      'terms accepted with an empty version',
+      { username: 'ana', has_cpf: 'true', terms_ok: true, terms_version: '' },
+      'A',
+      ['CPF ainda não informado', 'aceito'],
+    ],
+  ])('reads %s', async (_case, me, initial, lines) => {
+    script({ me: { json: me } });
+    renderPerfil();
+    for (const line of lines) expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('bia')).toBeNull();
+  });
+
+  it('says the profile failed instead of stating facts it does not have, and retries', async () => {
+    script({ me: { status: 500, body: '<html>erro</html>' } });
+    renderPerfil();
+    expect(await screen.findByText(PROFILE_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(/Meus dados|CPF|Termos de uso|leia os termos/)).toBeNull();
+    for (const title of [
+      'Chaves salvas',
+      'Política de privacidade',
+      'Ajuda e contato',
+      'Sair da conta',
+    ])
+      expect(row(title)).toBeOnTheScreen();
+
+    script();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('CPF cadastrado')).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_FAILED)).toBeNull();
+    expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(2);
+  });
+
+  it.each<[string, Answer]>([
+    ['no terms answer', { drop: true }],
+    ['no privacy address', { json: { success: true } }],
+    ['a phone link', { json: { privacy_url: 'tel:+5511999999999' } }],
+    ['a file path', { json: { privacy_url: 'file:///sdcard/termos.html' } }],
+  ])('with %s the privacy row opens nothing and says so', async (_case, terms) => {
+    script({ terms });
+    renderPerfil();
+    await screen.findByText('CPF cadastrado');
+    await loaded();
+    expect(screen.getByText('como seus dados são tratados')).toBeOnTheScreen();
+    fireEvent.press(row('Política de privacidade'));
+    expect(await screen.findByText(DOCUMENT_UNAVAILABLE)).toBeOnTheScreen();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeClipboard.text).toBeNull();
+  });
+
+  it.each([
+    ['opens in the app', true, [true], null, false],
+    ['falls back to the browser, then copies the link', false, [true, false], PRIVACY, true],
+  ])('the privacy page %s', async (_case, opens, attempts, copied, told) => {
+    fakeUrlOpener.opens = opens;
+    script();
+    renderPerfil();
+    await screen.findByText('como seus dados são tratados · abre no navegador');
+    fireEvent.press(row('Política de privacidade'));
+    await waitFor(() => expect(fakeUrlOpener.opened.map((o) => o.inApp)).toEqual(attempts));
+    expect(fakeUrlOpener.opened.every((o) => o.url === PRIVACY)).toBe(true);
+    if (told) expect(await screen.findByText(LINK_COPIED)).toBeOnTheScreen();
+    expect(fakeClipboard.text).toBe(copied);
+  });
+
+  it.each([
+    ['Meus dados', 'Seus dados são gerenciados no Kelmo Hub.'],
+    ['Chaves salvas', 'tela de chaves'],
+    ['Ajuda e contato', 'tela de suporte'],
+  ])('"%s" shows %p', async (title, shown) => {
+    script();
+    renderPerfil();
+    await screen.findByText('CPF cadastrado');
+    fireEvent.press(row(title));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    if (title !== 'Meus dados') expect(routeNames()).toEqual(['Perfil', expect.any(String)]);
+  });
+});
