@@ -237,6 +237,13 @@ test('support: list, open, thread, reply, closed, disabled, network failure', as
       'Preencha o assunto e a mensagem.',
     );
 
+    // Limits count characters as a person does: 1000 of them, emoji and accents included.
+    const body = 'ção😀👨‍👩‍👧🇧🇷'.repeat(166) + 'ção😀';
+    const long = payload(await app.supportOpen('Emoji 😀', body));
+    const longThread = (await app.supportThread(long.ticket_id as number))!;
+    assert.equal(((longThread.messages as JsonObject[])[0] as JsonObject).body, body);
+    assert.match(failure(await app.supportOpen('x', body + 'a')).message, /1000 caracteres/);
+
     const thread = (await app.supportThread(open.id as number))!;
     assert.equal((thread.ticket as JsonObject).closed, false);
     assert.equal((await app.supportThread(99999))!.success, false, 'a refusal reaches the screen');

@@ -50,6 +50,17 @@ export function bodyOf(request: FastifyRequest): Body {
   return b as Body;
 }
 
+const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+
+// Characters as a person counts them (an emoji or a flag is one), as the app's fields do;
+// a text of endless combining marks counts past any limit all the same.
+function characterCount(text: string): number {
+  if (text.length <= 1) return text.length;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return Math.max(count, Math.ceil(text.length / 16));
+}
+
 interface TextRule {
   max: number;
   optional?: boolean;
@@ -75,7 +86,7 @@ export function readText(body: Body, name: string, rule: TextRule): string | und
     if (rule.optional) return undefined;
     throw required(name);
   }
-  if (t.length > rule.max) throw invalid(name, `no máximo ${rule.max} caracteres`);
+  if (characterCount(t) > rule.max) throw invalid(name, `no máximo ${rule.max} caracteres`);
   return t;
 }
 

@@ -148,4 +148,31 @@ describe('PerfilView', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     if (title !== 'Meus dados') expect(routeNames()).toEqual(['Perfil', expect.any(String)]);
   });
+
+  it.each([
+    ['reading only once accepted', true, 'Fechar', false],
+    ['accepting while not accepted', false, 'Voltar', true],
+  ])('opens the terms for %s, and the row keeps its text after', async (_c, ok, close, accept) => {
+    script({ me: { json: { ...ME, terms_ok: ok } } });
+    server.on('GET', '/terms', {
+      json: { success: true, version: '2.1', content: 'Texto dos termos.', privacy_url: PRIVACY },
+    });
+    server.on('POST', '/terms/accept', { json: { success: true } });
+    renderPerfil();
+    const line = ok ? 'versão 2.1 · aceito' : 'leia os termos do serviço';
+    await screen.findByText(line);
+    fireEvent.press(row('Termos de uso financeiro'));
+    expect(await screen.findByRole('button', { name: close })).toBeOnTheScreen();
+    expect(screen.queryByText('Li e aceito os termos de uso financeiro') !== null).toBe(accept);
+    if (accept) {
+      fireEvent.press(screen.getByText('Li e aceito os termos de uso financeiro'));
+      fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));
+      await server.waitForRequest('POST', '/terms/accept');
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: close }));
+    }
+    await waitFor(() => expect(screen.queryByRole('button', { name: close })).toBeNull());
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(1);
+  });
 });

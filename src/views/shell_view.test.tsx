@@ -84,7 +84,7 @@ describe('ShellView tabs', () => {
     expect(selectedTab()).toBe('Início');
     expect(screen.getByText('Olá,')).toBeTruthy();
     // Hidden tabs are mounted but out of reach.
-    expect(screen.queryByRole('header', { name: 'Perfil' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'CONTA' })).toBeNull();
   });
 
   it('keeps every tab alive: switching back does not rebuild the tab', async () => {
@@ -150,11 +150,11 @@ describe('ShellView back button', () => {
   it('shows Início and reloads it with the history [0, 3]', async () => {
     await renderShell();
     tap('Perfil');
-    expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'CONTA' })).toBeTruthy();
     expect(pressBack()).toBe('handled');
     expect(selectedTab()).toBe('Início');
     await waitFor(() => expect(homeLoads()).toBe(2));
-    expect(screen.queryByRole('header', { name: 'Perfil' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'CONTA' })).toBeNull();
   });
 
   it('walks [0, 1, 3, 1] back through 3, 1 and 0 before leaving', async () => {

@@ -58,6 +58,7 @@ describe('UpdateView', () => {
   it.each([
     ['the opener refuses', 'https://kelmo.example/app', 1],
     ['the link does not parse', 'não é um link', 0],
+    ['the link is no web address', 'intent://update#Intent;scheme=market;end', 0],
   ])('copies the link and says so when %s', async (_case, url, attempts) => {
     fakeUrlOpener.opens = false;
     await openUpdate({ url, required: false });

@@ -6,6 +6,7 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { webAddress } from '../core/web_address';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -21,15 +22,6 @@ export function updateMessage(message: string, required: boolean): string {
     : 'Há uma versão nova do Kelmo Wallet disponível.';
 }
 
-function canParse(url: string): boolean {
-  try {
-    new URL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView'> }) {
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
@@ -40,7 +32,8 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   usePreventRemove(required, () => {});
 
   const _abrir = async () => {
-    if (canParse(url) && (await openExternal(url))) return;
+    const address = webAddress(url);
+    if (address !== null && (await openExternal(address))) return;
     if (!mounted()) return;
     await setClipboardText(url).catch(() => {});
     if (mounted()) toast('Não foi possível abrir o navegador. O link foi copiado.');

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Palette } from '../core/theme';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { gate, type Answer } from '../testing/script_server';
+import { _ChamadoView } from './chamado_view';
+import { FIELDS_EMPTY, LOAD_FAILED, SuporteView } from './suporte_view';
+
+const server = scriptServerForSuite();
+
+const TICKETS = [
+  {
+    id: 3,
+    subject: 'PIX enviado e não recebido',
+    status: 'awaiting_user',
+    unread: 2,
+    updated_at: '18/12 10:00',
+  },
+  { id: 2, status: 'awaiting_admin', updated_at: '17/12 09:00' },
+  { id: 1, subject: 'Limite', status: 'closed', unread: 0 },
+  { id: 4, subject: 'Outro', status: 'open', updated_at: '01/12' },
+];
+
+function renderSuporte(tickets: Answer = { json: { success: true, tickets: TICKETS } }) {
+  server.on('GET', '/support/tickets', tickets);
+  renderScreens({
+    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    screens: { SuporteView, ChamadoView: _ChamadoView },
+    initialRouteName: 'SuporteView',
+  });
+}
+
+const listLoads = () => server.requests.filter((r) => r.path === '/support/tickets').length;
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const fab = () => screen.queryByRole('button', { name: 'Abrir chamado' });
+
+describe('SuporteView list', () => {
+  it('shows each ticket with its status line, colour and unread pill, in the order sent', async () => {
+    renderSuporte();
+    expect(await screen.findByText('PIX enviado e não recebido')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('button', { name: /·/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'PIX enviado e não recebido, Aguardando você · 18/12 10:00, 2 não lidas',
+      'Chamado, Aguardando o atendimento · 17/12 09:00',
+      'Limite, Encerrado · ',
+      'Outro, Aberto · 01/12',
+    ]);
+    expect(colorOf('Aguardando você · 18/12 10:00')).toBe(Palette.blue);
+    expect(colorOf('Aberto · 01/12')).toBe(Palette.blue);
+    expect(colorOf('Encerrado · ')).toBe(Palette.textSecondary);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(fab()).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, Answer, boolean]>([
+    ['Sem conexão', 'no answer', { drop: true }, true],
+    [
+      'Sem conexão',
+      'a page that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      true,
+    ],
+    ['Sem conexão', 'a refusal without tickets', { status: 500, json: { success: false } }, true],
+    [
+      'Atendimento indisponível',
+      '"disabled" on an error status',
+      { status: 503, json: { success: false, code: 'disabled' } },
+      false,
+    ],
+    ['Nenhum chamado ainda', 'no tickets', { json: { success: true, tickets: null } }, true],
+  ])('shows "%s" for %s', async (title, _case, answer, withFab) => {
+    renderSuporte(answer);
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(fab() !== null).toBe(withFab);
+    if (title === 'Sem conexão') expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    if (!withFab)
+      expect(screen.getByText(/Escreva para suporte@kelmo\.com\.br informando/)).toBeOnTheScreen();
+  });
+
+  it('retries after a failure and shows only the ring while loading', async () => {
+    renderSuporte({ drop: true });
+    await screen.findByText(LOAD_FAILED);
+    const held = gate();
+    server.on('GET', '/support/tickets', {
+      until: held.until,
+      json: { success: true, tickets: TICKETS },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(fab()).toBeNull();
+    held.release();
+    expect(await screen.findByText('Outro')).toBeOnTheScreen();
+  });
+
+  it('opens the thread of the tapped ticket and reloads the list when it closes', async () => {
+    server.on('GET', '/support/thread', {
+      json: { success: true, ticket: { subject: 'Limite', closed: true }, messages: [] },
+    });
+    renderSuporte();
+    fireEvent.press(await screen.findByRole('button', { name: /^Limite/ }));
+    expect(await screen.findByText(/Este chamado foi encerrado/)).toBeOnTheScreen();
+    expect((await server.waitForRequest('GET', '/support/thread')).query.get('id')).toBe('1');
+    expect(listLoads()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(listLoads()).toBe(2));
+    expect(await screen.findByText('Outro')).toBeOnTheScreen();
+  });
+});
+
+describe('new-ticket sheet', () => {
+  async function openSheet() {
+    renderSuporte({ json: { success: true, tickets: [] } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Abrir chamado' }));
+    await screen.findByRole('header', { name: 'Abrir chamado' });
+  }
+  const subject = () => screen.getByLabelText('Assunto');
+  const message = () => screen.getByLabelText('Mensagem');
+  const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  const opens = () => server.requests.filter((r) => r.path === '/support/open');
+
+  it.each([
+    ['both empty', '', ''],
+    ['a subject of spaces', '   ', 'Olá'],
+    ['a message of spaces', 'PIX', ' \n '],
+  ])('refuses %s without a request, keeping what was typed', async (_case, s, m) => {
+    await openSheet();
+    fireEvent.changeText(subject(), s);
+    fireEvent.changeText(message(), m);
+    send();
+    expect(await screen.findByText(FIELDS_EMPTY)).toBeOnTheScreen();
+    expect(subject().props.value).toBe(s);
+    expect(opens()).toHaveLength(0);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal with its message',
+      { status: 400, json: { success: false, message: 'Assunto longo.' } },
+      'Assunto longo.',
+    ],
+    [
+      'a refusal without one',
+      { status: 500, json: { success: false } },
+      'Não foi possível abrir o chamado.',
+    ],
+    ['a dropped connection', { drop: true }, 'Erro de rede. Tente novamente.'],
+    ['an answer that is not JSON', { body: 'ok' }, 'Erro de rede. Tente novamente.'],
+  ])('shows %s and keeps the fields', async (_case, answer, shown) => {
+    server.on('POST', '/support/open', answer);
+    await openSheet();
+    fireEvent.changeText(subject(), ' PIX ');
+    fireEvent.changeText(message(), 'Não chegou');
+    send();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(subject().props.value).toBe(' PIX ');
+    expect(message().props.value).toBe('Não chegou');
+    expect(screen.getByRole('button', { name: 'Enviar' })).not.toBeDisabled();
+  });
+
+  it('sends once for a double tap, trimmed, then closes and reloads the list once', async () => {
+    const held = gate();
+    server.on('POST', '/support/open', {
+      until: held.until,
+      json: { success: true, ticket_id: 9 },
+    });
+    await openSheet();
+    fireEvent.changeText(subject(), '  PIX  ');
+    fireEvent.changeText(message(), ' Não chegou ');
+    send();
+    send();
+    await server.waitForRequest('POST', '/support/open');
+    server.on('GET', '/support/tickets', { json: { success: true, tickets: TICKETS } });
+    held.release();
+    expect(await screen.findByText('Outro')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Abrir chamado' })).toBeNull();
+    expect(opens().map((r) => r.json)).toEqual([{ subject: 'PIX', body: 'Não chegou' }]);
+    expect(listLoads()).toBe(2);
+  });
+
+  it('counts the limits as characters, so 1000 accented emoji-laden characters arrive whole', async () => {
+    server.on('POST', '/support/open', { json: { success: true } });
+    await openSheet();
+    // Six characters a repeat (a family emoji and a flag are one each), 1000 in all.
+    const body = 'ção😀👨‍👩‍👧🇧🇷'.repeat(166) + 'ção😀';
+    fireEvent.changeText(subject(), 'é'.repeat(81));
+    fireEvent.changeText(message(), body + 'além');
+    expect(subject().props.value).toBe('é'.repeat(80));
+    send();
+    const open = await server.waitForRequest('POST', '/support/open');
+    expect(open.json).toEqual({ subject: 'é'.repeat(80), body });
+  });
+
+  it('closing the sheet without sending leaves the list as it was', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Abrir chamado' })).toBeNull());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(listLoads()).toBe(1);
+  });
+});
