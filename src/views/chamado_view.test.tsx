@@ -158,5 +158,6 @@ describe('_ChamadoView', () => {
     expect(screen.getByText('Pode nos mandar o comprovante?')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     held.release();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,14 +14,16 @@ import {
   View,
 } from 'react-native';
 
-import type { RootRoutes } from '../core/navigation';
-import { threadOf, type Thread, type ThreadMessage } from '../core/support_records';
+import type { PageProps } from '../core/navigation';
+import type { ThreadMessage } from '../core/records/thread';
 import { clipCharacters } from '../core/text_limit';
-import { Palette, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useChamadoData } from './chamado_data';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -29,70 +31,34 @@ export const CLOSED_NOTICE =
 
 const REPLY_MAX = 1000;
 
-function useChamado(id: number) {
-  const api = useApi();
-  const mounted = useMounted();
-  const [thread, setThread] = useState<Thread | null>(null);
-  // Only the first load shows the ring; later ones keep the conversation on screen.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  // A reload after a reply can overlap another: the newest answer wins.
-  const latest = useRef(0);
-
-  const _carregar = useCallback(async () => {
-    const run = ++latest.current;
-    const loaded = threadOf(await api.supportThread(id));
-    if (!mounted() || run !== latest.current) return;
-    setLoading(false);
-    if (loaded.ok) {
-      setThread(loaded.thread);
-      setError('');
-    } else {
-      setError(loaded.message);
-    }
-  }, [api, id, mounted]);
-
-  useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
-
-  return { thread, loading, error, _carregar };
-}
-
-type ChamadoRoute = RouteProp<RootRoutes, 'ChamadoView'>;
-
-export const _ChamadoView = function ChamadoView({ route }: { route: ChamadoRoute }) {
-  const id = Number(route.params?.id);
+export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoView'>) {
+  const { id } = route.params;
   const api = useApi();
   const navigation = useNavigation();
   const { toast } = useOverlays();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const { thread, loading, error, _carregar } = useChamado(id);
+  const { thread, loading, error, _carregar } = useChamadoData(id);
   const [reply, setReply] = useState('');
-  const [sending, setSending] = useState(false);
   const [focused, setFocused] = useState(false);
   // Two quick taps land before the busy state is drawn; only one request may go out.
-  const sendingNow = useRef(false);
+  const { busy: sending, run } = useSingleFlight();
 
-  const _responder = async () => {
-    const body = reply.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const result = await api.supportReply(id, body);
-    if (!mounted()) return;
-    sendingNow.current = false;
-    setSending(false);
-    if (result.success) {
-      setReply('');
-      void _carregar();
-      return;
-    }
-    toast(result.message || REPLY_FAILED);
-    // The ticket was closed meanwhile: the reload brings the closed notice.
-    if (result.code === 'closed') void _carregar();
-  };
+  const _responder = () =>
+    run(async () => {
+      const body = reply.trim();
+      if (body === '') return;
+      const result = await api.supportReply(id, body);
+      if (!mounted()) return;
+      if (result.success) {
+        setReply('');
+        _carregar();
+        return;
+      }
+      toast(result.message || REPLY_FAILED);
+      // The ticket was closed meanwhile: the reload brings the closed notice.
+      if (result.code === 'closed') _carregar();
+    });
 
   const bubble = (message: ThreadMessage, index: number) => (
     <View
@@ -197,7 +163,7 @@ export const _ChamadoView = function ChamadoView({ route }: { route: ChamadoRout
   );
 };
 
-const INPUT_LINE = 13 * 1.4;
+const INPUT_LINE = FontSize.body * 1.4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -211,11 +177,16 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...display(16), color: Palette.text, flex: 1, marginLeft: 4 },
+  title: { ...display(FontSize.title), color: Palette.text, flex: 1, marginLeft: Space.xs },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   ring: { width: 26, height: 26 },
-  error: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.5, textAlign: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
+  error: {
+    ...text(FontSize.small),
+    color: Palette.textSecondary,
+    lineHeight: FontSize.small * 1.5,
+    textAlign: 'center',
+  },
+  list: { paddingHorizontal: Space.lg, paddingTop: 6, paddingBottom: Space.md },
   bubble: {
     borderRadius: 14,
     borderWidth: 1,
@@ -225,17 +196,17 @@ const styles = StyleSheet.create({
   },
   mine: {
     alignSelf: 'flex-end',
-    backgroundColor: 'rgba(0,255,148,0.1)',
-    borderColor: 'rgba(0,255,148,0.22)',
+    backgroundColor: alpha(Palette.green, 0.1),
+    borderColor: alpha(Palette.green, 0.22),
   },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: alpha(Palette.white, 0.05),
     borderColor: Palette.hairline,
   },
   from: { ...text(9.5, '600'), color: Palette.blue, marginBottom: 3 },
-  body: { ...text(13), color: Palette.text, lineHeight: 13 * 1.45 },
-  when: { ...text(9.5), color: Palette.textSecondary, marginTop: 4 },
+  body: { ...text(FontSize.body), color: Palette.text, lineHeight: FontSize.body * 1.45 },
+  when: { ...text(9.5), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
     ...text(11.5),
     color: Palette.textSecondary,
@@ -254,13 +225,13 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   input: {
-    ...text(13),
+    ...text(FontSize.body),
     flex: 1,
     color: Palette.text,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: alpha(Palette.white, 0.04),
     paddingHorizontal: 13,
     paddingVertical: 11,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     borderWidth: 1,
     borderColor: Palette.hairline,
     minHeight: INPUT_LINE + 22,

@@ -1,74 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { avatarInitial, displayNameOf } from '../core/home_records';
 import { pushPage, resetToLogin } from '../core/navigation';
-import { textOf } from '../core/movements';
-import { Palette, display, text } from '../core/theme';
+import { avatarInitial, type Profile } from '../core/records/profile';
+import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { webAddress } from '../core/web_address';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
-import type { JsonObject } from '../services/api_service';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
+import { usePerfilData } from './perfil_data';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type Profile = {
-  name: string;
-  hasCpf: boolean;
-  termsAccepted: boolean;
-  termsVersion: string;
-};
-
-export function profileOf(me: JsonObject): Profile {
-  return {
-    name: displayNameOf(me),
-    hasCpf: me.has_cpf === true,
-    termsAccepted: me.terms_ok === true,
-    termsVersion: textOf(me.terms_version) ?? '',
-  };
-}
-
-export function termsLine({ termsAccepted, termsVersion }: Profile): string {
-  if (!termsAccepted) return 'leia os termos do serviço';
+export function termsLine({ termsOk, termsVersion }: Profile): string {
+  if (!termsOk) return 'leia os termos do serviço';
   return termsVersion === '' ? 'aceito' : `versão ${termsVersion} · aceito`;
 }
 
 export const PROFILE_FAILED = 'Não foi possível carregar seu perfil.';
 export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
 export const LINK_COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
-
-// "/me" is read once when the tab is created, and again only when the user asks after a
-// failure; "/terms" only lends the privacy address.
-type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; profile: Profile };
-
-function usePerfil() {
-  const api = useApi();
-  const mounted = useMounted();
-  const [state, setState] = useState<ProfileState>({ kind: 'loading' });
-  const [privacyAddress, setPrivacyAddress] = useState('');
-
-  const _carregar = useCallback(async () => {
-    setState({ kind: 'loading' });
-    const me = await api.getMe();
-    if (!mounted()) return;
-    setState(me ? { kind: 'ready', profile: profileOf(me) } : { kind: 'failed' });
-    const terms = await api.getTerms();
-    if (mounted() && terms) setPrivacyAddress(textOf(terms.privacy_url) ?? '');
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
-
-  return { state, privacyAddress, _carregar };
-}
 
 type LinhaProps = {
   icon: IconName;
@@ -127,7 +84,7 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyAddress, _carregar } = usePerfil();
+  const { state, privacyAddress, _carregar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
@@ -167,7 +124,7 @@ export function PerfilView() {
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;
-  const name = profile?.name ?? '';
+  const name = profile?.displayName ?? '';
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
@@ -189,11 +146,7 @@ export function PerfilView() {
             <Text style={styles.failedText} accessibilityRole="alert">
               {PROFILE_FAILED}
             </Text>
-            <Pressable
-              onPress={() => void _carregar()}
-              accessibilityRole="button"
-              style={styles.retry}
-            >
+            <Pressable onPress={_carregar} accessibilityRole="button" style={styles.retry}>
               <MaterialIcons name="refresh" size={18} color={Palette.green} />
               <Text style={styles.retryText}>Tentar novamente</Text>
             </Pressable>
@@ -225,7 +178,7 @@ export function PerfilView() {
             desc: profile ? termsLine(profile) : '',
             destaque: true,
             disabled: profile === null,
-            action: () => profile && void _termos(profile.termsAccepted),
+            action: () => profile && void _termos(profile.termsOk),
           })}
         {_linha({
           icon: 'privacy-tip',
@@ -259,27 +212,36 @@ export function PerfilView() {
   );
 }
 
-const DESTAQUE_BORDER = 'rgba(0,255,148,0.22)';
+const DESTAQUE_BORDER = alpha(Palette.green, 0.22);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.tabBar },
   header: { alignItems: 'center', marginTop: 6, marginBottom: 18 },
   avatar: {
     width: 64,
     height: 64,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,255,148,0.1)',
+    borderRadius: Radius.sheet,
+    backgroundColor: alpha(Palette.green, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(0,255,148,0.28)',
+    borderColor: alpha(Palette.green, 0.28),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { ...display(26), color: Palette.green },
+  avatarLetter: { ...display(FontSize.display), color: Palette.green },
   name: { ...display(19), color: Palette.text, marginTop: 10, textAlign: 'center' },
-  caption: { ...text(11), color: Palette.textSecondary, marginTop: 2, textAlign: 'center' },
-  failed: { marginBottom: 4 },
-  failedText: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.6 },
+  caption: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    marginTop: Space.xxs,
+    textAlign: 'center',
+  },
+  failed: { marginBottom: Space.xs },
+  failedText: {
+    ...text(FontSize.small),
+    color: Palette.textSecondary,
+    lineHeight: FontSize.small * 1.6,
+  },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,41 +250,41 @@ const styles = StyleSheet.create({
     marginTop: 6,
     minHeight: 44,
   },
-  retryText: { ...text(13, '600'), color: Palette.green },
+  retryText: { ...text(FontSize.body, '600'), color: Palette.green },
   grupo: {
     ...text(10.5),
     color: Palette.textSecondary,
     letterSpacing: 0.5,
-    marginHorizontal: 4,
-    marginTop: 16,
-    marginBottom: 8,
+    marginHorizontal: Space.xs,
+    marginTop: Space.lg,
+    marginBottom: Space.sm,
   },
-  row: { marginBottom: 7, borderRadius: 16 },
+  row: { marginBottom: 7, borderRadius: Radius.card },
   pressed: { opacity: 0.8 },
   rowInner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 13,
-    gap: 12,
+    gap: Space.md,
   },
   tile: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { ...text(13), color: Palette.text },
+  rowText: { flex: 1, gap: Space.xxs },
+  rowTitle: { ...text(FontSize.body), color: Palette.text },
   rowDesc: { ...text(10.5), color: Palette.textSecondary },
   gap: { height: 14 },
   footer: {
-    ...text(10),
+    ...text(FontSize.tiny),
     color: Palette.textSecondary,
-    lineHeight: 16,
+    lineHeight: FontSize.tiny * 1.6,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
 });
 
 // Icon tile fill and icon colour; danger wins over highlight.
 const TONES = {
-  normal: { tile: 'rgba(255,255,255,0.05)', icon: Palette.textSecondary },
-  destaque: { tile: 'rgba(0,255,148,0.1)', icon: Palette.green },
-  perigo: { tile: 'rgba(240,97,109,0.1)', icon: Palette.red },
+  normal: { tile: alpha(Palette.white, 0.05), icon: Palette.textSecondary },
+  destaque: { tile: alpha(Palette.green, 0.1), icon: Palette.green },
+  perigo: { tile: alpha(Palette.red, 0.1), icon: Palette.red },
 };

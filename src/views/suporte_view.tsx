@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,15 +15,16 @@ import {
 } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
-import { pushPage } from '../core/navigation';
-import { ticketListOf, type Ticket, type TicketList } from '../core/support_records';
+import type { Ticket } from '../core/records/ticket';
 import { clipCharacters } from '../core/text_limit';
-import { Palette, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useSuporteData } from './suporte_data';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,48 +45,16 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
   }
 }
 
-type ListState = { kind: 'loading' } | TicketList;
-
-function useSuporte() {
-  const api = useApi();
-  const mounted = useMounted();
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-  // Pull-to-refresh, "Tentar novamente" and a closed page can overlap: the newest answer wins.
-  const latest = useRef(0);
-
-  const _carregar = useCallback(async () => {
-    const run = ++latest.current;
-    setState({ kind: 'loading' });
-    const body = await api.supportTickets();
-    if (mounted() && run === latest.current) setState(ticketListOf(body));
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
-
-  return { state, _carregar };
-}
-
 export function SuporteView() {
   const navigation = useNavigation();
   const { sheet } = useOverlays();
   const mounted = useMounted();
-  const { state, _carregar } = useSuporte();
+  const { loading, list, _carregar, _abrirChamado } = useSuporteData();
 
   const _abrirNovo = useCallback(async () => {
     const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />);
-    if (sent === true && mounted()) void _carregar();
+    if (sent === true && mounted()) _carregar();
   }, [sheet, mounted, _carregar]);
-
-  const _abrirChamado = useCallback(
-    async (id: number) => {
-      await pushPage('ChamadoView', { id });
-      // Statuses and unread counts change while the thread is open.
-      if (mounted()) void _carregar();
-    },
-    [mounted, _carregar],
-  );
 
   const _cabecalho = () => (
     <View style={styles.header}>
@@ -149,18 +111,19 @@ export function SuporteView() {
   };
 
   const _corpo = (): ReactNode => {
-    switch (state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.center}>
-            <ActivityIndicator
-              size={26}
-              color={Palette.green}
-              accessibilityLabel="Carregando"
-              style={styles.ring}
-            />
-          </View>
-        );
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator
+            size={26}
+            color={Palette.green}
+            accessibilityLabel="Carregando"
+            style={styles.ring}
+          />
+        </View>
+      );
+    }
+    switch (list.kind) {
       case 'disabled':
         return _aviso(
           'schedule',
@@ -172,17 +135,13 @@ export function SuporteView() {
           'wifi-off',
           'Sem conexão',
           LOAD_FAILED,
-          <Pressable
-            onPress={() => void _carregar()}
-            accessibilityRole="button"
-            style={styles.retry}
-          >
+          <Pressable onPress={_carregar} accessibilityRole="button" style={styles.retry}>
             <MaterialIcons name="refresh" size={18} color={Palette.green} />
             <Text style={styles.retryText}>Tentar novamente</Text>
           </Pressable>,
         );
       case 'tickets':
-        if (state.tickets.length === 0) {
+        if (list.tickets.length === 0) {
           return _aviso(
             'support-agent',
             'Nenhum chamado ainda',
@@ -191,7 +150,7 @@ export function SuporteView() {
         }
         return (
           <FlatList
-            data={state.tickets}
+            data={list.tickets}
             renderItem={_item}
             keyExtractor={keyOf}
             alwaysBounceVertical
@@ -199,7 +158,7 @@ export function SuporteView() {
             refreshControl={
               <RefreshControl
                 refreshing={false}
-                onRefresh={() => void _carregar()}
+                onRefresh={_carregar}
                 colors={[Palette.green]}
                 tintColor={Palette.green}
                 progressBackgroundColor={Palette.inner}
@@ -210,7 +169,7 @@ export function SuporteView() {
     }
   };
 
-  const fab = state.kind !== 'loading' && state.kind !== 'disabled';
+  const fab = !loading && list.kind !== 'disabled';
   return (
     <ScreenFrame>
       {_cabecalho()}
@@ -300,32 +259,28 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   const mounted = useMounted();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  // A second tap can land before the busy state is drawn.
-  const sendingNow = useRef(false);
+  const { busy: sending, run } = useSingleFlight();
 
-  const _enviar = async () => {
-    if (sendingNow.current) return;
-    const s = subject.trim();
-    const m = message.trim();
-    if (s === '' || m === '') {
-      setError(FIELDS_EMPTY);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setError('');
-    const result = await api.supportOpen(s, m);
-    if (!mounted()) return;
-    if (result.success) {
-      close(true);
-      return;
-    }
-    sendingNow.current = false;
-    setSending(false);
-    setError(result.message || OPEN_FAILED);
-  };
+  const _enviar = () =>
+    run(async (hold) => {
+      const s = subject.trim();
+      const m = message.trim();
+      if (s === '' || m === '') {
+        setError(FIELDS_EMPTY);
+        return;
+      }
+      setError('');
+      const result = await api.supportOpen(s, m);
+      if (!mounted()) return;
+      if (result.success) {
+        // The sheet is closing: no second ticket from a late tap.
+        hold();
+        close(true);
+        return;
+      }
+      setError(result.message || OPEN_FAILED);
+    });
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -379,8 +334,8 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   );
 };
 
-const UNREAD_BORDER = 'rgba(0,255,148,0.28)';
-const INPUT_LINE = 13 * 1.4;
+const UNREAD_BORDER = alpha(Palette.green, 0.28);
+const INPUT_LINE = FontSize.body * 1.4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -397,16 +352,16 @@ const styles = StyleSheet.create({
   title: { ...display(19), color: Palette.text, flexShrink: 1, marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { width: 26, height: 26 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
-  item: { marginBottom: 8, borderRadius: 16 },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.xs, paddingBottom: Space.tabBar },
+  item: { marginBottom: Space.sm, borderRadius: Radius.card },
   itemInner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 13,
   },
-  itemText: { flex: 1, gap: 4 },
-  subject: { ...text(13), color: Palette.text },
+  itemText: { flex: 1, gap: Space.xs },
+  subject: { ...text(FontSize.body), color: Palette.text },
   status: { ...text(10.5) },
   pill: {
     backgroundColor: Palette.green,
@@ -415,16 +370,21 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginLeft: 8,
   },
-  pillText: { ...text(10, '700'), color: Palette.black },
+  pillText: { ...text(FontSize.tiny, '700'), color: Palette.black },
   chevron: { marginLeft: 6 },
   aviso: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  avisoTitle: { ...display(16), color: Palette.text, textAlign: 'center', marginTop: 12 },
-  avisoText: {
-    ...text(12),
-    color: Palette.textSecondary,
-    lineHeight: 12 * 1.6,
+  avisoTitle: {
+    ...display(FontSize.title),
+    color: Palette.text,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Space.md,
+  },
+  avisoText: {
+    ...text(FontSize.small),
+    color: Palette.textSecondary,
+    lineHeight: FontSize.small * 1.6,
+    textAlign: 'center',
+    marginTop: Space.sm,
   },
   acao: { marginTop: 14 },
   retry: {
@@ -434,7 +394,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
   },
-  retryText: { ...text(13, '600'), color: Palette.green },
+  retryText: { ...text(FontSize.body, '600'), color: Palette.green },
   fab: {
     position: 'absolute',
     right: 16,
@@ -447,35 +407,46 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Palette.green,
     boxShadow: [
-      { offsetX: 0, offsetY: 4, blurRadius: 12, spreadDistance: 0, color: 'rgba(0,0,0,0.3)' },
+      {
+        offsetX: 0,
+        offsetY: 4,
+        blurRadius: 12,
+        spreadDistance: 0,
+        color: alpha(Palette.black, 0.3),
+      },
     ],
   },
-  fabText: { ...text(13, '700'), color: Palette.black },
+  fabText: { ...text(FontSize.body, '700'), color: Palette.black },
   sheet: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 22 },
   handle: {
     alignSelf: 'center',
     width: 38,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(139,148,158,0.4)',
+    backgroundColor: alpha(Palette.textSecondary, 0.4),
     marginBottom: 16,
   },
-  sheetTitle: { ...display(18), color: Palette.text },
+  sheetTitle: { ...display(FontSize.heading), color: Palette.text },
   sheetText: {
-    ...text(11),
+    ...text(FontSize.caption),
     color: Palette.textSecondary,
-    lineHeight: 11 * 1.5,
-    marginTop: 4,
-    marginBottom: 16,
+    lineHeight: FontSize.caption * 1.5,
+    marginTop: Space.xs,
+    marginBottom: Space.lg,
   },
-  campoLabel: { ...text(10), color: Palette.textSecondary, letterSpacing: 0.5, marginBottom: 5 },
+  campoLabel: {
+    ...text(FontSize.tiny),
+    color: Palette.textSecondary,
+    letterSpacing: 0.5,
+    marginBottom: 5,
+  },
   input: {
-    ...text(13),
+    ...text(FontSize.body),
     color: Palette.text,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: alpha(Palette.white, 0.04),
     paddingHorizontal: 12,
     paddingVertical: 11,
-    borderRadius: 12,
+    borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: Palette.hairline,
   },
@@ -483,13 +454,13 @@ const styles = StyleSheet.create({
   fieldGap: { height: 10 },
   sheetError: { ...text(11.5), color: Palette.red, marginTop: 10 },
   send: {
-    marginTop: 16,
+    marginTop: Space.lg,
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     backgroundColor: Palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendRing: { width: 18, height: 18 },
-  sendText: { ...text(14, '700'), color: Palette.black },
+  sendText: { ...text(FontSize.emphasis, '700'), color: Palette.black },
 });

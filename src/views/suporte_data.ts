@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+
+import { pushPage } from '../core/navigation';
+import { readTicketList, type TicketList } from '../core/records/ticket';
+import { useLoad } from '../core/use_load';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+
+export type SuporteData = {
+  /** While loading only the ring shows, also during a pull-to-refresh. */
+  loading: boolean;
+  list: TicketList;
+  _carregar: () => void;
+  _abrirChamado: (id: number) => Promise<void>;
+};
+
+// The support list. Opening the screen, a pull, "Tentar novamente", a closed thread and a new
+// ticket all reload it; only the newest answer shows.
+export function useSuporteData(): SuporteData {
+  const api = useApi();
+  const mounted = useMounted();
+  const [list, setList] = useState<TicketList>({ kind: 'tickets', tickets: [] });
+
+  const { loading, load } = useLoad(
+    async (step) => setList(readTicketList(await step(api.supportTickets()))),
+    { policy: 'latest', firstLoad: [] },
+  );
+
+  const _carregar = useCallback(() => void load(), [load]);
+
+  const _abrirChamado = useCallback(
+    async (id: number) => {
+      await pushPage('ChamadoView', { id });
+      // Statuses and unread counts change while the thread is open.
+      if (mounted()) void load();
+    },
+    [load, mounted],
+  );
+
+  return { loading, list, _carregar, _abrirChamado };
+}
