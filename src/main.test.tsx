@@ -22,7 +22,11 @@ function renderApp() {
   render(<KelmoWalletApp api={new ApiService(storage, server.baseUrl)} />);
 }
 
-const routeName = () => _navKey.current?.getCurrentRoute()?.name;
+// The root stack's route: the shell's own tabs are routes too.
+const routeName = () => {
+  const root = _navKey.current?.getRootState();
+  return root?.routes[root.index]?.name;
+};
 
 async function expectRoute(name: string) {
   await waitFor(() => expect(routeName()).toBe(name));

@@ -17,6 +17,7 @@ import {
   type RootRoutes,
 } from './core/navigation';
 import { lazyView } from './core/lazy_view';
+import { enterHome, linking } from './core/linking';
 import { KelmoTheme, Palette, display, text } from './core/theme';
 import { useMounted } from './core/use_mounted';
 import { secureStorage } from './platform/secure_storage';
@@ -27,6 +28,7 @@ import { LockGate } from './views/lock_gate';
 import { LockView } from './views/lock_view';
 import { KelmoWalletLogo } from './widgets/kelmo_logo';
 import { OverlayHost } from './widgets/overlays';
+import { PhoneColumn } from './widgets/phone_column';
 import { ScreenFrame } from './widgets/screen_frame';
 
 export enum _BridgeState {
@@ -60,7 +62,9 @@ export function InitializerScreen() {
 
   const _entrarLogado = useCallback(async () => {
     const hasLock = await BiometricLock.deviceHasLock();
-    if (mounted()) replaceRoute(hasLock ? '/lock' : '/home');
+    if (!mounted()) return;
+    if (hasLock) replaceRoute('/lock');
+    else enterHome();
   }, [mounted]);
 
   const _checkAuth = useCallback(
@@ -172,6 +176,9 @@ export function InitializerScreen() {
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
+// Whatever the address, the gate comes first; it returns a signed-in user to that place.
+const START = { routes: [{ name: 'Initializer' as const }] };
+
 // Every screen but the gate and the lock loads as a chunk of its own, so the first download
 // stays small; the gate fetches the one it will most likely open next while it checks.
 const LoginView = lazyView(() => import('./views/login_view').then((m) => m.LoginView));
@@ -210,6 +217,8 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
         <OverlayHost>
           <NavigationContainer
             ref={_navKey}
+            linking={linking}
+            initialState={START}
             theme={theme.navigation}
             onStateChange={settleRemovedPages}
             documentTitle={{ formatter: () => 'Kelmo Wallet' }}
@@ -272,10 +281,15 @@ export function main(): void {
 const api = baseUrlCheck.ok ? new ApiService(secureStorage, baseUrlCheck.url) : null;
 
 function Root() {
-  if (!baseUrlCheck.ok || !api) {
-    return <ConfigErrorScreen message={baseUrlCheck.ok ? '' : baseUrlCheck.message} />;
-  }
-  return <KelmoWalletApp api={api} />;
+  return (
+    <PhoneColumn>
+      {!baseUrlCheck.ok || !api ? (
+        <ConfigErrorScreen message={baseUrlCheck.ok ? '' : baseUrlCheck.message} />
+      ) : (
+        <KelmoWalletApp api={api} />
+      )}
+    </PhoneColumn>
+  );
 }
 
 const styles = StyleSheet.create({

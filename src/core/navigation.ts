@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
+  type NavigatorScreenParams,
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -20,10 +21,13 @@ type Page<P extends object | undefined = undefined> = P extends object
   ? P & PageParams
   : PageParams | undefined;
 
+// The shell's tabs; "Operar" is no route, it is never shown.
+export type ShellTabRoutes = { inicio: undefined; extrato: undefined; perfil: undefined };
+
 export type RootRoutes = {
   Initializer: undefined;
   '/login': { sessionEnded?: boolean } | undefined;
-  '/home': undefined;
+  '/home': NavigatorScreenParams<ShellTabRoutes> | undefined;
   '/lock': undefined;
   UpdateView: Page<{ url: string; message: string; required: boolean; later: boolean }>;
   ExtratoView: Page;

@@ -1,21 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  TabActions,
+  createNavigatorFactory,
+  useFocusEffect,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type TabNavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from '../widgets/svg';
 
 import { alpha, Palette, text } from '../core/theme';
 import { useApi } from '../services/api_context';
-import {
-  EXTRATO_TAB,
-  HOME_TAB,
-  INITIAL_TABS,
-  OPERAR_TAB,
-  PERFIL_TAB,
-  backTab,
-  tapTab,
-  type TabState,
-} from '../services/tab_history';
+import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
+import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
 import { TelemetryService } from '../services/telemetry_service';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useOverlays } from '../widgets/overlays';
@@ -36,51 +36,68 @@ const NO_EDGES: Edge[] = [];
 
 type IconBuilder = (color: string) => ReactNode;
 
+const ROUTE_OF_TAB = Object.fromEntries(
+  Object.entries(TAB_ROUTES).map(([name, tab]) => [tab, name]),
+) as Record<number, TabRouteName>;
+
 // The signed-in frame: four tabs kept alive under a floating bar, a short tab history for
-// the back button, and telemetry for as long as the frame exists.
+// the back action, and telemetry for as long as the frame exists.
 export function ShellView() {
   const api = useApi();
+  const homeKey = useRef<HomeViewHandle>(null);
+
+  useEffect(() => {
+    const telemetry = new TelemetryService(api);
+    void telemetry.start();
+    return () => telemetry.stop();
+  }, [api]);
+
+  // Coming back to Início always refreshes balance and movements.
+  const onHomeShown = useCallback(() => void homeKey.current?._loadData(), []);
+
+  return (
+    <Tabs.Navigator initialRouteName="inicio" onHomeShown={onHomeShown}>
+      <Tabs.Screen name="inicio">{() => <HomeView ref={homeKey} />}</Tabs.Screen>
+      <Tabs.Screen name="extrato">{() => <ExtratoView embedded />}</Tabs.Screen>
+      <Tabs.Screen name="perfil" component={PerfilView} />
+    </Tabs.Navigator>
+  );
+}
+
+type ShellTabsProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  Record<string, never>,
+  unknown
+> & { onHomeShown: () => void };
+
+// The tab slots and the bar; which tab shows, and the way back, is the router's.
+function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(ShellRouter, {
+    children,
+    initialRouteName,
+  });
   const { toast, liftToasts } = useOverlays();
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
-  const homeKey = useRef<HomeViewHandle>(null);
-  // The ref answers the back button synchronously; the state redraws.
-  const tabs = useRef<TabState>(INITIAL_TABS);
-  const [shown, setShown] = useState<TabState>(INITIAL_TABS);
+  const current = TAB_ROUTES[state.routes[state.index].name as TabRouteName];
 
-  const show = useCallback((next: TabState) => {
-    tabs.current = next;
-    setShown(next);
-    // Coming back to Início always refreshes balance and movements.
-    if (next.current === HOME_TAB) void homeKey.current?._loadData();
-  }, []);
+  // A return to Início, by a tap or a step back, reloads it; its first load is its own.
+  const shownBefore = useRef(current);
+  useEffect(() => {
+    if (current === HOME_TAB && shownBefore.current !== HOME_TAB) onHomeShown();
+    shownBefore.current = current;
+  }, [current, onHomeShown]);
 
-  const _ir = useCallback(
-    (index: number) => {
-      if (index === OPERAR_TAB) {
-        toast(OPERAR_MESSAGE, OPERAR_TOAST_MS);
-        return;
-      }
-      const next = tapTab(tabs.current, index);
-      if (next !== tabs.current) show(next);
-    },
-    [show, toast],
-  );
-
-  const _voltarAba = useCallback((): boolean => {
-    const next = backTab(tabs.current);
-    if (next === null) return false;
-    show(next);
-    return true;
-  }, [show]);
-
-  // Only while the shell is on top: a page pushed over it handles back itself.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _voltarAba);
-      return () => subscription.remove();
-    }, [_voltarAba]),
-  );
+  const _ir = (index: number) => {
+    if (index === OPERAR_TAB) {
+      toast(OPERAR_MESSAGE, OPERAR_TOAST_MS);
+      return;
+    }
+    navigation.dispatch({ ...TabActions.jumpTo(ROUTE_OF_TAB[index]), target: state.key });
+  };
 
   // Notices float above the tab bar rather than over it.
   useFocusEffect(
@@ -90,14 +107,8 @@ export function ShellView() {
     ),
   );
 
-  useEffect(() => {
-    const telemetry = new TelemetryService(api);
-    void telemetry.start();
-    return () => telemetry.stop();
-  }, [api]);
-
   const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
-    const selected = shown.current === index;
+    const selected = current === index;
     const color = emBreve ? SOON_COLOR : selected ? Palette.green : Palette.textSecondary;
     return (
       <Pressable
@@ -150,22 +161,22 @@ export function ShellView() {
 
   // Each tab keeps clear of the system bars itself; the shell only paints the backdrop.
   return (
-    <ScreenFrame edges={NO_EDGES}>
-      <View style={styles.slots}>
-        <TabSlot visible={shown.current === HOME_TAB}>
-          <HomeView ref={homeKey} />
-        </TabSlot>
-        <TabSlot visible={shown.current === EXTRATO_TAB}>
-          <ExtratoView embedded />
-        </TabSlot>
-        <TabSlot visible={shown.current === PERFIL_TAB}>
-          <PerfilView />
-        </TabSlot>
-      </View>
-      {_menu()}
-    </ScreenFrame>
+    <NavigationContent>
+      <ScreenFrame edges={NO_EDGES}>
+        <View style={styles.slots}>
+          {state.routes.map((route, i) => (
+            <TabSlot key={route.key} visible={i === state.index}>
+              {descriptors[route.key].render()}
+            </TabSlot>
+          ))}
+        </View>
+        {_menu()}
+      </ScreenFrame>
+    </NavigationContent>
   );
 }
+
+const Tabs = createNavigatorFactory(ShellTabs)();
 
 // Every tab stays mounted (scroll position and loaded data survive a switch); a hidden one
 // is invisible, untouchable and hidden from screen readers.

@@ -23,6 +23,7 @@ import {
 
 import { alpha, Palette, display, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
+import { PHONE_COLUMN_WIDTH } from './phone_column';
 
 export const TOAST_MS = 4000;
 
@@ -352,6 +353,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: '90%',
+    // A sheet opened on a wide browser window stays within the app's column.
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    alignSelf: 'center',
   },
   toastWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   toast: {
