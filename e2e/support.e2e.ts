@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { withBrowser, withStack, type Stack } from './harness';
+
+withBrowser();
+
+const CLOSED = 'Este chamado foi encerrado. Abra um novo chamado se precisar de mais ajuda.';
+
+async function openSupport(stack: Stack): Promise<Page> {
+  const { page } = stack;
+  await stack.signIn();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: /^Ajuda e contato/ }).click();
+  await expect(page.getByRole('heading', { name: 'Ajuda e contato' })).toBeVisible();
+  return page;
+}
+
+describe('support', () => {
+  it(
+    'opens a ticket, replies in its thread and reads the answer the support team sent',
+    withStack(async (stack) => {
+      const page = await openSupport(stack);
+      await page.getByRole('button', { name: 'Abrir chamado' }).click();
+      // 1000 characters as a person counts them: accents, an emoji, a family and a flag.
+      const body = 'ção😀👨‍👩‍👧🇧🇷'.repeat(166) + 'ção😀';
+      await page.getByRole('textbox', { name: 'Assunto' }).fill('PIX de teste 😀');
+      await page.getByRole('textbox', { name: 'Mensagem' }).fill(body);
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+
+      const row = page.getByRole('button', { name: /^PIX de teste 😀, Aguardando o atendimento/ });
+      await expect(row).toBeVisible();
+      const stored = stack.sandbox.db
+        .prepare(
+          `SELECT t.id, m.body FROM tickets t JOIN ticket_messages m ON m.ticket_id = t.id
+           WHERE t.subject = ?`,
+        )
+        .get('PIX de teste 😀') as { id: number; body: string };
+      assert.equal(stored.body, body);
+
+      await row.click();
+      await expect(page.getByRole('heading', { name: 'PIX de teste 😀' })).toBeVisible();
+      await page.getByRole('textbox', { name: 'Resposta' }).fill('Segue o código KS123');
+      await page.getByRole('button', { name: 'Enviar resposta' }).click();
+      await expect(page.getByText('Segue o código KS123')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Resposta' })).toBeVisible();
+      assert.equal(await page.getByRole('textbox', { name: 'Resposta' }).inputValue(), '');
+
+      await stack.control(`/tickets/${stored.id}/answer`, { body: 'Recebemos, obrigado!' });
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      // The list is read again on the way back: the answer shows as unread.
+      await expect(
+        page.getByRole('button', { name: /^PIX de teste 😀, Aguardando você .*, 1 não lidas$/ }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: /^PIX de teste 😀/ }).click();
+      await expect(page.getByText('Recebemos, obrigado!')).toBeVisible();
+    }),
+  );
+
+  it(
+    'a closed ticket shows the notice instead of the reply bar',
+    withStack(async (stack) => {
+      const page = await openSupport(stack);
+      await page.getByRole('button', { name: /^Dúvida sobre limite diário, Encerrado/ }).click();
+      await expect(page.getByText(CLOSED)).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Resposta' })).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'with support switched off tells the user to write to the support address',
+    withStack(async (stack) => {
+      await stack.control('/support', { enabled: false });
+      const page = await openSupport(stack);
+      await expect(page.getByRole('heading', { name: 'Atendimento indisponível' })).toBeVisible();
+      await expect(page.getByText(/Escreva para suporte@kelmo\.com\.br informando/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Abrir chamado' })).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'a list that cannot load says so and loads on "Tentar novamente"',
+    withStack(async (stack) => {
+      await stack.control('/faults', { path: '/support/tickets', status: 502, times: 1 });
+      const page = await openSupport(stack);
+      await expect(page.getByRole('heading', { name: 'Sem conexão' })).toBeVisible();
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.getByRole('button', { name: /^Dúvida sobre limite diário/ })).toBeVisible();
+    }),
+  );
+});
