@@ -7,3 +7,12 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<st
     return null;
   }
 }
+
+// Object URLs never collide, so the browser needs no directory of its own per file.
+export function writeFileInNewTempDir(
+  _dirPrefix: string,
+  name: string,
+  bytes: Uint8Array,
+): Promise<string | null> {
+  return writeTempFile(name, bytes);
+}

@@ -15,3 +15,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../platform/font_bytes', () => jest.requireActual('../platform/font_bytes.fake'));

@@ -1,0 +1,225 @@
+import type { JsonValue } from '../services/api_service';
+import { _fmt, parseJsonNumber } from './money';
+import { asRecord, textOf } from './movements';
+
+// One receipt of "/receipt/", read once where it arrives; every member may be absent.
+export type Receipt = {
+  status: string;
+  operationType: string;
+  wallet: string;
+  amount: number;
+  netAmount: number;
+  feeTotal: number;
+  feeEnergy: number;
+  pixKeyMasked: string;
+  blockchainTx: string;
+  receiptCode: string;
+  createdAt: string;
+  completedAt: string;
+};
+
+// The answer's "receipt" member, or null when it has none (or it is not an object).
+export function receiptOf(answer: JsonValue | null): Receipt | null {
+  const member = asRecord(answer ?? undefined).receipt;
+  if (typeof member !== 'object' || member === null || Array.isArray(member)) return null;
+  const text = (key: string) => textOf(member[key]) ?? '';
+  return {
+    status: text('status'),
+    operationType: text('operation_type'),
+    wallet: text('wallet'),
+    amount: parseJsonNumber(member.amount),
+    netAmount: parseJsonNumber(member.net_amount),
+    feeTotal: parseJsonNumber(member.fee_total),
+    feeEnergy: parseJsonNumber(member.fee_energy),
+    pixKeyMasked: text('pix_key_masked'),
+    blockchainTx: text('blockchain_tx'),
+    receiptCode: text('receipt_code'),
+    createdAt: text('created_at'),
+    completedAt: text('completed_at'),
+  };
+}
+
+export const isWithdrawal = (r: Receipt) => r.operationType === 'DEPIX_WITHDRAW_PIX';
+export const isEnergy = (r: Receipt) => r.wallet === 'energy';
+export const isCompleted = (r: Receipt) => r.status === 'completed';
+
+const OPERATION_LABELS: Record<string, string> = {
+  DEPIX_WITHDRAW_PIX: 'PIX enviado',
+  PIX_DEPOSIT_BRL: 'Receber PIX',
+  ENERGY_PURCHASE_BRL: 'Compra Energy (BRL)',
+  ENERGY_PURCHASE_PIX: 'Compra Energy (PIX)',
+  DEPIX_DEPOSIT_ONCHAIN: 'Deposito DePix',
+  ENERGY_CASHOUT_PIX: 'Saque de Energy',
+};
+
+export function _opLabel(operationType: string): string {
+  if (operationType === '') return 'Operacao';
+  return Object.hasOwn(OPERATION_LABELS, operationType)
+    ? OPERATION_LABELS[operationType]
+    : operationType;
+}
+
+const AMBER = '#F59E0B';
+const GREY = '#6B7280';
+
+const STATUSES: Record<string, { label: string; color: string }> = {
+  pending: { label: 'Pendente', color: AMBER },
+  pending_approval: { label: 'Aguardando Aprovacao', color: AMBER },
+  processing: { label: 'Processando', color: '#3B82F6' },
+  completed: { label: 'Concluido', color: '#10B981' },
+  failed: { label: 'Falhou', color: '#EF4444' },
+  cancelled: { label: 'Cancelado', color: GREY },
+  expired: { label: 'Expirado', color: GREY },
+};
+
+const known = (status: string) => (Object.hasOwn(STATUSES, status) ? STATUSES[status] : null);
+
+export function _statusLabel(status: string): string {
+  return known(status)?.label ?? (status === '' ? '—' : status);
+}
+
+export function _statusColor(status: string): string {
+  return known(status)?.color ?? GREY;
+}
+
+export const _fmtMoney = _fmt;
+
+// Minutes east of UTC at an instant: the phone's own zone unless a test names another.
+export type ZoneOffset = (utcMs: number) => number;
+const phoneOffset: ZoneOffset = (utcMs) => -new Date(utcMs).getTimezoneOffset();
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+// Minutes east of UTC written in a zone designator, e.g. "-03:00" is -180.
+function zoneMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone[0] === '-' ? -minutes : minutes;
+}
+
+// "dd/mm/yyyy hh:mm". A time written without a zone is shown as written; one with "Z" or an
+// offset is an instant, shown in the phone's zone, so a receipt keeps the day it was paid on.
+export function _fmtDate(value: string, offsetAt: ZoneOffset = phoneOffset): string {
+  if (value === '') return '';
+  const match = ISO.exec(value.replace(' ', 'T'));
+  if (!match) return value;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map(Number);
+  const written = Date.UTC(year, month - 1, day, hour, minute, second);
+  const check = new Date(written);
+  // Impossible fields (a 30 February, a 25th hour) are not a date: shown as they came.
+  if (
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day ||
+    check.getUTCHours() !== hour ||
+    check.getUTCMinutes() !== minute ||
+    check.getUTCSeconds() !== second
+  ) {
+    return value;
+  }
+  let shown = check;
+  const zone = match[7];
+  if (zone !== undefined) {
+    const instant = written - zoneMinutes(zone) * 60_000;
+    shown = new Date(instant + offsetAt(instant) * 60_000);
+  }
+  return (
+    `${two(shown.getUTCDate())}/${two(shown.getUTCMonth() + 1)}/${shown.getUTCFullYear()} ` +
+    `${two(shown.getUTCHours())}:${two(shown.getUTCMinutes())}`
+  );
+}
+
+// One labelled line of the receipt, on the screen's card and in the image alike.
+export type ComprovanteLinha = { label: string; value: string; mono: boolean };
+
+type Currency = 'R$ ' | 'BRL ';
+
+const energyText = (value: number) => `${_fmtMoney(value)} E`;
+const liquidOf = (r: Receipt) => (r.netAmount > 0 ? r.netAmount : r.amount);
+
+// The lines of a receipt, in order. The screen writes reais as "R$ ", the image as "BRL ";
+// the screen ends with the code, which the image draws under its title instead.
+export function receiptLines(
+  r: Receipt,
+  currency: Currency,
+  offsetAt: ZoneOffset = phoneOffset,
+): ComprovanteLinha[] {
+  const reais = (value: number) => `${currency}${_fmtMoney(value)}`;
+  const lines: [label: string, value: string, mono?: boolean][] = [
+    ['Operacao', _opLabel(r.operationType)],
+  ];
+  if (isWithdrawal(r)) {
+    lines.push(['Destinatario recebe', reais(r.netAmount)]);
+    if (r.feeTotal > 0) lines.push(['Taxas', reais(r.feeTotal)]);
+    lines.push(['Total debitado', reais(r.amount)]);
+  } else {
+    lines.push(['Valor bruto', reais(r.amount)]);
+    if (r.feeTotal > 0) lines.push(['Taxa BRL', reais(r.feeTotal)]);
+    if (r.feeEnergy > 0) lines.push(['Taxa Energy', energyText(r.feeEnergy)]);
+    lines.push(
+      isEnergy(r)
+        ? ['Energy liquida', energyText(r.netAmount)]
+        : ['Valor liquido', reais(liquidOf(r))],
+    );
+  }
+  lines.push(['Destino', destinationOf(r)], ['Status', _statusLabel(r.status)]);
+  if (r.pixKeyMasked !== '') lines.push(['Chave PIX', r.pixKeyMasked]);
+  if (r.blockchainTx !== '') lines.push(['TxID', r.blockchainTx, true]);
+  lines.push(['Solicitado em', _fmtDate(r.createdAt, offsetAt)]);
+  if (r.completedAt !== '') lines.push(['Confirmado em', _fmtDate(r.completedAt, offsetAt)]);
+  if (currency === 'R$ ') lines.push(['Codigo', r.receiptCode, true]);
+  return lines.map(([label, value, mono = false]) => ({ label, value, mono }));
+}
+
+function destinationOf(r: Receipt): string {
+  if (isWithdrawal(r)) return 'PIX externo';
+  return isEnergy(r) ? 'Carteira Energy' : 'Saldo BRL';
+}
+
+// The large amount above the card.
+export function headlineText(r: Receipt): string {
+  const value = isWithdrawal(r) ? r.netAmount : liquidOf(r);
+  return isEnergy(r) && !isWithdrawal(r) ? energyText(value) : `R$ ${_fmtMoney(value)}`;
+}
+
+// What the image is drawn from, in the order the drawing routine takes it.
+export type ReceiptImageInputs = {
+  receiptCode: string;
+  highlightLabel: string;
+  highlightValue: string;
+  lines: ComprovanteLinha[];
+  statusText: string;
+  statusColor: string;
+  title: string;
+};
+
+export function receiptImageInputs(
+  r: Receipt,
+  offsetAt: ZoneOffset = phoneOffset,
+): ReceiptImageInputs {
+  const withdrawal = isWithdrawal(r);
+  const energy = isEnergy(r);
+  return {
+    receiptCode: r.receiptCode,
+    highlightLabel: withdrawal ? 'Destinatario recebe' : energy ? 'Energy liquida' : 'Valor liquido',
+    highlightValue: energy
+      ? energyText(r.netAmount)
+      : `BRL ${_fmtMoney(withdrawal ? r.netAmount : liquidOf(r))}`,
+    lines: receiptLines(r, 'BRL ', offsetAt),
+    statusText: _statusLabel(r.status).toUpperCase(),
+    statusColor: _statusColor(r.status),
+    title: `Comprovante de ${_opLabel(r.operationType).toLowerCase()}`,
+  };
+}
+
+// The shared file's name keeps only letters, digits, "_" and "-" of the code.
+export function receiptFileName(receiptCode: string): string {
+  const part = receiptCode === '' ? 'kelmo' : receiptCode.replace(/[^A-Za-z0-9_-]/g, '');
+  return `comprovante-${part}.png`;
+}
+
+export const receiptShareText = (receiptCode: string) => `Comprovante Kelmo · ${receiptCode}`;
