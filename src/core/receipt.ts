@@ -107,7 +107,9 @@ export function _fmtDate(value: string, offsetAt: ZoneOffset = phoneOffset): str
   if (value === '') return '';
   const match = ISO.exec(value.replace(' ', 'T'));
   if (!match) return value;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map(Number);
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part)));
   const written = Date.UTC(year, month - 1, day, hour, minute, second);
   const check = new Date(written);
   // Impossible fields (a 30 February, a 25th hour) are not a date: shown as they came.
