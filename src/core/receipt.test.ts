@@ -1,4 +1,5 @@
-import type { JsonObject } from '../services/api_service';
+import type { JsonObject } from './json';
+import { readReceipt } from './records/receipt';
 import {
   _fmtDate,
   _opLabel,
@@ -8,45 +9,14 @@ import {
   receiptFileName,
   receiptImageInputs,
   receiptLines,
-  receiptOf,
   receiptShareText,
   type ComprovanteLinha,
 } from './receipt';
 
 const WITHDRAW = 'DEPIX_WITHDRAW_PIX';
-const of = (receipt: JsonObject) => receiptOf({ success: true, receipt })!;
+const of = (receipt: JsonObject) => readReceipt({ success: true, receipt })!;
 const pairs = (lines: ComprovanteLinha[]) => lines.map((l) => [l.label, l.value]);
 const BRASILIA = () => -180;
-
-describe('receiptOf', () => {
-  it.each([
-    ['no answer', null],
-    ['no receipt member', { success: true }],
-    ['a null receipt', { success: true, receipt: null }],
-    ['a text receipt', { success: true, receipt: 'RC-1' }],
-    ['a list receipt', { success: true, receipt: [] }],
-  ])('%s gives no receipt', (_case, answer) => {
-    expect(receiptOf(answer)).toBeNull();
-  });
-
-  it('reads absent, null and malformed members as their defaults', () => {
-    expect(of({ amount: 'doze', net_amount: null, fee_total: '1,5', status: 7 })).toEqual({
-      status: '7',
-      operationType: '',
-      wallet: '',
-      amount: 0,
-      netAmount: 0,
-      feeTotal: 0,
-      feeEnergy: 0,
-      pixKeyMasked: '',
-      blockchainTx: '',
-      receiptCode: '',
-      createdAt: '',
-      completedAt: '',
-    });
-    expect(of({ amount: '10.5', fee_energy: 2 })).toMatchObject({ amount: 10.5, feeEnergy: 2 });
-  });
-});
 
 describe('receipt lines', () => {
   const withdrawal = {

@@ -1,47 +1,7 @@
-import type { JsonValue } from '../services/api_service';
-import { _fmt, parseJsonNumber } from './money';
-import { asRecord, textOf } from './movements';
+// The receipt's labels, formats and lines, shared by the receipt screen and its image.
 
-// One receipt of "/receipt/", read once where it arrives; every member may be absent.
-export type Receipt = {
-  status: string;
-  operationType: string;
-  wallet: string;
-  amount: number;
-  netAmount: number;
-  feeTotal: number;
-  feeEnergy: number;
-  pixKeyMasked: string;
-  blockchainTx: string;
-  receiptCode: string;
-  createdAt: string;
-  completedAt: string;
-};
-
-// The answer's "receipt" member, or null when it has none (or it is not an object).
-export function receiptOf(answer: JsonValue | null): Receipt | null {
-  const member = asRecord(answer ?? undefined).receipt;
-  if (typeof member !== 'object' || member === null || Array.isArray(member)) return null;
-  const text = (key: string) => textOf(member[key]) ?? '';
-  return {
-    status: text('status'),
-    operationType: text('operation_type'),
-    wallet: text('wallet'),
-    amount: parseJsonNumber(member.amount),
-    netAmount: parseJsonNumber(member.net_amount),
-    feeTotal: parseJsonNumber(member.fee_total),
-    feeEnergy: parseJsonNumber(member.fee_energy),
-    pixKeyMasked: text('pix_key_masked'),
-    blockchainTx: text('blockchain_tx'),
-    receiptCode: text('receipt_code'),
-    createdAt: text('created_at'),
-    completedAt: text('completed_at'),
-  };
-}
-
-export const isWithdrawal = (r: Receipt) => r.operationType === 'DEPIX_WITHDRAW_PIX';
-export const isEnergy = (r: Receipt) => r.wallet === 'energy';
-export const isCompleted = (r: Receipt) => r.status === 'completed';
+import { _fmt } from './money';
+import { isEnergy, isWithdrawal, type Receipt } from './records/receipt';
 
 const OPERATION_LABELS: Record<string, string> = {
   DEPIX_WITHDRAW_PIX: 'PIX enviado',
@@ -207,7 +167,11 @@ export function receiptImageInputs(
   const energy = isEnergy(r);
   return {
     receiptCode: r.receiptCode,
-    highlightLabel: withdrawal ? 'Destinatario recebe' : energy ? 'Energy liquida' : 'Valor liquido',
+    highlightLabel: withdrawal
+      ? 'Destinatario recebe'
+      : energy
+        ? 'Energy liquida'
+        : 'Valor liquido',
     highlightValue: energy
       ? energyText(r.netAmount)
       : `BRL ${_fmtMoney(withdrawal ? r.netAmount : liquidOf(r))}`,

@@ -6,6 +6,7 @@ let loading: Promise<boolean> | null = null;
 
 async function load(): Promise<boolean> {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build serves it as a file
     const wasm = Asset.fromModule(require('canvaskit-wasm/bin/full/canvaskit.wasm')).uri;
     const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
     (globalThis as CanvasKitGlobal).CanvasKit = await CanvasKitInit({ locateFile: () => wasm });

@@ -25,8 +25,7 @@ function png(lines: ComprovanteLinha[], title = 'Comprovante de pix enviado') {
   );
 }
 
-const decode = (bytes: Uint8Array) =>
-  Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+const decode = (bytes: Uint8Array) => Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
 
 // RGBA bytes of a pixel rectangle.
 function pixels(image: SkImage, x: number, y: number, width: number, height: number) {
@@ -94,9 +93,8 @@ describe('gerarComprovantePng', () => {
     // Faces are kept once read: a fresh copy of the module has none yet.
     await jest.isolateModulesAsync(async () => {
       // The font reader as the fresh module sees it: the fake, in place of the real one.
-      const { fakeFontBytes: fonts } = (await import(
-        '../platform/font_bytes'
-      )) as unknown as typeof import('../platform/font_bytes.fake');
+      const { fakeFontBytes: fonts } =
+        (await import('../platform/font_bytes')) as unknown as typeof import('../platform/font_bytes.fake');
       const fresh = await import('./receipt_image');
       const draw = () => fresh.gerarComprovantePng('K', 'L', 'V', [], 'S', '#000', 'T');
       fonts.missing.add('RobotoMono_600SemiBold');

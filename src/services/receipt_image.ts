@@ -27,8 +27,7 @@ async function loadFonts(): Promise<SkTypefaceFontProvider | null> {
   for (const [family, faces] of FAMILIES) {
     for (const face of faces) {
       const bytes = await fontBytes(face);
-      const typeface =
-        bytes && Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes));
+      const typeface = bytes && Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes));
       if (!typeface) return null;
       provider.registerFont(typeface, family);
     }

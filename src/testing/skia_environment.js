@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS */
 // The React Native test environment with the real CanvasKit loaded, for the tests that draw
 // with Skia: name it in a file's @jest-environment docblock.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');

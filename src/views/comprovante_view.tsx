@@ -1,30 +1,231 @@
-import { StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { PageProps } from '../core/navigation';
-import { Palette, display, text } from '../core/theme';
+import { _statusColor, _statusLabel, headlineText, receiptLines } from '../core/receipt';
+import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
+import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { useLoad } from '../core/use_load';
+import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
+import { setClipboardText } from '../platform/clipboard';
+import { useApi } from '../services/api_context';
+import { shareReceiptImage } from '../services/receipt_share';
 import { GlassCard } from '../widgets/glass_card';
+import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-// Until the receipt itself is loaded here, the page shows which receipt was asked for.
+export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
+export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
+export const COPIED = 'Codigo do comprovante copiado';
+export const COPY_FAILED = 'Nao foi possivel copiar o codigo.';
+
+// The receipt, loaded once per page; a failure of any kind leaves only the message.
+function useComprovante(reference: string) {
+  const api = useApi();
+  const [_receipt, setReceipt] = useState<Receipt | null>(null);
+  const [_error, setError] = useState('');
+  const { loading: _loading } = useLoad(
+    async (step) => {
+      setError('');
+      const receipt = readReceipt(await step(api.getReceipt(reference)));
+      setReceipt(receipt);
+      if (!receipt) setError(NOT_AVAILABLE);
+    },
+    { policy: 'every', firstLoad: [] },
+  );
+  return { _loading, _receipt, _error };
+}
+
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
-  const { reference } = route.params;
-  return (
-    <ScreenFrame style={styles.page}>
-      <PageTopBar title="Comprovante" />
-      <GlassCard style={styles.card}>
-        <Text style={styles.label}>Referência</Text>
-        <Text style={styles.reference} selectable>
-          {reference}
+  const { _loading, _receipt, _error } = useComprovante(route.params.reference);
+  const { toast } = useOverlays();
+  const mounted = useMounted();
+  const { busy: _sharing, run } = useSingleFlight();
+
+  const _shareReceipt = () =>
+    run(async () => {
+      if (!_receipt) return;
+      const shared = await shareReceiptImage(_receipt);
+      if (!shared && mounted()) toast(SHARE_FAILED);
+    });
+
+  const _copy = useCallback(
+    async (code: string) => {
+      if (code === '') return;
+      const copied = await setClipboardText(code).then(
+        () => true,
+        () => false,
+      );
+      if (mounted()) toast(copied ? COPIED : COPY_FAILED);
+    },
+    [mounted, toast],
+  );
+
+  const _bodyContent = () => {
+    if (_loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
+        </View>
+      );
+    }
+    if (!_receipt) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.error}>{_error}</Text>
+        </View>
+      );
+    }
+    const color = _statusColor(_receipt.status);
+    const lines = receiptLines(_receipt, 'R$ ');
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
+          ]}
+        >
+          <MaterialIcons
+            name={isCompleted(_receipt) ? 'check' : 'schedule'}
+            size={30}
+            color={color}
+          />
+        </View>
+        <Text style={[styles.status, { color }]}>
+          {_statusLabel(_receipt.status).toUpperCase()}
         </Text>
-      </GlassCard>
+        <Text style={styles.headline}>{headlineText(_receipt)}</Text>
+        {isWithdrawal(_receipt) && (
+          <Text style={styles.headlineNote}>valor recebido pelo destinatario</Text>
+        )}
+        <GlassCard style={styles.card} padding={Space.lg}>
+          {lines.map((line, i) =>
+            _line(line.label, line.value, { mono: line.mono, last: i === lines.length - 1 }),
+          )}
+        </GlassCard>
+        <PrimaryButton
+          label="Compartilhar comprovante"
+          icon="share"
+          onPress={() => void _shareReceipt()}
+          busy={_sharing}
+          busyLabel="Gerando..."
+          style={styles.share}
+        />
+        <Pressable
+          onPress={() => void _copy(_receipt.receiptCode)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="content-copy" size={18} color={Palette.green} />
+          <Text style={styles.copyText}>Copiar codigo</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <ScreenFrame edges={['top', 'left', 'right']}>
+      <View style={styles.bar}>
+        <PageTopBar title="Comprovante" />
+      </View>
+      {_bodyContent()}
     </ScreenFrame>
   );
 }
 
+// One line of the card: the label, then the value at the right. When both do not fit on one
+// line (large type, a narrow phone), the value moves under the label rather than being cut.
+function _line(
+  label: string,
+  value: string,
+  { mono = false, last = false }: { mono?: boolean; last?: boolean } = {},
+) {
+  return (
+    <View key={label} style={[styles.line, !last && styles.lineRule]}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, mono && styles.mono]} selectable>
+        {value === '' ? '—' : value}
+      </Text>
+    </View>
+  );
+}
+
+const MONO = Platform.select({ web: 'ui-monospace, Menlo, monospace', default: 'monospace' });
+
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingTop: 12 },
-  card: { marginTop: 20 },
-  label: { ...text(11, '600'), color: Palette.textSecondary, letterSpacing: 1 },
-  reference: { ...display(18), color: Palette.text, marginTop: 6 },
+  bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
+  error: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
+  scroll: { paddingHorizontal: Space.lg, paddingTop: Space.xxl, paddingBottom: Space.xxxl },
+  badge: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: Radius.round,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: {
+    ...text(FontSize.small, '700'),
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginTop: Space.md,
+  },
+  headline: {
+    ...display(FontSize.hero),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.xs,
+  },
+  headlineNote: {
+    ...text(FontSize.small),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+  },
+  card: { marginTop: Space.xxl },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: Space.md,
+    paddingVertical: Space.md,
+  },
+  lineRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.hairline },
+  lineLabel: { ...text(FontSize.body), color: Palette.textSecondary },
+  lineValue: {
+    ...text(FontSize.body, '500'),
+    color: Palette.text,
+    flexGrow: 1,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  mono: { fontFamily: MONO, fontSize: FontSize.small },
+  share: { marginTop: Space.xxl },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.sm,
+    minHeight: 50,
+    marginTop: Space.md,
+    borderRadius: Radius.button,
+    borderWidth: 1,
+    borderColor: alpha(Palette.green, 0.5),
+  },
+  copyText: { ...text(FontSize.button, '600'), color: Palette.green },
+  pressed: { opacity: 0.85 },
 });

@@ -69,6 +69,9 @@ describe('ExtratoView', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Enviado/ }));
     expect(screen.getByText('Sem comprovante para este lancamento.')).toBeOnTheScreen();
 
+    server.on('GET', '/receipt/RC-1', {
+      json: { success: true, receipt: { receipt_code: 'RC-1' } },
+    });
     fireEvent.press(screen.getByRole('button', { name: /^Pix de Ana/ }));
     expect(await screen.findByText('RC-1')).toBeOnTheScreen();
     expect(_navKey.getCurrentRoute()?.name).toBe('ComprovanteView');

@@ -1,0 +1,197 @@
+/** @jest-environment ./src/testing/skia_environment.js */
+import '../testing/skia';
+
+import { Skia } from '@shopify/react-native-skia';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { PageProps } from '../core/navigation';
+import { fakeClipboard } from '../platform/clipboard.fake';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { fakeShareSheet } from '../platform/share_sheet.fake';
+import { fakeTempFiles } from '../platform/temp_files.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { gate, type Answer } from '../testing/script_server';
+import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
+
+const server = scriptServerForSuite();
+
+const WITHDRAWAL = {
+  receipt_code: 'KLM-2024/0001',
+  status: 'completed',
+  operation_type: 'DEPIX_WITHDRAW_PIX',
+  amount: 10.5,
+  net_amount: '10',
+  fee_total: 0.5,
+  pix_key_masked: '***.456.789-**',
+  created_at: '2024-03-05 14:07:31',
+  completed_at: '2024-03-05T17:08:00Z',
+};
+
+function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
+  server.on('GET', `/receipt/${encodeURIComponent(reference)}`, receipt);
+  const Page = (props: PageProps<'ComprovanteView'>) => (
+    <ComprovanteView {...props} route={{ ...props.route, params: { reference } }} />
+  );
+  renderScreens({
+    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    screens: { ComprovanteView: Page },
+    initialRouteName: 'ComprovanteView',
+  });
+}
+
+const answerWith = (receipt: object): Answer => ({ json: { success: true, receipt } });
+
+type Rendered = ReturnType<typeof screen.toJSON>;
+
+// Every text on the screen, in reading order (icon glyphs left out).
+function textsOf(node: Rendered | string): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return /^[\uE000-\uF8FF]$/.test(node) ? [] : [node];
+  if (Array.isArray(node)) return node.flatMap(textsOf);
+  return (node.children ?? []).flatMap(textsOf);
+}
+
+// The card's lines as read: label, value, from "Operacao" to the share button.
+function cardLines(): [string, string][] {
+  const texts = textsOf(screen.toJSON());
+  const card = texts.slice(texts.indexOf('Operacao'), texts.indexOf('Compartilhar comprovante'));
+  return card.flatMap((label, i) =>
+    i % 2 === 0 ? [[label, card[i + 1]] as [string, string]] : [],
+  );
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
+
+beforeEach(() => {
+  fakeShareSheet.shares.length = 0;
+  fakeShareSheet.succeeds = true;
+  fakeShareSheet.until = null;
+  fakeTempFiles.files.clear();
+  fakeTempFiles.writable = true;
+  fakeClipboard.text = null;
+});
+
+describe('ComprovanteView', () => {
+  it('loads the receipt by its reference and shows a withdrawal line by line', async () => {
+    openReceipt();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(await screen.findByText('CONCLUIDO')).toBeOnTheScreen();
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/receipt/RC%201%2F2', 'Bearer tok'],
+    ]);
+    // The headline, and the same amount on its line.
+    expect(screen.getAllByText('R$ 10,00')).toHaveLength(2);
+    expect(colorOf('CONCLUIDO')).toBe('#10B981');
+    expect(screen.UNSAFE_getByProps({ name: 'check', color: '#10B981' })).toBeTruthy();
+    expect(screen.getByText('valor recebido pelo destinatario')).toBeOnTheScreen();
+    expect(cardLines()).toEqual([
+      ['Operacao', 'PIX enviado'],
+      ['Destinatario recebe', 'R$ 10,00'],
+      ['Taxas', 'R$ 0,50'],
+      ['Total debitado', 'R$ 10,50'],
+      ['Destino', 'PIX externo'],
+      ['Status', 'Concluido'],
+      ['Chave PIX', '***.456.789-**'],
+      ['Solicitado em', '05/03/2024 14:07'],
+      ['Confirmado em', '05/03/2024 17:08'],
+      ['Codigo', 'KLM-2024/0001'],
+    ]);
+    expect(screen.getByRole('header', { name: 'Comprovante' })).toBeOnTheScreen();
+  });
+
+  it('shows an unlisted status as itself in grey and empty values as a dash', async () => {
+    openReceipt('RC-2', answerWith({ status: 'on_hold', amount: 'vinte', operation_type: 'X' }));
+    expect(await screen.findByText('ON_HOLD')).toBeOnTheScreen();
+    expect(colorOf('ON_HOLD')).toBe('#6B7280');
+    expect(screen.UNSAFE_getByProps({ name: 'schedule', color: '#6B7280' })).toBeTruthy();
+    expect(screen.queryByText('valor recebido pelo destinatario')).toBeNull();
+    expect(cardLines()).toEqual([
+      ['Operacao', 'X'],
+      ['Valor bruto', 'R$ 0,00'],
+      ['Valor liquido', 'R$ 0,00'],
+      ['Destino', 'Saldo BRL'],
+      ['Status', 'on_hold'],
+      ['Solicitado em', '—'],
+      ['Codigo', '—'],
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 404', { status: 404, json: { success: false, message: 'Comprovante não encontrado.' } }],
+    ['a 500', { status: 500, body: 'boom' }],
+    ['an answer without a receipt', { json: { success: true } }],
+    ['a receipt that is not an object', { json: { success: true, receipt: 'RC-3' } }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows that the receipt is not available', async (_case, answer) => {
+    openReceipt('RC-3', answer);
+    expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Compartilhar comprovante' })).toBeNull();
+  });
+
+  it('copies the receipt code', async () => {
+    openReceipt();
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar codigo' }));
+    expect(await screen.findByText('Codigo do comprovante copiado')).toBeOnTheScreen();
+    expect(fakeClipboard.text).toBe('KLM-2024/0001');
+  });
+
+  it('with an empty code, copying does nothing', async () => {
+    openReceipt('RC-4', answerWith({ ...WITHDRAWAL, receipt_code: '' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar codigo' }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(fakeClipboard.text).toBeNull();
+    expect(screen.queryByText('Codigo do comprovante copiado')).toBeNull();
+  });
+
+  it('shares the receipt as a PNG in a new directory, once per tap while busy', async () => {
+    const sheet = gate();
+    fakeShareSheet.until = sheet.until;
+    openReceipt();
+    await screen.findByText('CONCLUIDO');
+    fireEvent.press(shareButton());
+    fireEvent.press(shareButton());
+    expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
+    expect(shareButton()).toBeDisabled();
+    await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    fireEvent.press(shareButton());
+    sheet.release();
+    await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+
+    expect(fakeShareSheet.shares).toHaveLength(1);
+    const [share] = fakeShareSheet.shares;
+    expect(share).toEqual({
+      uri: expect.stringMatching(
+        /^file:\/\/\/tmp\/kelmo_comprovante\w+\/comprovante-KLM-20240001\.png$/,
+      ),
+      mimeType: 'image/png',
+      text: 'Comprovante Kelmo · KLM-2024/0001',
+    });
+    const [bytes] = [...fakeTempFiles.files.values()];
+    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
+    // The card's 10 lines less the code: 292 + 44 x 9 + 92 units, at twice the size.
+    expect([image.width(), image.height()]).toEqual([1440, (292 + 44 * 9 + 92) * 2]);
+    expect(screen.queryByText(SHARE_FAILED)).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the picture cannot be made',
+      () => jest.spyOn(Skia.Surface, 'Make').mockReturnValueOnce(null),
+    ],
+    ['the file cannot be written', () => (fakeTempFiles.writable = false)],
+    ['the share sheet fails', () => (fakeShareSheet.succeeds = false)],
+  ])('when %s, it says so and the button works again', async (_case, breakIt) => {
+    openReceipt();
+    await screen.findByText('CONCLUIDO');
+    breakIt();
+    fireEvent.press(shareButton());
+    expect(await screen.findByText(SHARE_FAILED)).toBeOnTheScreen();
+    await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+  });
+});
