@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchBundleSize } from './bundle_size';
+import { benchReceiptPng } from './receipt_png';
 
 type Bench = { name: string; run: () => Promise<string[]> };
 
@@ -12,6 +13,7 @@ async function main() {
     const { benchStatement } = await import('./statement');
     benches.push({ name: 'statement first row', run: benchStatement });
   }
+  benches.push({ name: 'receipt image', run: benchReceiptPng });
   const only = process.argv[2];
   for (const bench of benches) {
     if (only && !bench.name.includes(only)) continue;

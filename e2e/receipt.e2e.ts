@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, it } from 'node:test';
+
+import { receiptLines } from '../src/core/receipt';
+import { readMovement } from '../src/core/records/movement';
+import { readReceipt, type Receipt } from '../src/core/records/receipt';
+import type { JsonObject } from '../src/services/api_service';
+import { expect } from './expect';
+import { withBrowser, withStack, type Stack } from './harness';
+
+withBrowser();
+
+// The sandbox's own answer to a GET, read with the demo account's session.
+async function demoGet(stack: Stack, path: string): Promise<JsonObject> {
+  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: stack.sandbox.demo.username,
+      password: stack.sandbox.demo.password,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${stack.sandbox.apiUrl}${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as JsonObject;
+}
+
+// The newest settled send of the demo account, with its receipt.
+async function settledSend(stack: Stack): Promise<{ row: string; receipt: Receipt }> {
+  const { transactions } = await demoGet(stack, '/statement?filter=out');
+  for (const m of transactions as JsonObject[]) {
+    if (m.status !== 'completed' || !m.receipt_ref) continue;
+    const receipt = readReceipt(await demoGet(stack, `/receipt/${m.receipt_ref}`));
+    if (receipt?.operationType === 'DEPIX_WITHDRAW_PIX') {
+      // The statement row as a screen reader names it.
+      const line = readMovement(m);
+      const row = [line.title, line.subtitle, line.date, line.amountText].filter((t) => t !== '');
+      return { row: `${row.join(', ')}, ver comprovante`, receipt };
+    }
+  }
+  throw new Error('the demo account has no settled send');
+}
+
+// Width and height from a PNG's header chunk.
+function pngSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('receipt', () => {
+  it(
+    "a settled send's receipt opens from the statement, reads line by line and downloads as a PNG",
+    withStack(async (stack) => {
+      const { page } = stack;
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(request.url()));
+      const { row, receipt } = await settledSend(stack);
+
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await page
+        .getByRole('button', { name: row, exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+
+      await expect(page.getByText('CONCLUIDO', { exact: true })).toBeVisible();
+      await expect(page.getByText('valor recebido pelo destinatario')).toBeVisible();
+      const lines = receiptLines(receipt, 'R$ ');
+      assert.equal(lines.at(-1)?.value, receipt.receiptCode);
+      for (const { label, value } of lines) {
+        const line = page.getByText(label, { exact: true }).filter({ visible: true }).locator('..');
+        await expect(line).toContainText(value);
+      }
+      // Nothing of the drawing is fetched until the user shares.
+      assert.deepEqual(
+        fetched.filter((url) => /canvaskit|receipt_image/.test(url)),
+        [],
+      );
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Compartilhar comprovante' }).click();
+      const file = await download;
+      assert.equal(file.suggestedFilename(), `comprovante-${receipt.receiptCode}.png`);
+      const imageLines = lines.length - 1;
+      assert.deepEqual(pngSize(await readFile(await file.path())), [
+        1440,
+        (292 + 44 * imageLines + 92) * 2,
+      ]);
+      assert.ok(fetched.some((url) => url.endsWith('.wasm')));
+      await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
+    }),
+  );
+});
