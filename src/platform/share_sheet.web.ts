@@ -1,4 +1,8 @@
+const errorName = (error: unknown) => (error as { name?: string } | null)?.name;
+
 // The browser shares through the Web Share API where it has one, else downloads the file.
+// A cancelled sheet counts as shown. A share refused for want of a fresh tap (the file took
+// a while to make) downloads instead.
 export async function shareFile(uri: string, mimeType: string, text: string): Promise<boolean> {
   try {
     const blob = await (await fetch(uri)).blob();
@@ -6,8 +10,13 @@ export async function shareFile(uri: string, mimeType: string, text: string): Pr
     const file = new File([blob], name, { type: mimeType });
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.canShare?.({ files: [file] })) {
-      await nav.share({ files: [file], text });
-      return true;
+      try {
+        await nav.share({ files: [file], text });
+        return true;
+      } catch (error) {
+        if (errorName(error) === 'AbortError') return true;
+        if (errorName(error) !== 'NotAllowedError') return false;
+      }
     }
     const a = globalThis.document.createElement('a');
     a.href = uri;
@@ -27,6 +36,6 @@ export async function shareText(text: string): Promise<boolean> {
     await nav.share({ text });
     return true;
   } catch (error) {
-    return (error as { name?: string } | null)?.name === 'AbortError';
+    return errorName(error) === 'AbortError';
   }
 }

@@ -49,7 +49,8 @@ function useComprovante(reference: string) {
 }
 
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
-  const { _loading, _receipt, _error } = useComprovante(route.params.reference);
+  // An address typed or reloaded in the browser may come without a reference.
+  const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
   const { toast } = useOverlays();
   const mounted = useMounted();
   const { busy: _sharing, run } = useSingleFlight();
