@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { initialScripts } from './bundle_size';
+import { exportWeb, initialScripts } from './bundle_size';
 
 // Two figures of the receipt image: the time to make its PNG, as a ratio to a bare Skia encode
 // of a blank image of the same size; and the browser build's initial JavaScript with the share
@@ -43,14 +43,6 @@ function timePng(work: string): Timing {
     stdio: 'ignore',
   });
   return JSON.parse(readFileSync(out, 'utf8')) as Timing;
-}
-
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'ignore',
-  });
 }
 
 const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;

@@ -2,6 +2,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { JsonObject } from '../src/core/json';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 import { CHROMIUM_ARGS } from './chromium';
 
@@ -15,6 +16,8 @@ export type Stack = {
   // POST to the sandbox's control API, e.g. control('/faults', { path: '/app/version', drop: true }).
   control(path: string, body?: unknown): Promise<unknown>;
   signIn(): Promise<void>;
+  // What the sandbox itself answers to a GET of an API path, with the demo account's session.
+  demoGet(path: string): Promise<JsonObject>;
   close(): Promise<void>;
 };
 
@@ -65,6 +68,18 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
       await page.getByLabel('Usuário ou e-mail').fill(sandbox.demo.username);
       await page.getByLabel('Senha').fill(sandbox.demo.password);
       await page.getByRole('button', { name: 'Entrar' }).click();
+    },
+    async demoGet(path) {
+      const login = await fetch(`${sandbox.apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: sandbox.demo.username, password: sandbox.demo.password }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const res = await fetch(`${sandbox.apiUrl}${path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return (await res.json()) as JsonObject;
     },
     async close() {
       await context.close();

@@ -10,22 +10,9 @@ import { withBrowser, withStack, type Stack } from './harness';
 
 withBrowser();
 
-// What the sandbox itself answers, read with the demo account's own session.
 async function statementOf(stack: Stack, filter?: string): Promise<JsonObject[]> {
-  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: stack.sandbox.demo.username,
-      password: stack.sandbox.demo.password,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
   const query = filter ? `?filter=${filter}` : '';
-  const res = await fetch(`${stack.sandbox.apiUrl}/statement${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await res.json()) as { transactions: JsonObject[] }).transactions;
+  return (await stack.demoGet(`/statement${query}`)).transactions as JsonObject[];
 }
 
 // Home lines are read as one element: title, date and amount.

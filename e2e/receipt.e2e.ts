@@ -11,29 +11,12 @@ import { withBrowser, withStack, type Stack } from './harness';
 
 withBrowser();
 
-// The sandbox's own answer to a GET, read with the demo account's session.
-async function demoGet(stack: Stack, path: string): Promise<JsonObject> {
-  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: stack.sandbox.demo.username,
-      password: stack.sandbox.demo.password,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${stack.sandbox.apiUrl}${path}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as JsonObject;
-}
-
 // The newest settled send of the demo account, with its receipt.
 async function settledSend(stack: Stack): Promise<{ row: string; receipt: Receipt }> {
-  const { transactions } = await demoGet(stack, '/statement?filter=out');
+  const { transactions } = await stack.demoGet('/statement?filter=out');
   for (const m of transactions as JsonObject[]) {
     if (m.status !== 'completed' || !m.receipt_ref) continue;
-    const receipt = readReceipt(await demoGet(stack, `/receipt/${m.receipt_ref}`));
+    const receipt = readReceipt(await stack.demoGet(`/receipt/${m.receipt_ref}`));
     if (receipt?.operationType === 'DEPIX_WITHDRAW_PIX') {
       // The statement row as a screen reader names it.
       const line = readMovement(m);

@@ -6,7 +6,7 @@ import {
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
 
-import type { ComprovanteLinha } from '../core/receipt';
+import type { ComprovanteLinha, ReceiptImageInputs } from '../core/receipt';
 import type { DrawingFont } from '../platform/drawing_fonts';
 import { fontBytes } from '../platform/font_bytes';
 
@@ -119,16 +119,9 @@ function fill(color: string) {
   return paint;
 }
 
-function draw(
-  pen: Pen,
-  receiptCode: string,
-  highlightLabel: string,
-  highlightValue: string,
-  lines: ComprovanteLinha[],
-  statusText: string,
-  statusColor: string,
-  title: string,
-): void {
+function draw(pen: Pen, receipt: ReceiptImageInputs): void {
+  const { receiptCode, highlightLabel, highlightValue, lines, statusText, statusColor, title } =
+    receipt;
   const { canvas } = pen;
   canvas.scale(2, 2);
   canvas.drawRect(Skia.XYWHRect(0, 0, 720, 4000), fill('#FFFFFF'));
@@ -173,7 +166,15 @@ export async function gerarComprovantePng(
   if (!surface) return null;
   try {
     const pen = { canvas: surface.getCanvas(), fonts };
-    draw(pen, receiptCode, highlightLabel, highlightValue, lines, statusText, statusColor, title);
+    draw(pen, {
+      receiptCode,
+      highlightLabel,
+      highlightValue,
+      lines,
+      statusText,
+      statusColor,
+      title,
+    });
     surface.flush();
     const image = surface.makeImageSnapshot();
     const png = image.encodeToBytes(ImageFormat.PNG, 100);
