@@ -192,7 +192,9 @@ const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.
 const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
 const ChavesView = lazyView(() => import('./views/chaves_view').then((m) => m.ChavesView));
 const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.SuporteView));
-const ChamadoView = lazyView(() => import('./views/chamado_view').then((m) => m._ChamadoView));
+// A thread opens only from the support list, so both come in one chunk: their shared code
+// would otherwise move into the start-up bundle.
+const ChamadoView = lazyView(() => import('./views/suporte_view').then((m) => m._ChamadoView));
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {

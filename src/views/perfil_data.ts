@@ -13,8 +13,8 @@ export type ProfileState =
 
 export type PerfilData = {
   state: ProfileState;
-  /** "/terms" `privacy_url`, "" while unknown. */
-  privacyAddress: string;
+  /** "/terms" `privacy_url` when it is a web address; null while unknown or for any other. */
+  privacyUrl: string | null;
   _carregar: () => void;
 };
 
@@ -23,14 +23,18 @@ export type PerfilData = {
 export function usePerfilData(): PerfilData {
   const api = useApi();
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
-  const [privacyAddress, setPrivacyAddress] = useState('');
+  const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
 
   const { load } = useLoad(
     async (step) => {
       const me = await step(api.getMe());
       setState(me === null ? { kind: 'failed' } : { kind: 'ready', profile: readProfile(me) });
       const terms = await step(api.getTerms());
-      if (terms !== null) setPrivacyAddress(readText(terms.privacy_url) ?? '');
+      if (terms === null) return;
+      // The link rule is shared with the update screen; loaded apart, it stays out of the
+      // start-up bundle.
+      const { webAddress } = await step(import('../core/web_address'));
+      setPrivacyUrl(webAddress(readText(terms.privacy_url) ?? ''));
     },
     { policy: 'latest', firstLoad: [] },
   );
@@ -40,5 +44,5 @@ export function usePerfilData(): PerfilData {
     void load();
   }, [load]);
 
-  return { state, privacyAddress, _carregar };
+  return { state, privacyUrl, _carregar };
 }

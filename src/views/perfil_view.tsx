@@ -8,7 +8,6 @@ import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
-import { webAddress } from '../core/web_address';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
@@ -84,12 +83,11 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyAddress, _carregar } = usePerfilData();
+  const { state, privacyUrl, _carregar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
   const mounted = useMounted();
-  const privacyUrl = webAddress(privacyAddress);
 
   const _abrirPrivacidade = useCallback(async () => {
     if (privacyUrl === null) {

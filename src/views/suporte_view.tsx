@@ -26,6 +26,8 @@ import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useSuporteData } from './suporte_data';
 
+export { _ChamadoView } from './chamado_view';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const LOAD_FAILED = 'Não foi possível carregar. Verifique sua conexão.';

@@ -6,7 +6,6 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
-import { webAddress } from '../core/web_address';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -32,7 +31,9 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   usePreventRemove(required, () => {});
 
   const _abrir = async () => {
-    const address = webAddress(url);
+    // The link rule is shared with the profile; loaded apart, it stays out of the start-up bundle.
+    const rule = await import('../core/web_address').catch(() => null);
+    const address = rule?.webAddress(url) ?? null;
     if (address !== null && (await openExternal(address))) return;
     if (!mounted()) return;
     await setClipboardText(url).catch(() => {});
