@@ -20,6 +20,8 @@ export type ExtratoData = {
   _filter: FilterKey;
   _loading: boolean;
   _items: Movement[];
+  /** The last load failed: an empty list would lie about the statement. */
+  _failed: boolean;
   _load: () => Promise<boolean>;
   _setFilter: (key: FilterKey) => void;
   _openReceipt: (movement: Movement) => void;
@@ -31,13 +33,15 @@ export function useExtratoData(): ExtratoData {
   const { toast } = useOverlays();
   const [_filter, setFilter] = useState<FilterKey>('all');
   const [_items, setItems] = useState<Movement[]>([]);
+  const [_failed, setFailed] = useState(false);
 
   // Only the newest load may fill the list: an older answer arriving late would show
   // movements of a filter that is no longer selected.
   const { loading: _loading, load } = useLoad(
     async (step, filter: FilterKey) => {
-      const list = await step(api.getStatement({ filter }));
-      setItems(list.map((raw) => readMovement(raw)));
+      const list = await step(api.loadStatement({ filter }));
+      setItems((list ?? []).map((raw) => readMovement(raw)));
+      setFailed(list === null);
     },
     { policy: 'latest', firstLoad: ['all'] },
   );
@@ -64,5 +68,5 @@ export function useExtratoData(): ExtratoData {
     [toast],
   );
 
-  return { _filter, _loading, _items, _load, _setFilter, _openReceipt };
+  return { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt };
 }

@@ -98,24 +98,54 @@ describe('ExtratoView', () => {
     expect(screen.getByText('Só entrada')).toBeOnTheScreen();
   });
 
+  const FAILED = 'Nao foi possivel carregar o extrato. Verifique sua conexao.';
+
   it.each<[string, Answer]>([
     ['a dropped connection', { drop: true }],
     ['a non-200 answer', { status: 500, json: { success: true, transactions: MOVEMENTS } }],
-    ['an answer without transactions', { json: { success: true } }],
     ['transactions that are no list', { json: { success: true, transactions: { a: 1 } } }],
     ['a body that is no JSON', { body: '<html>' }],
-  ])('shows the empty state without pull-to-refresh after %s', async (_name, answer) => {
+  ])('says the load failed, without pull-to-refresh, after %s', async (_name, answer) => {
+    server.on('GET', '/statement', answer);
+    renderStatement();
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma transacao.')).toBeNull();
+    expect(pullToRefresh()).toHaveLength(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['an empty list', { json: { success: true, transactions: [] } }],
+    ['an answer without transactions', { json: { success: true } }],
+  ])('shows the empty state, without pull-to-refresh, for %s', async (_name, answer) => {
     server.on('GET', '/statement', answer);
     renderStatement();
     expect(await screen.findByText('Nenhuma transacao.')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
     expect(pullToRefresh()).toHaveLength(0);
+  });
+
+  it('"Tentar novamente" loads the same filter again', async () => {
+    server.on('GET', '/statement?filter=all', { json: { success: true, transactions: [] } });
+    server.on('GET', '/statement?filter=out', { status: 503, json: {} });
+    renderStatement();
+    await screen.findByText('Nenhuma transacao.');
+    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    await screen.findByText(FAILED);
+
+    server.on('GET', '/statement?filter=out', { json: { success: true, transactions: MOVEMENTS } });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
+    expect(statementRequests().map((r) => r.query.get('filter'))).toEqual(['all', 'out', 'out']);
+    expect(screen.getByRole('button', { name: 'Saidas' })).toBeSelected();
   });
 
   it('recovers from a failed load when another chip is chosen', async () => {
     server.on('GET', '/statement?filter=all', { status: 503, json: {} });
     server.on('GET', '/statement?filter=out', { json: { success: true, transactions: MOVEMENTS } });
     renderStatement();
-    await screen.findByText('Nenhuma transacao.');
+    await screen.findByText(FAILED);
     fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
     expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
   });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +17,7 @@ import { alpha, Palette, display, text } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
+import { WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
@@ -25,7 +27,9 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const { _filter, _loading, _items, _load, _setFilter, _openReceipt } = useExtratoData();
+  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } =
+    useExtratoData();
+  const listShown = !_loading && !_failed && _items.length > 0;
   const insets = useSafeAreaInsets();
 
   const _topBar = () =>
@@ -58,6 +62,11 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           </Pressable>
         );
       })}
+      {listShown && (
+        <View style={styles.refresh}>
+          <WebRefreshButton onRefresh={() => void _load()} refreshing={false} />
+        </View>
+      )}
     </View>
   );
 
@@ -71,6 +80,19 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       return (
         <View style={styles.center}>
           <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
+        </View>
+      );
+    }
+    if (_failed) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.empty}>
+            Nao foi possivel carregar o extrato. Verifique sua conexao.
+          </Text>
+          <Pressable onPress={() => void _load()} accessibilityRole="button" style={styles.retry}>
+            <MaterialIcons name="refresh" size={18} color={Palette.green} />
+            <Text style={styles.retryText}>Tentar novamente</Text>
+          </Pressable>
         </View>
       );
     }
@@ -203,7 +225,23 @@ const styles = StyleSheet.create({
   chipText: text(12.5, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 96 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingBottom: 96,
+  },
+  refresh: { marginLeft: 'auto' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  retryText: { ...text(14, '600'), color: Palette.green },
   empty: { ...text(13), color: Palette.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16 },

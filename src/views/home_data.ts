@@ -12,8 +12,13 @@ const RECENT_COUNT = 3;
 export type HomeData = {
   loading: boolean;
   name: string;
-  balances: Balances;
+  /** Null until a usable balance record has come. */
+  balances: Balances | null;
   recent: Movement[];
+  /** The last reload to end had a request that failed. */
+  failed: boolean;
+  /** That failed request was the statement's. */
+  recentFailed: boolean;
   /** A pull-to-refresh is running. */
   pulling: boolean;
   _loadData: () => Promise<void>;
@@ -22,13 +27,16 @@ export type HomeData = {
 
 // The home tab's data: name, balances and the latest movements, one request after the other.
 // Reloads are not serialised (the shell's reload may meet a pull): each applies its own
-// answers as they come, and a missing answer keeps what was shown.
+// answers as they come, and a missing answer keeps what was shown. A reload that missed any
+// answer says so, rather than passing for a fresh one.
 export function useHomeData(): HomeData {
   const api = useApi();
   const mounted = useMounted();
   const [name, setName] = useState(DEFAULT_NAME);
-  const [balances, setBalances] = useState<Balances>({ balance: 0, reserved: 0 });
+  const [balances, setBalances] = useState<Balances | null>(null);
   const [recent, setRecent] = useState<Movement[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [recentFailed, setRecentFailed] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   const { loading, load } = useLoad(
@@ -37,8 +45,10 @@ export function useHomeData(): HomeData {
       if (me !== null) setName(readProfile(me).displayName);
       const usable = readBalances(await step(api.getBalances()));
       if (usable !== null) setBalances(usable);
-      const statement = await step(api.getStatement());
-      setRecent(statement.slice(0, RECENT_COUNT).map((raw) => readMovement(raw, 'Hoje')));
+      const statement = await step(api.loadStatement());
+      setRecent((statement ?? []).slice(0, RECENT_COUNT).map((raw) => readMovement(raw, 'Hoje')));
+      setRecentFailed(statement === null);
+      setFailed(me === null || usable === null || statement === null);
     },
     { policy: 'every', firstLoad: [] },
   );
@@ -53,5 +63,5 @@ export function useHomeData(): HomeData {
     if (mounted()) setPulling(false);
   }, [_loadData, mounted]);
 
-  return { loading, name, balances, recent, pulling, _loadData, pull };
+  return { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull };
 }

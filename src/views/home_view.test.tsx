@@ -54,6 +54,9 @@ describe('HomeView', () => {
     script();
     renderHome();
     expect(screen.getByText('Atualizando...')).toBeOnTheScreen();
+    // No amount is known yet: a placeholder, never 0,00.
+    expect(screen.getByText('--,--')).toBeOnTheScreen();
+    expect(screen.queryByText('0,00')).toBeNull();
     await settled();
 
     expect(paths()).toEqual(['/me', '/balance', '/statement']);
@@ -103,33 +106,50 @@ describe('HomeView', () => {
     if (shown) expect(line).toHaveTextContent(/R\$ (0,01|2,50)$/);
   });
 
-  it('keeps the last name and amounts when a reload gets no profile and an unusable balance', async () => {
+  it('a reload missing an answer keeps the last values and says so; the status retries', async () => {
     script({ balance: { success: true, balance: 10, frozen: 3 } });
     const { home } = renderHome();
     await settled();
     expect(screen.getByText('10,00')).toBeOnTheScreen();
 
     script({ balance: { success: false, balance: 99, frozen: 99 }, transactions: [] });
-    server.on('GET', '/me', { status: 401, json: { success: false } });
+    server.on('GET', '/me', { status: 500, json: { success: false } });
     await act(() => home.current!._loadData());
 
     expect(screen.getByText('Bia Souza')).toBeOnTheScreen();
     expect(screen.getByText('10,00')).toBeOnTheScreen();
     expect(screen.getByText(/R\$ 3,00$/)).toBeOnTheScreen();
-    // A failed or empty statement empties the recent list.
+    // The statement did answer, with nothing in it.
     expect(screen.getByText('Nenhuma transação recente.')).toBeOnTheScreen();
-    expect(screen.getByText('Atualizado agora')).toBeOnTheScreen();
+    expect(screen.queryByText('Atualizado agora')).toBeNull();
+    const status = screen.getByRole('button', { name: 'Não foi possível atualizar' });
+    expect(
+      StyleSheet.flatten(screen.getByText('Não foi possível atualizar').props.style).color,
+    ).toBe(Palette.red);
+
+    script({ balance: { success: true, balance: 12, frozen: 0 } });
+    const before = paths().length;
+    fireEvent.press(status);
+    await settled();
+    expect(paths().slice(before)).toEqual(['/me', '/balance', '/statement']);
+    expect(screen.getByText('12,00')).toBeOnTheScreen();
   });
 
-  it('says there is nothing recent when every request fails, keeping the start values', async () => {
-    server.on('GET', '/me', { drop: true });
-    server.on('GET', '/balance', { status: 500, json: {} });
+  it.each<[string, boolean, string]>([
+    ['every request fails', false, '--,--'],
+    ['only the statement fails', true, '1234,50'],
+  ])('when %s the recent list says it could not load', async (_case, others, amount) => {
+    if (others) script();
+    else {
+      server.on('GET', '/me', { drop: true });
+      server.on('GET', '/balance', { status: 500, json: {} });
+    }
     server.on('GET', '/statement', { drop: true });
     renderHome();
-    await settled();
-    expect(screen.getByText('Usuário')).toBeOnTheScreen();
-    expect(screen.getByText('0,00')).toBeOnTheScreen();
-    expect(screen.getByText('Nenhuma transação recente.')).toBeOnTheScreen();
+    expect(await screen.findByText('Não foi possível carregar os movimentos.')).toBeOnTheScreen();
+    expect(screen.getByText(amount)).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma transação recente.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Não foi possível atualizar' })).toBeOnTheScreen();
   });
 
   it('keeps the old lines during a reload and shows the ring only while there are none', async () => {

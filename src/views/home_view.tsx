@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,17 +14,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _fmt } from '../core/money';
 import { pushPage } from '../core/navigation';
+import type { Balances } from '../core/records/balances';
 import type { Movement } from '../core/records/movement';
 import { avatarInitial } from '../core/records/profile';
 import { alpha, Palette, display, text } from '../core/theme';
 import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
+import { WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
 export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
-  const { loading, name, balances, recent, pulling, _loadData, pull } = useHomeData();
+  const { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull } =
+    useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
 
   // The send and receive pages change the balance: reload once they are closed.
@@ -44,7 +47,11 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
       );
     }
     if (recent.length === 0) {
-      return <Text style={styles.noRecent}>Nenhuma transação recente.</Text>;
+      return (
+        <Text style={styles.noRecent}>
+          {recentFailed ? 'Não foi possível carregar os movimentos.' : 'Nenhuma transação recente.'}
+        </Text>
+      );
     }
     return recent.map(_buildTransactionItem);
   };
@@ -65,8 +72,15 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
           />
         }
       >
-        <Greeting name={name} />
-        <BalanceCard balance={balances.balance} reserved={balances.reserved} loading={loading} />
+        <Greeting
+          name={name}
+          refresh={<WebRefreshButton onRefresh={() => void pull()} refreshing={pulling} />}
+        />
+        <BalanceCard
+          balances={balances}
+          status={loading ? 'loading' : failed ? 'failed' : 'fresh'}
+          onRetry={() => void _loadData()}
+        />
         <View style={styles.actions}>
           <ActionTile
             label="Receber"
@@ -101,7 +115,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
   );
 }
 
-function Greeting({ name }: { name: string }) {
+function Greeting({ name, refresh }: { name: string; refresh: ReactNode }) {
   return (
     <View style={styles.greeting}>
       <LinearGradient
@@ -120,6 +134,7 @@ function Greeting({ name }: { name: string }) {
         <Text style={styles.hello}>Olá,</Text>
         <Text style={styles.name}>{name}</Text>
       </View>
+      {refresh}
       {/* The bell is not wired to anything yet, so it is not offered as a control. */}
       <MaterialIcons
         name="notifications-none"
@@ -132,27 +147,52 @@ function Greeting({ name }: { name: string }) {
   );
 }
 
+type CardStatus = 'loading' | 'fresh' | 'failed';
+
+// Until the first usable balance arrives there is no amount to show, and 0,00 would be a lie.
+const NO_AMOUNT_YET = '--,--';
+
 function BalanceCard({
-  balance,
-  reserved,
-  loading,
+  balances,
+  status,
+  onRetry,
 }: {
-  balance: number;
-  reserved: number;
-  loading: boolean;
+  balances: Balances | null;
+  status: CardStatus;
+  onRetry: () => void;
 }) {
+  const reserved = balances?.reserved ?? 0;
   return (
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
         <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
-        <Text style={styles.balanceLine}>
+        <Text
+          style={styles.balanceLine}
+          accessibilityLabel={balances ? undefined : 'Saldo ainda não carregado'}
+        >
           <Text style={styles.balanceCurrency}>R$ </Text>
-          <Text style={styles.balanceValue}>{_fmt(balance)}</Text>
+          <Text style={styles.balanceValue}>
+            {balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
+          </Text>
         </Text>
-        <View style={styles.status} accessibilityLiveRegion="polite">
-          <MaterialIcons name="refresh" size={12} color={Palette.green} />
-          <Text style={styles.statusText}>{loading ? 'Atualizando...' : 'Atualizado agora'}</Text>
-        </View>
+        {status === 'failed' ? (
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLiveRegion="polite"
+            style={[styles.status, styles.retry]}
+          >
+            <MaterialIcons name="refresh" size={12} color={Palette.red} />
+            <Text style={[styles.statusText, styles.statusFailed]}>Não foi possível atualizar</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.status} accessibilityLiveRegion="polite">
+            <MaterialIcons name="refresh" size={12} color={Palette.green} />
+            <Text style={styles.statusText}>
+              {status === 'loading' ? 'Atualizando...' : 'Atualizado agora'}
+            </Text>
+          </View>
+        )}
         {reserved > 0 && (
           <View style={styles.reserved}>
             <View style={styles.lockSquare}>
@@ -245,6 +285,9 @@ const styles = StyleSheet.create({
   balanceValue: { ...display(36), color: Palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   statusText: { ...text(11), color: Palette.green },
+  statusFailed: { color: Palette.red },
+  // The failed status is a control: tall enough to hit.
+  retry: { minHeight: 44, marginTop: 0, paddingHorizontal: 8 },
   reserved: {
     flexDirection: 'row',
     alignItems: 'center',

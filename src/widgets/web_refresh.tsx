@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Palette } from '../core/theme';
+
+// The browser's RefreshControl draws nothing and never fires, so there the pull-to-refresh
+// of a list is this button; on the phone the pull itself is enough.
+export function WebRefreshButton({
+  onRefresh,
+  refreshing,
+}: {
+  onRefresh: () => void;
+  refreshing: boolean;
+}) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      onPress={onRefresh}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel="Atualizar"
+      accessibilityState={{ busy: refreshing }}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator size={18} color={Palette.green} />
+      ) : (
+        <MaterialIcons name="refresh" size={20} color={Palette.textSecondary} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
