@@ -16,6 +16,10 @@ export type Stack = {
   // POST to the sandbox's control API, e.g. control('/faults', { path: '/app/version', drop: true }).
   control(path: string, body?: unknown): Promise<unknown>;
   signIn(): Promise<void>;
+  /** Stops the sandbox, as a service going down would. */
+  stopSandbox(): Promise<void>;
+  /** Starts it again on the same port and database (give a file as `db`): sessions survive. */
+  startSandbox(): Promise<void>;
   // What the sandbox itself answers to a GET of an API path, with the demo account's session.
   demoGet(path: string): Promise<JsonObject>;
   close(): Promise<void>;
@@ -39,7 +43,8 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
   if (!staticDir || !browser)
     throw new Error('call withBrowser() and run through npm run test:e2e');
-  const sandbox = await createSandbox({ control: true, staticDir, ...options });
+  let sandbox = await createSandbox({ control: true, staticDir, ...options });
+  let running = true;
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
@@ -59,7 +64,9 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
     return json;
   };
   return {
-    sandbox,
+    get sandbox() {
+      return sandbox;
+    },
     page,
     url: sandbox.url,
     control,
@@ -81,9 +88,18 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
       });
       return (await res.json()) as JsonObject;
     },
+    async stopSandbox() {
+      running = false;
+      await sandbox.close();
+    },
+    async startSandbox() {
+      const port = Number(new URL(sandbox.url).port);
+      sandbox = await createSandbox({ control: true, staticDir, ...options, port });
+      running = true;
+    },
     async close() {
       await context.close();
-      await sandbox.close();
+      if (running) await sandbox.close();
     },
   };
 }
