@@ -27,8 +27,7 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } =
-    useExtratoData();
+  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
   const insets = useSafeAreaInsets();
 
