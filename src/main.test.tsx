@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { _navKey } from './core/navigation';
-import { DISABLED_MESSAGE, KelmoWalletApp, OFFLINE_MESSAGE } from './main';
+import { KelmoWalletApp } from './main';
+import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';

@@ -1,17 +1,17 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { _navKey, settleRemovedPages } from '../core/navigation';
-import { ApiContext } from '../services/api_context';
+import { AppProviders } from '../app_providers';
+import { _navKey } from '../core/navigation';
 import type { ApiService } from '../services/api_service';
-import { OverlayHost } from '../widgets/overlays';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { startScriptServer, type ScriptServer } from './script_server';
 
-// What screen tests share: the app's providers around a real native stack, and one scripted
-// server per test file.
+// What screen tests share: the app's own providers and error boundary around a real native
+// stack, and one scripted server per test file.
 
 export const PHONE: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -39,24 +39,20 @@ export function renderScreens({
   around = (navigator) => navigator,
 }: ScreensSetup) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <NavigationContainer ref={_navKey} onStateChange={settleRemovedPages}>
-            {around(
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false }}
-              >
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>,
-            )}
-          </NavigationContainer>
-        </OverlayHost>
-      </ApiContext.Provider>
-    </SafeAreaProvider>,
+    <AppProviders api={api} initialMetrics={metrics}>
+      {around(
+        <ScreenErrorBoundary>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false }}
+          >
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </ScreenErrorBoundary>,
+      )}
+    </AppProviders>,
   );
 }
 

@@ -2,13 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LockRoute } from '../main';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
 import { PHONE, renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import { FAILED_HINT, LOCKED_HINT, LockView } from './lock_view';
+import { FAILED_HINT, LOCKED_HINT, LockRoute, LockView } from './lock_view';
 
 beforeEach(() => fakeDeviceAuth.reset());
 

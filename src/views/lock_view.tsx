@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { replaceRoute } from '../core/navigation';
 import { Palette, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -90,6 +92,17 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       </ScrollView>
     </ScreenFrame>
   );
+}
+
+// On unlock the shell takes the lock screen's place; signing out leaves only the login.
+export function LockRoute() {
+  const api = useApi();
+  const mounted = useMounted();
+  const onLogout = async () => {
+    await api.logout();
+    if (mounted()) replaceRoute('/login');
+  };
+  return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }
 
 const styles = StyleSheet.create({

@@ -23,6 +23,9 @@ import { ExtratoView } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { PerfilView } from './perfil_view';
 
+// The statement page comes with the shell's code (shell_chunk.ts).
+export { ExtratoPage } from './extrato_view';
+
 export const OPERAR_MESSAGE = 'Operar chega em breve — estamos preparando.';
 export const OPERAR_TOAST_MS = 2000;
 

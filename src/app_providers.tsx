@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { _navKey, settleRemovedPages, type RootRoutes } from './core/navigation';
+import { KelmoTheme, Palette } from './core/theme';
+import { ApiContext } from './services/api_context';
+import type { ApiService } from './services/api_service';
+import { OverlayHost } from './widgets/overlays';
+
+// What every screen relies on from above: the safe area, the backend client, dialogs, sheets
+// and toasts, and the navigation container on _navKey. The app and the screen tests both
+// build on this one tree, so a provider added here is never missing in a test.
+type ContainerProps = ComponentProps<typeof NavigationContainer<RootRoutes>>;
+
+export function AppProviders({
+  api,
+  initialMetrics,
+  linking,
+  initialState,
+  children,
+}: {
+  api: ApiService;
+  /** Tests give a fixed phone; the app measures the real one. */
+  initialMetrics?: Metrics;
+  /** The app's addresses and first route; screen tests start on a route of their own. */
+  linking?: ContainerProps['linking'];
+  initialState?: ContainerProps['initialState'];
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
+      <ApiContext.Provider value={api}>
+        <OverlayHost>
+          <NavigationContainer
+            ref={_navKey}
+            linking={linking}
+            initialState={initialState}
+            theme={KelmoTheme.darkTheme.navigation}
+            onStateChange={settleRemovedPages}
+            documentTitle={{ formatter: () => 'Kelmo Wallet' }}
+          >
+            {children}
+          </NavigationContainer>
+        </OverlayHost>
+      </ApiContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.deep } });

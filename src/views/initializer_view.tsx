@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { enterHome } from '../core/linking';
+import { pushPage, replaceRoute } from '../core/navigation';
+import { FontSize, Palette, display, text } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
+import { useApi } from '../services/api_context';
+import { SessionStatus } from '../services/api_service';
+import { BiometricLock } from '../services/biometric_lock';
+import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { RetryButton } from '../widgets/retry_button';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { ShellView } from './shell_chunk';
+
+// The start-up gate: asks the backend whether this build may run, offers an update, and
+// sends the user on to the login, the lock or the shell.
+
+export enum _BridgeState {
+  loading = 'loading',
+  offline = 'offline',
+  disabled = 'disabled',
+}
+
+export const OFFLINE_MESSAGE = 'Nao foi possivel conectar. Verifique sua internet e tente de novo.';
+export const DISABLED_MESSAGE =
+  'Servico temporariamente indisponivel. Tente novamente em instantes.';
+
+type UpdatePolicy = { status: string; url: string; message: string };
+
+// The update screen shows only for a required or recommended update with a URL.
+export function updatePolicyOf(appStatus: Record<string, unknown>): UpdatePolicy | null {
+  const update = appStatus.update;
+  if (!update || typeof update !== 'object' || Array.isArray(update)) return null;
+  const u = update as Record<string, unknown>;
+  const status = u.status == null ? 'ok' : String(u.status);
+  const url = u.url == null ? '' : String(u.url);
+  if ((status !== 'required' && status !== 'recommended') || url === '') return null;
+  return { status, url, message: u.message == null ? '' : String(u.message) };
+}
+
+export function InitializerScreen() {
+  const api = useApi();
+  const mounted = useMounted();
+  const [state, setState] = useState(_BridgeState.loading);
+  const [message, setMessage] = useState('');
+
+  const _entrarLogado = useCallback(async () => {
+    const hasLock = await BiometricLock.deviceHasLock();
+    if (!mounted()) return;
+    if (hasLock) replaceRoute('/lock');
+    else enterHome();
+  }, [mounted]);
+
+  const _checkAuth = useCallback(
+    async function checkAuth(): Promise<void> {
+      setState(_BridgeState.loading);
+      setMessage('');
+      const appStatus = await api.checkApiStatus();
+      if (appStatus.error != null) {
+        if (mounted()) {
+          setState(_BridgeState.offline);
+          setMessage(OFFLINE_MESSAGE);
+        }
+        return;
+      }
+      if (appStatus.enabled !== true) {
+        if (mounted()) {
+          setState(_BridgeState.disabled);
+          setMessage(DISABLED_MESSAGE);
+        }
+        return;
+      }
+      // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
+      ShellView.preload();
+      const update = updatePolicyOf(appStatus);
+      if (update) {
+        if (!mounted()) return;
+        const required = update.status === 'required';
+        await pushPage('UpdateView', {
+          url: update.url,
+          message: update.message,
+          required,
+          later: !required,
+        });
+        if (required) {
+          if (mounted()) void checkAuth();
+          return;
+        }
+      }
+      const token = await api.getToken();
+      if (!mounted()) return;
+      if (token == null) {
+        replaceRoute('/login');
+        return;
+      }
+      const session = await api.checkSession();
+      if (!mounted()) return;
+      if (session === SessionStatus.expired) {
+        await api.clearToken();
+        if (mounted()) replaceRoute('/login');
+        return;
+      }
+      await _entrarLogado();
+    },
+    [api, mounted, _entrarLogado],
+  );
+
+  // The gate checks once, when it first comes up.
+  const started = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (started.current) return;
+      started.current = true;
+      void _checkAuth();
+    }, [_checkAuth]),
+  );
+
+  const _buildStatus = (): ReactNode => {
+    if (state === _BridgeState.loading) {
+      return (
+        <ActivityIndicator
+          size={30}
+          color={Palette.green}
+          accessibilityLabel="Carregando"
+          style={styles.spinner}
+        />
+      );
+    }
+    return (
+      <View style={styles.status}>
+        <MaterialIcons
+          name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
+          size={30}
+          color={Palette.orange}
+        />
+        <Text style={styles.message}>{message}</Text>
+        <RetryButton onPress={() => void _checkAuth()} />
+      </View>
+    );
+  };
+
+  return (
+    <ScreenFrame style={styles.center}>
+      <KelmoWalletLogo size={92} />
+      <Text style={styles.title} accessibilityRole="header">
+        Kelmo Wallet
+      </Text>
+      {_buildStatus()}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { ...display(FontSize.display), letterSpacing: 0.5, color: Palette.text, marginTop: 16 },
+  spinner: { marginTop: 28, width: 30, height: 30 },
+  status: { alignItems: 'center', marginTop: 28 },
+  message: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    lineHeight: FontSize.body * 1.5,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,27 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Palette, Space, text } from '../core/theme';
+
+// The green "Tentar novamente" text button under a failure message.
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.retry} hitSlop={8}>
+      <MaterialIcons name="refresh" size={18} color={Palette.green} />
+      <Text style={styles.label}>Tentar novamente</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: Space.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  label: { ...text(14, '600'), color: Palette.green },
+});

@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FontSize, Palette, Space, display, text } from '../core/theme';
+import { RetryButton } from './retry_button';
+import { ScreenFrame } from './screen_frame';
+
+export const SCREEN_FAILED_TITLE = 'Não foi possível abrir esta tela';
+export const SCREEN_FAILED_MESSAGE = 'Verifique sua conexão e tente de novo.';
+
+// Around the navigator: a screen that fails to draw, or whose code could not be fetched,
+// leaves this message instead of a blank app. Retry draws the screens again, and a screen
+// whose code failed to arrive fetches it again (lazy_view).
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenFrame style={styles.center}>
+        <MaterialIcons name="error-outline" size={30} color={Palette.orange} />
+        <Text style={styles.title} accessibilityRole="header">
+          {SCREEN_FAILED_TITLE}
+        </Text>
+        <Text style={styles.message}>{SCREEN_FAILED_MESSAGE}</Text>
+        <RetryButton onPress={() => this.setState({ failed: false })} />
+      </ScreenFrame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
+  title: {
+    ...display(FontSize.heading),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.md,
+  },
+  message: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    lineHeight: FontSize.body * 1.5,
+    textAlign: 'center',
+    marginTop: Space.sm,
+  },
+});
