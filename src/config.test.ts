@@ -1,4 +1,4 @@
-import { checkBaseUrl } from './config';
+import { checkBaseUrl, supportEmailOf } from './config';
 
 describe('backend base URL setting', () => {
   it.each([
@@ -34,4 +34,13 @@ describe('backend base URL setting', () => {
     });
     expect(checkBaseUrl('', null).ok).toBe(false);
   });
+});
+
+describe('support e-mail setting', () => {
+  it.each([
+    [undefined, 'suporte@kelmo.com.br'],
+    ['', 'suporte@kelmo.com.br'],
+    ['   ', 'suporte@kelmo.com.br'],
+    [' ajuda@kelmo.com.br ', 'ajuda@kelmo.com.br'],
+  ])('%p gives %p', (setting, email) => expect(supportEmailOf(setting)).toBe(email));
 });

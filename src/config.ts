@@ -58,4 +58,10 @@ function webOrigin(): string | null {
 
 export const baseUrlCheck = checkBaseUrl(process.env.EXPO_PUBLIC_KELMO_API_URL, webOrigin());
 
-export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_KELMO_SUPPORT_EMAIL ?? 'suporte@kelmo.com.br';
+// An empty or blank setting counts as unset: the notice would otherwise name no address.
+export function supportEmailOf(setting: string | undefined): string {
+  const email = setting?.trim() ?? '';
+  return email === '' ? 'suporte@kelmo.com.br' : email;
+}
+
+export const SUPPORT_EMAIL = supportEmailOf(process.env.EXPO_PUBLIC_KELMO_SUPPORT_EMAIL);

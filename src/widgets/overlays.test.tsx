@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
@@ -16,12 +16,13 @@ function Probe() {
   return null;
 }
 
-function renderHost() {
-  render(
+function renderHost(strict = false) {
+  const host = (
     <OverlayHost>
       <Probe />
-    </OverlayHost>,
+    </OverlayHost>
   );
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
 }
 
 describe('confirmation dialog', () => {
@@ -121,24 +122,28 @@ describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows one message at a time, each for its time, in order', () => {
-    renderHost();
-    act(() => {
-      overlays.toast('Primeiro');
-      overlays.toast('Segundo', 2000);
-      overlays.toast('Terceiro');
-    });
-    expect(screen.getByText('Primeiro')).toBeTruthy();
-    expect(screen.queryByText('Segundo')).toBeNull();
+  // Strict mode runs state updaters twice: queueing must not happen inside one.
+  it.each([false, true])(
+    'shows one message at a time, each for its time, in order (strict: %p)',
+    (strict) => {
+      renderHost(strict);
+      act(() => {
+        overlays.toast('Primeiro');
+        overlays.toast('Segundo', 2000);
+        overlays.toast('Terceiro');
+      });
+      expect(screen.getByText('Primeiro')).toBeTruthy();
+      expect(screen.queryByText('Segundo')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(3999));
-    expect(screen.getByText('Primeiro')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('Segundo')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText('Primeiro')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Segundo')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getByText('Terceiro')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText('Terceiro')).toBeNull();
-  });
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.getByText('Terceiro')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('Terceiro')).toBeNull();
+    },
+  );
 });

@@ -90,8 +90,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [suspendedFrom, setSuspendedFrom] = useState<number | null>(null);
   const nextId = useRef(1);
 
+  // The toast on screen, known outside render so that a new one can queue without touching
+  // the queue inside a state updater (React may run an updater twice).
+  const toastShown = useRef<Toast | null>(null);
   const showNextToast = useCallback(() => {
-    setToast(toastQueue.current.shift() ?? null);
+    toastShown.current = toastQueue.current.shift() ?? null;
+    setToast(toastShown.current);
   }, []);
 
   useEffect(() => {
@@ -115,7 +119,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       toast(message, durationMs = TOAST_MS) {
         toastQueue.current.push({ message, durationMs, id: nextId.current++ });
-        setToast((current) => current ?? toastQueue.current.shift() ?? null);
+        if (toastShown.current === null) showNextToast();
       },
       liftToasts(bottom) {
         setToastBottom(bottom);
@@ -139,7 +143,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           answer: answer as (v: unknown) => void,
         })),
     }),
-    [open],
+    [open, showNextToast],
   );
 
   const shownEntries =
