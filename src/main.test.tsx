@@ -40,7 +40,7 @@ describe('start-up gate', () => {
     const hold = gate();
     server.on('GET', '/app/version', { json: enabled, until: hold.until });
     renderApp();
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     const request = await server.waitForRequest('GET', '/app/version');
     expect(request.query.get('build')).toBe('319600');
     await act(async () => hold.release());
@@ -56,7 +56,7 @@ describe('start-up gate', () => {
   ])('%s shows its message and retries by hand', async (_case, answer, message) => {
     server.on('GET', '/app/version', answer);
     renderApp();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(routeName()).toBe('Initializer');
 
     server.on('GET', '/app/version', { json: enabled });
@@ -90,7 +90,12 @@ describe('start-up gate', () => {
       await waitFor(() =>
         expect(server.requests.filter((r) => r.pathname === '/statement')).toHaveLength(2),
       );
-      await act(() => new Promise((settle) => setTimeout(settle, 100)));
+      await screen.findByText('Atualizado agora', { includeHiddenElements: true });
+      await waitFor(() =>
+        expect(screen.queryAllByLabelText('Carregando', { includeHiddenElements: true })).toEqual(
+          [],
+        ),
+      );
     }
   });
 
@@ -126,8 +131,8 @@ describe('update policy', () => {
       version({ status: 'recommended', url: 'https://x.example/app', message: '  Nova versão!  ' }),
     );
     renderApp();
-    expect(await screen.findByText('Atualização disponível')).toBeTruthy();
-    expect(screen.getByText('Nova versão!')).toBeTruthy();
+    expect(await screen.findByText('Atualização disponível')).toBeOnTheScreen();
+    expect(screen.getByText('Nova versão!')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
     await expectRoute('/login');
   });
@@ -139,7 +144,9 @@ describe('update policy', () => {
       version({ status: 'recommended', url: 'https://x.example/a' }),
     );
     renderApp();
-    expect(await screen.findByText('Há uma versão nova do Kelmo Wallet disponível.')).toBeTruthy();
+    expect(
+      await screen.findByText('Há uma versão nova do Kelmo Wallet disponível.'),
+    ).toBeOnTheScreen();
     await act(async () => _navKey.current?.goBack());
     await expectRoute('/login');
   });
@@ -147,10 +154,10 @@ describe('update policy', () => {
   it('a required update cannot be dismissed', async () => {
     server.on('GET', '/app/version', version({ status: 'required', url: 'https://x.example/app' }));
     renderApp();
-    expect(await screen.findByText('Atualização necessária')).toBeTruthy();
+    expect(await screen.findByText('Atualização necessária')).toBeOnTheScreen();
     expect(
       screen.getByText('Esta versão do aplicativo não é mais compatível. Atualize para continuar.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Agora não')).toBeNull();
     await act(async () => _navKey.current?.goBack());
     expect(routeName()).toBe('UpdateView');

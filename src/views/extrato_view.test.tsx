@@ -28,9 +28,22 @@ const MOVEMENTS = [
 
 const server = scriptServerForSuite();
 
+// The real client, noting each statement answer so that a test can wait until it is in.
+class WatchedApi extends ApiService {
+  statementAnswers: Promise<unknown>[] = [];
+  override loadStatement(options?: { filter?: string | null }) {
+    const answer = super.loadStatement(options);
+    this.statementAnswers.push(answer);
+    return answer;
+  }
+}
+
+let api: WatchedApi;
+
 function renderStatement(initialRouteName: 'Tab' | 'ExtratoView' = 'Tab') {
+  api = new WatchedApi(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
   renderScreens({
-    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    api,
     screens: { Tab, ExtratoView: ExtratoPage, ComprovanteView },
     initialRouteName,
   });
@@ -93,7 +106,9 @@ describe('ExtratoView', () => {
     expect(screen.getByRole('button', { name: 'Tudo' })).not.toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // A load would have shown the progress ring at once.
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(api.statementAnswers).toHaveLength(2);
     expect(statementRequests().map((r) => r.query.get('filter'))).toEqual(['all', 'in']);
     expect(screen.getByText('Só entrada')).toBeOnTheScreen();
   });
@@ -186,7 +201,9 @@ describe('ExtratoView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
     expect(await screen.findByText('Saída')).toBeOnTheScreen();
     slowIn.release();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(async () => {
+      await api.statementAnswers[1];
+    });
     expect(screen.getByText('Saída')).toBeOnTheScreen();
     expect(screen.queryByText('Entrada')).toBeNull();
   });

@@ -150,14 +150,14 @@ describe('LockGate', () => {
     await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
     await live([[11 * MIN, 'resumed']]);
     expect(screen.queryByText(LOCKED)).toBeNull();
-    expect(screen.getByText('Shell')).toBeTruthy();
+    expect(screen.getByText('Shell')).toBeOnTheScreen();
 
     // Afterwards the gate counts again as before.
     await live([
       [12 * MIN, 'paused'],
       [13 * MIN, 'resumed'],
     ]);
-    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(screen.getByText(LOCKED)).toBeOnTheScreen();
   });
 
   it('spends a trip away made while locked, so a pulled shade after unlocking does not relock', async () => {
@@ -206,7 +206,7 @@ describe('LockGate', () => {
 
     fakeDeviceAuth.answers.push(true);
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(await screen.findByText('Aceitar os termos?')).toBeTruthy();
+    expect(await screen.findByText('Aceitar os termos?')).toBeOnTheScreen();
     expect(screen.queryByText(LOCKED)).toBeNull();
   });
 
@@ -223,7 +223,7 @@ describe('LockGate', () => {
     await screen.findByText('Não foi possível confirmar sua identidade. Tente novamente.');
 
     fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);

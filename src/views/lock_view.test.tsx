@@ -33,9 +33,9 @@ describe('LockView', () => {
   it('prompts by itself once, and again on "Desbloquear" after a cancel', async () => {
     fakeDeviceAuth.answers.push(false, true);
     const { onUnlock } = renderLock();
-    expect(screen.getByText(LOCKED_HINT)).toBeTruthy();
+    expect(screen.getByText(LOCKED_HINT)).toBeOnTheScreen();
 
-    expect(await screen.findByText(FAILED_HINT)).toBeTruthy();
+    expect(await screen.findByText(FAILED_HINT)).toBeOnTheScreen();
     expect(fakeDeviceAuth.prompts).toHaveLength(1);
     expect(onUnlock).not.toHaveBeenCalled();
 
@@ -64,7 +64,7 @@ describe('LockView', () => {
   it('counts a platform error as a failed attempt', async () => {
     fakeDeviceAuth.answers.push(new Error('LockedOut'));
     const { onUnlock } = renderLock();
-    expect(await screen.findByText(FAILED_HINT)).toBeTruthy();
+    expect(await screen.findByText(FAILED_HINT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Desbloquear' })).toBeEnabled();
     expect(onUnlock).not.toHaveBeenCalled();
   });
@@ -98,7 +98,7 @@ describe('the "/lock" route', () => {
   it('is replaced by the shell on unlock', async () => {
     fakeDeviceAuth.answers.push(true);
     renderRoute();
-    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/home']);
   });
 
@@ -107,7 +107,7 @@ describe('the "/lock" route', () => {
     renderRoute();
     await screen.findByText(FAILED_HINT);
     fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');

@@ -53,7 +53,7 @@ describe('LoginView', () => {
   it('asks for both fields without calling the backend', async () => {
     renderLogin();
     fillAndSubmit('   ', 'segredo');
-    expect(await screen.findByText('Preencha usuário e senha')).toBeTruthy();
+    expect(await screen.findByText('Preencha usuário e senha')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -70,14 +70,14 @@ describe('LoginView', () => {
     const request = await server.waitForRequest('POST', '/auth/login');
     const button = screen.getByRole('button', { name: 'Entrar' });
     expect(button).toBeDisabled();
-    expect(screen.getByLabelText('Entrando')).toBeTruthy();
+    expect(screen.getByLabelText('Entrando')).toBeOnTheScreen();
     expect(screen.queryByText('Entrar')).toBeNull();
     fireEvent.press(button);
     expect(request.json).toEqual({ username: 'ana', password: 'segredo' });
     expect(request.headers.authorization).toBeUndefined();
 
     held.release();
-    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
     expect(storage.values.get(TOKEN_KEY)).toBe('tok-1');
     expect(routeNames()).toEqual(['/home']);
     expect(server.requests).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('LoginView', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.pathname === '/auth/login')).toHaveLength(1);
   });
 
@@ -102,7 +102,7 @@ describe('LoginView', () => {
     storage.values.set(TOKEN_KEY, 'kept');
     renderLogin();
     fillAndSubmit('ana', 'segredo');
-    expect(await screen.findByText('Shell')).toBeTruthy();
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
     expect(storage.values.get(TOKEN_KEY)).toBe('kept');
   });
 
@@ -119,7 +119,7 @@ describe('LoginView', () => {
     server.on('POST', '/auth/login', answer);
     renderLogin();
     fillAndSubmit('ana', 'errada');
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Usuário ou e-mail').props.value).toBe('ana');
     expect(screen.getByLabelText('Senha').props.value).toBe('errada');
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();

@@ -37,8 +37,8 @@ beforeEach(() => {
   });
   srv
     .on('GET', '/me', { json: { success: true, display_name: 'Ana' } })
-    .on('GET', '/balance', { json: { success: true, balance: 10, reserved: 0 } })
-    .on('GET', '/statement', { json: { success: true, items: [] } })
+    .on('GET', '/balance', { json: { success: true, balance: 10, frozen: 0 } })
+    .on('GET', '/statement', { json: { success: true, transactions: [] } })
     .on('POST', '/telemetry', { json: { off: false } });
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
 });
@@ -82,7 +82,7 @@ describe('ShellView tabs', () => {
       'Perfil',
     ]);
     expect(selectedTab()).toBe('Início');
-    expect(screen.getByText('Olá,')).toBeTruthy();
+    expect(screen.getByText('Olá,')).toBeOnTheScreen();
     // Hidden tabs are mounted but out of reach.
     expect(screen.queryByRole('header', { name: 'CONTA' })).toBeNull();
   });
@@ -90,7 +90,7 @@ describe('ShellView tabs', () => {
   it('keeps every tab alive: switching back does not rebuild the tab', async () => {
     await renderShell();
     tap('Extrato');
-    await waitFor(() => expect(screen.getByRole('header', { name: 'Extrato' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('header', { name: 'Extrato' })).toBeOnTheScreen());
     const statementLoads = srv.requests.filter((r) => r.pathname === '/statement').length;
     tap('Perfil');
     tap('Extrato');
@@ -103,10 +103,10 @@ describe('ShellView tabs', () => {
     tap('Extrato');
     jest.useFakeTimers();
     tap('Operar, em breve');
-    expect(screen.getByText(OPERAR_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(OPERAR_MESSAGE)).toBeOnTheScreen();
     expect(selectedTab()).toBe('Extrato');
     act(() => jest.advanceTimersByTime(1999));
-    expect(screen.getByText(OPERAR_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(OPERAR_MESSAGE)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(OPERAR_MESSAGE)).toBeNull();
     jest.useRealTimers();
@@ -150,7 +150,7 @@ describe('ShellView back button', () => {
   it('shows Início and reloads it with the history [0, 3]', async () => {
     await renderShell();
     tap('Perfil');
-    expect(screen.getByRole('header', { name: 'CONTA' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'CONTA' })).toBeOnTheScreen();
     expect(pressBack()).toBe('handled');
     expect(selectedTab()).toBe('Início');
     await waitFor(() => expect(homeLoads()).toBe(2));

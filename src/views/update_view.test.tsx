@@ -51,7 +51,7 @@ describe('UpdateView', () => {
     await waitFor(() =>
       expect(fakeUrlOpener.opened).toEqual([{ url: 'https://kelmo.example/app', inApp: false }]),
     );
-    expect(screen.getByText('Atualização necessária')).toBeTruthy();
+    expect(screen.getByText('Atualização necessária')).toBeOnTheScreen();
     expect(screen.queryByText(COPIED)).toBeNull();
   });
 
@@ -63,16 +63,16 @@ describe('UpdateView', () => {
     fakeUrlOpener.opens = false;
     await openUpdate({ url, required: false });
     fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
-    expect(await screen.findByText(COPIED)).toBeTruthy();
+    expect(await screen.findByText(COPIED)).toBeOnTheScreen();
     expect(fakeClipboard.text).toBe(url);
     expect(fakeUrlOpener.opened).toHaveLength(attempts);
   });
 
   it('a recommended update pops on "Agora não"; the version line names the build', async () => {
     const { popped } = await openUpdate({ url: 'https://kelmo.example/app', required: false });
-    expect(screen.getByText('versão instalada 1.0.260810.1640 (build 319600)')).toBeTruthy();
+    expect(screen.getByText('versão instalada 1.0.260810.1640 (build 319600)')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
     await popped;
-    expect(await screen.findByText('gate')).toBeTruthy();
+    expect(await screen.findByText('gate')).toBeOnTheScreen();
   });
 });

@@ -40,7 +40,7 @@ describe('confirmation dialog', () => {
         destructive: true,
       });
     });
-    expect(screen.getByText('Tem certeza?')).toBeTruthy();
+    expect(screen.getByText('Tem certeza?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
     expect(screen.queryByText('Tem certeza?')).toBeNull();
@@ -132,16 +132,16 @@ describe('toast', () => {
         overlays.toast('Segundo', 2000);
         overlays.toast('Terceiro');
       });
-      expect(screen.getByText('Primeiro')).toBeTruthy();
+      expect(screen.getByText('Primeiro')).toBeOnTheScreen();
       expect(screen.queryByText('Segundo')).toBeNull();
 
       act(() => jest.advanceTimersByTime(3999));
-      expect(screen.getByText('Primeiro')).toBeTruthy();
+      expect(screen.getByText('Primeiro')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByText('Segundo')).toBeTruthy();
+      expect(screen.getByText('Segundo')).toBeOnTheScreen();
 
       act(() => jest.advanceTimersByTime(2000));
-      expect(screen.getByText('Terceiro')).toBeTruthy();
+      expect(screen.getByText('Terceiro')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(4000));
       expect(screen.queryByText('Terceiro')).toBeNull();
     },
