@@ -3,23 +3,24 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { readMovement } from '../src/core/records/movement';
 import type { JsonObject } from '../src/services/api_service';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
 
 withBrowser();
 
-async function statementOf(stack: Stack, filter?: string): Promise<JsonObject[]> {
-  const query = filter ? `?filter=${filter}` : '';
-  return (await stack.demoGet(`/statement${query}`)).transactions as JsonObject[];
+async function statementOf(stack: Stack): Promise<JsonObject[]> {
+  return (await stack.demoGet('/statement')).transactions as JsonObject[];
 }
 
-// Home lines are read as one element: title, date and amount.
-const homeLabel = (m: JsonObject) => {
-  const line = readMovement(m, 'Hoje');
-  return `${line.title}, ${line.date}, ${line.amountText}`;
-};
+// Home lines are read as one element: title, date and amount. The seed's three latest
+// movements, newest first, then the fourth, which home leaves out; dates follow the clock.
+const LATEST = [
+  /^PIX enviado, \d\d\/\d\d\/\d{4} \d\d:\d\d, \u2212 R\$ 800,50$/,
+  /^PIX recebido, \d\d\/\d\d\/\d{4} \d\d:\d\d, \+ R\$ 150,00$/,
+  /^PIX enviado, \d\d\/\d\d\/\d{4} \d\d:\d\d, \u2212 R\$ 80,50$/,
+];
+const FOURTH = /^PIX recebido, \d\d\/\d\d\/\d{4} \d\d:\d\d, \+ R\$ 80,00$/;
 
 const statementRows = (page: Page) =>
   page.getByRole('button', { name: / R\$ / }).filter({ visible: true });
@@ -39,14 +40,10 @@ describe('home and statement', () => {
 
       const movements = await statementOf(stack);
       assert.ok(movements.length > 3);
-      for (const m of movements.slice(0, 3)) {
-        await expect(
-          page.getByLabel(homeLabel(m), { exact: true }).filter({ visible: true }),
-        ).toHaveCount(1);
+      for (const line of LATEST) {
+        await expect(page.getByLabel(line).filter({ visible: true })).toHaveCount(1);
       }
-      await expect(
-        page.getByLabel(homeLabel(movements[3]), { exact: true }).filter({ visible: true }),
-      ).toHaveCount(0);
+      await expect(page.getByLabel(FOURTH).filter({ visible: true })).toHaveCount(0);
     }),
   );
 
@@ -58,14 +55,13 @@ describe('home and statement', () => {
       await page.getByRole('tab', { name: 'Extrato' }).click();
       await expect(statementRows(page).first()).toBeVisible();
 
-      for (const [chip, filter, sign] of [
-        ['Entradas', 'in', '+'],
-        ['Saidas', 'out', '\u2212'],
+      for (const [chip, sign, first] of [
+        ['Entradas', '+', { title: 'PIX recebido', amount: '+ R$ 150,00' }],
+        ['Saidas', '\u2212', { title: 'PIX enviado', amount: '\u2212 R$ 800,50' }],
       ] as const) {
-        const expected = await statementOf(stack, filter);
         await page.getByRole('button', { name: chip }).click();
-        const first = readMovement(expected[0]);
         await expect(statementRows(page).first()).toContainText(first.title);
+        await expect(statementRows(page).first()).toContainText(first.amount);
         const names = await statementRows(page).evaluateAll((rows) =>
           rows.map((row) => row.getAttribute('aria-label') ?? ''),
         );
@@ -84,17 +80,14 @@ describe('home and statement', () => {
       await page.getByRole('tab', { name: 'Extrato' }).click();
       await expect(statementRows(page).first()).toBeVisible();
 
-      const movements = await statementOf(stack);
-      const without = movements.find((m) => readMovement(m).receiptRef === '')!;
-      await statementRows(page)
-        .filter({ hasText: readMovement(without).title })
-        .first()
-        .click();
+      // The seeded cashback has no receipt; the newest movement, a send, has one.
+      await statementRows(page).filter({ hasText: 'Cashback Kelmo' }).first().click();
       await expect(page.getByText('Sem comprovante para este lancamento.')).toBeVisible();
 
-      const withReceipt = readMovement(movements.find((m) => readMovement(m).receiptRef !== '')!);
-      await statementRows(page).filter({ hasText: withReceipt.title }).first().click();
-      await expect(page.getByText(withReceipt.receiptRef, { exact: true })).toBeVisible();
+      const [newest] = await statementOf(stack);
+      assert.notEqual(newest.receipt_ref, '');
+      await statementRows(page).filter({ hasText: 'PIX enviado' }).first().click();
+      await expect(page.getByText(String(newest.receipt_ref), { exact: true })).toBeVisible();
     }),
   );
 
