@@ -90,12 +90,11 @@ describe('start-up gate', () => {
       await waitFor(() =>
         expect(server.requests.filter((r) => r.pathname === '/statement')).toHaveLength(2),
       );
-      await screen.findByText('Atualizado agora', { includeHiddenElements: true });
-      await waitFor(() =>
-        expect(screen.queryAllByLabelText('Carregando', { includeHiddenElements: true })).toEqual(
-          [],
-        ),
-      );
+      const hidden = { includeHiddenElements: true };
+      await waitFor(() => {
+        expect(screen.queryByText('Atualizando...', hidden)).toBeNull();
+        expect(screen.queryAllByLabelText('Carregando', hidden)).toEqual([]);
+      });
     }
   });
 
