@@ -39,7 +39,7 @@ function sizes(outDir: string) {
 
 // A blank Expo SDK 56 TypeScript app, made from the same template as this one and run on
 // this project's node_modules so both builds use the same toolchain.
-function makeBlankApp(dir: string): void {
+export function makeBlankApp(dir: string): void {
   execFileSync(
     'npx',
     [

@@ -2,7 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchBundleSize } from './bundle_size';
+import { benchHermesSize } from './hermes_size';
 import { benchReceiptPng } from './receipt_png';
+import { benchSandboxLoad } from './sandbox_load';
 
 type Bench = { name: string; run: () => Promise<string[]> };
 
@@ -14,6 +16,8 @@ async function main() {
     benches.push({ name: 'statement first row', run: benchStatement });
   }
   benches.push({ name: 'receipt image', run: benchReceiptPng });
+  benches.push({ name: 'phone bundle', run: benchHermesSize });
+  benches.push({ name: 'sandbox load', run: benchSandboxLoad });
   const only = process.argv[2];
   for (const bench of benches) {
     if (only && !bench.name.includes(only)) continue;

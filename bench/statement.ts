@@ -19,6 +19,7 @@ const SIZES = [10, 1_000, 10_000];
 const PAGE_LOADS_PER_SIZE = 3;
 const OPENS_PER_PAGE_LOAD = 5;
 const GOAL = 1.5;
+const OWN_GOAL = 1.1;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -228,6 +229,10 @@ export async function benchStatement(distDir = process.env.BENCH_WEB_DIST): Prom
       }
     }
     const medians = SIZES.map((size) => median(samples.get(size)!));
+    // Each open minus the body fetch and parse that followed it on the same page.
+    const own = SIZES.map((size) =>
+      median(samples.get(size)!.map((ms, i) => ms - bodySamples.get(size)![i])),
+    );
     const base = medians[0];
     const runs = PAGE_LOADS_PER_SIZE * OPENS_PER_PAGE_LOAD;
     const label = (n: number) => n.toLocaleString('en-US');
@@ -244,6 +249,9 @@ export async function benchStatement(distDir = process.env.BENCH_WEB_DIST): Prom
         (size) =>
           `  ${label(size).padStart(6)} movements: ${median(bodySamples.get(size)!).toFixed(1)} ms`,
       ),
+      "the list's own cost (each open minus its body's fetch and parse), median:",
+      ...SIZES.map((size, i) => `  ${label(size).padStart(6)} movements: ${own[i].toFixed(1)} ms`),
+      `list's own cost, 10,000 vs 10: ${(own[2] / own[0]).toFixed(2)}x (goal <= ${OWN_GOAL.toFixed(2)}x)`,
     ];
   } finally {
     await browser.close();

@@ -178,7 +178,7 @@ const planArb: fc.Arbitrary<Plan> = fc
     const clean =
       r.body.json !== undefined && contentType !== null && JSON_TYPES.includes(contentType);
     // Bodies on these statuses never reach the client.
-    const bodiless = r.status === 204 || r.status === 304;
+    const bodiless = r.status === 204 || r.status === 205 || r.status === 304;
     return {
       status: r.status,
       contentType,
@@ -320,9 +320,13 @@ const isObject = (v: unknown): v is JsonObject =>
 // What the client saw: a whole answer with a status, or nothing it could use.
 type Seen = { reached: boolean; complete: boolean; status: number | null; json: unknown };
 
+// Node's fetch turns a 407 into a network error, as the fetch standard says, so no status
+// reaches the client.
+const FETCH_REFUSES = new Set([407]);
+
 function seen(op: Op, p: Plan, storage: StorageMode): Seen {
   const reached = !(op.signed && storage === 'broken');
-  const headers = reached && p.delivery !== 'none';
+  const headers = reached && p.delivery !== 'none' && !FETCH_REFUSES.has(p.status);
   const complete = headers && p.delivery !== 'cut';
   return {
     reached,
