@@ -5,12 +5,16 @@ import { benchBundleSize } from './bundle_size';
 import { benchHermesSize } from './hermes_size';
 import { benchReceiptPng } from './receipt_png';
 import { benchSandboxLoad } from './sandbox_load';
+import { benchStartup } from './startup';
 
 type Bench = { name: string; run: () => Promise<string[]> };
 
 // Each figure is measured in one run, against its own baseline made in that run.
 async function main() {
-  const benches: Bench[] = [{ name: 'bundle size', run: benchBundleSize }];
+  const benches: Bench[] = [
+    { name: 'bundle size', run: benchBundleSize },
+    { name: 'start-up', run: benchStartup },
+  ];
   if (existsSync(join(__dirname, 'statement.ts'))) {
     const { benchStatement } = await import('./statement');
     benches.push({ name: 'statement first row', run: benchStatement });

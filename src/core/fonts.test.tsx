@@ -22,9 +22,10 @@ function facesOnScreen(): Set<string> {
 }
 
 describe('start-up fonts', () => {
-  it('the two sets together are every face of the theme, once', () => {
+  it('the two sets together are every face of the theme, once, and the icons first', () => {
     const all = [...Object.keys(firstFontFiles), ...Object.keys(laterFontFiles)];
-    expect(all.sort()).toEqual(Object.values(Fonts).sort());
+    expect(all.sort()).toEqual([...Object.values(Fonts), 'material'].sort());
+    expect(firstFontFiles).toHaveProperty('material');
   });
 
   it.each<[string, () => void, string]>([

@@ -6,13 +6,16 @@ import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
 import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
 import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 // One import per weight, so the unused weights stay out of the bundle.
 
-// The faces the gate, login, lock and update screens draw with: start-up waits for these.
+// The faces the gate, login, lock and update screens draw with, their icons included (else
+// they pop in after the screen): start-up waits for these.
 export const firstFontFiles = {
+  ...MaterialIcons.font,
   Inter_400Regular,
   Inter_600SemiBold,
   Inter_700Bold,
@@ -32,7 +35,16 @@ export function useStartupFonts(): boolean {
   const [loaded, error] = useFonts(firstFontFiles);
   const ready = loaded || error !== null;
   useEffect(() => {
-    if (ready) loadAsync(laterFontFiles).catch(() => {});
+    if (!ready) return;
+    // After the next frame is on screen, so the first screen never waits on these.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => loadAsync(laterFontFiles).catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready]);
   return ready;
 }
