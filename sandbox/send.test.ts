@@ -78,7 +78,7 @@ test('a small send reserves its total, then settles by itself into movement, rec
 });
 
 test('a large send waits for approval; a failed one gives the whole total back', async () => {
-  await withSandbox({ control: true, settleDelayMs: 0 }, async ({ api, clock }) => {
+  await withSandbox({ control: true, settleDelayMs: 3_600_000 }, async ({ api, clock }) => {
     await acceptTerms(api);
     const r = (await send(api, 600, 'snd_3_60000')).body;
     assert.equal(r.status, 'pending_approval');
