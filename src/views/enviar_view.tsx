@@ -41,7 +41,7 @@ import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import type { JsonObject } from '../services/api_service';
-import { PushService } from '../services/push_service';
+import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
@@ -230,7 +230,7 @@ export function EnviarView() {
     setSending(false);
     if (result.success) {
       setResult({ body: result.data, order });
-      void PushService.maybeEnableAfterFinancialUse();
+      enablePushAfterFinancialUse();
       return;
     }
     if (String(result.code) === 'terms_required') {

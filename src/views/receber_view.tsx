@@ -31,7 +31,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share_sheet';
 import { useApi } from '../services/api_context';
 import type { PixResult } from '../services/api_service';
-import { PushService } from '../services/push_service';
+import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
@@ -167,7 +167,7 @@ export function ReceberView() {
       setQrFailed(false);
       setStage(_Stage.charge);
       _startPolling(made.receiptCode);
-      void PushService.maybeEnableAfterFinancialUse();
+      enablePushAfterFinancialUse();
       return;
     }
     const code = readText(answer.code) ?? '';
