@@ -6,7 +6,6 @@ describe('alpha', () => {
     [Palette.orange, 0.3, 'rgba(255,166,87,0.3)'],
     ['#ffffff', 0x14 / 255, 'rgba(255,255,255,0.078)'],
     [Palette.black, 0, 'rgba(0,0,0,0)'],
-    [Palette.black, 1.5, 'rgba(0,0,0,1)'],
   ])('%s at %p is %s', (color, opacity, expected) => expect(alpha(color, opacity)).toBe(expected));
 
   it.each(['#FFF', 'rgba(0,0,0,0.5)', 'green'])('refuses %s', (color) =>

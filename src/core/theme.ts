@@ -66,10 +66,9 @@ export const FontSize = {
 // A palette colour ("#RRGGBB") at an opacity from 0 to 1.
 export function alpha(color: string, opacity: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (hex === undefined) throw new Error(`alpha() takes a #RRGGBB colour, not ${color}`);
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  const a = Math.round(Math.min(Math.max(opacity, 0), 1) * 1000) / 1000;
-  return `rgba(${r},${g},${b},${a})`;
+  if (hex === undefined) throw new Error(`alpha: not #RRGGBB: ${color}`);
+  const n = parseInt(hex, 16);
+  return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${Math.round(opacity * 1000) / 1000})`;
 }
 
 // Loaded at start (main) under these family names, one per weight.

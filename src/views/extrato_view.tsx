@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -13,8 +12,9 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement } from '../core/records/movement';
-import { alpha, Palette, display, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
 import { WebRefreshButton } from '../widgets/web_refresh';
@@ -88,10 +88,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           <Text style={styles.empty}>
             Nao foi possivel carregar o extrato. Verifique sua conexao.
           </Text>
-          <Pressable onPress={() => void _load()} accessibilityRole="button" style={styles.retry}>
-            <MaterialIcons name="refresh" size={18} color={Palette.green} />
-            <Text style={styles.retryText}>Tentar novamente</Text>
-          </Pressable>
+          <RetryButton onPress={() => void _load()} />
         </View>
       );
     }
@@ -115,7 +112,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
         style={styles.list}
         contentContainerStyle={[
           styles.listContent,
-          { paddingBottom: 96 + (embedded ? 0 : insets.bottom) },
+          { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
         ]}
         refreshControl={
           <RefreshControl
@@ -202,20 +199,25 @@ const ExtratoItem = memo(function ExtratoItem({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  heading: { ...display(24), color: Palette.text, paddingHorizontal: 16, paddingTop: 12 },
-  pageBar: { paddingHorizontal: 16, paddingTop: 12 },
+  heading: {
+    ...display(24),
+    color: Palette.text,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.md,
+  },
+  pageBar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: Space.sm,
+    paddingHorizontal: Space.lg,
     marginVertical: 14,
   },
   chip: {
-    borderRadius: 18,
+    borderRadius: Radius.chip,
     borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
     minHeight: 36,
     justifyContent: 'center',
   },
@@ -228,32 +230,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingBottom: 96,
+    paddingHorizontal: Space.xxxl,
+    paddingBottom: Space.tabBar,
   },
   refresh: { marginLeft: 'auto' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
-  retryText: { ...text(14, '600'), color: Palette.green },
-  empty: { ...text(13), color: Palette.textSecondary, textAlign: 'center' },
+  empty: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16 },
+  listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
   itemPressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: 2 },
-  title: { ...text(13, '500'), color: Palette.text },
-  subtitle: { ...text(12), color: Palette.textSecondary },
-  date: { ...text(11), color: Palette.textSecondary },
+  texts: { flex: 1, gap: Space.xxs },
+  title: { ...text(FontSize.body, '500'), color: Palette.text },
+  subtitle: { ...text(FontSize.small), color: Palette.textSecondary },
+  date: { ...text(FontSize.caption), color: Palette.textSecondary },
   end: { alignItems: 'flex-end', maxWidth: '50%', flexShrink: 0 },
-  amount: { ...display(14), textAlign: 'right' },
+  amount: { ...display(FontSize.emphasis), textAlign: 'right' },
   amountIn: { color: Palette.green },
   amountOut: { color: Palette.text },
-  receiptLink: { ...text(11), color: Palette.blue, marginTop: 2 },
+  receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },
 });

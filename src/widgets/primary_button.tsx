@@ -7,38 +7,23 @@ import { FontSize, Palette, Radius, Space, text } from '../core/theme';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The sizes the screens use; a new look is a new line here, not a new prop.
+const REGULAR = {
+  height: 50,
+  radius: Radius.button,
+  color: Palette.black,
+  icon: 20,
+  label: FontSize.button,
+  weight: '700' as '600' | '700',
+  spinner: 16,
+};
 const SIZES = {
   // Sign-in and the send confirmation: a little taller, dark text on the green.
-  large: {
-    height: 52,
-    radius: 13,
-    color: Palette.deep,
-    icon: 20,
-    label: FontSize.button,
-    weight: '700',
-    spinner: 20,
-  },
+  large: { ...REGULAR, height: 52, radius: 13, color: Palette.deep, spinner: 20 },
   // Unlock.
-  regular: {
-    height: 50,
-    radius: Radius.button,
-    color: Palette.black,
-    icon: 20,
-    label: FontSize.button,
-    weight: '600',
-    spinner: 16,
-  },
+  regular: { ...REGULAR, weight: '600' as const },
   // Inside cards and sheets: the update screen, the new-ticket sheet.
-  compact: {
-    height: 48,
-    radius: Radius.button,
-    color: Palette.black,
-    icon: 18,
-    label: FontSize.emphasis,
-    weight: '700',
-    spinner: 18,
-  },
-} as const;
+  compact: { ...REGULAR, height: 48, icon: 18, label: FontSize.emphasis, spinner: 18 },
+};
 
 export type PrimaryButtonSize = keyof typeof SIZES;
 
