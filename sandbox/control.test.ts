@@ -74,6 +74,11 @@ test('faults: a status with a raw body, a dropped connection, a delay, a number 
     await assert.rejects(api.get('/receipt/KSX'));
     assert.equal((await api.get('/balance')).status, 200, 'other endpoints unaffected');
 
+    // The answer is lost after the endpoint ran: the change it made stays.
+    await api.post('/sandbox/faults', { path: '/terms/accept', drop_after: true, times: 1 });
+    await assert.rejects(api.post('/terms/accept'));
+    assert.equal((await api.get('/me')).body.terms_ok, true, 'committed before the cut');
+
     await api.post('/sandbox/faults', { path: '/balance', delay_ms: 300, times: 1 });
     const t0 = Date.now();
     assert.equal((await api.get('/balance')).status, 200);

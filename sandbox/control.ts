@@ -129,6 +129,8 @@ function addFault(faults: FaultBook, body: Body): Answer {
     return refuse(400, 'Campo body deve ser um texto.');
   if (body.drop !== undefined && typeof body.drop !== 'boolean')
     return refuse(400, 'Campo drop deve ser true ou false.');
+  if (body.drop_after !== undefined && typeof body.drop_after !== 'boolean')
+    return refuse(400, 'Campo drop_after deve ser true ou false.');
   if (status !== undefined && status < 100)
     return refuse(400, 'Campo status deve ser de 100 a 599.');
   const fault = faults.add({
@@ -139,6 +141,7 @@ function addFault(faults: FaultBook, body: Body): Answer {
     contentType,
     delayMs: delay,
     drop: body.drop,
+    dropAfter: body.drop_after,
     times,
   });
   return ok({ fault });

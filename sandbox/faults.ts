@@ -12,6 +12,7 @@ export interface Fault {
   contentType?: string;
   delayMs?: number; // wait this long first (then answer normally unless status/body/drop)
   drop?: boolean; // close the connection without an answer
+  dropAfter?: boolean; // let the endpoint run (and commit), then close without its answer
   times?: number; // how many requests it hits; unlimited when absent
 }
 
@@ -72,11 +73,24 @@ export class Delays {
   }
 }
 
+// Requests whose answer is lost on the way back, after the endpoint did its work.
+const answerLost = new WeakSet<object>();
+
 export function applyFaults(app: FastifyInstance, faults: FaultBook, delays: Delays): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answerLost.has(request.raw)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = apiPathOf(request);
     const fault = path === null ? undefined : faults.take(request.method, path);
     if (!fault) return;
+    if (fault.dropAfter) {
+      answerLost.add(request.raw);
+      return;
+    }
     const cut = fault.delayMs ? !(await delays.wait(fault.delayMs)) : false;
     if (fault.drop || cut) {
       reply.hijack();
