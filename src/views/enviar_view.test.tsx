@@ -7,6 +7,7 @@ import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
+import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ChavesView } from './chaves_view';
 import { EnviarView, QUOTE_FAILED } from './enviar_view';
 
@@ -385,10 +386,12 @@ describe('EnviarView send', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
     await screen.findByText('Termos');
     // The sheet's own "Voltar" is the last one; the first is the page's back button.
-    if (how === 'Voltar')
+    if (how === 'Voltar') {
       fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
-    else
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, OUTSIDE_TAP_GRACE_MS)));
       fireEvent.press(screen.getAllByLabelText('Fechar', { includeHiddenElements: true }).at(-1)!);
+    }
     await waitFor(() => expect(screen.queryByText('Termos')).toBeNull());
     expect(sends()).toHaveLength(1);
     expect(screen.queryByText('Aceite')).toBeNull();

@@ -5,7 +5,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
-import { useOverlays } from '../widgets/overlays';
+import { OUTSIDE_TAP_GRACE_MS, useOverlays } from '../widgets/overlays';
 import { ACCEPT_ERROR, LOAD_ERROR, NOT_PUBLISHED, showTermosSheet } from './termos_sheet';
 
 const server = scriptServerForSuite();
@@ -147,6 +147,7 @@ describe('showTermosSheet', () => {
     server.on('GET', '/terms', { json: TERMS, until: held.until });
     renderOpener(false);
     await server.waitForRequest('GET', '/terms');
+    await act(() => new Promise((r) => setTimeout(r, OUTSIDE_TAP_GRACE_MS)));
     fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await expect(answer).resolves.toBeUndefined();
     await act(async () => {

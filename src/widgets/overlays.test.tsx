@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
 
-import { OverlayHost, useOverlays, type Overlays } from './overlays';
+import { OUTSIDE_TAP_GRACE_MS, OverlayHost, useOverlays, type Overlays } from './overlays';
 
 let overlays: Overlays;
 
@@ -48,15 +48,22 @@ describe('confirmation dialog', () => {
 });
 
 describe('confirmation dialog outside taps and style', () => {
-  it('a tap outside answers no', async () => {
+  it('a tap outside answers no, but not the second tap of a double tap that opened it', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     renderHost();
-    let result: Promise<boolean> = Promise.resolve(true);
+    let result: Promise<boolean> | null = null;
     act(() => {
       result = overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
     });
     // The backdrop is out of a screen reader's way, but a finger reaches it.
-    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
+    const outside = () => screen.getByLabelText('Fechar', { includeHiddenElements: true });
+    now.mockReturnValue(1_000 + OUTSIDE_TAP_GRACE_MS - 1);
+    fireEvent.press(outside());
+    expect(screen.getByText('Deseja sair?')).toBeOnTheScreen();
+    now.mockReturnValue(1_000 + OUTSIDE_TAP_GRACE_MS);
+    fireEvent.press(outside());
     await expect(result).resolves.toBe(false);
+    now.mockRestore();
   });
 
   it.each([

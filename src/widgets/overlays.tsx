@@ -180,12 +180,21 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 }
 
 // The dimmed area around a dialog or sheet: a finger closes it there; screen readers use
-// the system back action instead.
+// the system back action instead. The second tap of a double tap on the button that opened
+// it lands here a moment later; it is no answer, so taps that soon after opening are ignored.
+export const OUTSIDE_TAP_GRACE_MS = 350;
+
 function OutsideTap({ onPress }: { onPress: () => void }) {
+  const openedAt = useRef(0);
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, []);
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
-      onPress={onPress}
+      onPress={() => {
+        if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
+      }}
       accessibilityLabel="Fechar"
       importantForAccessibility="no"
     />

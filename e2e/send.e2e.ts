@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { expect } from './expect';
+import { withBrowser, withStack, type Stack } from './harness';
+
+withBrowser();
+
+// A valid CPF the sandbox accepts as a payee.
+const CPF = '52998224725';
+const OTHER_CPF = '39053344705';
+
+type Json = Record<string, unknown>;
+
+// The demo account's own session, to read what the backend holds.
+async function demoApi(stack: Stack) {
+  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: stack.sandbox.demo.username,
+      password: stack.sandbox.demo.password,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: 'GET' | 'POST', path: string): Promise<Json> => {
+    const res = await fetch(`${stack.sandbox.apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return (await res.json()) as Json;
+  };
+  return {
+    balanceCents: async () => Math.round(Number((await call('GET', '/balance')).balance) * 100),
+    acceptTerms: () => call('POST', '/terms/accept'),
+  };
+}
+
+// Every request the page makes to an API path, with its JSON body.
+function recordRequests(page: Page, path: string): Json[] {
+  const seen: Json[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) {
+      seen.push((request.postDataJSON() as Json | null) ?? {});
+    }
+  });
+  return seen;
+}
+
+async function until(check: () => boolean, what: string, ms = 10_000) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const visible = (page: Page, role: 'button' | 'link', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+async function openSend(stack: Stack) {
+  // The tile's name starts with its icon's glyph.
+  await stack.page
+    .getByRole('button', { name: /^.?\s*Enviar$/u })
+    .filter({ visible: true })
+    .click();
+  await expect(stack.page.getByText('Enviar PIX')).toBeVisible();
+}
+
+async function fillSend(page: Page, key: string, amount: string) {
+  await page.getByLabel('Chave PIX do destinatario').fill(key);
+  await page.getByLabel('Valor que o destinatario recebe').fill(amount);
+}
+
+// Presses "Confirmar envio" and "Enviar" in its dialog.
+async function confirmSend(page: Page) {
+  await visible(page, 'button', 'Confirmar envio').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Enviar', exact: true }).click();
+}
+
+describe('sending a PIX', () => {
+  it(
+    'a first send meets the terms, accepts them, and completes with two requests under one key',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const sends = recordRequests(page, '/pix/send');
+      const api = await demoApi(stack);
+      await stack.signIn();
+      const before = await api.balanceCents();
+      await openSend(stack);
+      await fillSend(page, CPF, '10,50');
+      await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
+      await confirmSend(page);
+
+      await expect(page.getByText('Li e aceito os termos de uso financeiro')).toBeVisible();
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
+      await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+      await expect(page.getByText('R$ 10,50', { exact: true })).toBeVisible();
+
+      assert.equal(sends.length, 2);
+      assert.deepEqual(sends[1], sends[0]);
+      assert.match(String(sends[0].idempotency_key), /^snd_\d{13}_1050$/);
+      assert.deepEqual(sends[0], {
+        amount: 10.5,
+        pix_key: CPF,
+        pix_key_type: 'cpf',
+        idempotency_key: sends[0].idempotency_key,
+      });
+      assert.equal(before - (await api.balanceCents()), 1100, 'one debit of 10,50 + 0,50');
+
+      // Saving the typed key from the result.
+      await page.getByLabel('Apelido').fill('Irmã');
+      await visible(page, 'button', 'Salvar chave').click();
+      await expect(page.getByText('Destinatário salvo.')).toBeVisible();
+      await visible(page, 'button', 'Concluir').click();
+      await expect(page.getByText('Últimos movimentos')).toBeVisible();
+    }),
+  );
+
+  it(
+    'a double tap on "Confirmar envio" and on "Enviar" sends once',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const sends = recordRequests(page, '/pix/send');
+      const api = await demoApi(stack);
+      await api.acceptTerms();
+      await stack.signIn();
+      const before = await api.balanceCents();
+      await openSend(stack);
+      await fillSend(page, CPF, '7');
+      await visible(page, 'button', 'Confirmar envio').dblclick();
+      const send = page.getByRole('dialog').getByRole('button', { name: 'Enviar', exact: true });
+      await expect(send).toBeVisible();
+      await expect(send).toHaveCount(1);
+      await send.dblclick();
+      await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+      assert.equal(sends.length, 1);
+      assert.equal(before - (await api.balanceCents()), 750);
+    }),
+  );
+
+  it(
+    'a refusal shows the sandbox message and keeps the form',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const api = await demoApi(stack);
+      await api.acceptTerms();
+      await stack.signIn();
+      await openSend(stack);
+      await fillSend(page, CPF, '1500');
+      await confirmSend(page);
+      await expect(
+        page.getByText(
+          'Saldo insuficiente: o envio debita R$ 1500,50 e o disponível é R$ 1280,40.',
+        ),
+      ).toBeVisible();
+      assert.equal(await page.getByLabel('Valor que o destinatario recebe').inputValue(), '1500');
+      assert.equal(await page.getByLabel('Chave PIX do destinatario').inputValue(), CPF);
+    }),
+  );
+
+  // Each fault hits one send; the retry from the same screen must carry the same key, and
+  // the account must be debited once, whatever the first answer was.
+  const faults: [string, (stack: Stack) => Promise<() => Promise<void>>, RegExp][] = [
+    [
+      'backend unreachable',
+      async ({ page }) => {
+        await page.route('**/pix/send', (route) => route.abort('connectionrefused'));
+        return () => page.unroute('**/pix/send');
+      },
+      /^Erro de rede: /,
+    ],
+    [
+      'service switched off',
+      async (stack) => {
+        await stack.control('/service', { enabled: false });
+        return async () => void (await stack.control('/service', { enabled: true }));
+      },
+      /^Serviço temporariamente indisponível/,
+    ],
+    [
+      'a 500',
+      async (stack) => {
+        await stack.control('/faults', { path: '/pix/send', status: 500, times: 1 });
+        return async () => {};
+      },
+      /^Falha simulada\.$/,
+    ],
+    [
+      'a body that is not JSON',
+      async (stack) => {
+        await stack.control('/faults', {
+          path: '/pix/send',
+          status: 200,
+          body: '<html>ok</html>',
+          times: 1,
+        });
+        return async () => {};
+      },
+      /^Erro de rede: /,
+    ],
+    [
+      'the connection dropped after the send was committed',
+      async (stack) => {
+        // Chromium silently repeats a POST whose reused connection closed before any answer,
+        // once per idle connection it holds; every repeat is cut too, and each one replays
+        // the committed send under its key instead of paying again.
+        await stack.control('/faults', { path: '/pix/send', drop_after: true, times: 12 });
+        return async () => void (await stack.control('/faults/clear'));
+      },
+      /^Erro de rede: /,
+    ],
+  ];
+
+  for (const [name, inject, message] of faults) {
+    it(
+      `${name}: a clear message, the form kept, a retry under the same key, one debit`,
+      withStack(async (stack) => {
+        const { page } = stack;
+        const sends = recordRequests(page, '/pix/send');
+        const api = await demoApi(stack);
+        await api.acceptTerms();
+        await stack.signIn();
+        const before = await api.balanceCents();
+        await openSend(stack);
+        await fillSend(page, CPF, '12,34');
+        const heal = await inject(stack);
+        await confirmSend(page);
+        await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+        assert.equal(
+          await page.getByLabel('Valor que o destinatario recebe').inputValue(),
+          '12,34',
+        );
+        await heal();
+
+        await confirmSend(page);
+        await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+        const keys = sends.map((s) => s.idempotency_key);
+        assert.ok(keys.length >= 2 && keys.every((k) => k === keys[0]), keys.join(' '));
+        assert.equal(before - (await api.balanceCents()), 1284, 'one debit of 12,34 + 0,50');
+      }),
+    );
+  }
+
+  it(
+    'a 10 s wait keeps the button busy and the fields locked, then completes once',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const sends = recordRequests(page, '/pix/send');
+      const api = await demoApi(stack);
+      await api.acceptTerms();
+      await stack.signIn();
+      const before = await api.balanceCents();
+      await openSend(stack);
+      await fillSend(page, CPF, '5');
+      await stack.control('/faults', { path: '/pix/send', delay_ms: 10_000, times: 1 });
+      await confirmSend(page);
+      // In flight: the amount cannot change and the button takes no second press.
+      await until(() => sends.length === 1, 'the send went out');
+      assert.equal(await page.getByLabel('Valor que o destinatario recebe').isEditable(), false);
+      assert.equal(await visible(page, 'button', 'Confirmar envio').isDisabled(), true);
+      await page
+        .getByText('Aprovado — em processamento')
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      await expect(page.getByText('R$ 5,00', { exact: true })).toBeVisible();
+      assert.equal(sends.length, 1);
+      assert.equal(before - (await api.balanceCents()), 550);
+    }),
+  );
+
+  it(
+    'another payee after a failure gets a key of its own; going back reuses the first',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const sends = recordRequests(page, '/pix/send');
+      const api = await demoApi(stack);
+      await api.acceptTerms();
+      await stack.signIn();
+      await openSend(stack);
+      await fillSend(page, CPF, '3');
+      await stack.control('/faults', { path: '/pix/send', status: 500, times: 2 });
+      await confirmSend(page);
+      await expect(page.getByRole('alert').filter({ hasText: 'Falha simulada.' })).toBeVisible();
+      await page.getByLabel('Chave PIX do destinatario').fill(OTHER_CPF);
+      await confirmSend(page);
+      await until(() => sends.length === 2, 'the second payee was tried');
+      await page.getByLabel('Chave PIX do destinatario').fill(CPF);
+      await confirmSend(page);
+      await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+      const keys = sends.map((s) => String(s.idempotency_key));
+      assert.equal(keys.length, 3);
+      assert.equal(keys[1], `${keys[0]}_2`);
+      assert.equal(keys[2], keys[0]);
+    }),
+  );
+});
