@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import type { Page, Request } from 'playwright-core';
+
+import { expect } from './expect';
+import { withBrowser, withStack, type Stack } from './harness';
+
+withBrowser();
+
+const run = promisify(execFile);
+const ROOT = resolve(__dirname, '..');
+const GOOD_CPF = '529.982.247-25';
+const BAD_CPF = '111.111.111-11';
+
+// The operator's own tool pays the charge, as in a demo.
+async function payWithCtl(stack: Stack): Promise<void> {
+  await run('npm', ['run', '--silent', 'sandbox:ctl', '--', 'pay'], {
+    cwd: ROOT,
+    env: { ...process.env, KELMO_SANDBOX_URL: stack.url },
+  });
+}
+
+const chargesMade = (stack: Stack) =>
+  (stack.sandbox.db.prepare('SELECT COUNT(*) AS n FROM charges').get() as { n: number }).n;
+
+// Every charge request and status poll the page sends, as it sends them.
+function watchRequests(page: Page) {
+  const receives: Record<string, unknown>[] = [];
+  const statuses: string[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/pix/receive')) receives.push(request.postDataJSON());
+    if (path.includes('/pix/status/')) statuses.push(path);
+  });
+  return { receives, statuses };
+}
+
+async function openReceber(stack: Stack): Promise<Page> {
+  const { page } = stack;
+  await stack.signIn();
+  await page.getByRole('button', { name: 'Receber' }).click();
+  await expect(page.getByText('VALOR A RECEBER')).toBeVisible();
+  return page;
+}
+
+async function typeAmount(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+const generate = (page: Page) => page.getByRole('button', { name: 'Gerar cobranca' }).click();
+const pending = (page: Page) => page.getByText('Aguardando pagamento');
+
+// The demo account has neither accepted the terms nor given a CPF: the first charge meets
+// both, and a rejected number brings the dialog back with its error line.
+async function firstCharge(page: Page): Promise<void> {
+  await generate(page);
+  await page.getByRole('checkbox', { name: /Li e aceito/ }).click();
+  await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
+  const field = page.getByLabel('CPF ou CNPJ (so numeros)');
+  await field.fill(BAD_CPF);
+  await page.getByRole('button', { name: 'Salvar e gerar' }).click();
+  await expect(page.getByText('CPF ou CNPJ invalido. Confira os numeros.')).toBeVisible();
+  await field.fill(GOOD_CPF);
+  await page.getByRole('button', { name: 'Salvar e gerar' }).click();
+  await expect(pending(page)).toBeVisible();
+}
+
+describe('receiving a PIX', () => {
+  it(
+    'meets the terms and the CPF prompt, shows the QR and the code, and turns paid',
+    withStack(async (stack) => {
+      const page = await openReceber(stack);
+      const seen = watchRequests(page);
+      await typeAmount(page, '2550');
+      await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+      await firstCharge(page);
+
+      const qr = page.getByRole('img', { name: 'QR Code da cobranca' });
+      await expect(qr).toBeVisible();
+      await page.waitForFunction(() =>
+        [...document.images].some((img) => img.complete && img.naturalWidth > 0),
+      );
+      const code = stack.sandbox.db
+        .prepare('SELECT brcode FROM charges ORDER BY created_at DESC LIMIT 1')
+        .get() as { brcode: string };
+      await expect(page.getByText(code.brcode, { exact: true })).toBeVisible();
+
+      // Terms, the bad CPF and the good one: three requests, one key, one charge.
+      assert.equal(seen.receives.length, 4);
+      assert.equal(new Set(seen.receives.map((b) => b.idempotency_key)).size, 1);
+      assert.deepEqual(
+        seen.receives.map((b) => b.cpf),
+        [undefined, undefined, BAD_CPF, GOOD_CPF],
+      );
+      assert.equal(chargesMade(stack), 1);
+
+      await payWithCtl(stack);
+      await page.getByText('Pagamento recebido').waitFor({ timeout: 12_000 });
+      const polls = seen.statuses.length;
+      await page.waitForTimeout(6_000);
+      assert.equal(seen.statuses.length, polls, 'a paid charge is polled no more');
+    }),
+  );
+
+  it(
+    'stops polling once the screen is left',
+    withStack(async (stack) => {
+      const page = await openReceber(stack);
+      const seen = watchRequests(page);
+      await typeAmount(page, '990');
+      await firstCharge(page);
+      await page.waitForRequest((r) => r.url().includes('/pix/status/'), { timeout: 8_000 });
+
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      const polls = seen.statuses.length;
+      await page.waitForTimeout(12_000);
+      assert.equal(seen.statuses.length, polls);
+    }),
+  );
+
+  it(
+    'survives each fault of the charge request with a clear message and one charge',
+    withStack(async (stack) => {
+      const page = await openReceber(stack);
+      const seen = watchRequests(page);
+      await typeAmount(page, '2550');
+      await firstCharge(page);
+
+      // Each fault holds until the message shows: Chromium quietly sends a request again
+      // when its connection drops, several times over.
+      const table: [string, Record<string, unknown>, RegExp][] = [
+        ['backend down', { drop: true }, /^Erro de rede: /],
+        ['500', { status: 500 }, /^Falha simulada\.$/],
+        ['non-JSON', { status: 502, body: '<h1>Bad gateway</h1>' }, /^Erro de rede: /],
+        ['answer lost after commit', { drop_after: true }, /^Erro de rede: /],
+      ];
+      for (const [name, fault, shows] of table) {
+        await page.getByRole('button', { name: 'Nova cobranca' }).click();
+        await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+        const before = seen.receives.length;
+        const charges = chargesMade(stack);
+        await stack.control('/faults', { path: '/pix/receive', method: 'POST', ...fault });
+        await generate(page);
+        await expect(page.getByText(shows)).toBeVisible();
+        await stack.control('/faults/clear');
+        // The amount stays and the retry goes out with the same key.
+        await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+        await generate(page);
+        await expect(pending(page)).toBeVisible();
+        const keys = new Set(seen.receives.slice(before).map((b) => b.idempotency_key));
+        assert.equal(keys.size, 1, name);
+        assert.equal(chargesMade(stack), charges + 1, name);
+        // The next row must not read this row's toast.
+        await expect(page.getByText(shows)).toBeHidden();
+      }
+
+      // A 10-second delay: the button holds its spinner, a second tap does nothing, and the
+      // charge arrives once.
+      await page.getByRole('button', { name: 'Nova cobranca' }).click();
+      const before = seen.receives.length;
+      const charges = chargesMade(stack);
+      await stack.control('/faults', { path: '/pix/receive', times: 1, delay_ms: 10_000 });
+      await generate(page);
+      await page.getByRole('button', { name: 'Gerar cobranca' }).click({ force: true });
+      await typeAmount(page, '9');
+      await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+      await pending(page).waitFor({ timeout: 20_000 });
+      assert.equal(seen.receives.length - before, 1);
+      assert.equal(chargesMade(stack), charges + 1);
+
+      const allKeys = seen.receives.map((b) => String(b.idempotency_key));
+      const first = allKeys[0];
+      assert.deepEqual(
+        [...new Set(allKeys)],
+        [first, `${first}_2`, `${first}_3`, `${first}_4`, `${first}_5`, `${first}_6`],
+      );
+    }),
+  );
+});
