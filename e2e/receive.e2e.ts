@@ -39,12 +39,12 @@ function watchRequests(page: Page) {
   return { receives, statuses };
 }
 
-async function openReceber(stack: Stack): Promise<Page> {
+async function openReceber(stack: Stack) {
   const { page } = stack;
   await stack.signIn();
   await page.getByRole('button', { name: 'Receber' }).click();
   await expect(page.getByText('VALOR A RECEBER')).toBeVisible();
-  return page;
+  return { page, seen: watchRequests(page) };
 }
 
 async function typeAmount(page: Page, digits: string): Promise<void> {
@@ -58,7 +58,8 @@ const pending = (page: Page) => page.getByText('Aguardando pagamento');
 
 // The demo account has neither accepted the terms nor given a CPF: the first charge meets
 // both, and a rejected number brings the dialog back with its error line.
-async function firstCharge(page: Page): Promise<void> {
+async function firstCharge(page: Page, digits: string): Promise<void> {
+  await typeAmount(page, digits);
   await generate(page);
   await page.getByRole('checkbox', { name: /Li e aceito/ }).click();
   await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
@@ -75,11 +76,9 @@ describe('receiving a PIX', () => {
   it(
     'meets the terms and the CPF prompt, shows the QR and the code, and turns paid',
     withStack(async (stack) => {
-      const page = await openReceber(stack);
-      const seen = watchRequests(page);
-      await typeAmount(page, '2550');
+      const { page, seen } = await openReceber(stack);
+      await firstCharge(page, '2550');
       await expect(page.getByText('25,50', { exact: true })).toBeVisible();
-      await firstCharge(page);
 
       const qr = page.getByRole('img', { name: 'QR Code da cobranca' });
       await expect(qr).toBeVisible();
@@ -111,10 +110,8 @@ describe('receiving a PIX', () => {
   it(
     'stops polling once the screen is left',
     withStack(async (stack) => {
-      const page = await openReceber(stack);
-      const seen = watchRequests(page);
-      await typeAmount(page, '990');
-      await firstCharge(page);
+      const { page, seen } = await openReceber(stack);
+      await firstCharge(page, '990');
       await page.waitForRequest((r) => r.url().includes('/pix/status/'), { timeout: 8_000 });
 
       await page.getByRole('button', { name: 'Voltar' }).click();
@@ -128,10 +125,8 @@ describe('receiving a PIX', () => {
   it(
     'survives each fault of the charge request with a clear message and one charge',
     withStack(async (stack) => {
-      const page = await openReceber(stack);
-      const seen = watchRequests(page);
-      await typeAmount(page, '2550');
-      await firstCharge(page);
+      const { page, seen } = await openReceber(stack);
+      await firstCharge(page, '2550');
 
       // Each fault holds until the message shows: Chromium quietly sends a request again
       // when its connection drops, several times over.
