@@ -3,9 +3,9 @@ import '../testing/skia';
 
 import { Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import type { PageProps } from '../core/navigation';
+import { _navKey, pushPage } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
@@ -29,16 +29,18 @@ const WITHDRAWAL = {
   completed_at: '2024-03-05T17:08:00Z',
 };
 
-function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
+const Base = () => <Text>Extrato</Text>;
+
+// The receipt page pushed over another screen, as the statement and a notification do.
+async function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
   server.on('GET', `/receipt/${encodeURIComponent(reference)}`, receipt);
-  const Page = (props: PageProps<'ComprovanteView'>) => (
-    <ComprovanteView {...props} route={{ ...props.route, params: { reference } }} />
-  );
   renderScreens({
     api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
-    screens: { ComprovanteView: Page },
-    initialRouteName: 'ComprovanteView',
+    screens: { Base, ComprovanteView },
+    initialRouteName: 'Base',
   });
+  await screen.findByText('Extrato');
+  act(() => void pushPage('ComprovanteView', { reference }));
 }
 
 const answerWith = (receipt: object): Answer => ({ json: { success: true, receipt } });
@@ -76,7 +78,7 @@ beforeEach(() => {
 
 describe('ComprovanteView', () => {
   it('loads the receipt by its reference and shows a withdrawal line by line', async () => {
-    openReceipt();
+    await openReceipt();
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     expect(await screen.findByText('CONCLUIDO')).toBeOnTheScreen();
     expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
@@ -103,7 +105,10 @@ describe('ComprovanteView', () => {
   });
 
   it('shows an unlisted status as itself in grey and empty values as a dash', async () => {
-    openReceipt('RC-2', answerWith({ status: 'on_hold', amount: 'vinte', operation_type: 'X' }));
+    await openReceipt(
+      'RC-2',
+      answerWith({ status: 'on_hold', amount: 'vinte', operation_type: 'X' }),
+    );
     expect(await screen.findByText('ON_HOLD')).toBeOnTheScreen();
     expect(colorOf('ON_HOLD')).toBe('#6B7280');
     expect(screen.UNSAFE_getByProps({ name: 'schedule', color: '#6B7280' })).toBeTruthy();
@@ -127,20 +132,20 @@ describe('ComprovanteView', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['a dropped connection', { drop: true }],
   ])('%s shows that the receipt is not available', async (_case, answer) => {
-    openReceipt('RC-3', answer);
+    await openReceipt('RC-3', answer);
     expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Compartilhar comprovante' })).toBeNull();
   });
 
   it('copies the receipt code', async () => {
-    openReceipt();
+    await openReceipt();
     fireEvent.press(await screen.findByRole('button', { name: 'Copiar codigo' }));
     expect(await screen.findByText('Codigo do comprovante copiado')).toBeOnTheScreen();
     expect(fakeClipboard.text).toBe('KLM-2024/0001');
   });
 
   it('with an empty code, copying does nothing', async () => {
-    openReceipt('RC-4', answerWith({ ...WITHDRAWAL, receipt_code: '' }));
+    await openReceipt('RC-4', answerWith({ ...WITHDRAWAL, receipt_code: '' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Copiar codigo' }));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(fakeClipboard.text).toBeNull();
@@ -150,7 +155,7 @@ describe('ComprovanteView', () => {
   it('shares the receipt as a PNG in a new directory, once per tap while busy', async () => {
     const sheet = gate();
     fakeShareSheet.until = sheet.until;
-    openReceipt();
+    await openReceipt();
     await screen.findByText('CONCLUIDO');
     fireEvent.press(shareButton());
     fireEvent.press(shareButton());
@@ -186,12 +191,27 @@ describe('ComprovanteView', () => {
     ['the file cannot be written', () => (fakeTempFiles.writable = false)],
     ['the share sheet fails', () => (fakeShareSheet.succeeds = false)],
   ])('when %s, it says so and the button works again', async (_case, breakIt) => {
-    openReceipt();
+    await openReceipt();
     await screen.findByText('CONCLUIDO');
     breakIt();
     fireEvent.press(shareButton());
     expect(await screen.findByText(SHARE_FAILED)).toBeOnTheScreen();
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+  });
+
+  it('a page closed while its image is shared shows nothing when the share ends', async () => {
+    const sheet = gate();
+    fakeShareSheet.until = sheet.until;
+    fakeShareSheet.succeeds = false;
+    await openReceipt();
+    await screen.findByText('CONCLUIDO');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    act(() => _navKey.goBack());
+    await screen.findByText('Extrato');
+    sheet.release();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.queryByText(SHARE_FAILED)).toBeNull();
   });
 });
