@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { withBrowser, withStack, type Stack } from './harness';
+
+withBrowser();
+
+async function openSend(stack: Stack) {
+  await stack.signIn();
+  // The tile's name starts with its icon's glyph.
+  await stack.page
+    .getByRole('button', { name: /^.?\s*Enviar$/u })
+    .filter({ visible: true })
+    .click();
+  await expect(stack.page.getByRole('heading', { name: 'Enviar PIX' })).toBeVisible();
+}
+
+const amountField = (page: Page) => page.getByLabel('Valor que o destinatario recebe');
+
+describe('the send form and saved recipients', () => {
+  it(
+    'the quick list shows the CPF and CNPJ recipients only, captioned by nickname or short key',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await openSend(stack);
+      await expect(page.getByText('ENVIAR DE NOVO PARA')).toBeVisible();
+      const names = await page
+        .getByRole('button', { name: /^Enviar para / })
+        .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+      // Seeded: Maria Oliveira, Padaria Pão Quente, one saved without nickname, Marcela (7
+      // letters, type "CPF"), Fernanda (8), three recent ones; an e-mail key and a random key.
+      assert.deepEqual(names.slice(0, 4), [
+        'Enviar para Maria Oliveira, CPF',
+        'Enviar para Marcela, CPF',
+        'Enviar para Padaria Pão Quente, CNPJ',
+        'Enviar para Fernanda, CNPJ',
+      ]);
+      assert.equal(names.length, 8);
+      assert.ok(
+        names.every((n) => / (CPF|CNPJ)$/.test(n ?? '')),
+        names.join(' | '),
+      );
+      assert.ok(names.some((n) => /^Enviar para \*\*\*…\*\*, CPF$/.test(n ?? '')));
+      await expect(page.getByText('Aluguel', { exact: true })).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Enviar para Marcela, CPF' }).click();
+      await expect(page.getByText(/^Marcela · /)).toBeVisible();
+      await page.getByRole('button', { name: 'trocar destinatario' }).click();
+      await expect(page.getByLabel('Chave PIX do destinatario')).toBeVisible();
+    }),
+  );
+
+  it(
+    'typing 1, 12, 120 quickly asks one quote, for 120, and the box shows fee and total',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const quotes: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/pix/quote')) quotes.push(r.postDataJSON());
+      });
+      await openSend(stack);
+      await amountField(page).pressSequentially('120', { delay: 60 });
+      await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
+      await expect(page.getByText('R$ 120,50', { exact: true })).toBeVisible();
+      await expect(page.getByText('R$ 0,50', { exact: true })).toBeVisible();
+      await expect(page.getByText('R$ 1159,90', { exact: true })).toBeVisible();
+      assert.deepEqual(quotes, [{ amount: 120 }]);
+
+      await amountField(page).fill('');
+      await expect(page.getByText('Total debitado', { exact: true })).toHaveCount(0);
+      await page.waitForTimeout(700);
+      assert.equal(quotes.length, 1);
+    }),
+  );
+
+  it(
+    'the minimum, per-send and daily messages under the amount',
+    withStack(async (stack) => {
+      const { page } = stack;
+      // The seed has sent 800,00 today: 4200,00 of the daily 5000,00 is left.
+      await stack.control('/limits', { send_min_brl: 5, send_max_brl: 300, daily_limit_brl: 5000 });
+      await openSend(stack);
+      const confirm = page.getByRole('button', { name: 'Confirmar envio', exact: true });
+      await amountField(page).fill('4,99');
+      await expect(page.getByText('Mínimo para envio: R$ 5,00.')).toBeVisible();
+      assert.equal(await confirm.isDisabled(), true);
+      await amountField(page).fill('5,00');
+      await expect(page.getByText('mín. R$ 5,00 · disponível hoje R$ 4200,00')).toBeVisible();
+      assert.equal(await confirm.isDisabled(), false);
+      await amountField(page).fill('301');
+      await expect(page.getByText('Máximo por envio: R$ 300,00.')).toBeVisible();
+      assert.equal(await confirm.isDisabled(), true);
+
+      // With less left today than the per-send maximum, the daily message takes its place.
+      await stack.control('/limits', { daily_limit_brl: 1000 });
+      await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^.?\s*Enviar$/u })
+        .filter({ visible: true })
+        .click();
+      await amountField(page).fill('301');
+      await expect(
+        page.getByText('Disponível hoje: R$ 200,00 (limite diário R$ 1000,00).'),
+      ).toBeVisible();
+    }),
+  );
+
+  it(
+    'rename and remove a saved recipient from "ver todos"; the quick list follows',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await openSend(stack);
+      await page.getByRole('link', { name: 'ver todos' }).click();
+      await expect(page.getByRole('heading', { name: 'Chaves salvas' })).toBeVisible();
+      await expect(page.getByText('SALVAS', { exact: true })).toBeVisible();
+      await expect(page.getByText('RECENTES', { exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: /^Maria Oliveira, CPF, / }).click();
+      await expect(page.getByText('Editar apelido')).toBeVisible();
+      const field = page.getByLabel('apelido (ex: Maria)');
+      assert.equal(await field.inputValue(), 'Maria Oliveira');
+      await field.fill('  Mãe  ');
+      await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await expect(page.getByRole('button', { name: /^Mãe, CPF, / })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Remover Mãe' }).click();
+      await expect(page.getByText('Remover "Mãe" da sua lista?', { exact: false })).toBeVisible();
+      await page.getByRole('button', { name: 'Remover', exact: true }).click();
+      await expect(page.getByRole('button', { name: /^Mãe, CPF, / })).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+      await expect(page.getByRole('heading', { name: 'Enviar PIX' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Enviar para Marcela, CPF' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: /^Enviar para (Mãe|Maria Oliveira),/ }),
+      ).toHaveCount(0);
+    }),
+  );
+});
