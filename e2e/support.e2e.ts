@@ -82,13 +82,21 @@ describe('support', () => {
   );
 
   it(
-    'a list that cannot load says so and loads on "Tentar novamente"',
+    'a list that cannot load says so, loads on "Tentar novamente" and on the refresh button',
     withStack(async (stack) => {
       await stack.control('/faults', { path: '/support/tickets', status: 502, times: 1 });
       const page = await openSupport(stack);
       await expect(page.getByRole('heading', { name: 'Sem conexão' })).toBeVisible();
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await expect(page.getByRole('button', { name: /^Dúvida sobre limite diário/ })).toBeVisible();
+
+      // The browser has no pull-to-refresh; its refresh button reads the list again.
+      const open = stack.sandbox.db
+        .prepare("SELECT id FROM tickets WHERE status = 'awaiting_user'")
+        .get() as { id: number };
+      await stack.control(`/tickets/${open.id}/answer`, { body: 'Mais uma resposta.' });
+      await page.getByRole('button', { name: 'Atualizar' }).click();
+      await expect(page.getByRole('button', { name: /, 2 não lidas$/ })).toBeVisible();
     }),
   );
 });

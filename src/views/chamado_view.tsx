@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,19 +8,20 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { clipCharacters } from '../core/text_limit';
-import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
+import { ArrowHeader } from '../widgets/arrow_header';
+import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 
@@ -34,13 +34,11 @@ const REPLY_MAX = 1000;
 export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoView'>) {
   const { id } = route.params;
   const api = useApi();
-  const navigation = useNavigation();
   const { toast } = useOverlays();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const { thread, loading, error, _carregar } = useChamadoData(id);
   const [reply, setReply] = useState('');
-  const [focused, setFocused] = useState(false);
   // Two quick taps land before the busy state is drawn; only one request may go out.
   const { busy: sending, run } = useSingleFlight();
 
@@ -77,16 +75,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   const _lista = () => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={26}
-            color={Palette.green}
-            accessibilityLabel="Carregando"
-            style={styles.ring}
-          />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (error !== '') {
       return (
@@ -108,16 +97,14 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
     if (closed) return <Text style={styles.closed}>{CLOSED_NOTICE}</Text>;
     return (
       <View style={styles.replyBar}>
-        <TextInput
+        <LimitedInput
           value={reply}
-          onChangeText={(typed) => setReply(clipCharacters(typed, REPLY_MAX))}
-          placeholder="Escreva sua resposta..."
-          placeholderTextColor={Palette.textSecondary}
-          accessibilityLabel="Resposta"
+          onChange={setReply}
+          max={REPLY_MAX}
+          label="Resposta"
+          hint="Escreva sua resposta..."
           multiline
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, focused && styles.inputFocused]}
+          style={styles.input}
         />
         <Pressable
           onPress={() => void _responder()}
@@ -143,19 +130,12 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {thread?.subject ?? 'Chamado'}
-          </Text>
-        </View>
+        <ArrowHeader
+          title={thread?.subject ?? 'Chamado'}
+          titleSize={FontSize.title}
+          lines={1}
+          below={6}
+        />
         {_lista()}
         {!loading && error === '' && _rodape(thread?.closed === true)}
       </KeyboardAvoidingView>
@@ -163,23 +143,10 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   );
 };
 
-const INPUT_LINE = FontSize.body * 1.4;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 6,
-    paddingTop: 6,
-    paddingRight: 16,
-    paddingBottom: 6,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...display(FontSize.title), color: Palette.text, flex: 1, marginLeft: Space.xs },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  ring: { width: 26, height: 26 },
   error: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
@@ -225,19 +192,12 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   input: {
-    ...text(FontSize.body),
     flex: 1,
-    color: Palette.text,
-    backgroundColor: alpha(Palette.white, 0.04),
     paddingHorizontal: 13,
-    paddingVertical: 11,
     borderRadius: Radius.button,
-    borderWidth: 1,
-    borderColor: Palette.hairline,
     minHeight: INPUT_LINE + 22,
     maxHeight: INPUT_LINE * 4 + 22,
   },
-  inputFocused: { borderColor: Palette.green },
   send: {
     width: 46,
     height: 46,

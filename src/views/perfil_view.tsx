@@ -13,6 +13,7 @@ import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
+import { RetryButton } from '../widgets/retry_button';
 import { usePerfilData } from './perfil_data';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -144,10 +145,7 @@ export function PerfilView() {
             <Text style={styles.failedText} accessibilityRole="alert">
               {PROFILE_FAILED}
             </Text>
-            <Pressable onPress={_carregar} accessibilityRole="button" style={styles.retry}>
-              <MaterialIcons name="refresh" size={18} color={Palette.green} />
-              <Text style={styles.retryText}>Tentar novamente</Text>
-            </Pressable>
+            <RetryButton onPress={_carregar} style={styles.retry} />
           </GlassCard>
         )}
 
@@ -240,15 +238,7 @@ const styles = StyleSheet.create({
     color: Palette.textSecondary,
     lineHeight: FontSize.small * 1.6,
   },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 6,
-    minHeight: 44,
-  },
-  retryText: { ...text(FontSize.body, '600'), color: Palette.green },
+  retry: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 0 },
   grupo: {
     ...text(10.5),
     color: Palette.textSecondary,

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,20 +9,23 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
-import { clipCharacters } from '../core/text_limit';
 import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
+import { ArrowHeader } from '../widgets/arrow_header';
+import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { LoadingRing } from '../widgets/loading_ring';
+import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 
 export { _ChamadoView } from './chamado_view';
@@ -48,7 +50,6 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 }
 
 export function SuporteView() {
-  const navigation = useNavigation();
   const { sheet } = useOverlays();
   const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
@@ -58,20 +59,15 @@ export function SuporteView() {
     if (sent === true && mounted()) _carregar();
   }, [sheet, mounted, _carregar]);
 
+  const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
-    <View style={styles.header}>
-      <Pressable
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-        Ajuda e contato
-      </Text>
-    </View>
+    <ArrowHeader
+      title="Ajuda e contato"
+      titleSize={19}
+      lines={2}
+      below={10}
+      end={listShown && <WebRefreshButton onRefresh={_carregar} refreshing={false} />}
+    />
   );
 
   const _item = ({ item: ticket }: { item: Ticket }) => {
@@ -114,16 +110,7 @@ export function SuporteView() {
 
   const _corpo = (): ReactNode => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={26}
-            color={Palette.green}
-            accessibilityLabel="Carregando"
-            style={styles.ring}
-          />
-        </View>
-      );
+      return <LoadingRing />;
     }
     switch (list.kind) {
       case 'disabled':
@@ -137,10 +124,7 @@ export function SuporteView() {
           'wifi-off',
           'Sem conexão',
           LOAD_FAILED,
-          <Pressable onPress={_carregar} accessibilityRole="button" style={styles.retry}>
-            <MaterialIcons name="refresh" size={18} color={Palette.green} />
-            <Text style={styles.retryText}>Tentar novamente</Text>
-          </Pressable>,
+          <RetryButton onPress={_carregar} style={styles.retry} />,
         );
       case 'tickets':
         if (list.tickets.length === 0) {
@@ -217,36 +201,20 @@ type CampoProps = {
 };
 
 function _campo({ value, onChange, label, hint, max, lines }: CampoProps) {
-  return (
-    <Campo value={value} onChange={onChange} label={label} hint={hint} max={max} lines={lines} />
-  );
-}
-
-function Campo({ value, onChange, label, hint, max, lines }: CampoProps) {
-  const [focused, setFocused] = useState(false);
   const multiline = lines > 1;
   return (
     <View>
       <Text style={styles.campoLabel} importantForAccessibility="no">
         {label.toUpperCase()}
       </Text>
-      <TextInput
+      <LimitedInput
         value={value}
-        onChangeText={(typed) => onChange(clipCharacters(typed, max))}
-        placeholder={hint}
-        placeholderTextColor={Palette.textSecondary}
-        accessibilityLabel={label}
+        onChange={onChange}
+        max={max}
+        label={label}
+        hint={hint}
         multiline={multiline}
-        numberOfLines={lines}
-        keyboardType="default"
-        textAlignVertical={multiline ? 'top' : 'center'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          multiline && { minHeight: lines * INPUT_LINE + 22 },
-          focused && styles.inputFocused,
-        ]}
+        style={multiline ? { ...styles.campo, minHeight: lines * INPUT_LINE + 22 } : styles.campo}
       />
     </View>
   );
@@ -337,23 +305,10 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
 };
 
 const UNREAD_BORDER = alpha(Palette.green, 0.28);
-const INPUT_LINE = FontSize.body * 1.4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 6,
-    paddingTop: 6,
-    paddingRight: 16,
-    paddingBottom: 10,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...display(19), color: Palette.text, flexShrink: 1, marginLeft: 4 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 26, height: 26 },
   list: { paddingHorizontal: Space.lg, paddingTop: Space.xs, paddingBottom: Space.tabBar },
   item: { marginBottom: Space.sm, borderRadius: Radius.card },
   itemInner: {
@@ -389,14 +344,8 @@ const styles = StyleSheet.create({
     marginTop: Space.sm,
   },
   acao: { marginTop: 14 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 12,
-  },
-  retryText: { ...text(FontSize.body, '600'), color: Palette.green },
+  // The notice's own gap stands above it.
+  retry: { marginTop: 0 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -442,17 +391,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     marginBottom: 5,
   },
-  input: {
-    ...text(FontSize.body),
-    color: Palette.text,
-    backgroundColor: alpha(Palette.white, 0.04),
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    borderRadius: Radius.field,
-    borderWidth: 1,
-    borderColor: Palette.hairline,
-  },
-  inputFocused: { borderColor: Palette.green },
+  campo: { paddingHorizontal: Space.md, borderRadius: Radius.field },
   fieldGap: { height: 10 },
   sheetError: { ...text(11.5), color: Palette.red, marginTop: 10 },
   send: {

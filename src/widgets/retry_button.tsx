@@ -1,12 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Palette, Space, text } from '../core/theme';
 
 // The green "Tentar novamente" text button under a failure message.
-export function RetryButton({ onPress }: { onPress: () => void }) {
+export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.retry} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.retry, style]}
+      hitSlop={8}
+    >
       <MaterialIcons name="refresh" size={18} color={Palette.green} />
       <Text style={styles.label}>Tentar novamente</Text>
     </Pressable>

@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontSize, Palette, Space, display } from '../core/theme';
+
+// The support screens' top: a back arrow that closes the page, the heading, and room at the
+// end for an action.
+export function ArrowHeader({
+  title,
+  titleSize,
+  lines,
+  below,
+  end,
+}: {
+  title: string;
+  titleSize: number;
+  lines: number;
+  below: number;
+  end?: ReactNode;
+}) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.row, { paddingBottom: below }]}>
+      <Pressable
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
+      </Pressable>
+      <Text
+        style={[styles.title, { ...display(titleSize) }]}
+        accessibilityRole="header"
+        numberOfLines={lines}
+      >
+        {title}
+      </Text>
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 6,
+    paddingTop: 6,
+    paddingRight: Space.lg,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...display(FontSize.title), color: Palette.text, flex: 1, marginLeft: Space.xs },
+});

@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../core/theme';
+
+// The 26-point green ring a screen shows, centred, while its first answer is on its way.
+export function LoadingRing() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator
+        size={26}
+        color={Palette.green}
+        accessibilityLabel="Carregando"
+        style={styles.ring}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 26, height: 26 },
+});
