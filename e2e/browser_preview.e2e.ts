@@ -59,6 +59,22 @@ describe('the browser build as a preview', () => {
   );
 
   it(
+    'the refresh button stands in for pull-to-refresh on the statement',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await expect(page.getByRole('button', { name: /^PIX recebido/ }).first()).toBeVisible();
+      // The next load fails, which shows that the button asked for one.
+      await stack.control('/faults', { path: '/statement', status: 500 });
+      await page.getByRole('button', { name: 'Atualizar' }).click();
+      await expect(
+        page.getByText('Nao foi possivel carregar o extrato. Verifique sua conexao.'),
+      ).toBeVisible();
+    }),
+  );
+
+  it(
     'a reload without a session goes through the gate to the login',
     withStack(async (stack) => {
       const { page } = stack;
