@@ -22,6 +22,23 @@ describe('start-up gate', () => {
   );
 
   it(
+    'a screen whose code failed to arrive says so, and "Tentar novamente" fetches it again',
+    withStack(async (stack) => {
+      let refuse = true;
+      await stack.page.route(/\/login_view-[^/]*\.js$/, (route) =>
+        refuse ? route.abort() : route.continue(),
+      );
+      await stack.page.goto(stack.url);
+      await expect(stack.page.getByText('Não foi possível abrir esta tela')).toBeVisible();
+      await expect(stack.page.getByText('Verifique sua conexão e tente de novo.')).toBeVisible();
+
+      refuse = false;
+      await stack.page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(stack.page.getByText('Usuário ou e-mail')).toBeVisible();
+    }),
+  );
+
+  it(
     'a disabled service says so',
     withStack(async (stack) => {
       await stack.control('/service', { enabled: false });
