@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './app_providers';
 import { baseUrlCheck } from './config';
@@ -9,10 +9,10 @@ import { useStartupFonts } from './core/fonts';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
-import { FontSize, KelmoTheme, Palette, text } from './core/theme';
+import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { ApiService } from './services/api_service';
-import { InitializerScreen } from './views/initializer_view';
+import { ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
 import { ExtratoPage, ShellView } from './views/shell_chunk';
@@ -80,15 +80,6 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
   );
 }
 
-// Shown instead of the app when the build carries an unusable backend address.
-function ConfigErrorScreen({ message }: { message: string }) {
-  return (
-    <View style={[styles.blank, styles.configError]}>
-      <Text style={styles.message}>{message}</Text>
-    </View>
-  );
-}
-
 export function main(): void {
   registerRootComponent(Root);
   // Push starts in the background, outside the start-up bundle; a client that cannot
@@ -115,14 +106,4 @@ function Root() {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Palette.deep },
-  configError: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: FontSize.body * 1.5,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-});
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Palette.deep } });

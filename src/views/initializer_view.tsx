@@ -153,7 +153,23 @@ export function InitializerScreen() {
   );
 }
 
+// Shown instead of the app when the build carries an unusable backend address.
+export function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.configError}>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  configError: {
+    flex: 1,
+    backgroundColor: Palette.deep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: { ...display(FontSize.display), letterSpacing: 0.5, color: Palette.text, marginTop: 16 },
   spinner: { marginTop: 28, width: 30, height: 30 },
