@@ -38,14 +38,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderGate() {
-  return renderScreens({
-    api: new ApiService(storage, server.baseUrl),
+function renderGateWithApi() {
+  const api = new ApiService(storage, server.baseUrl);
+  const view = renderScreens({
+    api,
     screens: { '/home': Shell, Page, '/login': Login },
     initialRouteName: '/home',
     around: (navigator) => <LockGate navKey={_navKey}>{navigator}</LockGate>,
   });
+  return { api, view };
 }
+
+const renderGate = () => renderGateWithApi().view;
 
 // Lifecycle events at offsets (ms) from T0, each followed by the token read settling.
 async function live(steps: [number, LifecycleState][]) {
@@ -228,6 +232,26 @@ describe('LockGate', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/logout']);
+  });
+
+  it('a session the backend refuses while locked ends under the lock and lifts it', async () => {
+    server.on('GET', '/balance', { status: 401, json: { success: false } });
+    const { api } = renderGateWithApi();
+    await screen.findByText('Shell');
+    await live([
+      [0, 'paused'],
+      [5 * MIN, 'resumed'],
+    ]);
+    await screen.findByText(LOCKED);
+
+    // A reload the shell started before the lock is answered now.
+    await act(async () => {
+      await api.getBalances();
+    });
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(routeNames()).toEqual(['/login']);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
   });
 
   it('a passed prompt lifts the overlay and leaves the screens as they were', async () => {
