@@ -4,9 +4,6 @@ import { gate, startScriptServer, type Answer, type ScriptServer } from '../test
 import { ApiService, TOKEN_KEY } from './api_service';
 import { HEARTBEAT_MS, TelemetryService, sessionIdAt } from './telemetry_service';
 
-const realSetTimeout = setTimeout;
-const sleep = (ms: number) => new Promise((done) => realSetTimeout(done, ms));
-
 const START = Date.UTC(2026, 11, 19, 20, 0, 0);
 
 let srv: ScriptServer;
@@ -16,17 +13,29 @@ const posts = () => srv.requests.filter((r) => r.pathname === '/telemetry');
 const eventsSent = () =>
   posts().map((r) => (r.json as { events: { type: string }[] }).events.map((e) => e.type));
 
+// The real client, keeping each telemetry answer: a test waits for every post the service
+// made to be answered, so a post that should not exist is counted without a wait for it.
+class WatchedApi extends ApiService {
+  answers: Promise<unknown>[] = [];
+  override sendTelemetry(...args: Parameters<ApiService['sendTelemetry']>) {
+    const answer = super.sendTelemetry(...args);
+    this.answers.push(answer);
+    return answer;
+  }
+}
+
+let api: WatchedApi;
+
 // Real requests finish on the real clock while the timers stay fake.
-async function settle(count: number) {
-  for (let i = 0; i < 100 && posts().length < count; i++) await sleep(5);
-  await sleep(20);
+async function settle() {
+  await Promise.all(api.answers);
 }
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
   srv = await startScriptServer({ basePath: '/api' });
   srv.on('POST', '/telemetry', { json: { off: false } });
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok-9' }), srv.baseUrl);
+  api = new WatchedApi(new MemoryStorage({ [TOKEN_KEY]: 'tok-9' }), srv.baseUrl);
   service = new TelemetryService(api);
 });
 
@@ -50,15 +59,15 @@ describe('TelemetryService', () => {
     jest.advanceTimersByTime(HEARTBEAT_MS - 1);
     fakeLifecycle.emit('inactive');
     fakeLifecycle.emit('paused');
-    await settle(2);
+    await settle();
     expect(posts()).toHaveLength(1);
 
     jest.advanceTimersByTime(1);
-    await settle(2);
+    await settle();
     fakeLifecycle.emit('resumed');
-    await settle(3);
+    await settle();
     jest.advanceTimersByTime(HEARTBEAT_MS);
-    await settle(4);
+    await settle();
     expect(eventsSent()).toEqual([['session_start'], ['heartbeat'], ['heartbeat'], ['heartbeat']]);
     // The session id is fixed at start, whatever the clock says later.
     const ids = posts().map((r) => (r.json as { events: { session_id: string }[] }).events[0]);
@@ -71,7 +80,7 @@ describe('TelemetryService', () => {
     expect(fakeLifecycle.listenerCount).toBe(1);
     expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(HEARTBEAT_MS);
-    await settle(2);
+    await settle();
     expect(eventsSent()).toEqual([['session_start'], ['heartbeat']]);
   });
 
@@ -87,7 +96,7 @@ describe('TelemetryService', () => {
     await service.start();
     fakeLifecycle.emit('resumed');
     await service._enviar('heartbeat');
-    await settle(2);
+    await settle();
     expect(eventsSent()).toEqual([['session_start']]);
   });
 
@@ -99,7 +108,7 @@ describe('TelemetryService', () => {
     fakeLifecycle.emit('resumed');
     service.didChangeAppLifecycleState('resumed');
     jest.advanceTimersByTime(2 * HEARTBEAT_MS);
-    await settle(2);
+    await settle();
     expect(eventsSent()).toEqual([['session_start']]);
   });
 
@@ -124,9 +133,9 @@ describe('TelemetryService', () => {
     await service.start();
     srv.on('POST', '/telemetry', { json: { off: false } });
     jest.advanceTimersByTime(HEARTBEAT_MS);
-    await settle(2);
+    await settle();
     fakeLifecycle.emit('resumed');
-    await settle(3);
+    await settle();
     expect(eventsSent()).toEqual([['session_start'], ['heartbeat'], ['heartbeat']]);
   });
 
