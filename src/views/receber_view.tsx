@@ -15,6 +15,7 @@ import {
   backspace,
   chargeOf,
   chipOf,
+  fitAmountSize,
   qrImageLoadable,
   receiveKey,
   statusOf,
@@ -52,6 +53,9 @@ export const CPF_BODY =
 export const CPF_HINT = 'CPF ou CNPJ (so numeros)';
 export const CPF_INVALID = 'CPF ou CNPJ invalido. Confira os numeros.';
 
+const AMOUNT_SIZE = display(40).fontSize ?? 40;
+const CURRENCY_SIZE = text(FontSize.title).fontSize ?? FontSize.title;
+
 const NO_CHARGE: Charge = { qrCopyPaste: '', qrImageUrl: '', receiptCode: '', status: 'pending' };
 
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
@@ -77,6 +81,7 @@ export function ReceberView() {
   const { busy, run } = useSingleFlight();
   const [charge, setCharge] = useState<Charge>(NO_CHARGE);
   const [qrFailed, setQrFailed] = useState(false);
+  const [amountWidth, setAmountWidth] = useState(0);
 
   // Continuations read the current values, not the ones of the render that started them.
   const centsNow = useRef(0);
@@ -202,15 +207,21 @@ export function ReceberView() {
     if (!(await shareText(charge.qrCopyPaste)) && mounted()) await _copy();
   };
 
-  const _amountCard = () => (
-    <GlassCard style={styles.amountCard}>
-      <Text style={styles.caption}>VALOR A RECEBER</Text>
-      <Text style={styles.amountLine} numberOfLines={1} adjustsFontSizeToFit>
-        <Text style={styles.currency}>R$ </Text>
-        <Text style={styles.amount}>{fmtCentavos(cents)}</Text>
-      </Text>
-    </GlassCard>
-  );
+  const _amountCard = () => {
+    const shown = fmtCentavos(cents);
+    const size = fitAmountSize(amountWidth, shown, AMOUNT_SIZE, CURRENCY_SIZE);
+    return (
+      <GlassCard style={styles.amountCard}>
+        <Text style={styles.caption}>VALOR A RECEBER</Text>
+        <View onLayout={(e) => setAmountWidth(e.nativeEvent.layout.width)}>
+          <Text style={styles.amountLine} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.currency}>R$ </Text>
+            <Text style={[styles.amount, { fontSize: size }]}>{shown}</Text>
+          </Text>
+        </View>
+      </GlassCard>
+    );
+  };
 
   const _keypad = () => {
     const rows = [
