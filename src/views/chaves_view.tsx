@@ -17,6 +17,7 @@ import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const EMPTY_TEXT =
@@ -152,14 +153,7 @@ export function ChavesView() {
       return (
         <View style={styles.center}>
           <Text style={styles.centerText}>{LOAD_FAILED}</Text>
-          <Pressable
-            onPress={() => void _carregar()}
-            accessibilityRole="button"
-            style={styles.retry}
-          >
-            <MaterialIcons name="refresh" size={18} color={Palette.green} />
-            <Text style={styles.retryText}>Tentar novamente</Text>
-          </Pressable>
+          <RetryButton onPress={() => void _carregar()} />
         </View>
       );
     }
@@ -209,15 +203,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 13 * 1.5,
   },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
-  retryText: { ...text(14, '600'), color: Palette.green },
   list: { paddingHorizontal: 16 },
   intro: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.5, marginBottom: 8 },
   group: {

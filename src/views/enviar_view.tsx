@@ -710,7 +710,16 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: Palette.green },
   dropdown: { justifyContent: 'space-between' },
   fieldText: { ...text(14), color: Palette.text },
-  input: { ...text(14), color: Palette.text, flex: 1, minWidth: 0, paddingVertical: 12 },
+  // The field's own border turns green on focus; the browser's outline would draw a second one.
+  input: {
+    ...text(14),
+    color: Palette.text,
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   dimmed: { opacity: 0.6 },
   hint: { ...text(11.5), color: Palette.textSecondary, marginTop: 8 },
   hintError: { color: Palette.red },
