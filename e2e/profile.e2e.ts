@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { PRIVACY_URL } from '../sandbox/terms';
+import { expect } from './expect';
+import { withBrowser, withStack } from './harness';
+
+withBrowser();
+
+describe('profile', () => {
+  it(
+    'shows the account, accepts the terms from its row and opens the privacy page in a new tab',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await expect(page.getByText('Ana Souza')).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Meus dados, CPF ainda não informado' }),
+      ).toBeVisible();
+
+      const terms = page.getByRole('button', {
+        name: 'Termos de uso financeiro, leia os termos do serviço',
+      });
+      await terms.click();
+      await page.getByText('Li e aceito os termos de uso financeiro').click();
+      await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
+      await expect(page.getByRole('button', { name: 'Aceitar e continuar' })).toHaveCount(0);
+      assert.equal(
+        (
+          stack.sandbox.db.prepare('SELECT COUNT(*) AS n FROM terms_acceptances').get() as {
+            n: number;
+          }
+        ).n,
+        1,
+      );
+      // The row keeps what it read when the tab was created.
+      await expect(terms).toBeVisible();
+
+      // No outside network here: the privacy site answers from the test.
+      await page.context().route(`${PRIVACY_URL}*`, (route) => route.fulfill({ body: 'ok' }));
+      const opened = page.context().waitForEvent('page');
+      await page
+        .getByRole('button', { name: /^Política de privacidade, .* abre no navegador$/ })
+        .click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), PRIVACY_URL);
+      await expect(
+        page.getByText('Não foi possível abrir o navegador. O link foi copiado.'),
+      ).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'a profile that cannot load says so, keeps the rows that need none, and loads on retry',
+    withStack(async (stack) => {
+      const { page } = stack;
+      // Every "/me" fails until the profile has shown its failure; signing in reads none.
+      await stack.control('/faults', { path: '/me', status: 500, times: 100 });
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await expect(page.getByText('Não foi possível carregar seu perfil.')).toBeVisible();
+      await stack.control('/faults/clear');
+      await expect(page.getByRole('button', { name: /^Meus dados/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Sair da conta' })).toBeVisible();
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(
+        page.getByRole('button', { name: 'Meus dados, CPF ainda não informado' }),
+      ).toBeVisible();
+    }),
+  );
+});
