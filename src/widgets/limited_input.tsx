@@ -51,6 +51,9 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     borderWidth: 1,
     borderColor: Palette.hairline,
+    // The green border is the focus mark; the browser's outline would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   focused: { borderColor: Palette.green },
 });
