@@ -14,7 +14,7 @@ import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineText, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
 import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
-import { useLoad } from '../core/use_load';
+import { useLoad, type Step } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
@@ -24,6 +24,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
+import { OneLineText } from '../widgets/one_line_text';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
@@ -36,15 +37,13 @@ function useComprovante(reference: string) {
   const api = useApi();
   const [_receipt, setReceipt] = useState<Receipt | null>(null);
   const [_error, setError] = useState('');
-  const { loading: _loading } = useLoad(
-    async (step) => {
-      setError('');
-      const receipt = readReceipt(await step(api.getReceipt(reference)));
-      setReceipt(receipt);
-      if (!receipt) setError(NOT_AVAILABLE);
-    },
-    { policy: 'every', firstLoad: [] },
-  );
+  const _load = async (step: Step) => {
+    setError('');
+    const receipt = readReceipt(await step(api.getReceipt(reference)));
+    setReceipt(receipt);
+    if (!receipt) setError(NOT_AVAILABLE);
+  };
+  const { loading: _loading } = useLoad(_load, { policy: 'every', firstLoad: [] });
   return { _loading, _receipt, _error };
 }
 
@@ -108,7 +107,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
         </Text>
-        <Text style={styles.headline}>{headlineText(_receipt)}</Text>
+        <OneLineText style={styles.headline}>{headlineText(_receipt)}</OneLineText>
         {isWithdrawal(_receipt) && (
           <Text style={styles.headlineNote}>valor recebido pelo destinatario</Text>
         )}
