@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { test } from 'node:test';
 
 import { BODY_LIMIT } from './server';
@@ -92,6 +93,18 @@ test("the web server's own refusals come in the service's envelope", async () =>
       assert.ok(typeof r.body.message === 'string' && r.body.message.length > 0, name);
       assert.deepEqual(Object.keys(r.body).sort(), ['message', 'success'], name);
     }
+    // A request line that is not HTTP at all is answered on the socket, then closed.
+    const { hostname, port } = new URL(sb.url);
+    const text = await new Promise<string>((resolve, reject) => {
+      let got = '';
+      const socket = connect(Number(port), hostname, () => socket.write('NOT HTTP\r\n\r\n'));
+      socket.on('data', (chunk) => (got += chunk.toString('utf8')));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 400 .*content-type: application\/json/is);
+    assert.deepEqual(JSON.parse(body), { success: false, message: 'Requisição inválida.' });
     assert.equal((await rawGet(sb.url, '/wp-json/kelmo-mobile/v1/terms')).status, 200, 'serving');
   });
 });
