@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
     color: Palette.text,
     flexGrow: 1,
     flexShrink: 1,
+    // A long id (a TxID) breaks across lines instead of pushing out of the card.
+    minWidth: 0,
     textAlign: 'right',
   },
   mono: { fontFamily: MONO, fontSize: FontSize.small },
