@@ -46,7 +46,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { showTermosSheet } from './termos_sheet';
+import { openTermosSheet } from './termos_sheet_lazy';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type KeyType = 'cpf' | 'cnpj';
@@ -234,7 +234,7 @@ export function EnviarView() {
       return;
     }
     if (String(result.code) === 'terms_required') {
-      const accepted = await showTermosSheet(overlays, false);
+      const accepted = await openTermosSheet(overlays, false);
       if (mounted() && accepted === true) {
         await _confirmAndSend({ skipConfirm: true, confirmed: order });
       }

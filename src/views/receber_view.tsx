@@ -37,7 +37,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { showTermosSheet } from './termos_sheet';
+import { openTermosSheet } from './termos_sheet_lazy';
 
 export enum _Stage {
   input = 'input',
@@ -177,7 +177,7 @@ export function ReceberView() {
     }
     const code = readText(answer.code) ?? '';
     if (code === 'terms_required') {
-      const accepted = await showTermosSheet(overlays, false);
+      const accepted = await openTermosSheet(overlays, false);
       if (mounted() && accepted === true) await _generate(cpf);
       return;
     }
