@@ -19,6 +19,10 @@ const platformModules = [
   '@react-native-firebase/*',
 ];
 
+const platformMessage = 'Platform modules are imported only in src/platform/.';
+// Icons go through widgets/icon, which hides them from screen readers.
+const iconMessage = 'Use Icon from src/widgets/icon: it keeps glyphs out of accessible names.';
+
 // Secrets never reach a log: no logging call may mention a token, a password or a CPF.
 const secretInLog = {
   selector:
@@ -55,13 +59,18 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: platformModules,
-              message: 'Platform modules are imported only in src/platform/.',
-            },
-          ],
+          patterns: [{ group: platformModules, message: platformMessage }],
+          paths: [{ name: '@expo/vector-icons/MaterialIcons', message: iconMessage }],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformModules, message: platformMessage }] },
       ],
     },
   },

@@ -39,7 +39,7 @@ describe('failures shown as failures', () => {
         await expect(page.getByText('Ana Souza')).toBeVisible();
 
         await page.getByRole('tab', { name: 'Extrato' }).click();
-        await page.getByRole('button', { name: 'Entradas' }).click();
+        await page.getByRole('radio', { name: 'Entradas' }).click();
         await expect(page.getByText(STATEMENT_FAILED)).toBeVisible();
         await expect(page.getByText('Nenhuma transacao.')).toHaveCount(0);
 
@@ -103,7 +103,7 @@ describe('a session ended elsewhere', () => {
       await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
       await stack.sandbox.db.prepare('DELETE FROM sessions').run();
 
-      await page.getByRole('button', { name: 'Entradas' }).click();
+      await page.getByRole('radio', { name: 'Entradas' }).click();
       await expect(page.getByText(SESSION_ENDED)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
       await page.goBack();

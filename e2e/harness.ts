@@ -13,6 +13,8 @@ export type Stack = {
   sandbox: Sandbox;
   page: Page;
   url: string;
+  // The app's address with the stack's text scale, e.g. http://127.0.0.1:4321/?textScale=2.
+  appUrl: string;
   // POST to the sandbox's control API, e.g. control('/faults', { path: '/app/version', drop: true }).
   control(path: string, body?: unknown): Promise<unknown>;
   signIn(): Promise<void>;
@@ -23,6 +25,12 @@ export type Stack = {
   // What the sandbox itself answers to a GET of an API path, with the demo account's session.
   demoGet(path: string): Promise<JsonObject>;
   close(): Promise<void>;
+};
+
+// How the browser shows the app: text at a scale (the phone's font size) in a viewport.
+export type StackOptions = SandboxOptions & {
+  textScale?: number;
+  viewport?: { width: number; height: number };
 };
 
 let browser: Browser | null = null;
@@ -39,14 +47,19 @@ export function withBrowser(): void {
   });
 }
 
-async function startStack(options: SandboxOptions = {}): Promise<Stack> {
+async function startStack({
+  textScale,
+  viewport = { width: 390, height: 844 },
+  ...options
+}: StackOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
   if (!staticDir || !browser)
     throw new Error('call withBrowser() and run through npm run test:e2e');
   let sandbox = await createSandbox({ control: true, staticDir, ...options });
   let running = true;
+  const appUrl = textScale === undefined ? sandbox.url : `${sandbox.url}/?textScale=${textScale}`;
   const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
@@ -69,9 +82,10 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
     },
     page,
     url: sandbox.url,
+    appUrl,
     control,
     async signIn() {
-      await page.goto(sandbox.url);
+      await page.goto(appUrl);
       await page.getByLabel('Usuário ou e-mail').fill(sandbox.demo.username);
       await page.getByLabel('Senha').fill(sandbox.demo.password);
       await page.getByRole('button', { name: 'Entrar' }).click();
@@ -107,7 +121,7 @@ async function startStack(options: SandboxOptions = {}): Promise<Stack> {
 // A journey's body on a stack of its own, closed whatever the outcome.
 export function withStack(
   body: (stack: Stack) => Promise<void>,
-  options: SandboxOptions = {},
+  options: StackOptions = {},
 ): () => Promise<void> {
   return async () => {
     const stack = await startStack(options);

@@ -13,17 +13,21 @@ async function statementOf(stack: Stack): Promise<JsonObject[]> {
   return (await stack.demoGet('/statement')).transactions as JsonObject[];
 }
 
-// Home lines are read as one element: title, date and amount. The seed's three latest
-// movements, newest first, then the fourth, which home leaves out; dates follow the clock.
-const LATEST = [
-  /^PIX enviado, \d\d\/\d\d\/\d{4} \d\d:\d\d, \u2212 R\$ 800,50$/,
-  /^PIX recebido, \d\d\/\d\d\/\d{4} \d\d:\d\d, \+ R\$ 150,00$/,
-  /^PIX enviado, \d\d\/\d\d\/\d{4} \d\d:\d\d, \u2212 R\$ 80,50$/,
-];
-const FOURTH = /^PIX recebido, \d\d\/\d\d\/\d{4} \d\d:\d\d, \+ R\$ 80,00$/;
+// Amounts keep "R$" on the figure with no-break spaces.
+const NBSP = '\u00A0';
 
-const statementRows = (page: Page) =>
-  page.getByRole('button', { name: / R\$ / }).filter({ visible: true });
+// Home lines are items of a list: title, date and the amount, read in words. The seed's three
+// latest movements, newest first; home leaves the fourth out.
+const LATEST = [
+  ['PIX enviado', `\u2212${NBSP}R$${NBSP}800,50`, 'saída de 800 reais e 50 centavos'],
+  ['PIX recebido', `+${NBSP}R$${NBSP}150,00`, 'entrada de 150 reais'],
+  ['PIX enviado', `\u2212${NBSP}R$${NBSP}80,50`, 'saída de 80 reais e 50 centavos'],
+];
+const homeLines = (page: Page) => page.getByRole('listitem').filter({ visible: true });
+
+// Statement rows are buttons named by their content, the amount in words.
+const statementRows = (page: Page, direction = '(entrada|saída)') =>
+  page.getByRole('button', { name: new RegExp(`${direction} de `) }).filter({ visible: true });
 
 describe('home and statement', () => {
   it(
@@ -34,16 +38,16 @@ describe('home and statement', () => {
       await expect(page.getByText('Ana Souza')).toBeVisible();
       await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
       await expect(page.getByText('Reservado em operações:', { exact: false })).toContainText(
-        'R$ 800,50',
+        `R$${NBSP}800,50`,
       );
       await expect(page.getByText('Atualizado agora')).toBeVisible();
 
       const movements = await statementOf(stack);
       assert.ok(movements.length > 3);
-      for (const line of LATEST) {
-        await expect(page.getByLabel(line).filter({ visible: true })).toHaveCount(1);
+      await expect(homeLines(page)).toHaveCount(3);
+      for (const [i, parts] of LATEST.entries()) {
+        for (const part of parts) await expect(homeLines(page).nth(i)).toContainText(part);
       }
-      await expect(page.getByLabel(FOURTH).filter({ visible: true })).toHaveCount(0);
     }),
   );
 
@@ -55,19 +59,17 @@ describe('home and statement', () => {
       await page.getByRole('tab', { name: 'Extrato' }).click();
       await expect(statementRows(page).first()).toBeVisible();
 
-      for (const [chip, sign, first] of [
-        ['Entradas', '+', { title: 'PIX recebido', amount: '+ R$ 150,00' }],
-        ['Saidas', '\u2212', { title: 'PIX enviado', amount: '\u2212 R$ 800,50' }],
+      for (const [chip, direction, first] of [
+        ['Entradas', 'entrada', { title: 'PIX recebido', amount: `+${NBSP}R$${NBSP}150,00` }],
+        ['Saidas', 'saída', { title: 'PIX enviado', amount: `\u2212${NBSP}R$${NBSP}800,50` }],
       ] as const) {
-        await page.getByRole('button', { name: chip }).click();
+        await page.getByRole('radio', { name: chip }).click();
         await expect(statementRows(page).first()).toContainText(first.title);
         await expect(statementRows(page).first()).toContainText(first.amount);
-        const names = await statementRows(page).evaluateAll((rows) =>
-          rows.map((row) => row.getAttribute('aria-label') ?? ''),
-        );
-        assert.ok(names.length > 0);
-        for (const name of names) assert.ok(name.includes(`${sign} R$ `), `${chip}: ${name}`);
-        assert.equal(names[0].startsWith(first.title), true);
+        await expect(page.getByRole('radio', { name: chip, checked: true })).toHaveCount(1);
+        const rows = await statementRows(page).count();
+        assert.ok(rows > 0);
+        assert.equal(await statementRows(page, direction).count(), rows, chip);
       }
     }),
   );
@@ -97,7 +99,7 @@ describe('home and statement', () => {
       const { page } = stack;
       await stack.signIn();
       const reserved = page.getByText('Reservado em operações:', { exact: false });
-      await expect(reserved).toContainText('R$ 800,50');
+      await expect(reserved).toContainText(`R$${NBSP}800,50`);
       await page.getByRole('tab', { name: 'Extrato' }).click();
 
       const res = await fetch(`${stack.url}/sandbox/pending`);

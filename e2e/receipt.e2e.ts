@@ -18,10 +18,10 @@ async function settledSend(stack: Stack): Promise<{ row: string; receipt: Receip
     if (m.status !== 'completed' || !m.receipt_ref) continue;
     const receipt = readReceipt(await stack.demoGet(`/receipt/${m.receipt_ref}`));
     if (receipt?.operationType === 'DEPIX_WITHDRAW_PIX') {
-      // The statement row as a screen reader names it.
+      // The statement row as a screen reader names it: its texts, the amount in words.
       const line = readMovement(m);
-      const row = [line.title, line.subtitle, line.date, line.amountText].filter((t) => t !== '');
-      return { row: `${row.join(', ')}, ver comprovante`, receipt };
+      const row = [line.title, line.subtitle, line.date, line.amountLabel, 'ver comprovante'];
+      return { row: row.filter((t) => t !== '').join(' '), receipt };
     }
   }
   throw new Error('the demo account has no settled send');

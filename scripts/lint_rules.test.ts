@@ -40,6 +40,18 @@ describe('lint rules', () => {
       'no-restricted-imports',
     ],
     [
+      'an icon font used outside the icon widget',
+      'src/views/x.tsx',
+      "import MaterialIcons from '@expo/vector-icons/MaterialIcons';\nexport const I = MaterialIcons;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'the icon font inside the icon widget',
+      'src/widgets/icon.tsx',
+      "import MaterialIcons from '@expo/vector-icons/MaterialIcons';\nexport const I = MaterialIcons;\n",
+      null,
+    ],
+    [
       'a platform module inside src/platform',
       'src/platform/x.ts',
       "import * as S from 'expo-secure-store';\nexport const s = S;\n",

@@ -14,6 +14,12 @@ import { OverlayHost } from './widgets/overlays';
 // build on this one tree, so a provider added here is never missing in a test.
 type ContainerProps = ComponentProps<typeof NavigationContainer<RootRoutes>>;
 
+// The browser tab names the screen shown: "Extrato · Kelmo Wallet".
+export function documentTitle(options: { title?: string } | undefined): string {
+  const title = options?.title;
+  return title && title !== 'Kelmo Wallet' ? `${title} · Kelmo Wallet` : 'Kelmo Wallet';
+}
+
 export function AppProviders({
   api,
   initialMetrics,
@@ -39,7 +45,7 @@ export function AppProviders({
             initialState={initialState}
             theme={KelmoTheme.darkTheme.navigation}
             onStateChange={settleRemovedPages}
-            documentTitle={{ formatter: () => 'Kelmo Wallet' }}
+            documentTitle={{ formatter: documentTitle }}
           >
             {children}
           </NavigationContainer>

@@ -6,16 +6,16 @@ import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
 import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
 import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { ICON_FONT } from '../widgets/icon';
 
 // One import per weight, so the unused weights stay out of the bundle.
 
 // The faces the gate, login, lock and update screens draw with, their icons included (else
 // they pop in after the screen): start-up waits for these.
 export const firstFontFiles = {
-  ...MaterialIcons.font,
+  ...ICON_FONT,
   Inter_400Regular,
   Inter_600SemiBold,
   Inter_700Bold,

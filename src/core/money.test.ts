@@ -1,10 +1,13 @@
 import {
   _fmt,
   fmtCentavos,
+  brl,
   idempotencyKey,
+  moneyLabel,
   parseAmountInput,
   parseJsonNumber,
   signedAmount,
+  signedMoneyLabel,
   toCentavos,
 } from './money';
 
@@ -56,7 +59,7 @@ describe('signedAmount', () => {
     [false, -25, '\u2212 R$ -25,00'],
     [true, 0.125, '+ R$ 0,13'],
   ])('incoming=%p %p -> %p', (incoming, value, text) =>
-    expect(signedAmount(incoming, value)).toBe(text),
+    expect(signedAmount(incoming, value)).toBe(text.replaceAll(' ', '\u00A0')),
   );
 });
 
@@ -75,5 +78,30 @@ describe('idempotency key', () => {
       'snd_1734567890123_1050',
     );
     expect(idempotencyKey('rcv', 1, 19.99)).toBe('rcv_1_1999');
+  });
+});
+
+describe('money on screen and spoken', () => {
+  it('keeps "R$" and the sign on the figure with no-break spaces', () => {
+    expect(brl(1280.4)).toBe('R$\u00A01280,40');
+    expect(signedAmount(false, -5)).toBe('\u2212\u00A0R$\u00A0-5,00');
+    expect(signedAmount(true, 5)).not.toMatch(/ /);
+  });
+
+  it.each([
+    [1280.4, '1280 reais e 40 centavos'],
+    [1, '1 real'],
+    [1.01, '1 real e 1 centavo'],
+    [0.5, '50 centavos'],
+    [0, '0 reais'],
+    [-5, 'menos 5 reais'],
+    // Spoken as shown: the shown text rounds 0.125 up to 0,13.
+    [0.125, '13 centavos'],
+    [-0.001, '0 reais'],
+  ])('reads %p as %p', (value, label) => expect(moneyLabel(value)).toBe(label));
+
+  it('says the direction of a movement in words', () => {
+    expect(signedMoneyLabel(true, 5)).toBe('entrada de 5 reais');
+    expect(signedMoneyLabel(false, -5.5)).toBe('saída de menos 5 reais e 50 centavos');
   });
 });

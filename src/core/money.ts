@@ -36,9 +36,36 @@ export function parseJsonNumber(value: unknown): number {
   return 0;
 }
 
+// No-break spaces: "R$" never wraps away from its figure, nor a sign from "R$".
+const NBSP = '\u00A0';
+
+// The one way an amount in reais is written on screen: "R$ 1280,40".
+export function brl(value: number): string {
+  return `R$${NBSP}${_fmt(value)}`;
+}
+
 // Movement lists: "+" in, "−" (U+2212) out, then the amount as read, its own "-" kept.
 export function signedAmount(incoming: boolean, value: number): string {
-  return `${incoming ? '+' : '\u2212'} R$ ${_fmt(value)}`;
+  return `${incoming ? '+' : '\u2212'}${NBSP}${brl(value)}`;
+}
+
+// What a screen reader says for an amount: "1280 reais e 40 centavos", not the digits and
+// "R dollar". Built from the shown text, so the two can never round differently.
+export function moneyLabel(value: number): string {
+  const shown = _fmt(value);
+  const negative = shown.startsWith('-');
+  const [whole, cents] = shown.replace('-', '').split(',');
+  const reais = Number(whole);
+  const centavos = Number(cents);
+  const parts: string[] = [];
+  if (reais > 0 || centavos === 0) parts.push(`${whole} ${reais === 1 ? 'real' : 'reais'}`);
+  if (centavos > 0) parts.push(`${centavos} ${centavos === 1 ? 'centavo' : 'centavos'}`);
+  return `${negative ? 'menos ' : ''}${parts.join(' e ')}`;
+}
+
+// A movement's amount as spoken: the direction in words, then the amount as read.
+export function signedMoneyLabel(incoming: boolean, value: number): string {
+  return `${incoming ? 'entrada de' : 'saída de'} ${moneyLabel(value)}`;
 }
 
 // Centavos of the double product, halves away from zero: 10,50 -> 1050, 19,99 -> 1999,

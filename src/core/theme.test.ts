@@ -1,4 +1,4 @@
-import { alpha, Palette } from './theme';
+import { MAX_TEXT_SCALE, alpha, Palette, textScaleFromQuery } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -11,4 +11,17 @@ describe('alpha', () => {
   it.each(['#FFF', 'rgba(0,0,0,0.5)', 'green'])('refuses %s', (color) =>
     expect(() => alpha(color, 0.5)).toThrow(color),
   );
+});
+
+describe('the browser build text scale', () => {
+  it.each([
+    ['', 1],
+    ['?textScale=2', 2],
+    ['?textScale=1.5&x=1', 1.5],
+    // Smaller than the base size, or no number: the base size.
+    ['?textScale=0.5', 1],
+    ['?textScale=dois', 1],
+    ['?textScale=', 1],
+    ['?textScale=9', MAX_TEXT_SCALE],
+  ])('%p -> %p', (search, scale) => expect(textScaleFromQuery(search)).toBe(scale));
 });

@@ -1,5 +1,5 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, useWindowDimensions, type TextStyle } from 'react-native';
 
 // The palette, as the screens use it directly.
 export const Palette = {
@@ -85,13 +85,42 @@ export const Fonts = {
 
 type Weight = '400' | '500' | '600' | '700';
 
-// React Native picks a font file by family name, so a weight is a family.
-export function display(size: number, weight: Weight = '700'): TextStyle {
-  return { fontFamily: Fonts[`rajdhani${weight}`], fontSize: size };
+// Text scale. Sizes in the screens are base sizes. On a phone the system scales every Text by
+// the user's font size itself; the browser does not (React Native Web writes px), so the
+// browser build takes its scale from the address, e.g. ?textScale=2, and the theme applies it.
+export const MAX_TEXT_SCALE = 3;
+
+export function textScaleFromQuery(search: string): number {
+  const raw = new URLSearchParams(search).get('textScale');
+  const scale = raw === null ? NaN : Number(raw);
+  return Number.isFinite(scale) && scale >= 1 ? Math.min(scale, MAX_TEXT_SCALE) : 1;
 }
 
-export function text(size: number, weight: Weight = '400'): TextStyle {
-  return { fontFamily: Fonts[`inter${weight}`], fontSize: size };
+// What the theme multiplies sizes by: the browser's chosen scale, 1 on a phone.
+export const THEME_TEXT_SCALE =
+  Platform.OS === 'web' && typeof location !== 'undefined'
+    ? textScaleFromQuery(location.search)
+    : 1;
+
+// The scale text is drawn at, for layouts that change with it (stacking a row's amount).
+export function useTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return Platform.OS === 'web' ? THEME_TEXT_SCALE : fontScale;
+}
+
+// A size that grows with the text (line heights, boxes sized to text), capped at maxScale.
+// A Text whose style is capped also needs maxFontSizeMultiplier={maxScale} for the phone.
+export function scaled(size: number, maxScale = MAX_TEXT_SCALE): number {
+  return size * Math.min(THEME_TEXT_SCALE, maxScale);
+}
+
+// React Native picks a font file by family name, so a weight is a family.
+export function display(size: number, weight: Weight = '700', maxScale?: number): TextStyle {
+  return { fontFamily: Fonts[`rajdhani${weight}`], fontSize: scaled(size, maxScale) };
+}
+
+export function text(size: number, weight: Weight = '400', maxScale?: number): TextStyle {
+  return { fontFamily: Fonts[`inter${weight}`], fontSize: scaled(size, maxScale) };
 }
 
 export type KelmoThemeData = {

@@ -40,7 +40,7 @@ const threadLoads = () => server.requests.filter((r) => r.pathname === '/support
 describe('_ChamadoView', () => {
   it('shows the conversation, the support caption only on support messages, and the reply bar', async () => {
     await openThread();
-    expect(await screen.findByRole('header', { name: 'PIX não recebido' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'PIX não recebido' })).toBeOnTheScreen();
     expect((await server.waitForRequest('GET', '/support/thread')).query.get('id')).toBe('42');
     expect(screen.getAllByText('Atendimento')).toHaveLength(1);
     const align = (body: string) =>
@@ -80,7 +80,7 @@ describe('_ChamadoView', () => {
     async (_c, answer, shown) => {
       await openThread(answer);
       expect(await screen.findByText(shown)).toBeOnTheScreen();
-      expect(screen.getByRole('header', { name: 'Chamado' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Chamado' })).toBeOnTheScreen();
       expect(screen.queryByLabelText('Resposta')).toBeNull();
       expect(screen.queryByText(CLOSED_NOTICE)).toBeNull();
     },

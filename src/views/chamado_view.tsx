@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -24,6 +23,8 @@ import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
 import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
+import { Icon } from '../widgets/icon';
+import { scrollRegion } from '../widgets/a11y';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -87,7 +88,11 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
       );
     }
     return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        {...scrollRegion('Mensagens')}
+      >
         {thread?.messages.map(bubble)}
       </ScrollView>
     );
@@ -115,9 +120,14 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {sending ? (
-            <ActivityIndicator size={16} color={Palette.black} style={styles.sendRing} />
+            <ActivityIndicator
+              aria-hidden
+              size={16}
+              color={Palette.black}
+              style={styles.sendRing}
+            />
           ) : (
-            <MaterialIcons name="send" size={17} color={Palette.black} />
+            <Icon name="send" size={17} color={Palette.black} />
           )}
         </Pressable>
       </View>
@@ -150,7 +160,7 @@ const styles = StyleSheet.create({
   error: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
-    lineHeight: FontSize.small * 1.5,
+    lineHeight: scaled(FontSize.small * 1.5),
     textAlign: 'center',
   },
   list: { paddingHorizontal: Space.lg, paddingTop: 6, paddingBottom: Space.md },
@@ -172,12 +182,12 @@ const styles = StyleSheet.create({
     borderColor: Palette.hairline,
   },
   from: { ...text(9.5, '600'), color: Palette.blue, marginBottom: 3 },
-  body: { ...text(FontSize.body), color: Palette.text, lineHeight: FontSize.body * 1.45 },
+  body: { ...text(FontSize.body), color: Palette.text, lineHeight: scaled(FontSize.body * 1.45) },
   when: { ...text(9.5), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
     ...text(11.5),
     color: Palette.textSecondary,
-    lineHeight: 11.5 * 1.5,
+    lineHeight: scaled(11.5 * 1.5),
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   removalText,
   type Recipient,
 } from '../core/records/recipient';
-import { Palette, alpha, display, text } from '../core/theme';
+import { Palette, alpha, display, text, scaled } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
@@ -19,6 +18,8 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Icon } from '../widgets/icon';
+import { Heading } from '../widgets/a11y';
 
 export const EMPTY_TEXT =
   'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';
@@ -95,7 +96,7 @@ export function ChavesView() {
                 {listName(r).charAt(0).toUpperCase()}
               </Text>
             ) : (
-              <MaterialIcons name="history" size={17} color={Palette.textSecondary} />
+              <Icon name="history" size={17} color={Palette.textSecondary} />
             )}
           </View>
           <View style={styles.itemTexts}>
@@ -111,15 +112,7 @@ export function ChavesView() {
               {r.maskedKey}
             </Text>
           </View>
-          {!isSaved && (
-            <MaterialIcons
-              name="bookmark-add"
-              size={20}
-              color={Palette.textSecondary}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            />
-          )}
+          {!isSaved && <Icon name="bookmark-add" size={20} color={Palette.textSecondary} />}
         </Pressable>
         {isSaved && (
           <Pressable
@@ -128,7 +121,7 @@ export function ChavesView() {
             accessibilityLabel={`Remover ${listName(r)}`}
             style={styles.remove}
           >
-            <MaterialIcons name="delete-outline" size={20} color={Palette.red} />
+            <Icon name="delete-outline" size={20} color={Palette.red} />
           </Pressable>
         )}
       </View>
@@ -136,9 +129,9 @@ export function ChavesView() {
   );
 
   const _grupo = (title: string) => (
-    <Text style={styles.group} accessibilityRole="header">
+    <Heading level={2} style={styles.group}>
       {title.toUpperCase()}
-    </Text>
+    </Heading>
   );
 
   const _conteudo = () => {
@@ -201,10 +194,15 @@ const styles = StyleSheet.create({
     ...text(13),
     color: Palette.textSecondary,
     textAlign: 'center',
-    lineHeight: 13 * 1.5,
+    lineHeight: scaled(13 * 1.5),
   },
   list: { paddingHorizontal: 16 },
-  intro: { ...text(12), color: Palette.textSecondary, lineHeight: 12 * 1.5, marginBottom: 8 },
+  intro: {
+    ...text(12),
+    color: Palette.textSecondary,
+    lineHeight: scaled(12 * 1.5),
+    marginBottom: 8,
+  },
   group: {
     ...text(10.5, '600'),
     color: Palette.textSecondary,

@@ -101,7 +101,7 @@ describe('ComprovanteView', () => {
       ['Confirmado em', '05/03/2024 17:08'],
       ['Codigo', 'KLM-2024/0001'],
     ]);
-    expect(screen.getByRole('header', { name: 'Comprovante' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Comprovante' })).toBeOnTheScreen();
   });
 
   it('shows an unlisted status as itself in grey and empty values as a dash', async () => {

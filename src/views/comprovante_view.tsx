@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +25,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { OneLineText } from '../widgets/one_line_text';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Icon } from '../widgets/icon';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
 export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
@@ -98,11 +98,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
             { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
           ]}
         >
-          <MaterialIcons
-            name={isCompleted(_receipt) ? 'check' : 'schedule'}
-            size={30}
-            color={color}
-          />
+          <Icon name={isCompleted(_receipt) ? 'check' : 'schedule'} size={30} color={color} />
         </View>
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
@@ -129,7 +125,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           accessibilityRole="button"
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
-          <MaterialIcons name="content-copy" size={18} color={Palette.green} />
+          <Icon name="content-copy" size={18} color={Palette.green} />
           <Text style={styles.copyText}>Copiar codigo</Text>
         </Pressable>
       </ScrollView>

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -35,7 +34,7 @@ import {
   type HeldQuote,
   type Payee,
 } from '../core/send_rules';
-import { Palette, alpha, display, text } from '../core/theme';
+import { Palette, alpha, display, text, scaled } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -47,8 +46,9 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { openTermosSheet } from './termos_sheet_lazy';
+import { Icon, type IconName } from '../widgets/icon';
+import { Heading } from '../widgets/a11y';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type KeyType = 'cpf' | 'cnpj';
 
 const KEY_TYPES: { value: KeyType; label: string }[] = [
@@ -175,9 +175,10 @@ export function EnviarView() {
   };
 
   const _chooseKeyType = async () => {
-    const chosen = await overlays.sheet<KeyType>((close) => (
-      <KeyTypeMenu current={_keyType} onChoose={close} />
-    ));
+    const chosen = await overlays.sheet<KeyType>(
+      (close) => <KeyTypeMenu current={_keyType} onChoose={close} />,
+      { label: 'Tipo de chave' },
+    );
     if (chosen !== undefined && mounted()) setKeyType(chosen);
   };
 
@@ -303,12 +304,17 @@ export function EnviarView() {
           <View style={styles.quoteWaiting} accessibilityLiveRegion="polite">
             {quoteFailed ? (
               <>
-                <MaterialIcons name="error-outline" size={16} color={Palette.red} />
+                <Icon name="error-outline" size={16} color={Palette.red} />
                 <Text style={[styles.quoteWaitText, { color: Palette.red }]}>{QUOTE_FAILED}</Text>
               </>
             ) : (
               <>
-                <ActivityIndicator size={14} color={Palette.green} style={styles.smallSpinner} />
+                <ActivityIndicator
+                  aria-hidden
+                  size={14}
+                  color={Palette.green}
+                  style={styles.smallSpinner}
+                />
                 <Text style={styles.quoteWaitText}>Calculando taxas...</Text>
               </>
             )}
@@ -327,7 +333,7 @@ export function EnviarView() {
           <QuoteLine label="Saldo após o envio" value={`R$ ${lines.balanceAfter}`} suave />
         ) : (
           <View style={styles.quoteError}>
-            <MaterialIcons name="error-outline" size={15} color={Palette.red} />
+            <Icon name="error-outline" size={15} color={Palette.red} />
             <Text style={styles.quoteErrorText}>{lines.error}</Text>
           </View>
         )}
@@ -352,7 +358,7 @@ export function EnviarView() {
             style={[styles.field, styles.dropdown]}
           >
             <Text style={styles.fieldText}>{labelOf(_keyType)}</Text>
-            <MaterialIcons name="arrow-drop-down" size={22} color={Palette.textSecondary} />
+            <Icon name="arrow-drop-down" size={22} color={Palette.textSecondary} />
           </Pressable>
           <Label>Chave PIX do destinatario</Label>
           <Input
@@ -369,7 +375,7 @@ export function EnviarView() {
           <Label>Destinatario</Label>
           <GlassCard padding={0}>
             <View style={styles.picked}>
-              <MaterialIcons name="account-circle" size={22} color={Palette.green} />
+              <Icon name="account-circle" size={22} color={Palette.green} />
               <Text style={styles.pickedText} numberOfLines={1}>
                 {_recipientLabel}
               </Text>
@@ -419,11 +425,11 @@ export function EnviarView() {
     return (
       <GlassCard padding={14} style={styles.block}>
         <View style={styles.saveHead}>
-          <MaterialIcons name="bookmark-border" size={20} color={Palette.green} />
+          <Icon name="bookmark-border" size={20} color={Palette.green} />
           <View style={styles.grow}>
-            <Text style={styles.saveTitle} accessibilityRole="header">
+            <Heading level={2} style={styles.saveTitle}>
               Salvar este destinatário?
-            </Text>
+            </Heading>
             <Text style={styles.saveKey} numberOfLines={1}>
               {`${payee.key} · ${payee.keyType.toUpperCase()}`}
             </Text>
@@ -468,11 +474,11 @@ export function EnviarView() {
     return (
       <ScrollView contentContainerStyle={[styles.stage, styles.resultStage]}>
         <View style={styles.badge}>
-          <MaterialIcons name="check" size={34} color={Palette.green} />
+          <Icon name="check" size={34} color={Palette.green} />
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Heading level={2} style={styles.heading}>
           {shown.heading}
-        </Text>
+        </Heading>
         <Text style={styles.resultAmount} numberOfLines={1} adjustsFontSizeToFit>
           {`R$ ${shown.amount}`}
         </Text>
@@ -480,7 +486,7 @@ export function EnviarView() {
         {shown.receiptCode !== '' && (
           <View style={styles.codeBox}>
             <View style={styles.codeLine}>
-              <MaterialIcons name="receipt-long" size={16} color={Palette.textSecondary} />
+              <Icon name="receipt-long" size={16} color={Palette.textSecondary} />
               <Text style={styles.code} selectable>{`Código ${shown.receiptCode}`}</Text>
             </View>
             <Text style={styles.codeNote}>
@@ -521,9 +527,9 @@ function KeyTypeMenu({
 }) {
   return (
     <View style={styles.menu} accessibilityRole="menu">
-      <Text style={styles.menuTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.menuTitle}>
         Tipo de chave
-      </Text>
+      </Heading>
       {KEY_TYPES.map((t) => (
         <Pressable
           key={t.value}
@@ -535,7 +541,7 @@ function KeyTypeMenu({
           <Text style={[styles.menuText, t.value === current && { color: Palette.green }]}>
             {t.label}
           </Text>
-          {t.value === current && <MaterialIcons name="check" size={18} color={Palette.green} />}
+          {t.value === current && <Icon name="check" size={18} color={Palette.green} />}
         </Pressable>
       ))}
     </View>
@@ -567,7 +573,7 @@ function Input({
   const keyboardType: KeyboardTypeOptions = number ? 'decimal-pad' : 'default';
   return (
     <View style={[styles.field, focused && styles.fieldFocused, !editable && styles.dimmed]}>
-      <MaterialIcons name={icon} size={18} color={Palette.textSecondary} />
+      <Icon name={icon} size={18} color={Palette.textSecondary} />
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -638,7 +644,7 @@ function QuickItem({
             {nickname.charAt(0).toUpperCase()}
           </Text>
         ) : (
-          <MaterialIcons
+          <Icon
             name="history"
             size={18}
             color={record.saved ? Palette.green : Palette.textSecondary}
@@ -671,10 +677,10 @@ function ConfirmButton({
       style={[styles.confirm, disabled && styles.confirmDisabled]}
     >
       {sending ? (
-        <ActivityIndicator size={18} color={Palette.deep} style={styles.smallSpinner} />
+        <ActivityIndicator aria-hidden size={18} color={Palette.deep} style={styles.smallSpinner} />
       ) : (
         <>
-          <MaterialIcons name="send" size={18} color={Palette.deep} />
+          <Icon name="send" size={18} color={Palette.deep} />
           <Text style={styles.confirmText}>Confirmar envio</Text>
         </>
       )}
@@ -817,7 +823,7 @@ const styles = StyleSheet.create({
   },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { ...display(14, '600'), color: Palette.text, letterSpacing: 0.5, flexShrink: 1 },
-  codeNote: { ...text(11), color: Palette.textSecondary, lineHeight: 11 * 1.5 },
+  codeNote: { ...text(11), color: Palette.textSecondary, lineHeight: scaled(11 * 1.5) },
   saveHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   saveTitle: { ...text(13.5, '600'), color: Palette.text },
   saveKey: { ...text(11.5), color: Palette.textSecondary, marginTop: 2 },

@@ -98,14 +98,14 @@ describe('ExtratoView', () => {
     renderStatement();
     await screen.findByText('Pix de Ana');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tudo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     expect(await screen.findByText('Só entrada')).toBeOnTheScreen();
     expect(screen.queryByText('Pix de Ana')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Entradas' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Tudo' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Entradas' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Tudo' })).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     // A load would have shown the progress ring at once.
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(api.statementAnswers).toHaveLength(2);
@@ -146,14 +146,14 @@ describe('ExtratoView', () => {
     server.on('GET', '/statement?filter=out', { status: 503, json: {} });
     renderStatement();
     await screen.findByText('Nenhuma transacao.');
-    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Saidas' }));
     await screen.findByText(FAILED);
 
     server.on('GET', '/statement?filter=out', { json: { success: true, transactions: MOVEMENTS } });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
     expect(statementRequests().map((r) => r.query.get('filter'))).toEqual(['all', 'out', 'out']);
-    expect(screen.getByRole('button', { name: 'Saidas' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Saidas' })).toBeChecked();
   });
 
   it('recovers from a failed load when another chip is chosen', async () => {
@@ -161,7 +161,7 @@ describe('ExtratoView', () => {
     server.on('GET', '/statement?filter=out', { json: { success: true, transactions: MOVEMENTS } });
     renderStatement();
     await screen.findByText(FAILED);
-    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Saidas' }));
     expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
   });
 
@@ -196,9 +196,9 @@ describe('ExtratoView', () => {
     renderStatement();
     await screen.findByText('Nenhuma transacao.');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     await server.waitForRequest('GET', '/statement?filter=in');
-    fireEvent.press(screen.getByRole('button', { name: 'Saidas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Saidas' }));
     expect(await screen.findByText('Saída')).toBeOnTheScreen();
     slowIn.release();
     await act(async () => {
@@ -211,7 +211,7 @@ describe('ExtratoView', () => {
   it('shows the heading without a back control as a tab, and a back control as a page', async () => {
     server.on('GET', '/statement', { json: { success: true, transactions: [] } });
     renderStatement();
-    expect(screen.getByRole('header', { name: 'Extrato' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Extrato' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     await screen.findByText('Nenhuma transacao.');
 

@@ -12,13 +12,23 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  Palette,
+  Radius,
+  Space,
+  display,
+  text,
+  useTextScale,
+} from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
+import { ScreenHeading, SpokenText, chipState, useRovingFocus } from '../widgets/a11y';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -26,16 +36,22 @@ const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
+// From this text scale on, a row's amount goes under its title instead of beside it.
+const STACK_AT_SCALE = 1.5;
+
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
   const insets = useSafeAreaInsets();
+  const chipKeys = useRovingFocus(
+    FILTERS.length,
+    FILTERS.findIndex((f) => f.key === _filter),
+    { onActivate: (i) => _setFilter(FILTERS[i].key), selectOnMove: true },
+  );
 
   const _topBar = () =>
     embedded ? (
-      <Text style={styles.heading} accessibilityRole="header">
-        Extrato
-      </Text>
+      <ScreenHeading title="Extrato" style={styles.heading} />
     ) : (
       <View style={styles.pageBar}>
         <PageTopBar title="Extrato" />
@@ -44,23 +60,27 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
 
   const _filters = () => (
     <View style={styles.chips}>
-      {FILTERS.map(({ label, key }) => {
-        const selected = key === _filter;
-        return (
-          <Pressable
-            key={key}
-            onPress={() => _setFilter(key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            hitSlop={6}
-            style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-          >
-            <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
+        {FILTERS.map(({ label, key }, index) => {
+          const selected = key === _filter;
+          // The touch target is 44 high; the chip drawn inside it is smaller.
+          return (
+            <Pressable
+              key={key}
+              onPress={() => _setFilter(key)}
+              {...chipState(selected)}
+              {...chipKeys(index)}
+              style={styles.chipTarget}
+            >
+              <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+                <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+                  {label}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
       {listShown && (
         <View style={styles.refresh}>
           <WebRefreshButton onRefresh={() => void _load()} refreshing={false} />
@@ -165,15 +185,17 @@ const ExtratoItem = memo(function ExtratoItem({
   onOpen: (movement: Movement) => void;
 }) {
   const hasReceipt = line.receiptRef !== '';
-  const spoken = [line.title, line.subtitle, line.date, line.amountText]
-    .filter((part) => part !== '')
-    .join(', ');
+  const stacked = useTextScale() >= STACK_AT_SCALE;
+  // Named by its content, the amount in words; at large text the amount moves under the title.
   return (
     <Pressable
       onPress={() => onOpen(line)}
       accessibilityRole="button"
-      accessibilityLabel={hasReceipt ? `${spoken}, ver comprovante` : spoken}
-      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+      style={({ pressed }) => [
+        styles.item,
+        stacked && styles.itemStacked,
+        pressed && styles.itemPressed,
+      ]}
     >
       <DirectionTile incoming={line.incoming} />
       <View style={styles.texts}>
@@ -187,10 +209,18 @@ const ExtratoItem = memo(function ExtratoItem({
         )}
         <Text style={styles.date}>{line.date}</Text>
       </View>
-      <View style={styles.end}>
-        <Text style={[styles.amount, line.incoming ? styles.amountIn : styles.amountOut]}>
+      <View style={[styles.end, stacked && styles.endStacked]}>
+        <SpokenText
+          label={line.amountLabel}
+          numberOfLines={1}
+          style={[
+            styles.amount,
+            stacked && styles.amountStacked,
+            line.incoming ? styles.amountIn : styles.amountOut,
+          ]}
+        >
           {line.amountText}
-        </Text>
+        </SpokenText>
         {hasReceipt && <Text style={styles.receiptLink}>ver comprovante</Text>}
       </View>
     </Pressable>
@@ -211,8 +241,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: Space.sm,
     paddingHorizontal: Space.lg,
-    marginVertical: 14,
+    // The targets stand 4 above and below the drawn chips.
+    marginVertical: 10,
   },
+  chipGroup: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm, flexShrink: 1 },
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     borderRadius: Radius.chip,
     borderWidth: 1,
@@ -239,13 +272,17 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
   item: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
+  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
   itemPressed: { opacity: 0.7 },
   texts: { flex: 1, gap: Space.xxs },
   title: { ...text(FontSize.body, '500'), color: Palette.text },
   subtitle: { ...text(FontSize.small), color: Palette.textSecondary },
   date: { ...text(FontSize.caption), color: Palette.textSecondary },
   end: { alignItems: 'flex-end', maxWidth: '50%', flexShrink: 0 },
+  // Under the texts, lined up with the title (tile 36 + gap 12).
+  endStacked: { maxWidth: '100%', width: '100%', alignItems: 'flex-start', paddingLeft: 48 },
   amount: { ...display(FontSize.emphasis), textAlign: 'right' },
+  amountStacked: { textAlign: 'left' },
   amountIn: { color: Palette.green },
   amountOut: { color: Palette.text },
   receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },

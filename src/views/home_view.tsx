@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import {
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _fmt } from '../core/money';
+import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import type { Movement } from '../core/records/movement';
@@ -22,6 +21,8 @@ import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
+import { Icon } from '../widgets/icon';
+import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
@@ -53,7 +54,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         </Text>
       );
     }
-    return recent.map(_buildTransactionItem);
+    return <View role="list">{recent.map(_buildTransactionItem)}</View>;
   };
 
   return (
@@ -96,13 +97,12 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
           />
         </View>
         <View style={styles.recentHeader}>
-          <Text style={styles.recentTitle} accessibilityRole="header">
+          <Heading level={2} style={styles.recentTitle}>
             Últimos movimentos
-          </Text>
+          </Heading>
           <Pressable
             onPress={() => void pushPage('ExtratoView')}
             accessibilityRole="button"
-            hitSlop={8}
             style={styles.linkButton}
           >
             <Text style={styles.link}>Ver extrato</Text>
@@ -123,26 +123,20 @@ function Greeting({ name, refresh }: { name: string; refresh: ReactNode }) {
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.avatar}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
       >
         <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
           {avatarInitial(name)}
         </Text>
       </LinearGradient>
-      <View style={styles.greetingTexts}>
-        <Text style={styles.hello}>Olá,</Text>
+      <ScreenHeading title="Início" style={styles.greetingTexts}>
+        <Text style={styles.hello}>{'Olá,\n'}</Text>
         <Text style={styles.name}>{name}</Text>
-      </View>
+      </ScreenHeading>
       {refresh}
       {/* The bell is not wired to anything yet, so it is not offered as a control. */}
-      <MaterialIcons
-        name="notifications-none"
-        size={20}
-        color={Palette.textSecondary}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      />
+      <Icon name="notifications-none" size={20} color={Palette.textSecondary} />
     </View>
   );
 }
@@ -166,15 +160,16 @@ function BalanceCard({
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
         <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
-        <Text
+        <SpokenText
+          label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
           style={styles.balanceLine}
-          accessibilityLabel={balances ? undefined : 'Saldo ainda não carregado'}
+          numberOfLines={1}
         >
-          <Text style={styles.balanceCurrency}>R$ </Text>
+          <Text style={styles.balanceCurrency}>{'R$\u00A0'}</Text>
           <Text style={styles.balanceValue}>
             {balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
           </Text>
-        </Text>
+        </SpokenText>
         {status === 'failed' ? (
           <Pressable
             onPress={onRetry}
@@ -182,12 +177,12 @@ function BalanceCard({
             accessibilityLiveRegion="polite"
             style={[styles.status, styles.retry]}
           >
-            <MaterialIcons name="refresh" size={12} color={Palette.red} />
+            <Icon name="refresh" size={12} color={Palette.red} />
             <Text style={[styles.statusText, styles.statusFailed]}>Não foi possível atualizar</Text>
           </Pressable>
         ) : (
           <View style={styles.status} accessibilityLiveRegion="polite">
-            <MaterialIcons name="refresh" size={12} color={Palette.green} />
+            <Icon name="refresh" size={12} color={Palette.green} />
             <Text style={styles.statusText}>
               {status === 'loading' ? 'Atualizando...' : 'Atualizado agora'}
             </Text>
@@ -196,11 +191,14 @@ function BalanceCard({
         {reserved > 0 && (
           <View style={styles.reserved}>
             <View style={styles.lockSquare}>
-              <MaterialIcons name="lock-outline" size={13} color={Palette.orange} />
+              <Icon name="lock-outline" size={13} color={Palette.orange} />
             </View>
-            <Text style={styles.reservedText}>
-              Reservado em operações: <Text style={styles.reservedValue}>R$ {_fmt(reserved)}</Text>
-            </Text>
+            <SpokenText
+              label={`Reservado em operações: ${moneyLabel(reserved)}`}
+              style={styles.reservedText}
+            >
+              Reservado em operações: <Text style={styles.reservedValue}>{brl(reserved)}</Text>
+            </SpokenText>
           </View>
         )}
       </View>
@@ -230,7 +228,7 @@ function ActionTile({
       ]}
     >
       <View style={[styles.tileIcon, { backgroundColor: alpha(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
@@ -240,12 +238,7 @@ function ActionTile({
 // One line of the recent list; not tappable.
 function _buildTransactionItem(line: Movement, index: number) {
   return (
-    <View
-      key={index}
-      style={styles.item}
-      accessible
-      accessibilityLabel={`${line.title}, ${line.date}, ${line.amountText}`}
-    >
+    <View key={index} style={styles.item} role="listitem" accessible>
       <DirectionTile incoming={line.incoming} />
       <View style={styles.itemTexts}>
         <Text style={styles.itemTitle} numberOfLines={1}>
@@ -253,9 +246,13 @@ function _buildTransactionItem(line: Movement, index: number) {
         </Text>
         <Text style={styles.itemDate}>{line.date}</Text>
       </View>
-      <Text style={[styles.itemAmount, line.incoming ? styles.amountIn : styles.amountOut]}>
+      <SpokenText
+        label={line.amountLabel}
+        numberOfLines={1}
+        style={[styles.itemAmount, line.incoming ? styles.amountIn : styles.amountOut]}
+      >
         {line.amountText}
-      </Text>
+      </SpokenText>
     </View>
   );
 }
@@ -341,12 +338,7 @@ const styles = StyleSheet.create({
     marginBottom: Space.xs,
   },
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
-  linkButton: {
-    paddingVertical: Space.sm,
-    paddingLeft: Space.md,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
+  linkButton: { paddingLeft: Space.md, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { ...text(FontSize.small), color: Palette.blue },
   recentSpinner: { marginVertical: 36 },
   noRecent: {

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
 import { pushPage, replaceRoute } from '../core/navigation';
-import { FontSize, Palette, display, text } from '../core/theme';
+import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
@@ -14,6 +13,8 @@ import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ShellView } from './shell_chunk';
+import { Icon } from '../widgets/icon';
+import { ScreenHeading } from '../widgets/a11y';
 
 // The start-up gate: asks the backend whether this build may run, offers an update, and
 // sends the user on to the login, the lock or the shell.
@@ -131,7 +132,7 @@ export function InitializerScreen() {
     }
     return (
       <View style={styles.status}>
-        <MaterialIcons
+        <Icon
           name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
           size={30}
           color={Palette.orange}
@@ -145,10 +146,11 @@ export function InitializerScreen() {
   return (
     <ScreenFrame style={styles.center}>
       <KelmoWalletLogo size={92} />
-      <Text style={styles.title} accessibilityRole="header">
-        Kelmo Wallet
-      </Text>
-      {_buildStatus()}
+      <ScreenHeading title="Kelmo Wallet" style={styles.title} />
+      {/* Announces the change from loading to offline or disabled. */}
+      <View aria-live="polite" style={styles.statusArea}>
+        {_buildStatus()}
+      </View>
     </ScreenFrame>
   );
 }
@@ -173,11 +175,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: { ...display(FontSize.display), letterSpacing: 0.5, color: Palette.text, marginTop: 16 },
   spinner: { marginTop: 28, width: 30, height: 30 },
+  statusArea: { alignItems: 'center', alignSelf: 'stretch' },
   status: { alignItems: 'center', marginTop: 28 },
   message: {
     ...text(FontSize.body),
     color: Palette.textSecondary,
-    lineHeight: FontSize.body * 1.5,
+    lineHeight: scaled(FontSize.body * 1.5),
     textAlign: 'center',
     marginTop: 12,
   },

@@ -10,6 +10,7 @@ import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
+import { InertView, dialogA11y } from '../widgets/a11y';
 
 export const LOCK_AFTER_MS = 60_000;
 
@@ -107,13 +108,9 @@ export function LockGate({
 
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={locked}
-      >
+      <InertView inert={locked} style={styles.fill}>
         {children ?? null}
-      </View>
+      </InertView>
       {/* A modal of its own, so it also covers dialogs opened before the lock and the
           system back action cannot work the screens underneath. */}
       <Modal
@@ -122,14 +119,17 @@ export function LockGate({
         onRequestClose={() => {}}
         statusBarTranslucent
         navigationBarTranslucent
+        {...lockA11y.modal}
       >
-        <View style={styles.fill} accessibilityViewIsModal>
+        <View style={styles.fill} {...lockA11y.dialog}>
           <LockView onUnlock={onUnlock} onLogout={() => void _logout()} />
         </View>
       </Modal>
     </View>
   );
 }
+
+const lockA11y = dialogA11y({ label: 'Carteira bloqueada' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../core/navigation';
-import { Palette, display, text } from '../core/theme';
+import { Palette, display, scaled, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -11,6 +10,8 @@ import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Icon } from '../widgets/icon';
+import { ScreenHeading } from '../widgets/a11y';
 
 export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
 export const FAILED_HINT = 'Não foi possível confirmar sua identidade. Tente novamente.';
@@ -59,16 +60,9 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       <ScrollView contentContainerStyle={styles.center}>
         <View style={styles.marks}>
           <KelmoWalletLogo size={84} />
-          <MaterialIcons
-            name="lock-outline"
-            size={28}
-            color={Palette.green}
-            style={styles.padlock}
-          />
+          <Icon name="lock-outline" size={28} color={Palette.green} style={styles.padlock} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Carteira bloqueada
-        </Text>
+        <ScreenHeading title="Carteira bloqueada" style={styles.title} />
         <Text style={styles.hint} accessibilityLiveRegion="polite">
           {failed ? FAILED_HINT : LOCKED_HINT}
         </Text>
@@ -84,7 +78,6 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
           onPress={onLogout}
           accessibilityRole="button"
           accessibilityLabel="Sair da conta"
-          hitSlop={8}
           style={styles.logout}
         >
           <Text style={styles.logoutText}>Sair da conta</Text>
@@ -113,7 +106,7 @@ const styles = StyleSheet.create({
   hint: {
     ...text(12.5),
     color: Palette.textSecondary,
-    lineHeight: 12.5 * 1.5,
+    lineHeight: scaled(12.5 * 1.5),
     textAlign: 'center',
     marginTop: 8,
   },

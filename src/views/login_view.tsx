@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -20,6 +19,8 @@ import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Icon, type IconName } from '../widgets/icon';
+import { ScreenHeading } from '../widgets/a11y';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
 export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
@@ -76,56 +77,60 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
           <View style={styles.spacer} />
           <View style={styles.brand}>
             <KelmoWalletLogo size={84} />
-            <Text style={styles.title} accessibilityRole="header">
+            <ScreenHeading title="Entrar" style={styles.title}>
               Kelmo Wallet
-            </Text>
+            </ScreenHeading>
             <Text style={styles.subtitle}>Sua carteira PIX do Kelmo Hub</Text>
           </View>
 
-          {error !== null && (
-            <View
-              style={styles.errorBox}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-            >
-              <MaterialIcons name="error-outline" size={18} color={Palette.red} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          )}
+          {/* A form in the browser, so password managers and screen readers see the pair;
+              it has no submit button, so Enter in a field does not sign in. */}
+          <View role="form" aria-label="Entrar na carteira">
+            {error !== null && (
+              <View
+                style={styles.errorBox}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                <Icon name="error-outline" size={18} color={Palette.red} />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            )}
 
-          <Text style={styles.label}>Usuário ou e-mail</Text>
-          <LoginField
-            icon="person-outline"
-            label="Usuário ou e-mail"
-            value={username}
-            onChangeText={setUsername}
-            placeholder="seu.usuario"
-            keyboardType="default"
-            autoComplete="username"
-            textContentType="username"
-          />
+            <Text style={styles.label}>Usuário ou e-mail</Text>
+            <LoginField
+              icon="person-outline"
+              label="Usuário ou e-mail"
+              value={username}
+              onChangeText={setUsername}
+              placeholder="seu.usuario"
+              keyboardType="default"
+              autoComplete="username"
+              textContentType="username"
+            />
 
-          <Text style={styles.label}>Senha</Text>
-          <LoginField
-            icon="lock-outline"
-            label="Senha"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="••••••••"
-            secureTextEntry
-            autoComplete="password"
-            textContentType="password"
-          />
+            <Text style={styles.label}>Senha</Text>
+            <LoginField
+              icon="lock-outline"
+              label="Senha"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              secureTextEntry
+              autoComplete="current-password"
+              textContentType="password"
+            />
 
-          <PrimaryButton
-            label="Entrar"
-            icon="login"
-            onPress={() => void _handleLogin()}
-            busy={busy}
-            busyA11yLabel="Entrando"
-            size="large"
-            style={styles.button}
-          />
+            <PrimaryButton
+              label="Entrar"
+              icon="login"
+              onPress={() => void _handleLogin()}
+              busy={busy}
+              busyA11yLabel="Entrando"
+              size="large"
+              style={styles.button}
+            />
+          </View>
 
           <View style={styles.spacer} />
           <View style={styles.divider} />
@@ -137,8 +142,6 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
     </ScreenFrame>
   );
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The keyboard's action key does not sign in: only the button does.
 function LoginField({
@@ -158,7 +161,7 @@ function LoginField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <MaterialIcons name={icon} size={20} color={Palette.textSecondary} />
+      <Icon name={icon} size={20} color={Palette.textSecondary} />
       <TextInput
         {...input}
         accessibilityLabel={label}

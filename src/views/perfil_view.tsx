@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, type ComponentProps } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
@@ -15,8 +14,8 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
 import { usePerfilData } from './perfil_data';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
+import { Heading, ScreenHeading } from '../widgets/a11y';
 
 export function termsLine({ termsOk, termsVersion }: Profile): string {
   if (!termsOk) return 'leia os termos do serviço';
@@ -60,15 +59,13 @@ function _linha({
       <GlassCard padding={0} borderColor={destaque && !perigo ? DESTAQUE_BORDER : undefined}>
         <View style={styles.rowInner}>
           <View style={[styles.tile, { backgroundColor: tone.tile }]}>
-            <MaterialIcons name={icon} size={15} color={tone.icon} />
+            <Icon name={icon} size={15} color={tone.icon} />
           </View>
           <View style={styles.rowText}>
             <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
             {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
           </View>
-          {!perigo && (
-            <MaterialIcons name="chevron-right" size={16} color={Palette.textSecondary} />
-          )}
+          {!perigo && <Icon name="chevron-right" size={16} color={Palette.textSecondary} />}
         </View>
       </GlassCard>
     </Pressable>
@@ -77,9 +74,9 @@ function _linha({
 
 function _grupo(title: string) {
   return (
-    <Text key={title} style={styles.grupo} accessibilityRole="header">
+    <Heading key={title} level={2} style={styles.grupo}>
       {title.toUpperCase()}
-    </Text>
+    </Heading>
   );
 }
 
@@ -129,14 +126,14 @@ export function PerfilView() {
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
-          <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
+          <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
               {avatarInitial(name)}
             </Text>
           </View>
-          <Text style={styles.name} accessibilityRole="header">
+          <ScreenHeading title="Perfil" style={styles.name}>
             {state.kind === 'loading' ? '...' : name}
-          </Text>
+          </ScreenHeading>
           <Text style={styles.caption}>conta Kelmo · a mesma do Kelmo Hub</Text>
         </View>
 
@@ -236,7 +233,7 @@ const styles = StyleSheet.create({
   failedText: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
-    lineHeight: FontSize.small * 1.6,
+    lineHeight: scaled(FontSize.small * 1.6),
   },
   retry: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 0 },
   grupo: {
@@ -264,7 +261,7 @@ const styles = StyleSheet.create({
   footer: {
     ...text(FontSize.tiny),
     color: Palette.textSecondary,
-    lineHeight: FontSize.tiny * 1.6,
+    lineHeight: scaled(FontSize.tiny * 1.6),
     textAlign: 'center',
     marginTop: Space.lg,
   },

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,7 +24,7 @@ import {
 } from '../core/charge';
 import { readText } from '../core/json';
 import { fmtCentavos } from '../core/money';
-import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
@@ -38,6 +37,7 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { openTermosSheet } from './termos_sheet_lazy';
+import { Icon, type IconName } from '../widgets/icon';
 
 export enum _Stage {
   input = 'input',
@@ -59,8 +59,6 @@ const CURRENCY_SIZE = text(FontSize.title).fontSize ?? FontSize.title;
 const NO_CHARGE: Charge = { qrCopyPaste: '', qrImageUrl: '', receiptCode: '', status: 'pending' };
 
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> = {
   paid: { icon: 'check-circle-outline', label: 'Pagamento recebido', color: Palette.green },
@@ -245,7 +243,7 @@ export function ReceberView() {
                 style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
               >
                 {key === '<' ? (
-                  <MaterialIcons name="backspace" size={22} color={Palette.text} />
+                  <Icon name="backspace" size={22} color={Palette.text} />
                 ) : (
                   <Text style={styles.keyText}>{key}</Text>
                 )}
@@ -273,7 +271,7 @@ export function ReceberView() {
           style={[styles.generate, !enabled && !busy && styles.generateOff]}
         >
           {busy ? (
-            <ActivityIndicator size={18} color={Palette.black} style={styles.spinner} />
+            <ActivityIndicator aria-hidden size={18} color={Palette.black} style={styles.spinner} />
           ) : (
             <Text style={styles.generateText}>Gerar cobranca</Text>
           )}
@@ -292,7 +290,7 @@ export function ReceberView() {
         ]}
         accessibilityLiveRegion="polite"
       >
-        <MaterialIcons name={chip.icon} size={16} color={chip.color} />
+        <Icon name={chip.icon} size={16} color={chip.color} />
         <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
       </View>
     );
@@ -354,7 +352,7 @@ export function ReceberView() {
           style={styles.newCharge}
           hitSlop={8}
         >
-          <MaterialIcons name="add" size={18} color={Palette.green} />
+          <Icon name="add" size={18} color={Palette.green} />
           <Text style={styles.newChargeText}>Nova cobranca</Text>
         </Pressable>
       </ScrollView>
@@ -390,7 +388,7 @@ function CodeAction({
       accessibilityState={{ disabled: !enabled }}
       style={styles.codeAction}
     >
-      <MaterialIcons name={icon} size={16} color={Palette.green} />
+      <Icon name={icon} size={16} color={Palette.green} />
       {!iconOnly && <Text style={styles.codeActionText}>{label}</Text>}
     </Pressable>
   );
@@ -490,7 +488,7 @@ const styles = StyleSheet.create({
     ...text(FontSize.small),
     color: Palette.textSecondary,
     textAlign: 'center',
-    lineHeight: FontSize.small * 1.6,
+    lineHeight: scaled(FontSize.small * 1.6),
   },
   newCharge: {
     alignSelf: 'center',

@@ -34,10 +34,10 @@ describe('a session the backend refuses', () => {
     renderApp('/home');
     await screen.findByText('Atualizado agora');
     fireEvent.press(screen.getByRole('button', { name: 'Ver extrato' }));
-    await screen.findByRole('button', { name: 'Entradas' });
+    await screen.findByRole('radio', { name: 'Entradas' });
 
     server.on('GET', '/statement', refused);
-    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
 
     expect(await screen.findByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login']);

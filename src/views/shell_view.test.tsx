@@ -84,13 +84,13 @@ describe('ShellView tabs', () => {
     expect(selectedTab()).toBe('Início');
     expect(screen.getByText('Olá,')).toBeOnTheScreen();
     // Hidden tabs are mounted but out of reach.
-    expect(screen.queryByRole('header', { name: 'CONTA' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'CONTA' })).toBeNull();
   });
 
   it('keeps every tab alive: switching back does not rebuild the tab', async () => {
     await renderShell();
     tap('Extrato');
-    await waitFor(() => expect(screen.getByRole('header', { name: 'Extrato' })).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Extrato' })).toBeOnTheScreen());
     const statementLoads = srv.requests.filter((r) => r.pathname === '/statement').length;
     tap('Perfil');
     tap('Extrato');
@@ -150,11 +150,11 @@ describe('ShellView back button', () => {
   it('shows Início and reloads it with the history [0, 3]', async () => {
     await renderShell();
     tap('Perfil');
-    expect(screen.getByRole('header', { name: 'CONTA' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'CONTA' })).toBeOnTheScreen();
     expect(pressBack()).toBe('handled');
     expect(selectedTab()).toBe('Início');
     await waitFor(() => expect(homeLoads()).toBe(2));
-    expect(screen.queryByRole('header', { name: 'CONTA' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'CONTA' })).toBeNull();
   });
 
   it('walks [0, 1, 3, 1] back through 3, 1 and 0 before leaving', async () => {

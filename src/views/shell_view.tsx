@@ -13,6 +13,7 @@ import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from '../widgets/svg';
 
 import { alpha, Palette, text } from '../core/theme';
+import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
@@ -34,6 +35,7 @@ const ICON_SIZE = 19;
 const SOON_COLOR = alpha(Palette.textSecondary, 0.45);
 // Tab labels grow with the user's font size, but only so far that four still fit a row.
 const LABEL_SCALE_LIMIT = 1.3;
+const TAB_COUNT = 4;
 
 const NO_EDGES: Edge[] = [];
 
@@ -110,33 +112,24 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
     ),
   );
 
+  const tabKeys = useRovingFocus(TAB_COUNT, current, { onActivate: _ir });
+
   const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
     const selected = current === index;
     const color = emBreve ? SOON_COLOR : selected ? Palette.green : Palette.textSecondary;
+    // The badge comes after the label in reading order ("Operar, em breve") and is drawn
+    // over the icon.
     return (
       <Pressable
         key={index}
         onPress={() => _ir(index)}
-        accessibilityRole="tab"
-        aria-selected={selected}
+        {...tabState(selected)}
+        {...tabKeys(index)}
         accessibilityLabel={emBreve ? `${label}, em breve` : label}
         style={[styles.item, selected && styles.itemSelected]}
       >
-        <View style={styles.iconBox}>
+        <View style={styles.iconBox} aria-hidden>
           {icon(color)}
-          {emBreve && (
-            <View style={styles.badgeLane}>
-              <View style={styles.badge}>
-                <Text
-                  style={styles.badgeText}
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={LABEL_SCALE_LIMIT}
-                >
-                  em breve
-                </Text>
-              </View>
-            </View>
-          )}
         </View>
         <Text
           style={[styles.label, { color }]}
@@ -145,6 +138,19 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
         >
           {label}
         </Text>
+        {emBreve && (
+          <View style={styles.badgeLane}>
+            <View style={styles.badge}>
+              <Text
+                style={styles.badgeText}
+                numberOfLines={1}
+                maxFontSizeMultiplier={LABEL_SCALE_LIMIT}
+              >
+                em breve
+              </Text>
+            </View>
+          </View>
+        )}
       </Pressable>
     );
   };
@@ -165,14 +171,14 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
   // Each tab keeps clear of the system bars itself; the shell only paints the backdrop.
   return (
     <NavigationContent>
-      <ScreenFrame edges={NO_EDGES}>
-        <View style={styles.slots}>
+      <ScreenFrame edges={NO_EDGES} landmark={false}>
+        <Main style={styles.slots}>
           {state.routes.map((route, i) => (
             <TabSlot key={route.key} visible={i === state.index}>
               {descriptors[route.key].render()}
             </TabSlot>
           ))}
-        </View>
+        </Main>
         {_menu()}
       </ScreenFrame>
     </NavigationContent>
@@ -182,16 +188,12 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
 const Tabs = createNavigatorFactory(ShellTabs)();
 
 // Every tab stays mounted (scroll position and loaded data survive a switch); a hidden one
-// is invisible, untouchable and hidden from screen readers.
+// is invisible and inert.
 function TabSlot({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <View
-      style={[StyleSheet.absoluteFill, !visible && styles.hiddenSlot]}
-      aria-hidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
+    <InertView inert={!visible} style={[StyleSheet.absoluteFill, !visible && styles.hiddenSlot]}>
       {children}
-    </View>
+    </InertView>
   );
 }
 
@@ -236,7 +238,7 @@ function _iconePessoa(color: string) {
 
 const styles = StyleSheet.create({
   slots: { flex: 1 },
-  hiddenSlot: { opacity: 0, pointerEvents: 'none' },
+  hiddenSlot: { opacity: 0 },
   bar: {
     position: 'absolute',
     left: 18,
@@ -264,13 +266,13 @@ const styles = StyleSheet.create({
   },
   itemSelected: { backgroundColor: alpha(Palette.green, 0.1) },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
-  label: { ...text(9.5), marginTop: 3 },
-  // Wider than the icon, so the badge can hug its text while centred over it.
+  label: { ...text(9.5, '400', LABEL_SCALE_LIMIT), marginTop: 3 },
+  // Centred over the icon, as wide as the item, so the badge can hug its text.
   badgeLane: {
     position: 'absolute',
-    top: -7,
-    left: -24,
-    right: -24,
+    top: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
     pointerEvents: 'none',
   },
@@ -282,5 +284,5 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.orange, 0.3),
     backgroundColor: alpha(Palette.orange, 0.16),
   },
-  badgeText: { ...text(6.5), color: Palette.orange },
+  badgeText: { ...text(6.5, '400', LABEL_SCALE_LIMIT), color: Palette.orange },
 });

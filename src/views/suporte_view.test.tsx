@@ -76,7 +76,7 @@ describe('SuporteView list', () => {
     ['Nenhum chamado ainda', 'no tickets', { json: { success: true, tickets: null } }, true],
   ])('shows "%s" for %s', async (title, _case, answer, withFab) => {
     renderSuporte(answer);
-    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
     expect(fab() !== null).toBe(withFab);
     if (title === 'Sem conexão') expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     if (!withFab)
@@ -118,7 +118,7 @@ describe('new-ticket sheet', () => {
   async function openSheet() {
     renderSuporte({ json: { success: true, tickets: [] } });
     fireEvent.press(await screen.findByRole('button', { name: 'Abrir chamado' }));
-    await screen.findByRole('header', { name: 'Abrir chamado' });
+    await screen.findByRole('heading', { name: 'Abrir chamado' });
   }
   const subject = () => screen.getByLabelText('Assunto');
   const message = () => screen.getByLabelText('Mensagem');
@@ -179,7 +179,7 @@ describe('new-ticket sheet', () => {
     server.on('GET', '/support/tickets', { json: { success: true, tickets: TICKETS } });
     held.release();
     expect(await screen.findByText('Outro')).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Abrir chamado' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).toBeNull();
     expect(opens().map((r) => r.json)).toEqual([{ subject: 'PIX', body: 'Não chegou' }]);
     expect(listLoads()).toBe(2);
   });
@@ -201,7 +201,9 @@ describe('new-ticket sheet', () => {
     await openSheet();
     await act(() => new Promise((done) => setTimeout(done, OUTSIDE_TAP_GRACE_MS)));
     fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Abrir chamado' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).toBeNull(),
+    );
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(listLoads()).toBe(1);
   });

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +13,7 @@ import {
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
-import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -27,10 +26,10 @@ import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
+import { Icon, type IconName } from '../widgets/icon';
+import { Heading } from '../widgets/a11y';
 
 export { _ChamadoView } from './chamado_view';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const LOAD_FAILED = 'Não foi possível carregar. Verifique sua conexão.';
 export const FIELDS_EMPTY = 'Preencha o assunto e a mensagem.';
@@ -55,7 +54,9 @@ export function SuporteView() {
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
 
   const _abrirNovo = useCallback(async () => {
-    const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />);
+    const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
+      label: 'Abrir chamado',
+    });
     if (sent === true && mounted()) _carregar();
   }, [sheet, mounted, _carregar]);
 
@@ -96,7 +97,7 @@ export function SuporteView() {
                 <Text style={styles.pillText}>{String(ticket.unread)}</Text>
               </View>
             )}
-            <MaterialIcons
+            <Icon
               name="chevron-right"
               size={16}
               color={Palette.textSecondary}
@@ -166,7 +167,7 @@ export function SuporteView() {
           accessibilityRole="button"
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         >
-          <MaterialIcons name="add" size={18} color={Palette.black} />
+          <Icon name="add" size={18} color={Palette.black} />
           <Text style={styles.fabText}>Abrir chamado</Text>
         </Pressable>
       )}
@@ -181,10 +182,10 @@ function keyOf(ticket: Ticket, index: number): string {
 function _aviso(icon: IconName, title: string, body: string, acao?: ReactNode) {
   return (
     <View style={styles.aviso}>
-      <MaterialIcons name={icon} size={30} color={Palette.textSecondary} />
-      <Text style={styles.avisoTitle} accessibilityRole="header">
+      <Icon name={icon} size={30} color={Palette.textSecondary} />
+      <Heading level={2} style={styles.avisoTitle}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.avisoText}>{body}</Text>
       {acao !== undefined && <View style={styles.acao}>{acao}</View>}
     </View>
@@ -256,9 +257,9 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View style={styles.sheet}>
         <View style={styles.handle} />
-        <Text style={styles.sheetTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.sheetTitle}>
           Abrir chamado
-        </Text>
+        </Heading>
         <Text style={styles.sheetText}>
           Descreva o que aconteceu. Se for sobre uma operação, informe o valor e a data — isso
           acelera bastante o atendimento.
@@ -294,7 +295,12 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
           {sending ? (
-            <ActivityIndicator size={18} color={Palette.black} style={styles.sendRing} />
+            <ActivityIndicator
+              aria-hidden
+              size={18}
+              color={Palette.black}
+              style={styles.sendRing}
+            />
           ) : (
             <Text style={styles.sendText}>Enviar</Text>
           )}
@@ -339,7 +345,7 @@ const styles = StyleSheet.create({
   avisoText: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
-    lineHeight: FontSize.small * 1.6,
+    lineHeight: scaled(FontSize.small * 1.6),
     textAlign: 'center',
     marginTop: Space.sm,
   },
@@ -381,7 +387,7 @@ const styles = StyleSheet.create({
   sheetText: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,
-    lineHeight: FontSize.caption * 1.5,
+    lineHeight: scaled(FontSize.caption * 1.5),
     marginTop: Space.xs,
     marginBottom: Space.lg,
   },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,10 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { Palette, alpha, display, text } from '../core/theme';
+import { Palette, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
+import { Icon } from '../widgets/icon';
+import { Heading } from '../widgets/a11y';
 
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
@@ -32,7 +33,9 @@ export function showTermosSheet(
   overlays: Overlays,
   readOnly: boolean,
 ): Promise<boolean | undefined> {
-  return overlays.sheet<boolean>((close) => <TermosSheet readOnly={readOnly} close={close} />);
+  return overlays.sheet<boolean>((close) => <TermosSheet readOnly={readOnly} close={close} />, {
+    label: 'Termos de uso financeiro',
+  });
 }
 
 const asText = (value: unknown) => (value == null ? '' : String(value));
@@ -100,9 +103,9 @@ export function TermosSheet({
         { paddingLeft: 15 + insets.left, paddingRight: 15 + insets.right },
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={2} style={styles.title}>
         Termos de uso financeiro
-      </Text>
+      </Heading>
       <Text style={styles.version}>{`versao ${version === '' ? '-' : version}${suffix}`}</Text>
       <View style={[styles.textBox, { maxHeight: Math.max(120, height * 0.44) }]}>
         {loading ? (
@@ -132,7 +135,7 @@ export function TermosSheet({
           style={styles.checkRow}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
-            {ticked && <MaterialIcons name="check" size={13} color={Palette.deep} />}
+            {ticked && <Icon name="check" size={13} color={Palette.deep} />}
           </View>
           <Text style={styles.checkText}>Li e aceito os termos de uso financeiro</Text>
         </Pressable>
@@ -204,9 +207,9 @@ function renderBlock(block: TermosBlock, index: number): ReactNode {
   switch (block.kind) {
     case 'heading':
       return (
-        <Text key={index} style={styles.heading} accessibilityRole="header">
+        <Heading level={3} key={index} style={styles.heading}>
           {block.text}
-        </Text>
+        </Heading>
       );
     case 'paragraph':
       return (
@@ -260,7 +263,7 @@ const styles = StyleSheet.create({
   },
   textInner: { paddingHorizontal: 12, paddingVertical: 11, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: { ...text(11), color: BODY, lineHeight: 11 * 1.6 },
+  rich: { ...text(11), color: BODY, lineHeight: scaled(11 * 1.6) },
   bold: { ...text(11, '700'), color: Palette.text },
   heading: {
     ...display(13),
@@ -308,7 +311,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
-  checkText: { ...text(11), color: '#CDD6DF', lineHeight: 11 * 1.4, flexShrink: 1 },
+  checkText: { ...text(11), color: '#CDD6DF', lineHeight: scaled(11 * 1.4), flexShrink: 1 },
   errorLine: { minHeight: 13, marginTop: 7 },
   errorText: { ...text(10.5), color: ERROR },
   buttons: { flexDirection: 'row', gap: 9, marginTop: 9 },

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove, useNavigation, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { Palette, display, text } from '../core/theme';
+import { Palette, display, scaled, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
@@ -12,6 +11,8 @@ import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Icon } from '../widgets/icon';
+import { ScreenHeading } from '../widgets/a11y';
 
 export function updateMessage(message: string, required: boolean): string {
   const trimmed = message.trim();
@@ -44,15 +45,16 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.column}>
         <KelmoWalletLogo size={80} />
-        <MaterialIcons
+        <Icon
           name={required ? 'lock-outline' : 'system-update'}
           size={30}
           color={required ? Palette.red : Palette.green}
           style={styles.icon}
         />
-        <Text style={styles.title} accessibilityRole="header">
-          {required ? 'Atualização necessária' : 'Atualização disponível'}
-        </Text>
+        <ScreenHeading
+          title={required ? 'Atualização necessária' : 'Atualização disponível'}
+          style={styles.title}
+        />
         <Text style={styles.message}>{updateMessage(message, required)}</Text>
         <PrimaryButton
           label="Baixar atualização"
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
   message: {
     ...text(13),
     color: Palette.textSecondary,
-    lineHeight: 13 * 1.6,
+    lineHeight: scaled(13 * 1.6),
     textAlign: 'center',
     marginTop: 12,
   },

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontSize, Palette, Space, display } from '../core/theme';
+import { Icon } from './icon';
+import { ScreenHeading } from './a11y';
 
 // The support screens' top: a back arrow that closes the page, the heading, and room at the
 // end for an action.
@@ -29,15 +30,13 @@ export function ArrowHeader({
         accessibilityLabel="Voltar"
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={20} color={Palette.text} />
+        <Icon name="arrow-back" size={20} color={Palette.text} />
       </Pressable>
-      <Text
+      <ScreenHeading
+        title={title}
         style={[styles.title, { ...display(titleSize) }]}
-        accessibilityRole="header"
         numberOfLines={lines}
-      >
-        {title}
-      </Text>
+      />
       {end}
     </View>
   );

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, Palette } from '../core/theme';
+import { Icon } from './icon';
 
 // The square in front of a movement: a green downward arrow in, a grey upward arrow out.
 export function DirectionTile({ incoming }: { incoming: boolean }) {
   return (
     <View style={[styles.tile, incoming ? styles.in : styles.out]}>
-      <MaterialIcons
+      <Icon
         name={incoming ? 'arrow-downward' : 'arrow-upward'}
         size={17}
         color={incoming ? Palette.green : Palette.textSecondary}

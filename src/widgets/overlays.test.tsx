@@ -41,6 +41,8 @@ describe('confirmation dialog', () => {
       });
     });
     expect(screen.getByText('Tem certeza?')).toBeOnTheScreen();
+    // Announced by its title as it opens.
+    expect(screen.getByLabelText('Remover destinatário').props.role).toBe('dialog');
     fireEvent.press(screen.getByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
     expect(screen.queryByText('Tem certeza?')).toBeNull();
@@ -92,7 +94,7 @@ describe('text prompt', () => {
         placeholder: 'Apelido',
       });
     });
-    fireEvent.changeText(screen.getByLabelText('Apelido'), '  Mãe  ');
+    fireEvent.changeText(screen.getByPlaceholderText('Apelido'), '  Mãe  ');
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     await expect(result).resolves.toBe('Mãe');
 
@@ -103,7 +105,7 @@ describe('text prompt', () => {
         placeholder: 'Apelido',
       });
     });
-    fireEvent.changeText(screen.getByLabelText('Apelido'), 'Pai');
+    fireEvent.changeText(screen.getByPlaceholderText('Apelido'), 'Pai');
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     await expect(result).resolves.toBeNull();
   });
@@ -114,11 +116,14 @@ describe('sheet', () => {
     renderHost();
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = overlays.sheet<boolean>((close) => (
-        <Text accessibilityRole="button" onPress={() => close(true)}>
-          Aceitar
-        </Text>
-      ));
+      result = overlays.sheet<boolean>(
+        (close) => (
+          <Text accessibilityRole="button" onPress={() => close(true)}>
+            Aceitar
+          </Text>
+        ),
+        { label: 'Termos de uso' },
+      );
     });
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));
     await expect(result).resolves.toBe(true);

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -21,8 +22,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, text } from '../core/theme';
+import { alpha, Palette, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
+import { dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
 
 export const TOAST_MS = 4000;
@@ -50,6 +52,12 @@ export type PromptOptions = {
 // A sheet's content closes it with its answer; a dismissal answers undefined.
 export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
 
+export type SheetOptions = {
+  // What a screen reader announces as the sheet opens, e.g. "Termos de uso".
+  label: string;
+  dismissible?: boolean;
+};
+
 export type Overlays = {
   toast(message: string, durationMs?: number): void;
   // Keeps toasts clear of a bar at the bottom (the shell's tab bar); answers the undo.
@@ -58,7 +66,7 @@ export type Overlays = {
   suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
-  sheet<T>(content: SheetContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
+  sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
 };
 
 type Entry =
@@ -68,6 +76,7 @@ type Entry =
       id: number;
       kind: 'sheet';
       content: SheetContent<unknown>;
+      label: string;
       dismissible: boolean;
       answer: (v: unknown) => void;
     };
@@ -134,12 +143,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
         open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
-      sheet: <T,>(content: SheetContent<T>, options?: { dismissible?: boolean }) =>
+      sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
         open<T | undefined>((id, answer) => ({
           id,
           kind: 'sheet',
           content: content as SheetContent<unknown>,
-          dismissible: options?.dismissible ?? true,
+          label: options.label,
+          dismissible: options.dismissible ?? true,
           answer: answer as (v: unknown) => void,
         })),
     }),
@@ -179,9 +189,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
-// The dimmed area around a dialog or sheet: a finger closes it there; screen readers use
-// the system back action instead. The second tap of a double tap on the button that opened
-// it lands here a moment later; it is no answer, so taps that soon after opening are ignored.
+// The dimmed area around a dialog or sheet: a finger closes it there; screen readers and
+// keyboards use the system back action or Escape instead, so it is neither read nor a stop.
+// The second tap of a double tap on the button that opened it lands here a moment later; it
+// is no answer, so taps that soon after opening are ignored.
 export const OUTSIDE_TAP_GRACE_MS = 350;
 
 function OutsideTap({ onPress }: { onPress: () => void }) {
@@ -196,10 +207,23 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
         if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
       }}
       accessibilityLabel="Fechar"
-      importantForAccessibility="no"
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }
+
+// A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
+// starts inside it; the browser build hands focus back to the opener when it closes.
+function useFocusOnOpen() {
+  const ref = useRef<View>(null);
+  useEffect(() => moveFocusTo(ref), []);
+  return ref;
+}
+
+// Focusable by script, never a tab stop.
+const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 function DialogFrame({
   title,
@@ -210,15 +234,24 @@ function DialogFrame({
   onOutside: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
+  const a11y = dialogA11y({ labelledBy: titleId });
+  const focus = useFocusOnOpen();
   return (
-    <Modal transparent animationType="fade" onRequestClose={onOutside} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={onOutside}
+      statusBarTranslucent
+      {...a11y.modal}
+    >
       <KeyboardAvoidingView
         style={styles.center}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <OutsideTap onPress={onOutside} />
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
+        <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
+          <Text nativeID={titleId} style={styles.dialogTitle} role="heading">
             {title}
           </Text>
           {children}
@@ -240,7 +273,7 @@ function DialogButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton} hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton}>
       <Text style={[text(14, bold ? '700' : '600'), { color }]}>{label}</Text>
     </Pressable>
   );
@@ -313,11 +346,19 @@ function PromptDialog({
 
 function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
   const dismiss = () => entry.dismissible && entry.answer(undefined);
+  const a11y = dialogA11y({ label: entry.label });
+  const focus = useFocusOnOpen();
   return (
-    <Modal transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      {...a11y.modal}
+    >
       <View style={styles.sheetRoot}>
         <OutsideTap onPress={dismiss} />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View ref={focus} style={styles.sheet} {...a11y.dialog} {...scriptFocusable}>
           {entry.content(entry.answer)}
         </View>
       </View>
@@ -341,8 +382,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   dialogTitle: { ...display(18), color: Palette.text, marginBottom: 12 },
-  dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: 13 * 1.5 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: scaled(13 * 1.5) },
+  // At large text the buttons wrap rather than run off the dialog.
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 20,
+    gap: 8,
+  },
   dialogButton: {
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -359,7 +407,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: 12 * 1.4 },
+  inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {
     backgroundColor: Palette.inner,

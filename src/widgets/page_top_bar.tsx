@@ -1,10 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alpha, Palette, display } from '../core/theme';
+import { ScreenHeading } from './a11y';
+import { Icon } from './icon';
 
-// Pushed pages start with a square back button and the title.
+// The back button's target is at least 44 square whatever the drawn size.
+const TARGET = 44;
+
+// Pushed pages start with a square back button and the title, the page's own heading.
 export function PageTopBar({ title, buttonSize = 34 }: { title: string; buttonSize?: number }) {
   const navigation = useNavigation();
   return (
@@ -13,20 +17,20 @@ export function PageTopBar({ title, buttonSize = 34 }: { title: string; buttonSi
         onPress={() => navigation.canGoBack() && navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel="Voltar"
-        hitSlop={8}
-        style={[styles.back, { width: buttonSize, height: buttonSize }]}
+        style={[styles.target, { margin: -Math.max(0, TARGET - buttonSize) / 2 }]}
       >
-        <MaterialIcons name="chevron-left" size={22} color={Palette.text} />
+        <View style={[styles.back, { width: buttonSize, height: buttonSize }]}>
+          <Icon name="chevron-left" size={22} color={Palette.text} />
+        </View>
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
+      <ScreenHeading title={title} style={styles.title} numberOfLines={2} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   back: {
     borderRadius: 10,
     backgroundColor: alpha(Palette.white, 0.05),

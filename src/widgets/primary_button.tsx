@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { FontSize, Palette, Radius, Space, text } from '../core/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 // The sizes the screens use; a new look is a new line here, not a new prop.
 const REGULAR = {
@@ -75,7 +72,7 @@ export function PrimaryButton({
           accessibilityLabel={busyLabel === undefined ? busyA11yLabel : undefined}
         />
       ) : (
-        <MaterialIcons name={icon} size={look.icon} color={look.color} />
+        <Icon name={icon} size={look.icon} color={look.color} />
       )}
       {shownLabel !== undefined && (
         <Text style={[text(look.label, look.weight), { color: look.color }]}>{shownLabel}</Text>

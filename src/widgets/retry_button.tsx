@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Palette, Space, text } from '../core/theme';
+import { Icon } from './icon';
 
 // The green "Tentar novamente" text button under a failure message.
 export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
@@ -12,7 +12,7 @@ export function RetryButton({ onPress, style }: { onPress: () => void; style?: V
       style={[styles.retry, style]}
       hitSlop={8}
     >
-      <MaterialIcons name="refresh" size={18} color={Palette.green} />
+      <Icon name="refresh" size={18} color={Palette.green} />
       <Text style={styles.label}>Tentar novamente</Text>
     </Pressable>
   );

@@ -27,7 +27,7 @@ describe('ScreenErrorBoundary', () => {
       initialRouteName: 'ExtratoView',
     });
 
-    expect(await screen.findByRole('header', { name: SCREEN_FAILED_TITLE })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: SCREEN_FAILED_TITLE })).toBeOnTheScreen();
     expect(screen.getByText(SCREEN_FAILED_MESSAGE)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
 

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FontSize, Palette, Space, display, text } from '../core/theme';
+import { FontSize, Palette, Space, display, text, scaled } from '../core/theme';
 import { RetryButton } from './retry_button';
 import { ScreenFrame } from './screen_frame';
+import { Icon } from './icon';
+import { Heading } from './a11y';
 
 export const SCREEN_FAILED_TITLE = 'Não foi possível abrir esta tela';
 export const SCREEN_FAILED_MESSAGE = 'Verifique sua conexão e tente de novo.';
@@ -23,10 +24,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
     if (!this.state.failed) return this.props.children;
     return (
       <ScreenFrame style={styles.center}>
-        <MaterialIcons name="error-outline" size={30} color={Palette.orange} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Icon name="error-outline" size={30} color={Palette.orange} />
+        <Heading level={1} style={styles.title}>
           {SCREEN_FAILED_TITLE}
-        </Text>
+        </Heading>
         <Text style={styles.message}>{SCREEN_FAILED_MESSAGE}</Text>
         <RetryButton onPress={() => this.setState({ failed: false })} />
       </ScreenFrame>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   message: {
     ...text(FontSize.body),
     color: Palette.textSecondary,
-    lineHeight: FontSize.body * 1.5,
+    lineHeight: scaled(FontSize.body * 1.5),
     textAlign: 'center',
     marginTop: Space.sm,
   },

@@ -3,20 +3,25 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { Main } from './a11y';
 import { Backdrop } from './backdrop';
 import { BlurTargetContext } from './blur_target';
 
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 
-// Every full screen: the backdrop over the whole area, the content inside the safe area.
+// Every full screen: the backdrop over the whole area, the content inside the safe area and
+// the main landmark. A frame with landmarks of its own (the shell's tab bar) passes
+// landmark={false} and wraps its content in Main itself.
 export function ScreenFrame({
   children,
   style,
   edges = ALL_EDGES,
+  landmark = true,
 }: {
   children: ReactNode;
   style?: ViewStyle;
   edges?: Edge[];
+  landmark?: boolean;
 }) {
   const backdrop = useRef<View>(null);
   return (
@@ -25,9 +30,15 @@ export function ScreenFrame({
         <Backdrop />
       </BlurTargetView>
       <BlurTargetContext.Provider value={backdrop}>
-        <SafeAreaView style={[styles.fill, style]} edges={edges}>
-          {children}
-        </SafeAreaView>
+        {landmark ? (
+          <SafeAreaView style={styles.fill} edges={edges}>
+            <Main style={[styles.fill, style]}>{children}</Main>
+          </SafeAreaView>
+        ) : (
+          <SafeAreaView style={[styles.fill, style]} edges={edges}>
+            {children}
+          </SafeAreaView>
+        )}
       </BlurTargetContext.Provider>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '../core/theme';
+import { Icon } from './icon';
 
 // The browser's RefreshControl draws nothing and never fires, so there the pull-to-refresh
 // of a list is this button; on the phone the pull itself is enough.
@@ -23,9 +23,9 @@ export function WebRefreshButton({
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size={18} color={Palette.green} />
+        <ActivityIndicator aria-hidden size={18} color={Palette.green} />
       ) : (
-        <MaterialIcons name="refresh" size={20} color={Palette.textSecondary} />
+        <Icon name="refresh" size={20} color={Palette.textSecondary} />
       )}
     </Pressable>
   );

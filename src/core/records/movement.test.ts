@@ -2,6 +2,8 @@ import type { JsonValue } from '../json';
 import { readMovement } from './movement';
 
 const MINUS = '\u2212';
+// Amounts are written with no-break spaces; the cases read better with plain ones.
+const nbsp = (text: string) => text.replaceAll(' ', '\u00A0');
 
 describe('readMovement', () => {
   it.each<[string, JsonValue, boolean, string]>([
@@ -20,7 +22,7 @@ describe('readMovement', () => {
   ])('%s', (_name, raw, incoming, amountText) => {
     const line = readMovement(raw);
     expect(line.incoming).toBe(incoming);
-    expect(line.amountText).toBe(amountText);
+    expect(line.amountText).toBe(nbsp(amountText));
   });
 
   it('falls back by direction and by screen for missing members', () => {
@@ -29,7 +31,8 @@ describe('readMovement', () => {
       title: 'Recebido',
       subtitle: '',
       date: '',
-      amountText: '+ R$ 0,00',
+      amountText: nbsp('+ R$ 0,00'),
+      amountLabel: 'entrada de 0 reais',
       receiptRef: '',
     });
     expect(readMovement({ type: 'pix_out', title: null }, 'Hoje')).toMatchObject({
@@ -59,6 +62,6 @@ describe('readMovement', () => {
 
   it('reads an element that is not an object as an empty movement', () => {
     expect(readMovement('lixo').title).toBe('Enviado');
-    expect(readMovement(null).amountText).toBe(`${MINUS} R$ 0,00`);
+    expect(readMovement(null).amountText).toBe(nbsp(`${MINUS} R$ 0,00`));
   });
 });

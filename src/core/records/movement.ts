@@ -1,5 +1,5 @@
 import { readRecord, readText, type JsonObject, type JsonValue } from '../json';
-import { parseJsonNumber, signedAmount } from '../money';
+import { parseJsonNumber, signedAmount, signedMoneyLabel } from '../money';
 
 // One movement of the statement, read once for both the home tab and the statement.
 export type Movement = {
@@ -9,6 +9,8 @@ export type Movement = {
   subtitle: string;
   date: string;
   amountText: string;
+  /** The amount as a screen reader says it. */
+  amountLabel: string;
   /** "" when the movement has no receipt. */
   receiptRef: string;
 };
@@ -21,12 +23,14 @@ export function isIncoming(movement: JsonObject): boolean {
 export function readMovement(raw: JsonValue, absentDate = ''): Movement {
   const movement = readRecord(raw);
   const incoming = isIncoming(movement);
+  const amount = parseJsonNumber(movement.amount);
   return {
     incoming,
     title: readText(movement.title) ?? (incoming ? 'Recebido' : 'Enviado'),
     subtitle: readText(movement.subtitle) ?? '',
     date: readText(movement.date) ?? absentDate,
-    amountText: signedAmount(incoming, parseJsonNumber(movement.amount)),
+    amountText: signedAmount(incoming, amount),
+    amountLabel: signedMoneyLabel(incoming, amount),
     receiptRef: readText(movement.receipt_ref) ?? '',
   };
 }

@@ -1,0 +1,71 @@
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+// Every screen state a journey reaches is checked by axe-core: the harness runs this after
+// each assertion that passes, so a journey that looks at a screen also proves it accessible.
+// Serious and critical findings fail the journey; lesser ones are left to review.
+
+const FAILING = new Set(['serious', 'critical']);
+// axe joins the texts of sibling blocks without a space, so a control named "Meus dados, CPF
+// cadastrado" over two lines of text reads to it as a mismatch with "Meus dadosCPF
+// cadastrado". Screens name controls by their visible text first, which is what this rule
+// guards; keeping it on would fail every label made of two lines.
+const OFF_RULES = { 'label-content-name-mismatch': { enabled: false } };
+const SETTLE_MS = 1000;
+
+// States already checked, per page: a state is its title, its text and its element count.
+const checked = new WeakMap<Page, Set<string>>();
+
+export class AccessibilityError extends Error {}
+
+type Finding = { id: string; impact: string; help: string; targets: string[] };
+
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  if (page.isClosed()) return;
+  await settle(page);
+  const state = await page.evaluate(
+    () => `${document.title}\n${document.body.innerText}\n${document.querySelectorAll('*').length}`,
+  );
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  if (seen.has(state)) return;
+  seen.add(state);
+
+  const findings = await audit(page);
+  const failing = findings.filter((f) => FAILING.has(f.impact));
+  if (failing.length > 0) {
+    const lines = failing.map(
+      (f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`,
+    );
+    throw new AccessibilityError(
+      `axe found on "${await page.title()}" (${where}):\n${lines.join('\n')}`,
+    );
+  }
+}
+
+// Fades and slides end before the check, so no half-drawn colour is judged.
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      Promise.race([
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+        new Promise((done) => setTimeout(done, ms)),
+      ]),
+    SETTLE_MS,
+  );
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async (rules) => {
+    const engine = (window as unknown as { axe: typeof axe }).axe;
+    const results = await engine.run(document, { resultTypes: ['violations'], rules });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.failureSummary ?? ''}`.trim()),
+    }));
+  }, OFF_RULES);
+}
