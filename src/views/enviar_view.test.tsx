@@ -113,7 +113,7 @@ describe('EnviarView form', () => {
     script();
     await openSend();
     fireEvent.press(screen.getByRole('button', { name: 'Tipo de chave: CPF' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'CNPJ' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'CNPJ' }));
     expect(await screen.findByRole('button', { name: 'Tipo de chave: CNPJ' })).toBeOnTheScreen();
     expect(of('/pix/quote')).toHaveLength(0);
   });
@@ -242,7 +242,7 @@ describe('EnviarView send', () => {
     const push = jest.spyOn(PushService, 'maybeEnableAfterFinancialUse');
     await openSend();
     fireEvent.press(screen.getByRole('button', { name: 'Tipo de chave: CPF' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'CNPJ' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'CNPJ' }));
     await typeKeyAndAmount(' 11222333000181 ', '10,5');
     fireEvent.press(confirmButton());
     expect(

@@ -47,7 +47,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { openTermosSheet } from './termos_sheet_lazy';
 import { Icon, type IconName } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Heading, chipState } from '../widgets/a11y';
 
 type KeyType = 'cpf' | 'cnpj';
 
@@ -526,24 +526,25 @@ function KeyTypeMenu({
   onChoose: (type: KeyType) => void;
 }) {
   return (
-    <View style={styles.menu} accessibilityRole="menu">
+    <View style={styles.menu}>
       <Heading level={2} style={styles.menuTitle}>
         Tipo de chave
       </Heading>
-      {KEY_TYPES.map((t) => (
-        <Pressable
-          key={t.value}
-          onPress={() => onChoose(t.value)}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: t.value === current }}
-          style={styles.menuItem}
-        >
-          <Text style={[styles.menuText, t.value === current && { color: Palette.green }]}>
-            {t.label}
-          </Text>
-          {t.value === current && <Icon name="check" size={18} color={Palette.green} />}
-        </Pressable>
-      ))}
+      <View role="radiogroup" aria-label="Tipo de chave">
+        {KEY_TYPES.map((t) => (
+          <Pressable
+            key={t.value}
+            onPress={() => onChoose(t.value)}
+            {...chipState(t.value === current)}
+            style={styles.menuItem}
+          >
+            <Text style={[styles.menuText, t.value === current && { color: Palette.green }]}>
+              {t.label}
+            </Text>
+            {t.value === current && <Icon name="check" size={18} color={Palette.green} />}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
 import { Icon } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Heading, scrollRegion } from '../widgets/a11y';
 
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
@@ -117,7 +117,7 @@ export function TermosSheet({
             />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.textInner}>
+          <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
             {content === '' ? (
               <Text style={styles.rich}>{NOT_PUBLISHED}</Text>
             ) : (
@@ -130,8 +130,9 @@ export function TermosSheet({
         <Pressable
           onPress={() => setTicked((t) => !t)}
           disabled={loading}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked, disabled: loading }}
+          role="checkbox"
+          aria-checked={ticked}
+          aria-disabled={loading}
           style={styles.checkRow}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
