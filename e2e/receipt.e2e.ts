@@ -6,6 +6,8 @@ import { receiptLines } from '../src/core/receipt';
 import { readMovement } from '../src/core/records/movement';
 import { readReceipt, type Receipt } from '../src/core/records/receipt';
 import type { JsonObject } from '../src/services/api_service';
+import type { Page } from 'playwright-core';
+
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
 
@@ -27,6 +29,33 @@ async function settledSend(stack: Stack): Promise<{ row: string; receipt: Receip
   throw new Error('the demo account has no settled send');
 }
 
+// Texts drawn past the window's sides or cut short by their box (hidden copies left out).
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('div, span')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+      if (!own || el.closest('[aria-hidden="true"]') || el.offsetParent === null) continue;
+      const box = el.getBoundingClientRect();
+      const clipped =
+        el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible';
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5 || clipped) cut.push(el.innerText);
+    }
+    return cut;
+  });
+}
+
+async function openFromStatement(stack: Stack, row: string): Promise<void> {
+  await stack.signIn();
+  await stack.page.getByRole('tab', { name: 'Extrato' }).click();
+  await stack.page
+    .getByRole('button', { name: row, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(stack.page.getByText('CONCLUIDO', { exact: true })).toBeVisible();
+}
+
 // Width and height from a PNG's header chunk.
 function pngSize(bytes: Buffer): [number, number] {
   assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
@@ -42,15 +71,7 @@ describe('receipt', () => {
       page.on('request', (request) => fetched.push(request.url()));
       const { row, receipt } = await settledSend(stack);
 
-      await stack.signIn();
-      await page.getByRole('tab', { name: 'Extrato' }).click();
-      await page
-        .getByRole('button', { name: row, exact: true })
-        .filter({ visible: true })
-        .first()
-        .click();
-
-      await expect(page.getByText('CONCLUIDO', { exact: true })).toBeVisible();
+      await openFromStatement(stack, row);
       await expect(page.getByText('valor recebido pelo destinatario')).toBeVisible();
       const lines = receiptLines(receipt, 'R$ ');
       assert.equal(lines.at(-1)?.value, receipt.receiptCode);
@@ -76,5 +97,25 @@ describe('receipt', () => {
       assert.ok(fetched.some((url) => url.endsWith('.wasm')));
       await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
     }),
+  );
+
+  it(
+    'at text size 2 on a 320 px phone the receipt keeps its amounts whole and nothing is cut',
+    withStack(
+      async (stack) => {
+        const { page } = stack;
+        const { row, receipt } = await settledSend(stack);
+        await openFromStatement(stack, row);
+        for (const { label, value } of receiptLines(receipt, 'R$ ')) {
+          const line = page
+            .getByText(label, { exact: true })
+            .filter({ visible: true })
+            .locator('..');
+          await expect(line).toContainText(value);
+        }
+        assert.deepEqual(await cutTexts(page), []);
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
   );
 });

@@ -12,7 +12,7 @@ import {
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineText, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
-import { FontSize, Palette, Radius, Space, alpha, display, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
 import { useLoad, type Step } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     textAlign: 'right',
   },
-  mono: { fontFamily: MONO, fontSize: FontSize.small },
+  mono: { fontFamily: MONO, fontSize: scaled(FontSize.small) },
   share: { marginTop: Space.xxl },
   copy: {
     flexDirection: 'row',
