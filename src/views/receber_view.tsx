@@ -482,8 +482,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: Space.md,
     paddingVertical: 6,
+    maxWidth: '100%',
   },
-  chipText: { ...text(FontSize.small, '600') },
+  // Large text wraps inside the pill instead of running out of the screen.
+  chipText: { ...text(FontSize.small, '600'), flexShrink: 1 },
   help: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
