@@ -72,6 +72,29 @@ async function firstCharge(page: Page, digits: string): Promise<void> {
   await expect(pending(page)).toBeVisible();
 }
 
+// The shown amount line (not its unseen measuring copy): one line, nothing cut off.
+async function amountLine(page: Page, shown: string) {
+  return page.evaluate((text) => {
+    // No named helpers in here: the page cannot see the test runner's name shims.
+    const line = [...document.querySelectorAll('div[aria-hidden="true"]')].find((el) => {
+      if (el.textContent !== text) return false;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === '0') return false;
+      }
+      return true;
+    }) as HTMLElement | undefined;
+    if (!line) return null;
+    const figure = line.lastElementChild as HTMLElement;
+    return {
+      cut: line.scrollWidth > line.clientWidth + 1,
+      lines: Math.round(
+        line.getBoundingClientRect().height / figure.getBoundingClientRect().height,
+      ),
+      pageOverflows: document.documentElement.scrollWidth > window.innerWidth,
+    };
+  }, shown);
+}
+
 describe('receiving a PIX', () => {
   it(
     'meets the terms and the CPF prompt, shows the QR and the code, and turns paid',
@@ -177,5 +200,22 @@ describe('receiving a PIX', () => {
         [first, `${first}_2`, `${first}_3`, `${first}_4`, `${first}_5`, `${first}_6`],
       );
     }),
+  );
+
+  it(
+    'holds at twice the text size on a 320-pixel screen',
+    withStack(
+      async (stack) => {
+        const { page } = await openReceber(stack);
+        await typeAmount(page, '9999999');
+        await expect(page.getByText('99999,99', { exact: true })).toBeVisible();
+        const fits = { cut: false, lines: 1, pageOverflows: false };
+        assert.deepEqual(await amountLine(page, 'R$ 99999,99'), fits);
+        await firstCharge(page, '');
+        assert.deepEqual(await amountLine(page, 'R$ 99999,99'), fits);
+        await expect(page.getByRole('button', { name: 'Nova cobranca' })).toBeVisible();
+      },
+      { textScale: 2, viewport: { width: 320, height: 800 } },
+    ),
   );
 });

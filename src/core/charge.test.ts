@@ -2,7 +2,6 @@ import {
   backspace,
   chargeOf,
   chipOf,
-  fitAmountSize,
   qrImageLoadable,
   receiveKey,
   statusOf,
@@ -104,21 +103,5 @@ describe('charge records', () => {
     ['', false],
   ])('QR image at %j is loaded: %p', (url, loaded) => {
     expect(qrImageLoadable(url)).toBe(loaded);
-  });
-});
-
-describe('fitAmountSize', () => {
-  it('keeps the full size until the line is measured or while it fits', () => {
-    expect(fitAmountSize(0, '999999,89', 80, 32)).toBe(80);
-    expect(fitAmountSize(600, '0,00', 80, 32)).toBe(80);
-  });
-
-  it('brings a long amount down on a narrow line, more the longer it is', () => {
-    const short = fitAmountSize(256, '9,99', 80, 32);
-    const long = fitAmountSize(256, '999999,89', 80, 32);
-    expect(short).toBe(80);
-    expect(long).toBeLessThan(80);
-    expect(long).toBeGreaterThan(30);
-    expect(fitAmountSize(200, '999999,89', 80, 32)).toBeLessThan(long);
   });
 });

@@ -58,24 +58,3 @@ export function chipOf(status: string): ChipKind {
 // The QR image is fetched by the image view from wherever the answer points: only from an
 // address that travels as safely as the backend's own.
 export const qrImageLoadable = (url: string): boolean => url !== '' && isSafeAddress(url);
-
-// Glyph widths in em of the amount's faces (Rajdhani Bold digits and comma, "R$ " in Inter),
-// rounded up so the estimate errs towards fitting.
-const DIGIT_EM = 0.56;
-const MARK_EM = 0.22;
-const CURRENCY_EM = 1.6;
-
-// The amount stays on one line at any text size: where the line is too narrow for it at its
-// full size, the figure comes down to fit ("R$ " keeps its size).
-export function fitAmountSize(
-  width: number,
-  amount: string,
-  size: number,
-  currencySize: number,
-): number {
-  if (width <= 0) return size;
-  const digits = amount.replace(/\D/g, '').length;
-  const ems = digits * DIGIT_EM + (amount.length - digits) * MARK_EM;
-  const room = width - CURRENCY_EM * currencySize;
-  return Math.max(1, Math.min(size, room / ems));
-}

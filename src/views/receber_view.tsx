@@ -14,7 +14,6 @@ import {
   backspace,
   chargeOf,
   chipOf,
-  fitAmountSize,
   qrImageLoadable,
   receiveKey,
   statusOf,
@@ -23,7 +22,7 @@ import {
   type ChipKind,
 } from '../core/charge';
 import { readText } from '../core/json';
-import { fmtCentavos } from '../core/money';
+import { fmtCentavos, moneyLabel } from '../core/money';
 import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -35,6 +34,7 @@ import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { OneLineSpans } from '../widgets/one_line_text';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { openTermosSheet } from './termos_sheet_lazy';
 import { Icon, type IconName } from '../widgets/icon';
@@ -52,9 +52,6 @@ export const CPF_BODY =
   'O provedor de PIX exige seu CPF ou CNPJ para gerar a cobranca. Voce so precisa informar uma vez.';
 export const CPF_HINT = 'CPF ou CNPJ (so numeros)';
 export const CPF_INVALID = 'CPF ou CNPJ invalido. Confira os numeros.';
-
-const AMOUNT_SIZE = display(40).fontSize ?? 40;
-const CURRENCY_SIZE = text(FontSize.title).fontSize ?? FontSize.title;
 
 const NO_CHARGE: Charge = { qrCopyPaste: '', qrImageUrl: '', receiptCode: '', status: 'pending' };
 
@@ -79,7 +76,6 @@ export function ReceberView() {
   const { busy, run } = useSingleFlight();
   const [charge, setCharge] = useState<Charge>(NO_CHARGE);
   const [qrFailed, setQrFailed] = useState(false);
-  const [amountWidth, setAmountWidth] = useState(0);
 
   // Continuations read the current values, not the ones of the render that started them.
   const centsNow = useRef(0);
@@ -205,21 +201,19 @@ export function ReceberView() {
     if (!(await shareText(charge.qrCopyPaste)) && mounted()) await _copy();
   };
 
-  const _amountCard = () => {
-    const shown = fmtCentavos(cents);
-    const size = fitAmountSize(amountWidth, shown, AMOUNT_SIZE, CURRENCY_SIZE);
-    return (
-      <GlassCard style={styles.amountCard}>
-        <Text style={styles.caption}>VALOR A RECEBER</Text>
-        <View onLayout={(e) => setAmountWidth(e.nativeEvent.layout.width)}>
-          <Text style={styles.amountLine} numberOfLines={1} adjustsFontSizeToFit>
-            <Text style={styles.currency}>R$ </Text>
-            <Text style={[styles.amount, { fontSize: size }]}>{shown}</Text>
-          </Text>
-        </View>
-      </GlassCard>
-    );
-  };
+  const _amountCard = () => (
+    <GlassCard style={styles.amountCard}>
+      <Text style={styles.caption}>VALOR A RECEBER</Text>
+      <OneLineSpans
+        style={styles.amountLine}
+        label={moneyLabel(cents / 100)}
+        spans={[
+          { text: 'R$ ', style: styles.currency },
+          { text: fmtCentavos(cents), style: styles.amount },
+        ]}
+      />
+    </GlassCard>
+  );
 
   const _keypad = () => {
     const rows = [
@@ -462,7 +456,7 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.black, 0.28),
     paddingLeft: Space.md,
   },
-  code: { flex: 1, fontFamily: MONO, fontSize: FontSize.small, color: Palette.text },
+  code: { flex: 1, fontFamily: MONO, fontSize: scaled(FontSize.small), color: Palette.text },
   codeAction: {
     flexDirection: 'row',
     alignItems: 'center',
