@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { PRIVACY_URL } from '../sandbox/terms';
+import { clippedTexts } from './clipped';
 import { expect } from './expect';
 import { withBrowser, withStack } from './harness';
 
@@ -69,5 +70,19 @@ describe('profile', () => {
         page.getByRole('button', { name: 'Meus dados, CPF ainda não informado' }),
       ).toBeVisible();
     }),
+  );
+
+  it(
+    'holds at twice the text size on a 320-pixel screen with every text whole',
+    withStack(
+      async (stack) => {
+        const { page } = stack;
+        await stack.signIn();
+        await page.getByRole('tab', { name: 'Perfil' }).click();
+        await expect(page.getByRole('button', { name: /^Política de privacidade/ })).toBeVisible();
+        assert.deepEqual(await clippedTexts(page), []);
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
   );
 });

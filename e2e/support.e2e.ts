@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { clippedTexts } from './clipped';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
 
@@ -98,5 +99,29 @@ describe('support', () => {
       await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect(page.getByRole('button', { name: /, 2 não lidas$/ })).toBeVisible();
     }),
+  );
+
+  it(
+    'holds at twice the text size on a 320-pixel screen: every text whole, the sheet scrolls to its button',
+    withStack(
+      async (stack) => {
+        const page = await openSupport(stack);
+        assert.deepEqual(await clippedTexts(page), []);
+        await page.getByRole('button', { name: 'Abrir chamado' }).click();
+        await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+        await expect(page.getByText('Preencha o assunto e a mensagem.')).toBeVisible();
+        assert.deepEqual(await clippedTexts(page), []);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('button', { name: 'Enviar', exact: true })).toHaveCount(0);
+
+        await page.getByRole('button', { name: /^PIX enviado e não recebido/ }).click();
+        await expect(
+          page.getByRole('heading', { name: 'PIX enviado e não recebido' }),
+        ).toBeVisible();
+        await expect(page.getByRole('textbox', { name: 'Resposta' })).toBeVisible();
+        assert.deepEqual(await clippedTexts(page), []);
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
   );
 });

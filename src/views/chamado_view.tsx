@@ -13,7 +13,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { FontSize, Palette, Radius, Space, alpha, text, scaled } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -39,6 +39,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const { thread, loading, error, _carregar } = useChamadoData(id);
+  const textScale = useTextScale();
   const [reply, setReply] = useState('');
   // Two quick taps land before the busy state is drawn; only one request may go out.
   const { busy: sending, run } = useSingleFlight();
@@ -143,7 +144,8 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
         <ArrowHeader
           title={thread?.subject ?? 'Chamado'}
           titleSize={FontSize.title}
-          lines={1}
+          // One line at the normal size; larger text gets the room the same words need.
+          lines={Math.ceil(textScale)}
           below={6}
         />
         {_lista()}

@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,7 +14,17 @@ import {
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
-import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
+import {
+  FontSize,
+  Palette,
+  Radius,
+  Space,
+  alpha,
+  display,
+  text,
+  scaled,
+  useTextScale,
+} from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -52,6 +63,8 @@ export function SuporteView() {
   const { sheet } = useOverlays();
   const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
+  // Two lines of subject at the normal size; larger text gets the room the same words need.
+  const textScale = useTextScale();
 
   const _abrirNovo = useCallback(async () => {
     const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
@@ -87,7 +100,7 @@ export function SuporteView() {
         <GlassCard padding={0} borderColor={unread ? UNREAD_BORDER : undefined}>
           <View style={styles.itemInner}>
             <View style={styles.itemText}>
-              <Text style={styles.subject} numberOfLines={2}>
+              <Text style={styles.subject} numberOfLines={Math.ceil(2 * textScale)}>
                 {ticket.subject}
               </Text>
               <Text style={[styles.status, { color: status.color }]}>{line}</Text>
@@ -254,8 +267,16 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
     });
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={styles.sheet}>
+    <KeyboardAvoidingView
+      style={styles.sheetFrame}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {/* Scrolls when large text makes the form taller than the sheet may be. */}
+      <ScrollView
+        style={styles.sheetFrame}
+        contentContainerStyle={styles.sheet}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.handle} />
         <Heading level={2} style={styles.sheetTitle}>
           Abrir chamado
@@ -305,7 +326,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
             <Text style={styles.sendText}>Enviar</Text>
           )}
         </Pressable>
-      </View>
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 };
@@ -374,6 +395,7 @@ const styles = StyleSheet.create({
     ],
   },
   fabText: { ...text(FontSize.body, '700'), color: Palette.black },
+  sheetFrame: { flexGrow: 0, flexShrink: 1 },
   sheet: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 22 },
   handle: {
     alignSelf: 'center',

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { clipCharacters } from '../core/text_limit';
-import { FontSize, Palette, alpha, text } from '../core/theme';
+import { FontSize, Palette, alpha, scaled, text } from '../core/theme';
 
-export const INPUT_LINE = FontSize.body * 1.4;
+// One line of typed text, grown with the text scale, for fields sized in lines.
+export const INPUT_LINE = scaled(FontSize.body * 1.4);
 
 // A filled text field that refuses text past its limit, counted in characters as a person
 // counts them, and shows no counter. Its border turns green while focused.
