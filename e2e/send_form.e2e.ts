@@ -27,26 +27,26 @@ describe('the send form and saved recipients', () => {
       const { page } = stack;
       await openSend(stack);
       await expect(page.getByText('ENVIAR DE NOVO PARA')).toBeVisible();
-      const names = await page
-        .getByRole('button', { name: /^Enviar para / })
-        .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-      // Seeded: Maria Oliveira, Padaria Pão Quente, one saved without nickname, Marcela (7
-      // letters, type "CPF"), Fernanda (8), three recent ones; an e-mail key and a random key.
-      assert.deepEqual(names.slice(0, 4), [
-        'Enviar para Maria Oliveira, CPF',
-        'Enviar para Marcela, CPF',
-        'Enviar para Padaria Pão Quente, CNPJ',
-        'Enviar para Fernanda, CNPJ',
+      const captions = await page
+        .getByTestId('quick-list')
+        .getByRole('button')
+        .evaluateAll((items) => items.map((i) => i.lastElementChild?.textContent));
+      // Seeded: Maria Oliveira, Marcela (7 letters, type "CPF"), Padaria Pão Quente, Fernanda
+      // (8), one saved without a nickname, three recent ones; an e-mail and a random key are
+      // left out.
+      assert.deepEqual(captions, [
+        'Maria Oliveira',
+        'Marcela',
+        'Padaria Pão Quente',
+        'Fernanda',
+        '***…**',
+        '**.…**',
+        '***…**',
+        '***…**',
       ]);
-      assert.equal(names.length, 8);
-      assert.ok(
-        names.every((n) => / (CPF|CNPJ)$/.test(n ?? '')),
-        names.join(' | '),
-      );
-      assert.ok(names.some((n) => /^Enviar para \*\*\*…\*\*, CPF$/.test(n ?? '')));
       await expect(page.getByText('Aluguel', { exact: true })).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Enviar para Marcela, CPF' }).click();
+      await page.getByRole('button', { name: 'Marcela', exact: true }).click();
       await expect(page.getByText(/^Marcela · /)).toBeVisible();
       await page.getByRole('button', { name: 'trocar destinatario' }).click();
       await expect(page.getByLabel('Chave PIX do destinatario')).toBeVisible();
@@ -118,24 +118,24 @@ describe('the send form and saved recipients', () => {
       await expect(page.getByText('SALVAS', { exact: true })).toBeVisible();
       await expect(page.getByText('RECENTES', { exact: true })).toBeVisible();
 
-      await page.getByRole('button', { name: /^Maria Oliveira, CPF, / }).click();
+      await page.getByRole('button', { name: /^Maria Oliveira CPF / }).click();
       await expect(page.getByText('Editar apelido')).toBeVisible();
       const field = page.getByLabel('apelido (ex: Maria)');
       assert.equal(await field.inputValue(), 'Maria Oliveira');
       await field.fill('  Mãe  ');
       await page.getByRole('button', { name: 'Salvar', exact: true }).click();
-      await expect(page.getByRole('button', { name: /^Mãe, CPF, / })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Mãe CPF / })).toBeVisible();
 
       await page.getByRole('button', { name: 'Remover Mãe' }).click();
       await expect(page.getByText('Remover "Mãe" da sua lista?', { exact: false })).toBeVisible();
       await page.getByRole('button', { name: 'Remover', exact: true }).click();
-      await expect(page.getByRole('button', { name: /^Mãe, CPF, / })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /^Mãe CPF / })).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
       await expect(page.getByRole('heading', { name: 'Enviar PIX' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Enviar para Marcela, CPF' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Marcela', exact: true })).toBeVisible();
       await expect(
-        page.getByRole('button', { name: /^Enviar para (Mãe|Maria Oliveira),/ }),
+        page.getByTestId('quick-list').getByRole('button', { name: /^(Mãe|Maria Oliveira)$/ }),
       ).toHaveCount(0);
     }),
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
@@ -63,25 +63,21 @@ describe('ChavesView', () => {
     expect(await screen.findByText('SALVAS')).toBeOnTheScreen();
     expect(screen.getByText('RECENTES')).toBeOnTheScreen();
     expect(screen.getByText('Toque para salvar com um apelido.')).toBeOnTheScreen();
-    const rows = screen
-      .getAllByRole('button', { name: /, (CPF|CNPJ), / })
-      .map((b) => b.props.accessibilityLabel);
-    expect(rows).toEqual([
-      'Maria, CPF, ***.982.247-**',
-      'Destinatário, CNPJ, **.222.333/0001-**',
-      'Destinatário, CPF, ***.602.380-**',
-    ]);
+    const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((t) => t.props.children);
+    expect(texts(/^(Maria|Destinatário)$/)).toEqual(['Maria', 'Destinatário', 'Destinatário']);
+    expect(texts(/^\*/)).toEqual(['***.982.247-**', '**.222.333/0001-**', '***.602.380-**']);
+    expect(texts(/^(CPF|CNPJ)$/)).toEqual(['CPF', 'CNPJ', 'CPF']);
     expect(screen.queryByText('Aluguel')).toBeNull();
     expect(screen.queryByText('5f84…9a31')).toBeNull();
     // The placeholder counts as no nickname: avatar letter D.
-    expect(screen.getByText('D')).toBeOnTheScreen();
+    expect(screen.getByText('D', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('renames with the prompt, starting empty for the placeholder, and reloads', async () => {
     server.on('GET', '/recipients', { json: { saved: [placeholder], recent: [] } });
     server.on('POST', '/recipients', { json: { success: true, recipient: {} } });
     renderChaves();
-    fireEvent.press(await screen.findByRole('button', { name: /^Destinatário, CNPJ/ }));
+    fireEvent.press(await screen.findByText('Destinatário'));
     expect(screen.getByText('Editar apelido')).toBeOnTheScreen();
     expect(screen.getByText('**.222.333/0001-** · CNPJ')).toBeOnTheScreen();
     const field = screen.getByLabelText('apelido (ex: Maria)');
@@ -97,7 +93,7 @@ describe('ChavesView', () => {
     server.on('GET', '/recipients', { json: { saved: [], recent: [recentJoao] } });
     server.on('POST', '/recipients', { status: 422, json: { success: false } });
     renderChaves();
-    fireEvent.press(await screen.findByRole('button', { name: /^Destinatário, CPF/ }));
+    fireEvent.press(await screen.findByText('Destinatário'));
     expect(screen.getByText('Salvar destinatário')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText('Nao foi possivel salvar')).toBeOnTheScreen();
@@ -132,7 +128,7 @@ describe('ChavesView', () => {
     const { recipient_ref: _ref, ...noRef } = maria;
     server.on('GET', '/recipients', { json: { saved: [noRef] } });
     renderChaves();
-    fireEvent.press(await screen.findByRole('button', { name: /^Maria, CPF/ }));
+    fireEvent.press(await screen.findByText('Maria'));
     fireEvent.press(screen.getByRole('button', { name: 'Remover Maria' }));
     expect(screen.queryByText('Editar apelido')).toBeNull();
     expect(screen.queryByText('Remover destinatário')).toBeNull();
@@ -148,7 +144,6 @@ describe('ChavesView', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     server.on('GET', '/recipients', { json: { saved: [maria] } });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    const row = await screen.findByRole('button', { name: /^Maria, CPF/ });
-    expect(within(row).getByText('M')).toBeOnTheScreen();
+    expect(await screen.findByText('Maria')).toBeOnTheScreen();
   });
 });

@@ -86,11 +86,15 @@ export function ChavesView() {
         <Pressable
           onPress={() => void _renomear(r)}
           accessibilityRole="button"
-          accessibilityLabel={`${listName(r)}, ${r.keyType.toUpperCase()}, ${r.maskedKey}`}
           accessibilityHint={isSaved ? 'Editar apelido' : 'Salvar com um apelido'}
           style={styles.itemMain}
         >
-          <View style={[styles.avatar, isSaved ? styles.avatarSaved : styles.avatarRecent]}>
+          <View
+            style={[styles.avatar, isSaved ? styles.avatarSaved : styles.avatarRecent]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
             {isSaved ? (
               <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
                 {listName(r).charAt(0).toUpperCase()}

@@ -88,7 +88,7 @@ describe('EnviarView form', () => {
     expect(screen.queryByText('Aluguel')).toBeNull();
 
     fireEvent.changeText(keyField(), '111');
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar para Maria, CPF' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Maria' }));
     expect(screen.getByText('Maria · ***.982.247-**')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chave PIX do destinatario')).toBeNull();
 
@@ -290,7 +290,7 @@ describe('EnviarView send', () => {
     script();
     server.on('POST', '/pix/send', { json: { success: true, net_amount: '25' } });
     await openSend();
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar para Maria, CPF' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Maria' }));
     fireEvent.changeText(amountField(), '25');
     fireEvent.press(confirmButton());
     fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));

@@ -279,6 +279,7 @@ export function EnviarView() {
           </Pressable>
         </View>
         <ScrollView
+          testID="quick-list"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.quickList}
@@ -635,11 +636,16 @@ function QuickItem({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={`Enviar para ${caption}, ${record.keyType.toUpperCase()}`}
+      accessibilityHint="Enviar para este destinatário"
       accessibilityState={{ disabled }}
       style={styles.quickItem}
     >
-      <View style={[styles.quickTile, record.saved ? styles.tileSaved : styles.tileRecent]}>
+      <View
+        style={[styles.quickTile, record.saved ? styles.tileSaved : styles.tileRecent]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {record.saved && nickname !== '' ? (
           <Text style={styles.quickLetter} maxFontSizeMultiplier={1.3}>
             {nickname.charAt(0).toUpperCase()}
