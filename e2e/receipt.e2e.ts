@@ -35,7 +35,8 @@ function cutTexts(page: Page): Promise<string[]> {
     const cut: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('div, span')) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
-      if (!own || el.closest('[aria-hidden="true"]') || el.offsetParent === null) continue;
+      const unseen = el.closest('[aria-hidden="true"]') || getComputedStyle(el).opacity === '0';
+      if (!own || unseen || el.offsetParent === null) continue;
       const box = el.getBoundingClientRect();
       const clipped =
         el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible';
@@ -73,7 +74,7 @@ describe('receipt', () => {
 
       await openFromStatement(stack, row);
       await expect(page.getByText('valor recebido pelo destinatario')).toBeVisible();
-      const lines = receiptLines(receipt, 'R$ ');
+      const lines = receiptLines(receipt, 'R$');
       assert.equal(lines.at(-1)?.value, receipt.receiptCode);
       for (const { label, value } of lines) {
         const line = page.getByText(label, { exact: true }).filter({ visible: true }).locator('..');
@@ -106,7 +107,7 @@ describe('receipt', () => {
         const { page } = stack;
         const { row, receipt } = await settledSend(stack);
         await openFromStatement(stack, row);
-        for (const { label, value } of receiptLines(receipt, 'R$ ')) {
+        for (const { label, value } of receiptLines(receipt, 'R$')) {
           const line = page
             .getByText(label, { exact: true })
             .filter({ visible: true })

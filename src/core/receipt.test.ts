@@ -5,7 +5,7 @@ import {
   _opLabel,
   _statusColor,
   _statusLabel,
-  headlineText,
+  headlineOf,
   receiptFileName,
   receiptImageInputs,
   receiptLines,
@@ -15,7 +15,9 @@ import {
 
 const WITHDRAW = 'DEPIX_WITHDRAW_PIX';
 const of = (receipt: JsonObject) => readReceipt({ success: true, receipt })!;
-const pairs = (lines: ComprovanteLinha[]) => lines.map((l) => [l.label, l.value]);
+// Values as read, with the no-break space after "R$" as a plain one.
+const pairs = (lines: ComprovanteLinha[]) =>
+  lines.map((l) => [l.label, l.value.replace('\u00A0', ' ')]);
 const BRASILIA = () => -180;
 
 describe('receipt lines', () => {
@@ -31,8 +33,8 @@ describe('receipt lines', () => {
 
   it('a withdrawal: what the recipient gets, the fees and the total debited', () => {
     const r = of(withdrawal);
-    expect(headlineText(r)).toBe('R$ 10,00');
-    expect(pairs(receiptLines(r, 'R$ '))).toEqual([
+    expect(headlineOf(r)).toEqual({ text: 'R$\u00A010,00', spoken: '10 reais' });
+    expect(pairs(receiptLines(r, 'R$'))).toEqual([
       ['Operacao', 'PIX enviado'],
       ['Destinatario recebe', 'R$ 10,00'],
       ['Taxas', 'R$ 0,50'],
@@ -42,7 +44,14 @@ describe('receipt lines', () => {
       ['Solicitado em', '05/03/2024 14:07'],
       ['Codigo', 'KLM-9'],
     ]);
-    expect(receiptLines(of({ ...withdrawal, fee_total: 0 }), 'R$ ').map((l) => l.label)).toEqual(
+    // Reais on screen keep "R$" to the figure and are spoken in words.
+    expect(receiptLines(r, 'R$')[2]).toEqual({
+      label: 'Taxas',
+      value: 'R$\u00A00,50',
+      mono: false,
+      spoken: '50 centavos',
+    });
+    expect(receiptLines(of({ ...withdrawal, fee_total: 0 }), 'R$').map((l) => l.label)).toEqual(
       ['Operacao', 'Destinatario recebe', 'Total debitado', 'Destino', 'Status'].concat([
         'Solicitado em',
         'Codigo',
@@ -52,8 +61,8 @@ describe('receipt lines', () => {
 
   it('a BRL receipt falls back to the gross amount when there is no net one', () => {
     const r = of({ operation_type: 'PIX_DEPOSIT_BRL', amount: 20, net_amount: 0, fee_total: -1 });
-    expect(headlineText(r)).toBe('R$ 20,00');
-    expect(pairs(receiptLines(r, 'R$ '))).toEqual([
+    expect(headlineOf(r).text).toBe('R$\u00A020,00');
+    expect(pairs(receiptLines(r, 'R$'))).toEqual([
       ['Operacao', 'Receber PIX'],
       ['Valor bruto', 'R$ 20,00'],
       ['Valor liquido', 'R$ 20,00'],
@@ -77,8 +86,8 @@ describe('receipt lines', () => {
       completed_at: '2024-03-05T14:09:00',
     };
     const r = of(energy);
-    expect(headlineText(r)).toBe('48,50 E');
-    const lines = receiptLines(r, 'R$ ');
+    expect(headlineOf(r)).toEqual({ text: '48,50 E' });
+    const lines = receiptLines(r, 'R$');
     expect(pairs(lines)).toEqual([
       ['Operacao', 'Compra Energy (BRL)'],
       ['Valor bruto', 'R$ 50,00'],
@@ -94,7 +103,7 @@ describe('receipt lines', () => {
       ['Codigo', ''],
     ]);
     expect(lines.filter((l) => l.mono).map((l) => l.label)).toEqual(['TxID', 'Codigo']);
-    expect(receiptLines(of({ ...energy, fee_energy: 0 }), 'R$ ').map((l) => l.label)).not.toContain(
+    expect(receiptLines(of({ ...energy, fee_energy: 0 }), 'R$').map((l) => l.label)).not.toContain(
       'Taxa Energy',
     );
   });
@@ -110,11 +119,12 @@ describe('receipt lines', () => {
       title: 'Comprovante de pix enviado',
     });
     expect(pairs(inputs.lines)).toEqual(
-      pairs(receiptLines(of(withdrawal), 'R$ '))
+      pairs(receiptLines(of(withdrawal), 'R$'))
         .slice(0, -1)
         .map(([label, value]) => [label, value.replace('R$ ', 'BRL ')]),
     );
     expect(inputs.lines).toHaveLength(7);
+    expect(inputs.lines.map((l) => l.value).filter((v) => v.includes('\u00A0'))).toEqual([]);
   });
 
   it.each([

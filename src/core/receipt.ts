@@ -1,6 +1,6 @@
 // The receipt's labels, formats and lines, shared by the receipt screen and its image.
 
-import { _fmt } from './money';
+import { _fmt, brl, moneyLabel } from './money';
 import { isEnergy, isWithdrawal, type Receipt } from './records/receipt';
 
 const OPERATION_LABELS: Record<string, string> = {
@@ -98,43 +98,52 @@ export function _fmtDate(value: string, offsetAt: ZoneOffset = phoneOffset): str
 // One labelled line of the receipt, on the screen's card and in the image alike.
 export type ComprovanteLinha = { label: string; value: string; mono: boolean };
 
-type Currency = 'R$ ' | 'BRL ';
+// A line as the screen shows it: reais carry the words a screen reader says for them.
+export type ReceiptLine = ComprovanteLinha & { spoken?: string };
+
+type Currency = 'R$' | 'BRL';
 
 const energyText = (value: number) => `${_fmtMoney(value)} E`;
 const liquidOf = (r: Receipt) => (r.netAmount > 0 ? r.netAmount : r.amount);
 
-// The lines of a receipt, in order. The screen writes reais as "R$ ", the image as "BRL ";
-// the screen ends with the code, which the image draws under its title instead.
+// The lines of a receipt, in order. The screen writes reais as "R$", the image as "BRL"; the
+// screen ends with the code, which the image draws under its title instead.
 export function receiptLines(
   r: Receipt,
   currency: Currency,
   offsetAt: ZoneOffset = phoneOffset,
-): ComprovanteLinha[] {
-  const reais = (value: number) => `${currency}${_fmtMoney(value)}`;
-  const lines: [label: string, value: string, mono?: boolean][] = [
-    ['Operacao', _opLabel(r.operationType)],
-  ];
+): ReceiptLine[] {
+  const line = (label: string, value: string, mono = false): ReceiptLine => ({
+    label,
+    value,
+    mono,
+  });
+  const reais = (label: string, amount: number): ReceiptLine =>
+    currency === 'R$'
+      ? { ...line(label, brl(amount)), spoken: moneyLabel(amount) }
+      : line(label, `BRL ${_fmtMoney(amount)}`);
+  const lines = [line('Operacao', _opLabel(r.operationType))];
   if (isWithdrawal(r)) {
-    lines.push(['Destinatario recebe', reais(r.netAmount)]);
-    if (r.feeTotal > 0) lines.push(['Taxas', reais(r.feeTotal)]);
-    lines.push(['Total debitado', reais(r.amount)]);
+    lines.push(reais('Destinatario recebe', r.netAmount));
+    if (r.feeTotal > 0) lines.push(reais('Taxas', r.feeTotal));
+    lines.push(reais('Total debitado', r.amount));
   } else {
-    lines.push(['Valor bruto', reais(r.amount)]);
-    if (r.feeTotal > 0) lines.push(['Taxa BRL', reais(r.feeTotal)]);
-    if (r.feeEnergy > 0) lines.push(['Taxa Energy', energyText(r.feeEnergy)]);
+    lines.push(reais('Valor bruto', r.amount));
+    if (r.feeTotal > 0) lines.push(reais('Taxa BRL', r.feeTotal));
+    if (r.feeEnergy > 0) lines.push(line('Taxa Energy', energyText(r.feeEnergy)));
     lines.push(
       isEnergy(r)
-        ? ['Energy liquida', energyText(r.netAmount)]
-        : ['Valor liquido', reais(liquidOf(r))],
+        ? line('Energy liquida', energyText(r.netAmount))
+        : reais('Valor liquido', liquidOf(r)),
     );
   }
-  lines.push(['Destino', destinationOf(r)], ['Status', _statusLabel(r.status)]);
-  if (r.pixKeyMasked !== '') lines.push(['Chave PIX', r.pixKeyMasked]);
-  if (r.blockchainTx !== '') lines.push(['TxID', r.blockchainTx, true]);
-  lines.push(['Solicitado em', _fmtDate(r.createdAt, offsetAt)]);
-  if (r.completedAt !== '') lines.push(['Confirmado em', _fmtDate(r.completedAt, offsetAt)]);
-  if (currency === 'R$ ') lines.push(['Codigo', r.receiptCode, true]);
-  return lines.map(([label, value, mono = false]) => ({ label, value, mono }));
+  lines.push(line('Destino', destinationOf(r)), line('Status', _statusLabel(r.status)));
+  if (r.pixKeyMasked !== '') lines.push(line('Chave PIX', r.pixKeyMasked));
+  if (r.blockchainTx !== '') lines.push(line('TxID', r.blockchainTx, true));
+  lines.push(line('Solicitado em', _fmtDate(r.createdAt, offsetAt)));
+  if (r.completedAt !== '') lines.push(line('Confirmado em', _fmtDate(r.completedAt, offsetAt)));
+  if (currency === 'R$') lines.push(line('Codigo', r.receiptCode, true));
+  return lines;
 }
 
 function destinationOf(r: Receipt): string {
@@ -142,10 +151,12 @@ function destinationOf(r: Receipt): string {
   return isEnergy(r) ? 'Carteira Energy' : 'Saldo BRL';
 }
 
-// The large amount above the card.
-export function headlineText(r: Receipt): string {
+// The large amount above the card, and what a screen reader says for it when it is reais.
+export function headlineOf(r: Receipt): { text: string; spoken?: string } {
   const value = isWithdrawal(r) ? r.netAmount : liquidOf(r);
-  return isEnergy(r) && !isWithdrawal(r) ? energyText(value) : `R$ ${_fmtMoney(value)}`;
+  return isEnergy(r) && !isWithdrawal(r)
+    ? { text: energyText(value) }
+    : { text: brl(value), spoken: moneyLabel(value) };
 }
 
 // What the image is drawn from, in the order the drawing routine takes it.
@@ -175,7 +186,7 @@ export function receiptImageInputs(
     highlightValue: energy
       ? energyText(r.netAmount)
       : `BRL ${_fmtMoney(withdrawal ? r.netAmount : liquidOf(r))}`,
-    lines: receiptLines(r, 'BRL ', offsetAt),
+    lines: receiptLines(r, 'BRL', offsetAt),
     statusText: _statusLabel(r.status).toUpperCase(),
     statusColor: _statusColor(r.status),
     title: `Comprovante de ${_opLabel(r.operationType).toLowerCase()}`,

@@ -50,7 +50,9 @@ type Rendered = ReturnType<typeof screen.toJSON>;
 // Every text on the screen, in reading order (icon glyphs left out).
 function textsOf(node: Rendered | string): string[] {
   if (node === null) return [];
-  if (typeof node === 'string') return /^[\uE000-\uF8FF]$/.test(node) ? [] : [node];
+  if (typeof node === 'string') {
+    return /^[\uE000-\uF8FF]$/.test(node) ? [] : [node.replace('\u00A0', ' ')];
+  }
   if (Array.isArray(node)) return node.flatMap(textsOf);
   return (node.children ?? []).flatMap(textsOf);
 }
@@ -86,6 +88,9 @@ describe('ComprovanteView', () => {
     ]);
     // The headline, and the same amount on its line.
     expect(screen.getAllByText('R$ 10,00')).toHaveLength(2);
+    // Screen readers hear reais in words.
+    expect(screen.getAllByLabelText('10 reais')).toHaveLength(2);
+    expect(screen.getByLabelText('10 reais e 50 centavos')).toBeOnTheScreen();
     expect(colorOf('CONCLUIDO')).toBe('#10B981');
     expect(screen.UNSAFE_getByProps({ name: 'check', color: '#10B981' })).toBeTruthy();
     expect(screen.getByText('valor recebido pelo destinatario')).toBeOnTheScreen();

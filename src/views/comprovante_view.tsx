@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
-import { _statusColor, _statusLabel, headlineText, receiptLines } from '../core/receipt';
+import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
 import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
 import { useLoad, type Step } from '../core/use_load';
@@ -23,6 +23,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
+import { SpokenText } from '../widgets/a11y';
 import { OneLineText } from '../widgets/one_line_text';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
@@ -89,7 +90,8 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
       );
     }
     const color = _statusColor(_receipt.status);
-    const lines = receiptLines(_receipt, 'R$ ');
+    const lines = receiptLines(_receipt, 'R$');
+    const headline = headlineOf(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         <View
@@ -103,13 +105,19 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
         </Text>
-        <OneLineText style={styles.headline}>{headlineText(_receipt)}</OneLineText>
+        <OneLineText style={styles.headline} spoken={headline.spoken}>
+          {headline.text}
+        </OneLineText>
         {isWithdrawal(_receipt) && (
           <Text style={styles.headlineNote}>valor recebido pelo destinatario</Text>
         )}
         <GlassCard style={styles.card} padding={Space.lg}>
           {lines.map((line, i) =>
-            _line(line.label, line.value, { mono: line.mono, last: i === lines.length - 1 }),
+            _line(line.label, line.value, {
+              mono: line.mono,
+              last: i === lines.length - 1,
+              spoken: line.spoken,
+            }),
           )}
         </GlassCard>
         <PrimaryButton
@@ -147,14 +155,22 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
 function _line(
   label: string,
   value: string,
-  { mono = false, last = false }: { mono?: boolean; last?: boolean } = {},
+  { mono = false, last = false, spoken }: { mono?: boolean; last?: boolean; spoken?: string } = {},
 ) {
+  const style = [styles.lineValue, mono && styles.mono];
+  const shown = value === '' ? '—' : value;
   return (
     <View key={label} style={[styles.line, !last && styles.lineRule]}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={[styles.lineValue, mono && styles.mono]} selectable>
-        {value === '' ? '—' : value}
-      </Text>
+      {spoken === undefined ? (
+        <Text style={style} selectable>
+          {shown}
+        </Text>
+      ) : (
+        <SpokenText label={spoken} style={style}>
+          {shown}
+        </SpokenText>
+      )}
     </View>
   );
 }

@@ -49,9 +49,16 @@ const fullSize = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style)?.fon
 
 // A text that keeps to one line at any text size: where its line is too narrow for it, it
 // comes down in size to fit instead of wrapping or being cut (a headline amount at large
-// type on a narrow phone). An unseen copy at full size measures what it needs.
-export function OneLineText({ style, children, ...props }: TextProps & { children: string }) {
+// type on a narrow phone). An unseen copy at full size measures what it needs. With
+// `spoken`, a screen reader says those words instead (an amount in words).
+export function OneLineText({
+  style,
+  children,
+  spoken,
+  ...props
+}: TextProps & { children: string; spoken?: string }) {
   const fit = useFit();
+  const sized = [style, { fontSize: fit.size(fullSize(style)) }];
   return (
     <View style={styles.clip} onLayout={fit.onRoom}>
       <UnseenCopy>
@@ -59,9 +66,15 @@ export function OneLineText({ style, children, ...props }: TextProps & { childre
           {children}
         </Text>
       </UnseenCopy>
-      <Text {...props} style={[style, { fontSize: fit.size(fullSize(style)) }]} numberOfLines={1}>
-        {children}
-      </Text>
+      {spoken === undefined ? (
+        <Text {...props} style={sized} numberOfLines={1}>
+          {children}
+        </Text>
+      ) : (
+        <SpokenText label={spoken} style={sized} numberOfLines={1}>
+          {children}
+        </SpokenText>
+      )}
     </View>
   );
 }
