@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { pushPage } from '../core/navigation';
-import { readMovement, type Movement } from '../core/records/movement';
+import { movementList, type Movement, type MovementList } from '../core/records/movement';
 import { useLoad } from '../core/use_load';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
@@ -15,11 +15,12 @@ export const FILTERS = [
 export type FilterKey = (typeof FILTERS)[number]['key'];
 
 const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+const NO_MOVEMENTS = movementList([]);
 
 export type ExtratoData = {
   _filter: FilterKey;
   _loading: boolean;
-  _items: Movement[];
+  _items: MovementList;
   /** The last load failed: an empty list would lie about the statement. */
   _failed: boolean;
   _load: () => Promise<boolean>;
@@ -32,7 +33,7 @@ export function useExtratoData(): ExtratoData {
   const api = useApi();
   const { toast } = useOverlays();
   const [_filter, setFilter] = useState<FilterKey>('all');
-  const [_items, setItems] = useState<Movement[]>([]);
+  const [_items, setItems] = useState<MovementList>(NO_MOVEMENTS);
   const [_failed, setFailed] = useState(false);
 
   // Only the newest load may fill the list: an older answer arriving late would show
@@ -40,7 +41,7 @@ export function useExtratoData(): ExtratoData {
   const { loading: _loading, load } = useLoad(
     async (step, filter: FilterKey) => {
       const list = await step(api.loadStatement({ filter }));
-      setItems((list ?? []).map((raw) => readMovement(raw)));
+      setItems(movementList(list ?? []));
       setFailed(list === null);
     },
     { policy: 'latest', firstLoad: ['all'] },

@@ -1,17 +1,17 @@
 import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Movement } from '../core/records/movement';
+import type { Movement, MovementList } from '../core/records/movement';
 import {
   alpha,
   FontSize,
@@ -32,6 +32,7 @@ import { ScreenHeading, SpokenText, chipState, useRovingFocus } from '../widgets
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
+// The list asks for rows by index, so only the rows drawn are ever read into records.
 const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
@@ -120,8 +121,10 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       );
     }
     return (
-      <FlatList
+      <VirtualizedList
         data={_items}
+        getItem={rowAt}
+        getItemCount={rowCount}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ItemSeparatorComponent={Rule}
@@ -167,6 +170,14 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
 // The page pushed from the home tab.
 export function ExtratoPage() {
   return <ExtratoView embedded={false} />;
+}
+
+function rowAt(items: MovementList, index: number): Movement {
+  return items.at(index);
+}
+
+function rowCount(items: MovementList): number {
+  return items.length;
 }
 
 function keyOf(_item: Movement, index: number): string {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { readMovement } from './movement';
+import { movementList, readMovement } from './movement';
 
 const MINUS = '\u2212';
 // Amounts are written with no-break spaces; the cases read better with plain ones.
@@ -63,5 +63,29 @@ describe('readMovement', () => {
   it('reads an element that is not an object as an empty movement', () => {
     expect(readMovement('lixo').title).toBe('Enviado');
     expect(readMovement(null).amountText).toBe(nbsp(`${MINUS} R$ 0,00`));
+  });
+});
+
+describe('movementList', () => {
+  it('reads a movement only when its row asks, once, as readMovement would', () => {
+    const touched: number[] = [];
+    // Each element notes when its members are read.
+    const raws = Array.from({ length: 1000 }, (_, i) => ({
+      get type() {
+        touched.push(i);
+        return i % 2 === 0 ? 'deposit' : 'send';
+      },
+      amount: i,
+    }));
+    const list = movementList(raws);
+    expect(list.length).toBe(1000);
+    expect(touched).toEqual([]);
+
+    const row = list.at(501);
+    expect(row).toEqual(readMovement({ type: 'send', amount: 501 }));
+    expect(new Set(touched)).toEqual(new Set([501]));
+    const readsOfFirstAsk = touched.length;
+    expect(list.at(501)).toBe(row);
+    expect(touched).toHaveLength(readsOfFirstAsk);
   });
 });

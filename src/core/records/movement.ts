@@ -34,3 +34,18 @@ export function readMovement(raw: JsonValue, absentDate = ''): Movement {
     receiptRef: readText(movement.receipt_ref) ?? '',
   };
 }
+
+// A statement's movements, each read into its record the first time a row asks for it: a
+// statement of thousands costs only the rows drawn, and a row read twice is the same record.
+export type MovementList = {
+  readonly length: number;
+  at(index: number): Movement;
+};
+
+export function movementList(raws: readonly JsonValue[]): MovementList {
+  const read: (Movement | undefined)[] = [];
+  return {
+    length: raws.length,
+    at: (index) => (read[index] ??= readMovement(raws[index])),
+  };
+}
