@@ -108,6 +108,14 @@ export function useTextScale(): number {
   return Platform.OS === 'web' ? THEME_TEXT_SCALE : fontScale;
 }
 
+// From this text scale on, a row's amount goes under its title instead of beside it, so the
+// title keeps a readable width: const stacked = useStackedRows().
+export const ROW_STACK_SCALE = 1.5;
+
+export function useStackedRows(): boolean {
+  return useTextScale() >= ROW_STACK_SCALE;
+}
+
 // A size that grows with the text (line heights, boxes sized to text), capped at maxScale.
 // A Text whose style is capped also needs maxFontSizeMultiplier={maxScale} for the phone.
 export function scaled(size: number, maxScale = MAX_TEXT_SCALE): number {

@@ -20,7 +20,7 @@ import {
   Space,
   display,
   text,
-  useTextScale,
+  useStackedRows,
 } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
@@ -36,9 +36,6 @@ import { ScreenHeading, SpokenText, chipState, useRovingFocus } from '../widgets
 const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
-
-// From this text scale on, a row's amount goes under its title instead of beside it.
-const STACK_AT_SCALE = 1.5;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
@@ -196,7 +193,7 @@ const ExtratoItem = memo(function ExtratoItem({
   onOpen: (movement: Movement) => void;
 }) {
   const hasReceipt = line.receiptRef !== '';
-  const stacked = useTextScale() >= STACK_AT_SCALE;
+  const stacked = useStackedRows();
   // Named by its content, the amount in words; at large text the amount moves under the title.
   return (
     <Pressable

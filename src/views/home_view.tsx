@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +8,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +18,16 @@ import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import type { Movement } from '../core/records/movement';
 import { avatarInitial } from '../core/records/profile';
-import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  Palette,
+  Radius,
+  Space,
+  display,
+  text,
+  useStackedRows,
+} from '../core/theme';
 import { DirectionTile } from '../widgets/direction_tile';
 import { GlassCard } from '../widgets/glass_card';
 import { WebRefreshButton } from '../widgets/web_refresh';
@@ -30,6 +41,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
   const { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull } =
     useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
+  const stacked = useStackedRows();
 
   // The send and receive pages change the balance: reload once they are closed.
   const openAndReload = async (page: 'ReceberView' | 'EnviarView') => {
@@ -54,7 +66,11 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         </Text>
       );
     }
-    return <View role="list">{recent.map(_buildTransactionItem)}</View>;
+    return (
+      <View role="list">
+        {recent.map((line, index) => _buildTransactionItem(line, index, stacked))}
+      </View>
+    );
   };
 
   return (
@@ -160,16 +176,10 @@ function BalanceCard({
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
         <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
-        <SpokenText
+        <BalanceLine
+          figure={balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
           label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
-          style={styles.balanceLine}
-          numberOfLines={1}
-        >
-          <Text style={styles.balanceCurrency}>{'R$\u00A0'}</Text>
-          <Text style={styles.balanceValue}>
-            {balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
-          </Text>
-        </SpokenText>
+        />
         {status === 'failed' ? (
           <Pressable
             onPress={onRetry}
@@ -206,6 +216,32 @@ function BalanceCard({
   );
 }
 
+// "R$" and the figure on one line at any text size: where the card is too narrow for them at
+// full size, both come down together, measured by an unseen copy at full size.
+function BalanceLine({ figure, label }: { figure: string; label: string }) {
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
+  const factor = room > 0 && needed > room ? Math.floor((room / needed) * 100) / 100 : 1;
+  const line = (k: number, onLayout?: (e: LayoutChangeEvent) => void) => (
+    <Text style={styles.balanceLine} numberOfLines={1} onLayout={onLayout}>
+      <Text style={[styles.balanceCurrency, sized(styles.balanceCurrency, k)]}>{'R$\u00A0'}</Text>
+      <Text style={[styles.balanceValue, sized(styles.balanceValue, k)]}>{figure}</Text>
+    </Text>
+  );
+  return (
+    <View style={styles.balanceRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+        {line(1, (e) => setNeeded(e.nativeEvent.layout.width))}
+      </View>
+      <SpokenText label={label}>{line(factor)}</SpokenText>
+    </View>
+  );
+}
+
+function sized(style: TextStyle, k: number): TextStyle {
+  return { fontSize: (style.fontSize ?? FontSize.body) * k };
+}
+
 function ActionTile({
   label,
   icon,
@@ -236,9 +272,15 @@ function ActionTile({
 }
 
 // One line of the recent list; not tappable.
-function _buildTransactionItem(line: Movement, index: number) {
+// At large text the amount goes under the title (stacked).
+function _buildTransactionItem(line: Movement, index: number, stacked: boolean) {
   return (
-    <View key={index} style={styles.item} role="listitem" accessible>
+    <View
+      key={index}
+      style={[styles.item, stacked && styles.itemStacked]}
+      role="listitem"
+      accessible
+    >
       <DirectionTile incoming={line.incoming} />
       <View style={styles.itemTexts}>
         <Text style={styles.itemTitle} numberOfLines={1}>
@@ -249,7 +291,11 @@ function _buildTransactionItem(line: Movement, index: number) {
       <SpokenText
         label={line.amountLabel}
         numberOfLines={1}
-        style={[styles.itemAmount, line.incoming ? styles.amountIn : styles.amountOut]}
+        style={[
+          styles.itemAmount,
+          stacked && styles.itemAmountStacked,
+          line.incoming ? styles.amountIn : styles.amountOut,
+        ]}
       >
         {line.amountText}
       </SpokenText>
@@ -282,7 +328,9 @@ const styles = StyleSheet.create({
   card: { marginTop: Space.xl },
   cardInner: { paddingHorizontal: Space.xl, paddingVertical: 22, alignItems: 'center' },
   balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
-  balanceLine: { textAlign: 'center', marginTop: 6 },
+  balanceRoom: { alignSelf: 'stretch', marginTop: 6 },
+  balanceLine: { textAlign: 'center' },
+  measure: { position: 'absolute', flexDirection: 'row', width: 10000, opacity: 0 },
   balanceCurrency: { ...text(20, '700'), color: Palette.textSecondary },
   balanceValue: { ...display(FontSize.hero), color: Palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xs },
@@ -359,6 +407,9 @@ const styles = StyleSheet.create({
   itemTitle: { ...text(FontSize.body, '500'), color: Palette.text },
   itemDate: { ...text(FontSize.caption), color: Palette.textSecondary },
   itemAmount: { ...display(FontSize.emphasis), textAlign: 'right', maxWidth: '50%' },
+  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
+  // Under the texts, lined up with the title (tile 36 + gap 12).
+  itemAmountStacked: { maxWidth: '100%', width: '100%', textAlign: 'left', paddingLeft: 48 },
   amountIn: { color: Palette.green },
   amountOut: { color: Palette.text },
   endSpace: { height: Space.tabBar },

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
   spacer: { flexGrow: 1, minHeight: 24 },
   brand: { alignItems: 'center', marginBottom: 28 },
-  title: { ...display(FontSize.display), color: Palette.text, marginTop: 16 },
+  title: { ...display(FontSize.display), color: Palette.text, textAlign: 'center', marginTop: 16 },
   subtitle: { ...text(13), color: Palette.textSecondary, marginTop: 4, textAlign: 'center' },
   errorBox: {
     flexDirection: 'row',

@@ -174,13 +174,20 @@ export function ScreenHeading({
       role="heading"
       {...ariaLevel(1)}
       {...webOnlyTabIndex}
-      style={style}
+      style={[noFocusRing, style]}
       numberOfLines={numberOfLines}
     >
       {children ?? title}
     </Text>
   );
 }
+
+// A heading takes focus only by script, to be read; it is no control, so no ring is drawn.
+const noFocusRing: TextStyle = {
+  outlineColor: 'transparent',
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+};
 
 // Focusable by script, never a tab stop.
 const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};

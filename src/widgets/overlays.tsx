@@ -24,7 +24,7 @@ import {
 
 import { alpha, Palette, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
-import { dialogA11y, moveFocusTo } from './a11y';
+import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
 
 export const TOAST_MS = 4000;
@@ -251,9 +251,9 @@ function DialogFrame({
       >
         <OutsideTap onPress={onOutside} />
         <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
-          <Text nativeID={titleId} style={styles.dialogTitle} role="heading">
+          <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
             {title}
-          </Text>
+          </Heading>
           {children}
         </View>
       </KeyboardAvoidingView>
