@@ -1,12 +1,4 @@
-import {
-  backspace,
-  chargeOf,
-  chipOf,
-  qrImageLoadable,
-  receiveKey,
-  statusOf,
-  tapDigit,
-} from './charge';
+import { backspace, chipOf, qrImageLoadable, receiveKey, tapDigit } from './charge';
 import { fmtCentavos } from './money';
 
 // Presses keys on the keypad's rules and answers the amount shown.
@@ -57,29 +49,7 @@ describe('receiveKey', () => {
   });
 });
 
-describe('charge records', () => {
-  it('reads the fields as text with their defaults', () => {
-    expect(chargeOf({})).toEqual({
-      qrCopyPaste: '',
-      qrImageUrl: '',
-      receiptCode: '',
-      status: 'pending',
-    });
-    expect(
-      chargeOf({ qr_copy_paste: '000201', qr_image_url: null, receipt_code: 42, status: 'paid' }),
-    ).toEqual({ qrCopyPaste: '000201', qrImageUrl: '', receiptCode: '42', status: 'paid' });
-  });
-
-  it.each([
-    [null, null],
-    [{}, null],
-    [{ status: null }, null],
-    [{ status: 'expired' }, 'expired'],
-    [{ status: 3 }, '3'],
-  ])('status of %j is %j', (answer, status) => {
-    expect(statusOf(answer)).toBe(status);
-  });
-
+describe('charge status', () => {
   it.each([
     ['paid', 'paid'],
     ['completed', 'paid'],

@@ -7,7 +7,8 @@ import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
-import { POLL_MS, ReceberView } from './receber_view';
+import { POLL_MS } from './receber_data';
+import { ReceberView } from './receber_view';
 
 const server = scriptServerForSuite();
 const CODE = '00020126580014br.gov.bcb.pix0136kelmo5204000053039865406125.505802BR6304ABCD';

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,50 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import {
-  backspace,
-  chargeOf,
-  chipOf,
-  qrImageLoadable,
-  receiveKey,
-  statusOf,
-  tapDigit,
-  type Charge,
-  type ChipKind,
-} from '../core/charge';
-import { readText } from '../core/json';
+import { chipOf, qrImageLoadable, type ChipKind } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
-import { useSingleFlight } from '../core/use_single_flight';
-import { setClipboardText } from '../platform/clipboard';
-import { shareText } from '../platform/share_sheet';
-import { useApi } from '../services/api_context';
-import type { PixResult } from '../services/api_service';
-import { enablePushAfterFinancialUse } from '../services/push_prompt';
+import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
 import { GlassCard } from '../widgets/glass_card';
-import { useOverlays } from '../widgets/overlays';
-import { PageTopBar } from '../widgets/page_top_bar';
-import { OneLineSpans } from '../widgets/one_line_text';
-import { ScreenFrame } from '../widgets/screen_frame';
-import { openTermosSheet } from './termos_sheet_lazy';
 import { Icon, type IconName } from '../widgets/icon';
-
-export enum _Stage {
-  input = 'input',
-  charge = 'charge',
-}
-
-export const POLL_MS = 5000;
-export const CHARGE_ERROR = 'Erro ao gerar cobranca';
-export const COPIED = 'Codigo PIX copiado';
-export const CPF_TITLE = 'Confirme seu CPF';
-export const CPF_BODY =
-  'O provedor de PIX exige seu CPF ou CNPJ para gerar a cobranca. Voce so precisa informar uma vez.';
-export const CPF_HINT = 'CPF ou CNPJ (so numeros)';
-export const CPF_INVALID = 'CPF ou CNPJ invalido. Confira os numeros.';
-
-const NO_CHARGE: Charge = { qrCopyPaste: '', qrImageUrl: '', receiptCode: '', status: 'pending' };
+import { OneLineSpans } from '../widgets/one_line_text';
+import { PageTopBar } from '../widgets/page_top_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { _Stage, useReceber } from './receber_data';
 
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
@@ -63,143 +27,23 @@ const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> 
   closed: { icon: 'highlight-off', label: 'Cobranca encerrada', color: Palette.textSecondary },
 };
 
-// The receive screen: an amount on the keypad becomes a PIX charge whose status is polled
-// until it is paid or closed.
+// The receive screen: the keypad, then the charge with its QR, code and status.
 export function ReceberView() {
-  const api = useApi();
-  const overlays = useOverlays();
-  const mounted = useMounted();
-  const [sessionId] = useState(() => Date.now());
-
-  const [stage, setStage] = useState(_Stage.input);
-  const [cents, setCents] = useState(0);
-  const { busy, run } = useSingleFlight();
-  const [charge, setCharge] = useState<Charge>(NO_CHARGE);
-  const [qrFailed, setQrFailed] = useState(false);
-
-  // Continuations read the current values, not the ones of the render that started them.
-  const centsNow = useRef(0);
-  const stageNow = useRef(_Stage.input);
-  const chargesMade = useRef(0);
-  const poll = useRef<{ timer: ReturnType<typeof setInterval> | null; run: number }>({
-    timer: null,
-    run: 0,
-  });
-
-  const changeCents = (next: (cents: number) => number) => {
-    // A charge in flight is for the amount shown; the keypad waits for its answer.
-    if (busy) return;
-    centsNow.current = next(centsNow.current);
-    setCents(centsNow.current);
-  };
-  const _tapDigit = (digit: number) => changeCents((c) => tapDigit(c, digit));
-  const _backspace = () => changeCents(backspace);
-  const _clear = () => changeCents(() => 0);
-
-  const _stopPolling = useCallback(() => {
-    const p = poll.current;
-    if (p.timer !== null) clearInterval(p.timer);
-    p.timer = null;
-    p.run += 1;
-  }, []);
-
-  useEffect(() => _stopPolling, [_stopPolling]);
-
-  const _startPolling = useCallback(
-    (receiptCode: string) => {
-      _stopPolling();
-      if (receiptCode === '') return;
-      const p = poll.current;
-      const run = p.run;
-      let asking = false;
-      p.timer = setInterval(async () => {
-        // One status request at a time: a slow one makes the next tick pass.
-        if (asking) return;
-        asking = true;
-        const answer = await api.pixStatus(receiptCode);
-        asking = false;
-        // Only the current poll of the charge on screen may change its status.
-        if (!mounted() || run !== p.run || stageNow.current !== _Stage.charge) return;
-        const status = statusOf(answer);
-        if (status === null || status === 'pending') return;
-        _stopPolling();
-        setCharge((current) =>
-          current.receiptCode === receiptCode ? { ...current, status } : current,
-        );
-      }, POLL_MS);
-    },
-    [api, mounted, _stopPolling],
-  );
-
-  const _promptCpf = (rejected: boolean) =>
-    overlays.prompt({
-      title: CPF_TITLE,
-      body: CPF_BODY,
-      placeholder: CPF_HINT,
-      confirmLabel: 'Salvar e gerar',
-      // A CNPJ may carry capital letters in its first twelve characters.
-      keyboardType: 'default',
-      autoCapitalize: 'characters',
-      error: rejected ? CPF_INVALID : undefined,
-    });
-
-  // Under the latch: a second tap before the busy state is drawn is turned away (null).
-  const _request = async (cpf?: string): Promise<PixResult | null> => {
-    let answer: PixResult | null = null;
-    await run(async () => {
-      const amount = centsNow.current;
-      const key = receiveKey(sessionId, amount, chargesMade.current + 1);
-      answer = await api.receivePix(amount / 100, key, cpf);
-    });
-    return answer;
-  };
-
-  const _generate = async (cpf?: string): Promise<void> => {
-    if (centsNow.current <= 0) return;
-    const answer = await _request(cpf);
-    if (!answer || !mounted()) return;
-    if (answer.success) {
-      chargesMade.current += 1;
-      const made = chargeOf(answer.data);
-      stageNow.current = _Stage.charge;
-      setCharge(made);
-      setQrFailed(false);
-      setStage(_Stage.charge);
-      _startPolling(made.receiptCode);
-      enablePushAfterFinancialUse();
-      return;
-    }
-    const code = readText(answer.code) ?? '';
-    if (code === 'terms_required') {
-      const accepted = await openTermosSheet(overlays, false);
-      if (mounted() && accepted === true) await _generate(cpf);
-      return;
-    }
-    if (code === 'cpf_required' || code === 'cpf_invalid') {
-      const entered = (await _promptCpf(code === 'cpf_invalid'))?.trim();
-      if (mounted() && entered) await _generate(entered);
-      return;
-    }
-    overlays.toast(answer.message || CHARGE_ERROR);
-  };
-
-  const _novaCobranca = () => {
-    _stopPolling();
-    stageNow.current = _Stage.input;
-    setStage(_Stage.input);
-  };
-
-  const _copy = async () => {
-    if (charge.qrCopyPaste === '') return;
-    await setClipboardText(charge.qrCopyPaste);
-    if (mounted()) overlays.toast(COPIED);
-  };
-
-  // Where no share sheet exists (a desktop browser), the code lands on the clipboard.
-  const _share = async () => {
-    if (charge.qrCopyPaste === '') return;
-    if (!(await shareText(charge.qrCopyPaste)) && mounted()) await _copy();
-  };
+  const {
+    stage,
+    cents,
+    busy,
+    charge,
+    qrFailed,
+    _qrFailed,
+    _tapDigit,
+    _backspace,
+    _clear,
+    _generate,
+    _novaCobranca,
+    _copy,
+    _share,
+  } = useReceber();
 
   const _amountCard = () => (
     <GlassCard style={styles.amountCard}>
@@ -299,7 +143,7 @@ export function ReceberView() {
             source={{ uri: charge.qrImageUrl }}
             style={styles.qrImage}
             resizeMode="contain"
-            onError={() => mounted() && setQrFailed(true)}
+            onError={_qrFailed}
             accessibilityLabel="QR Code da cobranca"
           />
         ) : (
