@@ -57,6 +57,19 @@ describe('_ChamadoView', () => {
     expect(await screen.findByLabelText('Resposta')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a "closed" status with closed false', { status: 'closed', closed: false }, true],
+    ['closed as the text "true"', { status: 'awaiting_user', closed: 'true' }, true],
+    ['an open status with closed true', { status: 'awaiting_user', closed: true }, false],
+  ])('only the literal closed true hides the reply bar: %s', async (_c, ticket, replyBar) => {
+    await openThread({
+      json: { success: true, ticket: { subject: 'PIX', ...ticket }, messages: [] },
+    });
+    await screen.findByRole('heading', { name: 'PIX' });
+    expect(screen.queryByLabelText('Resposta') !== null).toBe(replyBar);
+    expect(screen.queryByText(CLOSED_NOTICE) !== null).toBe(!replyBar);
+  });
+
   it('a closed ticket shows the notice instead of the reply bar', async () => {
     await openThread(threadAnswer(true));
     expect(await screen.findByText(CLOSED_NOTICE)).toBeOnTheScreen();

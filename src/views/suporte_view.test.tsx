@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { Palette, alpha } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
@@ -35,6 +35,8 @@ function renderSuporte(tickets: Answer = { json: { success: true, tickets: TICKE
 }
 
 const listLoads = () => server.requests.filter((r) => r.path === '/support/tickets').length;
+type HostNode = ReturnType<typeof screen.getByRole>;
+
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const fab = () => screen.queryByRole('button', { name: 'Abrir chamado' });
 
@@ -55,6 +57,15 @@ describe('SuporteView list', () => {
     expect(colorOf('Encerrado · ')).toBe(Palette.textSecondary);
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
+    // Only a ticket with unread messages has the green border.
+    const borders = (subject: RegExp) =>
+      screen
+        .getByRole('button', { name: subject })
+        .findAll((node: HostNode) => typeof node.type === 'string' && node.props.style)
+        .map((node: HostNode) => StyleSheet.flatten(node.props.style).borderColor)
+        .filter((color: unknown) => color !== undefined);
+    expect(borders(/^PIX enviado/)).toContain(alpha(Palette.green, 0.28));
+    expect(borders(/^Limite/)).not.toContain(alpha(Palette.green, 0.28));
     expect(fab()).toBeOnTheScreen();
   });
 
