@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { brl } from '../src/core/money';
+import { clippedTexts } from './clipped';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
 
@@ -64,9 +66,9 @@ describe('the send form and saved recipients', () => {
       await openSend(stack);
       await amountField(page).pressSequentially('120', { delay: 60 });
       await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
-      await expect(page.getByText('R$ 120,50', { exact: true })).toBeVisible();
-      await expect(page.getByText('R$ 0,50', { exact: true })).toBeVisible();
-      await expect(page.getByText('R$ 1159,90', { exact: true })).toBeVisible();
+      await expect(page.getByText(brl(120.5), { exact: true })).toBeVisible();
+      await expect(page.getByText(brl(0.5), { exact: true })).toBeVisible();
+      await expect(page.getByText(brl(1159.9), { exact: true })).toBeVisible();
       assert.deepEqual(quotes, [{ amount: 120 }]);
 
       await amountField(page).fill('');
@@ -138,5 +140,63 @@ describe('the send form and saved recipients', () => {
         page.getByTestId('quick-list').getByRole('button', { name: /^(Mãe|Maria Oliveira)$/ }),
       ).toHaveCount(0);
     }),
+  );
+
+  it(
+    'holds at twice the text size on a 320-pixel screen: amounts on one line, nothing cut',
+    withStack(
+      async (stack) => {
+        const { page } = stack;
+        await stack.control('/limits', { send_min_brl: 5 });
+        await openSend(stack);
+        // One line of a quick tile and the picked recipient end in an ellipsis by design.
+        const cut = async () =>
+          (await clippedTexts(page)).filter(
+            (t) => !/^(Maria Oliveira|Padaria Pão Quente|Maria Oliveira · .*)$/.test(t),
+          );
+        // Lines of the amount texts the user is shown.
+        const moneyLines = () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+              .filter((el) => el.childElementCount === 0 && /^R\$\u00A0/.test(el.innerText))
+              .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
+              .map((el) => {
+                const range = document.createRange();
+                range.selectNodeContents(el);
+                const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+                return `${el.innerText} ${tops.size}`;
+              }),
+          );
+        await page.getByRole('button', { name: 'Maria Oliveira', exact: true }).click();
+        await amountField(page).fill('1234,56');
+        await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
+        assert.deepEqual(await cut(), []);
+        assert.deepEqual(await moneyLines(), [
+          `${brl(1234.56)} 1`,
+          `${brl(0.5)} 1`,
+          `${brl(1235.06)} 1`,
+          `${brl(45.34)} 1`,
+        ]);
+        await amountField(page).fill('4,99');
+        await expect(page.getByText('Mínimo para envio: R$ 5,00.')).toBeVisible();
+        assert.deepEqual(await cut(), []);
+
+        // The dialog, the terms sheet and the result at the same size.
+        await amountField(page).fill('12,34');
+        await page.getByRole('button', { name: 'Confirmar envio', exact: true }).click();
+        const send = page.getByRole('dialog').getByRole('button', { name: 'Enviar', exact: true });
+        await expect(send).toBeVisible();
+        assert.deepEqual(await cut(), []);
+        await send.click();
+        await expect(page.getByRole('checkbox')).toBeVisible();
+        assert.deepEqual(await cut(), []);
+        await page.getByRole('checkbox').click();
+        await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
+        await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+        assert.deepEqual(await cut(), []);
+        assert.deepEqual(await moneyLines(), [`${brl(12.34)} 1`]);
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
   );
 });

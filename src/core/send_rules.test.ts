@@ -138,9 +138,9 @@ describe('result', () => {
   it.each([
     [
       { amount_brl: 10.5, net_amount: 9, receipt_code: 'KP1' },
-      { amount: '10,50', receiptCode: 'KP1' },
+      { amount: 10.5, receiptCode: 'KP1' },
     ],
-    [{ net_amount: '9.5' }, { amount: '9,50', receiptCode: '' }],
-    [{ amount_brl: 'x' }, { amount: '0,00', receiptCode: '' }],
+    [{ net_amount: '9.5' }, { amount: 9.5, receiptCode: '' }],
+    [{ amount_brl: 'x' }, { amount: 0, receiptCode: '' }],
   ])('%j', (body, expected) => expect(sendResultOf(body)).toMatchObject(expected));
 });

@@ -40,21 +40,22 @@ export function _limitHint(centavos: number, l: SendLimits): LimitHint {
 /** A quote as it arrived, with the amount it was asked for. */
 export type HeldQuote = { centavos: number; body: JsonObject };
 
+/** The quote's figures in reais; the recipient's line is the amount asked for. */
 export type QuoteLines = {
-  receives: string;
-  fee: string;
-  total: string;
-  balanceAfter: string;
+  receives: number;
+  fee: number;
+  total: number;
+  balanceAfter: number;
   error: string;
 };
 
 export function quoteLines(q: HeldQuote): QuoteLines {
   const error = q.body.error;
   return {
-    receives: fmtCentavos(q.centavos),
-    fee: _fmt(parseJsonNumber(q.body.fee_total)),
-    total: _fmt(parseJsonNumber(q.body.total_debit)),
-    balanceAfter: _fmt(parseJsonNumber(q.body.balance_after)),
+    receives: reaisOf(q.centavos),
+    fee: parseJsonNumber(q.body.fee_total),
+    total: parseJsonNumber(q.body.total_debit),
+    balanceAfter: parseJsonNumber(q.body.balance_after),
     error: error == null ? '' : String(error),
   };
 }
@@ -75,7 +76,7 @@ export function confirmationText(
   const lines = quoteLines(quote);
   return (
     `Para: ${destination}\n\nO destinatário recebe R$ ${amount}.\n` +
-    `Taxa: R$ ${lines.fee}.\nTotal debitado: R$ ${lines.total}.`
+    `Taxa: R$ ${_fmt(lines.fee)}.\nTotal debitado: R$ ${_fmt(lines.total)}.`
   );
 }
 
@@ -106,13 +107,13 @@ export function resultHeading(status: JsonValue | undefined): string {
   return 'Registrado — aguardando aprovacao';
 }
 
-export type SendResult = { heading: string; amount: string; receiptCode: string };
+export type SendResult = { heading: string; amount: number; receiptCode: string };
 
 export function sendResultOf(body: JsonObject): SendResult {
   const amount = body.amount_brl ?? body.net_amount;
   return {
     heading: resultHeading(body.status),
-    amount: _fmt(parseJsonNumber(amount)),
+    amount: parseJsonNumber(amount),
     receiptCode: body.receipt_code == null ? '' : String(body.receipt_code),
   };
 }

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
@@ -132,11 +133,11 @@ describe('EnviarView form', () => {
     expect(of('/pix/quote')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     jest.useRealTimers();
-    expect(await screen.findByText('R$ 120,50')).toBeOnTheScreen();
+    expect(await screen.findByText(brl(120.5))).toBeOnTheScreen();
     expect(of('/pix/quote').map(bodyOf)).toEqual([{ amount: 120 }]);
-    expect(screen.getByText('R$ 120,00')).toBeOnTheScreen();
-    expect(screen.getByText('R$ 0,50')).toBeOnTheScreen();
-    expect(screen.getByText('R$ 879,50')).toBeOnTheScreen();
+    expect(screen.getByText(brl(120))).toBeOnTheScreen();
+    expect(screen.getByText(brl(0.5))).toBeOnTheScreen();
+    expect(screen.getByText(brl(879.5))).toBeOnTheScreen();
 
     fireEvent.changeText(amountField(), '');
     expect(screen.queryByText('Total debitado')).toBeNull();
@@ -157,10 +158,10 @@ describe('EnviarView form', () => {
     await server.waitForRequest('POST', '/pix/quote');
     fireEvent.changeText(amountField(), '150');
     held.release();
-    expect(await screen.findByText('R$ 150,50')).toBeOnTheScreen();
+    expect(await screen.findByText(brl(150.5))).toBeOnTheScreen();
     // The late answer for 100 never shows, before or after the newer one.
     await new Promise((r) => setTimeout(r, 100));
-    expect(screen.queryByText('R$ 100,50')).toBeNull();
+    expect(screen.queryByText(brl(100.5))).toBeNull();
   });
 
   it.each([
@@ -175,7 +176,7 @@ describe('EnviarView form', () => {
     expect(await screen.findByText(QUOTE_FAILED)).toBeOnTheScreen();
     server.on('POST', '/pix/quote', quoteFor(11));
     fireEvent.changeText(amountField(), '11');
-    expect(await screen.findByText('R$ 11,50')).toBeOnTheScreen();
+    expect(await screen.findByText(brl(11.5))).toBeOnTheScreen();
   });
 
   it('the quote error line takes the balance line’s place and does not block sending', async () => {
@@ -253,7 +254,7 @@ describe('EnviarView send', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
 
     expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
-    expect(screen.getByText('R$ 10,50')).toBeOnTheScreen();
+    expect(screen.getByText(brl(10.5))).toBeOnTheScreen();
     expect(screen.getByText('Código KP123')).toBeOnTheScreen();
     expect(push).toHaveBeenCalledTimes(1);
     const [send] = sends();
@@ -295,7 +296,7 @@ describe('EnviarView send', () => {
     fireEvent.press(confirmButton());
     fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText('Registrado — aguardando aprovacao')).toBeOnTheScreen();
-    expect(screen.getByText('R$ 25,00')).toBeOnTheScreen();
+    expect(screen.getByText(brl(25))).toBeOnTheScreen();
     expect(screen.queryByText(/^Código /)).toBeNull();
     expect(screen.queryByText('Salvar este destinatário?')).toBeNull();
     expect(Object.keys(bodyOf(sends()[0]))).toEqual(['amount', 'recipient_ref', 'idempotency_key']);

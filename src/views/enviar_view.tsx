@@ -11,6 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import {
   isCpfCnpjRecord,
@@ -326,12 +327,12 @@ export function EnviarView() {
     const lines = quoteLines(_quote);
     return (
       <GlassCard padding={14} style={styles.block}>
-        <QuoteLine label="Destinatario recebe" value={`R$ ${lines.receives}`} />
-        <QuoteLine label="Taxa" value={`R$ ${lines.fee}`} cor={Palette.orange} />
+        <QuoteLine label="Destinatario recebe" amount={lines.receives} />
+        <QuoteLine label="Taxa" amount={lines.fee} cor={Palette.orange} />
         <View style={styles.divider} />
-        <QuoteLine label="Total debitado" value={`R$ ${lines.total}`} forte />
+        <QuoteLine label="Total debitado" amount={lines.total} forte />
         {lines.error === '' ? (
-          <QuoteLine label="Saldo após o envio" value={`R$ ${lines.balanceAfter}`} suave />
+          <QuoteLine label="Saldo após o envio" amount={lines.balanceAfter} suave />
         ) : (
           <View style={styles.quoteError}>
             <Icon name="error-outline" size={15} color={Palette.red} />
@@ -480,8 +481,13 @@ export function EnviarView() {
         <Heading level={2} style={styles.heading}>
           {shown.heading}
         </Heading>
-        <Text style={styles.resultAmount} numberOfLines={1} adjustsFontSizeToFit>
-          {`R$ ${shown.amount}`}
+        <Text
+          style={styles.resultAmount}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityLabel={moneyLabel(shown.amount)}
+        >
+          {brl(shown.amount)}
         </Text>
         <Text style={styles.reserved}>O valor foi reservado do seu saldo.</Text>
         {shown.receiptCode !== '' && (
@@ -598,24 +604,26 @@ function Input({
 
 function QuoteLine({
   label,
-  value,
+  amount,
   cor,
   forte = false,
   suave = false,
 }: {
   label: string;
-  value: string;
+  amount: number;
   cor?: string;
   forte?: boolean;
   suave?: boolean;
 }) {
   const color = cor ?? (suave ? Palette.textSecondary : Palette.text);
   return (
-    <View style={styles.quoteLine}>
-      <Text style={[styles.quoteLabel, { fontSize: suave ? 11 : 12.5 }]}>{label}</Text>
-      <Text style={[display(forte ? 15 : suave ? 11.5 : 13), { color }]} numberOfLines={1}>
-        {value}
-      </Text>
+    <View
+      style={styles.quoteLine}
+      accessible
+      accessibilityLabel={`${label}: ${moneyLabel(amount)}`}
+    >
+      <Text style={[styles.quoteLabel, suave && styles.quoteLabelSuave]}>{label}</Text>
+      <Text style={[display(forte ? 15 : suave ? 11.5 : 13), { color }]}>{brl(amount)}</Text>
     </View>
   );
 }
@@ -787,6 +795,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   quoteLabel: { ...text(12.5), color: Palette.textSecondary, flexShrink: 1 },
+  quoteLabelSuave: text(11),
   divider: { height: 1, backgroundColor: Palette.hairline, marginVertical: 6 },
   quoteError: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 4 },
   quoteErrorText: { ...text(11.5), color: Palette.red, flexShrink: 1 },
@@ -829,7 +838,14 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { ...display(14, '600'), color: Palette.text, letterSpacing: 0.5, flexShrink: 1 },
+  code: {
+    ...display(14, '600'),
+    color: Palette.text,
+    letterSpacing: 0.5,
+    flexShrink: 1,
+    // A long code breaks across lines instead of running out of the box.
+    minWidth: 0,
+  },
   codeNote: { ...text(11), color: Palette.textSecondary, lineHeight: scaled(11 * 1.5) },
   saveHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   saveTitle: { ...text(13.5, '600'), color: Palette.text },
