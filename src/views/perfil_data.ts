@@ -33,8 +33,9 @@ export function usePerfilData(): PerfilData {
       if (terms === null) return;
       // The link rule is shared with the update screen; loaded apart, it stays out of the
       // start-up bundle.
-      const { webAddress } = await step(import('../core/web_address'));
-      setPrivacyUrl(webAddress(readText(terms.privacy_url) ?? ''));
+      const rule = await step(import('../core/web_address').catch(() => null));
+      // Without the rule's code the address stays unknown, so nothing opens unchecked.
+      if (rule) setPrivacyUrl(rule.webAddress(readText(terms.privacy_url) ?? ''));
     },
     { policy: 'latest', firstLoad: [] },
   );

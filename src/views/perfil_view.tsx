@@ -13,7 +13,9 @@ import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
+import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { usePerfilData } from './perfil_data';
+import { openTermosSheet } from './termos_sheet_lazy';
 import { Icon, type IconName } from '../widgets/icon';
 import { Heading, ScreenHeading } from '../widgets/a11y';
 
@@ -111,12 +113,15 @@ export function PerfilView() {
 
   const _termos = useCallback(
     async (readOnly: boolean) => {
-      // The sheet and its formatter load with the first tap, not with the shell.
-      const { showTermosSheet } = await import('./termos_sheet');
       // The row keeps its text until the tab is created anew.
-      if (mounted()) await showTermosSheet(overlays, readOnly);
+      const shown = await openTermosSheet(overlays, readOnly).then(
+        () => true,
+        () => false,
+      );
+      // The sheet's code comes on the first tap and may fail to arrive.
+      if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
     },
-    [overlays, mounted],
+    [overlays, mounted, toast],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;
