@@ -11,8 +11,11 @@ describe('start-up gate', () => {
     withStack(async (stack) => {
       await stack.control('/faults', { path: '/app/version', drop: true });
       await stack.page.goto(stack.url);
+      // Said in a live region that was there while loading, so a screen reader announces it.
       await expect(
-        stack.page.getByText('Nao foi possivel conectar. Verifique sua internet e tente de novo.'),
+        stack.page
+          .locator('[aria-live="polite"]')
+          .getByText('Nao foi possivel conectar. Verifique sua internet e tente de novo.'),
       ).toBeVisible();
 
       await stack.control('/faults/clear');

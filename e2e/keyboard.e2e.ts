@@ -62,6 +62,7 @@ describe('keyboard only', () => {
       // The shell opens with focus on its heading; from there the stops are Início's own.
       await expect(page.getByRole('tab', { name: 'Início', selected: true })).toBeVisible();
       assert.match((await focused(page)).name, /^Olá,/);
+      assert.equal(await page.title(), 'Início · Kelmo Wallet');
       await tabTo(page, named('Início'), 'the tab bar');
 
       // Arrows move along the bar without choosing; Enter or Space chooses.
@@ -72,6 +73,7 @@ describe('keyboard only', () => {
       await expect(page.getByRole('tab', { name: 'Extrato', selected: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Extrato', level: 1 })).toBeVisible();
       assert.equal((await focused(page)).name, 'Extrato', 'focus stays on the tab bar');
+      assert.equal(await page.title(), 'Extrato · Kelmo Wallet');
 
       // Chips are one stop; arrows choose among them.
       await page.keyboard.press('Shift+Tab');
