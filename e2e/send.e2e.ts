@@ -81,6 +81,20 @@ async function confirmSend(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Enviar', exact: true }).click();
 }
 
+// The terms already accepted, the send form open with a key and an amount: what each send
+// journey records (the "/pix/send" bodies) and the balance it started from, in centavos.
+async function sendFormFilled(stack: Stack, amount: string) {
+  const sends = recordRequests(stack.page, '/pix/send');
+  const api = await demoApi(stack);
+  await api.acceptTerms();
+  await stack.signIn();
+  const before = await api.balanceCents();
+  await openSend(stack);
+  await fillSend(stack.page, CPF, amount);
+  const debited = async (): Promise<number> => before - (await api.balanceCents());
+  return { page: stack.page, sends, debited };
+}
+
 describe('sending a PIX', () => {
   it(
     'a first send meets the terms, accepts them, and completes with two requests under one key',
@@ -124,14 +138,7 @@ describe('sending a PIX', () => {
   it(
     'a double tap on "Confirmar envio" and on "Enviar" sends once',
     withStack(async (stack) => {
-      const { page } = stack;
-      const sends = recordRequests(page, '/pix/send');
-      const api = await demoApi(stack);
-      await api.acceptTerms();
-      await stack.signIn();
-      const before = await api.balanceCents();
-      await openSend(stack);
-      await fillSend(page, CPF, '7');
+      const { page, sends, debited } = await sendFormFilled(stack, '7');
       await visible(page, 'button', 'Confirmar envio').dblclick();
       const send = page.getByRole('dialog').getByRole('button', { name: 'Enviar', exact: true });
       await expect(send).toBeVisible();
@@ -139,19 +146,14 @@ describe('sending a PIX', () => {
       await send.dblclick();
       await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
       assert.equal(sends.length, 1);
-      assert.equal(before - (await api.balanceCents()), 750);
+      assert.equal(await debited(), 750);
     }),
   );
 
   it(
     'a refusal shows the sandbox message and keeps the form',
     withStack(async (stack) => {
-      const { page } = stack;
-      const api = await demoApi(stack);
-      await api.acceptTerms();
-      await stack.signIn();
-      await openSend(stack);
-      await fillSend(page, CPF, '1500');
+      const { page } = await sendFormFilled(stack, '1500');
       await confirmSend(page);
       await expect(
         page.getByText(
@@ -220,14 +222,7 @@ describe('sending a PIX', () => {
     it(
       `${name}: a clear message, the form kept, a retry under the same key, one debit`,
       withStack(async (stack) => {
-        const { page } = stack;
-        const sends = recordRequests(page, '/pix/send');
-        const api = await demoApi(stack);
-        await api.acceptTerms();
-        await stack.signIn();
-        const before = await api.balanceCents();
-        await openSend(stack);
-        await fillSend(page, CPF, '12,34');
+        const { page, sends, debited } = await sendFormFilled(stack, '12,34');
         const heal = await inject(stack);
         await confirmSend(page);
         await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
@@ -241,7 +236,7 @@ describe('sending a PIX', () => {
         await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
         const keys = sends.map((s) => s.idempotency_key);
         assert.ok(keys.length >= 2 && keys.every((k) => k === keys[0]), keys.join(' '));
-        assert.equal(before - (await api.balanceCents()), 1284, 'one debit of 12,34 + 0,50');
+        assert.equal(await debited(), 1284, 'one debit of 12,34 + 0,50');
       }),
     );
   }
@@ -249,14 +244,7 @@ describe('sending a PIX', () => {
   it(
     'a 10 s wait keeps the button busy and the fields locked, then completes once',
     withStack(async (stack) => {
-      const { page } = stack;
-      const sends = recordRequests(page, '/pix/send');
-      const api = await demoApi(stack);
-      await api.acceptTerms();
-      await stack.signIn();
-      const before = await api.balanceCents();
-      await openSend(stack);
-      await fillSend(page, CPF, '5');
+      const { page, sends, debited } = await sendFormFilled(stack, '5');
       await stack.control('/faults', { path: '/pix/send', delay_ms: 10_000, times: 1 });
       await confirmSend(page);
       // In flight: the amount cannot change and the button takes no second press.
@@ -268,20 +256,14 @@ describe('sending a PIX', () => {
         .waitFor({ state: 'visible', timeout: 15_000 });
       await expect(page.getByText(brl(5), { exact: true })).toBeVisible();
       assert.equal(sends.length, 1);
-      assert.equal(before - (await api.balanceCents()), 550);
+      assert.equal(await debited(), 550);
     }),
   );
 
   it(
     'another payee after a failure gets a key of its own; going back reuses the first',
     withStack(async (stack) => {
-      const { page } = stack;
-      const sends = recordRequests(page, '/pix/send');
-      const api = await demoApi(stack);
-      await api.acceptTerms();
-      await stack.signIn();
-      await openSend(stack);
-      await fillSend(page, CPF, '3');
+      const { page, sends } = await sendFormFilled(stack, '3');
       await stack.control('/faults', { path: '/pix/send', status: 500, times: 2 });
       await confirmSend(page);
       await expect(page.getByRole('alert').filter({ hasText: 'Falha simulada.' })).toBeVisible();
