@@ -362,7 +362,8 @@ describe('EnviarView send', () => {
     expect(screen.getByRole('button', { name: 'Tipo de chave: CPF' })).toBeDisabled();
     first.release();
 
-    fireEvent.press(await screen.findByRole('checkbox', { name: /Li e aceito/ }));
+    await screen.findByText('Termos');
+    fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));
     expect(await screen.findByText('Registrado — processamento manual')).toBeOnTheScreen();
     expect(screen.queryByText('Confirmar envio', { exact: true })).toBeNull();

@@ -163,9 +163,11 @@ describe('PerfilView', () => {
     await screen.findByText(line);
     fireEvent.press(row('Termos de uso financeiro'));
     expect(await screen.findByRole('button', { name: close })).toBeOnTheScreen();
+    // The box takes a tick only once the terms it accepts are shown.
+    expect(await screen.findByText('Texto dos termos.')).toBeOnTheScreen();
     expect(screen.queryByText('Li e aceito os termos de uso financeiro') !== null).toBe(accept);
     if (accept) {
-      fireEvent.press(screen.getByText('Li e aceito os termos de uso financeiro'));
+      fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito/ }));
       fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));
       await server.waitForRequest('POST', '/terms/accept');
     } else {
@@ -174,5 +176,17 @@ describe('PerfilView', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: close })).toBeNull());
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(1);
+  });
+
+  it('a double tap on the terms row opens one sheet', async () => {
+    script();
+    server.on('GET', '/terms', { json: { version: '2.1', content: 'Texto dos termos.' } });
+    renderPerfil();
+    await screen.findByText('versão 2.1 · aceito');
+    fireEvent.press(row('Termos de uso financeiro'));
+    fireEvent.press(row('Termos de uso financeiro'));
+    await screen.findAllByText('Texto dos termos.');
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByText('Texto dos termos.')).toBeNull());
   });
 });

@@ -7,6 +7,7 @@ import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
@@ -111,17 +112,20 @@ export function PerfilView() {
     if (mounted()) resetToLogin();
   }, [api, confirm, mounted]);
 
+  // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
+  const { run: runTermos } = useSingleFlight();
   const _termos = useCallback(
-    async (readOnly: boolean) => {
-      // The row keeps its text until the tab is created anew.
-      const shown = await openTermosSheet(overlays, readOnly).then(
-        () => true,
-        () => false,
-      );
-      // The sheet's code comes on the first tap and may fail to arrive.
-      if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
-    },
-    [overlays, mounted, toast],
+    (readOnly: boolean) =>
+      runTermos(async () => {
+        // The row keeps its text until the tab is created anew.
+        const shown = await openTermosSheet(overlays, readOnly).then(
+          () => true,
+          () => false,
+        );
+        // The sheet's code comes on the first tap and may fail to arrive.
+        if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+      }),
+    [runTermos, overlays, mounted, toast],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;

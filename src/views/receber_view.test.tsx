@@ -235,7 +235,8 @@ describe('CPF and terms', () => {
     server.on('POST', '/terms/accept', { json: { success: true } });
     renderReceber();
     await chargeFor('100', { status: 403, json: { success: false, code: 'terms_required' } });
-    fireEvent.press(await screen.findByRole('checkbox', { name: /Li e aceito/ }));
+    await screen.findByText('Termos.');
+    fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito/ }));
     server.on('POST', '/pix/receive', { json: charge() });
     fireEvent.press(button('Aceitar e continuar'));
     expect(await screen.findByText('Aguardando pagamento')).toBeOnTheScreen();
