@@ -1,9 +1,10 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// Every screen state a journey reaches is checked by axe-core: the harness runs this after
-// each assertion that passes, so a journey that looks at a screen also proves it accessible.
-// Serious and critical findings fail the journey; lesser ones are left to review.
+// Every screen state a journey reaches is checked by axe-core and for touch targets: the
+// harness runs this after each assertion that passes, so a journey that looks at a screen
+// also proves it accessible. Serious and critical findings fail the journey; lesser ones are
+// left to review.
 
 const FAILING = new Set(['serious', 'critical']);
 // axe joins the texts of sibling blocks without a space, so a control named "Meus dados, CPF
@@ -31,7 +32,7 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
   if (seen.has(state)) return;
   seen.add(state);
 
-  const findings = await audit(page);
+  const findings = [...(await audit(page)), ...(await smallTargets(page))];
   const failing = findings.filter((f) => FAILING.has(f.impact));
   if (failing.length > 0) {
     const lines = failing.map(
@@ -41,6 +42,35 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
       `axe found on "${await page.title()}" (${where}):\n${lines.join('\n')}`,
     );
   }
+}
+
+// A finger needs 44 × 44 (the phone's guideline; the browser ignores hitSlop): every control
+// in view is at least that big, or a finding as serious as axe's own.
+const TARGET = 44;
+
+async function smallTargets(page: Page): Promise<Finding[]> {
+  const small = await page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"],[role="tab"],[role="radio"],[role="checkbox"],[role="link"],button,a[href]',
+    );
+    return [...controls]
+      .filter((el) => !el.closest('[inert],[aria-hidden="true"]') && el.checkVisibility())
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+      .map(({ el, box }) => {
+        const name = el.getAttribute('aria-label') ?? el.innerText.trim().slice(0, 40);
+        return `"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  }, TARGET);
+  if (small.length === 0) return [];
+  return [
+    {
+      id: 'target-44',
+      impact: 'serious',
+      help: `touch targets under ${TARGET} × ${TARGET}`,
+      targets: small,
+    },
+  ];
 }
 
 // Fades and slides end before the check, so no half-drawn colour is judged.
