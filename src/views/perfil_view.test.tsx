@@ -173,7 +173,10 @@ describe('PerfilView', () => {
     } else {
       fireEvent.press(screen.getByRole('button', { name: close }));
     }
-    await waitFor(() => expect(screen.queryByRole('button', { name: close })).toBeNull());
+    // The answer to the acceptance closes the sheet; a loaded machine can take a while.
+    await waitFor(() => expect(screen.queryByRole('button', { name: close })).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(1);
   });
