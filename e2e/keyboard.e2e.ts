@@ -108,4 +108,26 @@ describe('keyboard only', () => {
       await page.waitForFunction(() => document.activeElement?.textContent === 'Ver extrato');
     }),
   );
+
+  it(
+    'the sign-out dialog takes focus as it opens; Escape answers no and gives focus back',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      const sair = page.getByRole('button', { name: /^Sair da conta/ });
+      await sair.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Sair da conta' })).toBeVisible();
+      await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
+      await tabTo(page, named('Cancelar'), "the dialog's first answer");
+
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Perfil', selected: true })).toBeVisible();
+      await page.waitForFunction(() =>
+        document.activeElement?.getAttribute('aria-label')?.startsWith('Sair da conta'),
+      );
+    }),
+  );
 });

@@ -215,10 +215,18 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
 }
 
 // A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
-// starts inside it; the browser build hands focus back to the opener when it closes.
+// starts inside it; in the browser focus goes back to the opener when it closes (a phone's
+// screen reader does that itself).
 function useFocusOnOpen() {
   const ref = useRef<View>(null);
-  useEffect(() => moveFocusTo(ref), []);
+  useEffect(() => {
+    const opener = Platform.OS === 'web' ? document.activeElement : null;
+    moveFocusTo(ref);
+    return () => {
+      if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
   return ref;
 }
 
