@@ -1,4 +1,7 @@
-import { MAX_TEXT_SCALE, alpha, Palette, textScaleFromQuery } from './theme';
+import { renderHook } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+
+import { MAX_TEXT_SCALE, alpha, Palette, textScaleFromQuery, useStackedRows } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -24,4 +27,21 @@ describe('the browser build text scale', () => {
     ['?textScale=', 1],
     ['?textScale=9', MAX_TEXT_SCALE],
   ])('%p -> %p', (search, scale) => expect(textScaleFromQuery(search)).toBe(scale));
+});
+
+describe("rows at the phone's font size", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Android's font size reaches 200 %: from 150 % a row's amount goes under its title.
+  it.each([
+    [1, false],
+    [1.3, false],
+    [1.5, true],
+    [2, true],
+  ])('font scale %p stacks rows: %p', (fontScale, stacked) => {
+    jest
+      .spyOn(ReactNative.Dimensions, 'get')
+      .mockReturnValue({ width: 320, height: 640, scale: 2, fontScale });
+    expect(renderHook(() => useStackedRows()).result.current).toBe(stacked);
+  });
 });
