@@ -199,4 +199,37 @@ describe('the send form and saved recipients', () => {
       { textScale: 2, viewport: { width: 320, height: 700 } },
     ),
   );
+
+  it(
+    'once accepted, the terms open read-only from the profile and close with "Fechar"',
+    withStack(async (stack) => {
+      const { page } = stack;
+      const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(stack.sandbox.demo),
+      });
+      const { token } = (await login.json()) as { token: string };
+      await fetch(`${stack.sandbox.apiUrl}/terms/accept`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page
+        .getByText('Termos de uso financeiro', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(page.getByText('versao 2026.12 · voce aceitou esta versao')).toBeVisible();
+      await expect(page.getByText('CONTA E SALDO', { exact: true })).toBeVisible();
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Aceitar e continuar' })).toHaveCount(0);
+      await page
+        .getByRole('button', { name: 'Fechar', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByText('CONTA E SALDO', { exact: true })).toHaveCount(0);
+    }),
+  );
 });
