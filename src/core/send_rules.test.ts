@@ -5,12 +5,11 @@ import {
   confirmationText,
   payeeIdentity,
   reaisOf,
-  resultHeading,
   sendKey,
-  sendResultOf,
 } from './send_rules';
 import { fmtCentavos } from './money';
 import type { SendLimits } from './records/profile';
+import { readQuote } from './records/send';
 
 const limits = (l: Partial<SendLimits>): SendLimits => ({
   minBrl: 0,
@@ -106,10 +105,7 @@ describe('limits', () => {
 });
 
 describe('confirmation text', () => {
-  const quote = {
-    centavos: 10000,
-    body: { fee_total: 0.5, total_debit: '100.5', balance_after: 1 },
-  };
+  const quote = readQuote(10000, { fee_total: 0.5, total_debit: '100.5', balance_after: 1 });
   it('shows the fee and total of a quote asked for this amount', () => {
     expect(confirmationText(10000, 'Maria · ***', quote)).toBe(
       'Para: Maria · ***\n\nO destinatário recebe R$ 100,00.\nTaxa: R$ 0,50.\nTotal debitado: R$ 100,50.',
@@ -119,28 +115,8 @@ describe('confirmation text', () => {
     expect(confirmationText(15000, '123', quote)).toBe('Enviar R$ 150,00 para:\n123');
   });
   it('missing quote numbers count as 0', () => {
-    expect(confirmationText(100, 'k', { centavos: 100, body: {} })).toContain(
+    expect(confirmationText(100, 'k', readQuote(100, {}))).toContain(
       'Taxa: R$ 0,00.\nTotal debitado: R$ 0,00.',
     );
   });
-});
-
-describe('result', () => {
-  it.each([
-    ['processing', 'Aprovado — em processamento'],
-    ['fallback', 'Registrado — processamento manual'],
-    ['pending_approval', 'Registrado — aguardando aprovacao'],
-    ['completed', 'Registrado — aguardando aprovacao'],
-    [undefined, 'Registrado — aguardando aprovacao'],
-    [null, 'Registrado — aguardando aprovacao'],
-  ])('status %p reads %p', (status, heading) => expect(resultHeading(status)).toBe(heading));
-
-  it.each([
-    [
-      { amount_brl: 10.5, net_amount: 9, receipt_code: 'KP1' },
-      { amount: 10.5, receiptCode: 'KP1' },
-    ],
-    [{ net_amount: '9.5' }, { amount: 9.5, receiptCode: '' }],
-    [{ amount_brl: 'x' }, { amount: 0, receiptCode: '' }],
-  ])('%j', (body, expected) => expect(sendResultOf(body)).toMatchObject(expected));
 });

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from './json';
-import { _fmt, fmtCentavos, parseAmountInput, parseJsonNumber, toCentavos } from './money';
+import { _fmt, fmtCentavos, parseAmountInput, toCentavos } from './money';
 import type { SendLimits } from './records/profile';
+import type { Quote } from './records/send';
 
 // The rules of the send screen, apart from the screen. A typed amount becomes whole centavos
 // once (amountCentavos); every text, check, request and key below derives from that integer.
@@ -37,29 +37,6 @@ export function _limitHint(centavos: number, l: SendLimits): LimitHint {
   return parts.length === 0 ? null : { text: parts.join(' · '), error: false };
 }
 
-/** A quote as it arrived, with the amount it was asked for. */
-export type HeldQuote = { centavos: number; body: JsonObject };
-
-/** The quote's figures in reais; the recipient's line is the amount asked for. */
-export type QuoteLines = {
-  receives: number;
-  fee: number;
-  total: number;
-  balanceAfter: number;
-  error: string;
-};
-
-export function quoteLines(q: HeldQuote): QuoteLines {
-  const error = q.body.error;
-  return {
-    receives: reaisOf(q.centavos),
-    fee: parseJsonNumber(q.body.fee_total),
-    total: parseJsonNumber(q.body.total_debit),
-    balanceAfter: parseJsonNumber(q.body.balance_after),
-    error: error == null ? '' : String(error),
-  };
-}
-
 /**
  * The confirmation text. The fee and total show only from a quote asked for this very
  * amount; any other quote would confirm figures that are not the ones being sent.
@@ -67,16 +44,15 @@ export function quoteLines(q: HeldQuote): QuoteLines {
 export function confirmationText(
   centavos: number,
   destination: string,
-  quote: HeldQuote | null,
+  quote: Quote | null,
 ): string {
   const amount = fmtCentavos(centavos);
   if (quote === null || quote.centavos !== centavos) {
     return `Enviar R$ ${amount} para:\n${destination}`;
   }
-  const lines = quoteLines(quote);
   return (
     `Para: ${destination}\n\nO destinatário recebe R$ ${amount}.\n` +
-    `Taxa: R$ ${_fmt(lines.fee)}.\nTotal debitado: R$ ${_fmt(lines.total)}.`
+    `Taxa: R$ ${_fmt(quote.fee)}.\nTotal debitado: R$ ${_fmt(quote.total)}.`
   );
 }
 
@@ -98,22 +74,4 @@ export function payeeIdentity(p: Payee): string {
 export function sendKey(sessionId: number, centavos: number, payeeNumber: number): string {
   const base = `snd_${sessionId}_${BigInt(centavos).toString()}`;
   return payeeNumber > 1 ? `${base}_${payeeNumber}` : base;
-}
-
-export function resultHeading(status: JsonValue | undefined): string {
-  const s = status == null ? 'pending_approval' : String(status);
-  if (s === 'processing') return 'Aprovado — em processamento';
-  if (s === 'fallback') return 'Registrado — processamento manual';
-  return 'Registrado — aguardando aprovacao';
-}
-
-export type SendResult = { heading: string; amount: number; receiptCode: string };
-
-export function sendResultOf(body: JsonObject): SendResult {
-  const amount = body.amount_brl ?? body.net_amount;
-  return {
-    heading: resultHeading(body.status),
-    amount: parseJsonNumber(amount),
-    receiptCode: body.receipt_code == null ? '' : String(body.receipt_code),
-  };
 }

@@ -28,19 +28,16 @@ import {
   amountCentavos,
   confirmationText,
   payeeIdentity,
-  quoteLines,
   reaisOf,
   sendKey,
-  sendResultOf,
-  type HeldQuote,
   type Payee,
 } from '../core/send_rules';
+import { readQuote, readSendResult, type Quote, type SendResult } from '../core/records/send';
 import { Palette, alpha, display, text, scaled } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import type { JsonObject } from '../services/api_service';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
@@ -65,7 +62,7 @@ export const _isCpfCnpjKey = isCpfCnpjRecord;
 /** What the confirmation showed, sent as it stands, the retry after the terms included. */
 type SendOrder = { centavos: number; payee: Payee; destination: string };
 
-type Sent = { body: JsonObject; order: SendOrder };
+type Sent = { shown: SendResult; order: SendOrder };
 
 export function EnviarView() {
   const api = useApi();
@@ -83,7 +80,7 @@ export function EnviarView() {
   const [_quickList, setQuickList] = useState<Recipient[]>([]);
   const [_loadingRecipients, setLoadingRecipients] = useState(true);
   const [limits, setLimits] = useState<SendLimits>(NO_LIMITS);
-  const [_quote, setQuote] = useState<HeldQuote | null>(null);
+  const [_quote, setQuote] = useState<Quote | null>(null);
   const [_quoting, setQuoting] = useState(false);
   const [quoteFailed, setQuoteFailed] = useState(false);
   const [_sending, setSending] = useState(false);
@@ -148,7 +145,7 @@ export function EnviarView() {
       const answer = await api.quotePix(reaisOf(requested));
       // A later change has scheduled its own quote; this answer belongs to another amount.
       if (!mounted() || fieldCentavos.current !== requested) return;
-      setQuote(answer === null ? null : { centavos: requested, body: answer });
+      setQuote(answer === null ? null : readQuote(requested, answer));
       setQuoteFailed(answer === null);
       setQuoting(false);
     }, QUOTE_DELAY_MS);
@@ -231,7 +228,7 @@ export function EnviarView() {
     if (!mounted()) return;
     setSending(false);
     if (result.success) {
-      setResult({ body: result.data, order });
+      setResult({ shown: readSendResult(result.data), order });
       enablePushAfterFinancialUse();
       return;
     }
@@ -324,19 +321,18 @@ export function EnviarView() {
         </GlassCard>
       );
     }
-    const lines = quoteLines(_quote);
     return (
       <GlassCard padding={14} style={styles.block}>
-        <QuoteLine label="Destinatario recebe" amount={lines.receives} />
-        <QuoteLine label="Taxa" amount={lines.fee} cor={Palette.orange} />
+        <QuoteLine label="Destinatario recebe" amount={reaisOf(_quote.centavos)} />
+        <QuoteLine label="Taxa" amount={_quote.fee} cor={Palette.orange} />
         <View style={styles.divider} />
-        <QuoteLine label="Total debitado" amount={lines.total} forte />
-        {lines.error === '' ? (
-          <QuoteLine label="Saldo após o envio" amount={lines.balanceAfter} suave />
+        <QuoteLine label="Total debitado" amount={_quote.total} forte />
+        {_quote.error === '' ? (
+          <QuoteLine label="Saldo após o envio" amount={_quote.balanceAfter} suave />
         ) : (
           <View style={styles.quoteError}>
             <Icon name="error-outline" size={15} color={Palette.red} />
-            <Text style={styles.quoteErrorText}>{lines.error}</Text>
+            <Text style={styles.quoteErrorText}>{_quote.error}</Text>
           </View>
         )}
       </GlassCard>
@@ -472,7 +468,7 @@ export function EnviarView() {
   };
 
   const _resultStage = (sent: Sent) => {
-    const shown = sendResultOf(sent.body);
+    const { shown } = sent;
     return (
       <ScrollView contentContainerStyle={[styles.stage, styles.resultStage]}>
         <View style={styles.badge}>
