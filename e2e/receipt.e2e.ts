@@ -2,10 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
-import { receiptLines } from '../src/core/receipt';
-import { readMovement } from '../src/core/records/movement';
-import { readReceipt, type Receipt } from '../src/core/records/receipt';
-import type { JsonObject } from '../src/services/api_service';
+import type { JsonObject } from '../src/core/json';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
@@ -13,20 +10,41 @@ import { withBrowser, withStack, type Stack } from './harness';
 
 withBrowser();
 
-// The newest settled send of the demo account, with its receipt.
-async function settledSend(stack: Stack): Promise<{ row: string; receipt: Receipt }> {
+// The sandbox's clock stands still at noon in Brasília, so the seed's dates are known.
+const NOW = Date.UTC(2026, 2, 10, 15, 0, 0);
+const now = () => NOW;
+const NBSP = '\u00A0';
+
+// The newest settled send of the demo account: 80,50 to João, two days before NOW.
+const ROW =
+  'PIX enviado CPF ***.602.380-** 08/03/2026 12:00 saída de 80 reais e 50 centavos ver comprovante';
+const LINES: [string, string][] = [
+  ['Operacao', 'PIX enviado'],
+  ['Destinatario recebe', `R$${NBSP}80,00`],
+  ['Taxas', `R$${NBSP}0,50`],
+  ['Total debitado', `R$${NBSP}80,50`],
+  ['Destino', 'PIX externo'],
+  ['Status', 'Concluido'],
+  ['Chave PIX', '***.602.380-**'],
+  ['Solicitado em', '08/03/2026 12:00'],
+  ['Confirmado em', '08/03/2026 12:00'],
+];
+
+// Its receipt code, which the seed draws at random.
+async function settledSendCode(stack: Stack): Promise<string> {
   const { transactions } = await stack.demoGet('/statement?filter=out');
-  for (const m of transactions as JsonObject[]) {
-    if (m.status !== 'completed' || !m.receipt_ref) continue;
-    const receipt = readReceipt(await stack.demoGet(`/receipt/${m.receipt_ref}`));
-    if (receipt?.operationType === 'DEPIX_WITHDRAW_PIX') {
-      // The statement row as a screen reader names it: its texts, the amount in words.
-      const line = readMovement(m);
-      const row = [line.title, line.subtitle, line.date, line.amountLabel, 'ver comprovante'];
-      return { row: row.filter((t) => t !== '').join(' '), receipt };
-    }
+  const settled = (transactions as JsonObject[]).find(
+    (m) => m.status === 'completed' && m.receipt_ref,
+  );
+  assert.ok(settled, 'the demo account has no settled send');
+  return String(settled.receipt_ref);
+}
+
+async function expectLines(page: Page, lines: [string, string][]): Promise<void> {
+  for (const [label, value] of lines) {
+    const line = page.getByText(label, { exact: true }).filter({ visible: true }).locator('..');
+    await expect(line).toContainText(value);
   }
-  throw new Error('the demo account has no settled send');
 }
 
 // Texts drawn past the window's sides or cut short by their box (hidden copies left out).
@@ -66,38 +84,36 @@ function pngSize(bytes: Buffer): [number, number] {
 describe('receipt', () => {
   it(
     "a settled send's receipt opens from the statement, reads line by line and downloads as a PNG",
-    withStack(async (stack) => {
-      const { page } = stack;
-      const fetched: string[] = [];
-      page.on('request', (request) => fetched.push(request.url()));
-      const { row, receipt } = await settledSend(stack);
+    withStack(
+      async (stack) => {
+        const { page } = stack;
+        const fetched: string[] = [];
+        page.on('request', (request) => fetched.push(request.url()));
+        const code = await settledSendCode(stack);
 
-      await openFromStatement(stack, row);
-      await expect(page.getByText('valor recebido pelo destinatario')).toBeVisible();
-      const lines = receiptLines(receipt, 'R$');
-      assert.equal(lines.at(-1)?.value, receipt.receiptCode);
-      for (const { label, value } of lines) {
-        const line = page.getByText(label, { exact: true }).filter({ visible: true }).locator('..');
-        await expect(line).toContainText(value);
-      }
-      // Nothing of the drawing is fetched until the user shares.
-      assert.deepEqual(
-        fetched.filter((url) => /canvaskit|receipt_image/.test(url)),
-        [],
-      );
+        await openFromStatement(stack, ROW);
+        await expect(page.getByText('valor recebido pelo destinatario')).toBeVisible();
+        await expectLines(page, [...LINES, ['Codigo', code]]);
+        // Nothing of the drawing is fetched until the user shares.
+        assert.deepEqual(
+          fetched.filter((url) => /canvaskit|receipt_image/.test(url)),
+          [],
+        );
 
-      const download = page.waitForEvent('download');
-      await page.getByRole('button', { name: 'Compartilhar comprovante' }).click();
-      const file = await download;
-      assert.equal(file.suggestedFilename(), `comprovante-${receipt.receiptCode}.png`);
-      const imageLines = lines.length - 1;
-      assert.deepEqual(pngSize(await readFile(await file.path())), [
-        1440,
-        (292 + 44 * imageLines + 92) * 2,
-      ]);
-      assert.ok(fetched.some((url) => url.endsWith('.wasm')));
-      await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
-    }),
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'Compartilhar comprovante' }).click();
+        const file = await download;
+        assert.equal(file.suggestedFilename(), `comprovante-${code}.png`);
+        // The image draws the lines but the code, which stands under its title.
+        assert.deepEqual(pngSize(await readFile(await file.path())), [
+          1440,
+          (292 + 44 * LINES.length + 92) * 2,
+        ]);
+        assert.ok(fetched.some((url) => url.endsWith('.wasm')));
+        await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
+      },
+      { now },
+    ),
   );
 
   it(
@@ -105,18 +121,12 @@ describe('receipt', () => {
     withStack(
       async (stack) => {
         const { page } = stack;
-        const { row, receipt } = await settledSend(stack);
-        await openFromStatement(stack, row);
-        for (const { label, value } of receiptLines(receipt, 'R$')) {
-          const line = page
-            .getByText(label, { exact: true })
-            .filter({ visible: true })
-            .locator('..');
-          await expect(line).toContainText(value);
-        }
+        const code = await settledSendCode(stack);
+        await openFromStatement(stack, ROW);
+        await expectLines(page, [...LINES, ['Codigo', code]]);
         assert.deepEqual(await cutTexts(page), []);
       },
-      { textScale: 2, viewport: { width: 320, height: 700 } },
+      { textScale: 2, viewport: { width: 320, height: 700 }, now },
     ),
   );
 });

@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { brl } from '../src/core/money';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
+
+const NBSP = '\u00A0';
 
 withBrowser();
 
@@ -113,7 +114,7 @@ describe('sending a PIX', () => {
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
       await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
-      await expect(page.getByText(brl(10.5), { exact: true })).toBeVisible();
+      await expect(page.getByText(`R$${NBSP}10,50`, { exact: true })).toBeVisible();
 
       assert.equal(sends.length, 2);
       assert.deepEqual(sends[1], sends[0]);
@@ -254,7 +255,7 @@ describe('sending a PIX', () => {
       await page
         .getByText('Aprovado — em processamento')
         .waitFor({ state: 'visible', timeout: 15_000 });
-      await expect(page.getByText(brl(5), { exact: true })).toBeVisible();
+      await expect(page.getByText(`R$${NBSP}5,00`, { exact: true })).toBeVisible();
       assert.equal(sends.length, 1);
       assert.equal(await debited(), 550);
     }),

@@ -3,10 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { brl } from '../src/core/money';
 import { clippedTexts } from './clipped';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
+
+const NBSP = '\u00A0';
 
 withBrowser();
 
@@ -66,9 +67,9 @@ describe('the send form and saved recipients', () => {
       await openSend(stack);
       await amountField(page).pressSequentially('120', { delay: 60 });
       await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
-      await expect(page.getByText(brl(120.5), { exact: true })).toBeVisible();
-      await expect(page.getByText(brl(0.5), { exact: true })).toBeVisible();
-      await expect(page.getByText(brl(1159.9), { exact: true })).toBeVisible();
+      await expect(page.getByText(`R$${NBSP}120,50`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`R$${NBSP}0,50`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`R$${NBSP}1159,90`, { exact: true })).toBeVisible();
       assert.deepEqual(quotes, [{ amount: 120 }]);
 
       await amountField(page).fill('');
@@ -172,10 +173,10 @@ describe('the send form and saved recipients', () => {
         await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
         assert.deepEqual(await cut(), []);
         assert.deepEqual(await moneyLines(), [
-          `${brl(1234.56)} 1`,
-          `${brl(0.5)} 1`,
-          `${brl(1235.06)} 1`,
-          `${brl(45.34)} 1`,
+          `R$${NBSP}1234,56 1`,
+          `R$${NBSP}0,50 1`,
+          `R$${NBSP}1235,06 1`,
+          `R$${NBSP}45,34 1`,
         ]);
         await amountField(page).fill('4,99');
         await expect(page.getByText('Mínimo para envio: R$ 5,00.')).toBeVisible();
@@ -194,7 +195,7 @@ describe('the send form and saved recipients', () => {
         await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
         await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
         assert.deepEqual(await cut(), []);
-        assert.deepEqual(await moneyLines(), [`${brl(12.34)} 1`]);
+        assert.deepEqual(await moneyLines(), [`R$${NBSP}12,34 1`]);
       },
       { textScale: 2, viewport: { width: 320, height: 700 } },
     ),
