@@ -1,6 +1,9 @@
 /** @jest-environment ./src/testing/skia_environment.js */
 import '../testing/skia';
 
+// Only to find the glyph an icon draws; the screen itself draws icons through Icon.
+// eslint-disable-next-line no-restricted-imports
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -67,6 +70,12 @@ function cardLines(): [string, string][] {
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+// An icon as drawn: its glyph, which screen readers never hear.
+function iconOf(name: keyof typeof MaterialIcons.glyphMap) {
+  const glyph = MaterialIcons.glyphMap[name];
+  const text = typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return screen.getByText(text, { includeHiddenElements: true });
+}
 const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
 
 beforeEach(() => {
@@ -92,7 +101,8 @@ describe('ComprovanteView', () => {
     expect(screen.getAllByLabelText('10 reais')).toHaveLength(2);
     expect(screen.getByLabelText('10 reais e 50 centavos')).toBeOnTheScreen();
     expect(colorOf('CONCLUIDO')).toBe('#10B981');
-    expect(screen.UNSAFE_getByProps({ name: 'check', color: '#10B981' })).toBeTruthy();
+    expect(iconOf('check')).toBeOnTheScreen();
+    expect(iconOf('check')).toHaveStyle({ color: '#10B981' });
     expect(screen.getByText('valor recebido pelo destinatario')).toBeOnTheScreen();
     expect(cardLines()).toEqual([
       ['Operacao', 'PIX enviado'],
@@ -116,7 +126,8 @@ describe('ComprovanteView', () => {
     );
     expect(await screen.findByText('ON_HOLD')).toBeOnTheScreen();
     expect(colorOf('ON_HOLD')).toBe('#6B7280');
-    expect(screen.UNSAFE_getByProps({ name: 'schedule', color: '#6B7280' })).toBeTruthy();
+    expect(iconOf('schedule')).toBeOnTheScreen();
+    expect(iconOf('schedule')).toHaveStyle({ color: '#6B7280' });
     expect(screen.queryByText('valor recebido pelo destinatario')).toBeNull();
     expect(cardLines()).toEqual([
       ['Operacao', 'X'],
