@@ -44,8 +44,22 @@ beforeEach(() => {
 const registrations = () =>
   server.requests.filter((r) => r.pathname === '/device/register').map((r) => r.json);
 
-// Lets the storage reads and the registration request of a routine finish.
-const settle = () => act(() => new Promise((done) => setTimeout(done, 60)));
+// A token refresh, and everything it set off: the flag check and any registration it sent,
+// answered.
+async function refreshToken(token: string) {
+  const asked = jest.spyOn(PushService, '_alreadyPrompted');
+  const registering = jest.spyOn(PushService, '_register');
+  try {
+    fakePush.refreshToken(token);
+    await act(async () => {
+      await Promise.all(asked.mock.results.map((r) => r.value));
+      await Promise.all(registering.mock.results.map((r) => r.value));
+    });
+  } finally {
+    asked.mockRestore();
+    registering.mockRestore();
+  }
+}
 
 function renderApp(initialRouteName = '/home') {
   return renderScreens({
@@ -96,8 +110,8 @@ describe('tapped notifications', () => {
     async (first) => {
       renderApp(first);
       await act(() => PushService.init(_navKey, api));
+      // A tap is handled at once: opened now or left waiting.
       act(() => fakePush.tap({ data: { target: 'suporte' } }));
-      await settle();
       expect(routeNames()).toEqual([first]);
 
       act(() => _navKey.dispatch(StackActions.replace('/home')));
@@ -132,10 +146,15 @@ describe('tapped notifications', () => {
 
   it('opens the launching notification when home shows, not after a fixed delay', async () => {
     fakePush.initial = { data: { target: 'comprovante', target_id: 'R-1' } };
-    renderApp('Initializer');
-    await act(() => PushService.init(_navKey, api));
-    await act(() => new Promise((done) => setTimeout(done, 1500)));
-    expect(routeNames()).toEqual(['Initializer']);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      renderApp('Initializer');
+      await act(() => PushService.init(_navKey, api));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(routeNames()).toEqual(['Initializer']);
+    } finally {
+      jest.useRealTimers();
+    }
     act(() => _navKey.dispatch(StackActions.replace('/home')));
     expect(await screen.findByText('Comprovante R-1')).toBeOnTheScreen();
   });
@@ -186,8 +205,7 @@ describe('permission and registration', () => {
     await PushService.init(_navKey, api);
     server.reset();
     server.on('POST', '/device/register', { json: { success: true } });
-    fakePush.refreshToken('push-2');
-    await settle();
+    await refreshToken('push-2');
     expect(registrations().map((b) => (b as { token: string }).token)).toEqual(tokens);
   });
 

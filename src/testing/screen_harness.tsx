@@ -1,12 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../app_providers';
 import { _navKey } from '../core/navigation';
 import type { ApiService } from '../services/api_service';
+import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { startScriptServer, type ScriptServer } from './script_server';
 
@@ -54,6 +55,17 @@ export function renderScreens({
       )}
     </AppProviders>,
   );
+}
+
+// A tap outside a sheet counts only once its grace after opening has passed: the clock reads
+// that much later for the tap instead of the test waiting it out, which timers may cut short.
+export function tapOutsideAfterGrace(backdrop: Parameters<typeof fireEvent.press>[0]): void {
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + OUTSIDE_TAP_GRACE_MS);
+  try {
+    fireEvent.press(backdrop);
+  } finally {
+    clock.mockRestore();
+  }
 }
 
 export const routeNames = () => _navKey.getRootState()?.routes.map((r) => r.name);

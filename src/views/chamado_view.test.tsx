@@ -21,10 +21,21 @@ const threadAnswer = (closed = false, messages: object[] = MESSAGES): Answer => 
 
 const List = () => <Text>lista</Text>;
 
+// What the screen asked of the backend, each call settling with its answer.
+let calls: jest.SpyInstance<Promise<unknown>>[] = [];
+
+// Every answer asked for so far has arrived and been handled.
+const answered = () =>
+  act(async () => {
+    await Promise.all(calls.flatMap((call) => call.mock.results.map((r) => r.value)));
+  });
+
 async function openThread(answer: Answer = threadAnswer()) {
   server.on('GET', '/support/thread', answer);
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  calls = [jest.spyOn(api, 'supportThread'), jest.spyOn(api, 'supportReply')];
   renderScreens({
-    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    api,
     screens: { List, ChamadoView: _ChamadoView },
     initialRouteName: 'List',
   });
@@ -103,7 +114,7 @@ describe('_ChamadoView', () => {
     await openThread();
     fireEvent.changeText(await screen.findByLabelText('Resposta'), '   ');
     send();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
     expect(replies()).toHaveLength(0);
     expect(field().props.value).toBe('   ');
   });
@@ -171,6 +182,6 @@ describe('_ChamadoView', () => {
     expect(screen.getByText('Pode nos mandar o comprovante?')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     held.release();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
   });
 });

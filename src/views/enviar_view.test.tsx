@@ -6,9 +6,13 @@ import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
-import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import {
+  renderScreens,
+  routeNames,
+  scriptServerForSuite,
+  tapOutsideAfterGrace,
+} from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
-import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ChavesView } from './chaves_view';
 import { EnviarView, QUOTE_FAILED } from './enviar_view';
 
@@ -391,8 +395,9 @@ describe('EnviarView send', () => {
     if (how === 'Voltar') {
       fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     } else {
-      await act(() => new Promise((r) => setTimeout(r, OUTSIDE_TAP_GRACE_MS)));
-      fireEvent.press(screen.getAllByLabelText('Fechar', { includeHiddenElements: true }).at(-1)!);
+      tapOutsideAfterGrace(
+        screen.getAllByLabelText('Fechar', { includeHiddenElements: true }).at(-1)!,
+      );
     }
     await waitFor(() => expect(screen.queryByText('Termos')).toBeNull());
     expect(sends()).toHaveLength(1);

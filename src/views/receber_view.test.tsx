@@ -15,14 +15,17 @@ const CODE = '00020126580014br.gov.bcb.pix0136kelmo5204000053039865406125.505802
 
 // The poll's 5-second timers are driven by hand; every other timer runs for real, so the
 // requests reach a real server and the queries can wait for them.
-const pollTimers = new Map<number, () => void>();
+const pollTimers = new Map<number, () => unknown>();
 let nextTimer = 1;
+// What each poll tick started: it settles once its status answer has been handled.
+let ticks: unknown[] = [];
 const realSetInterval = global.setInterval;
 const realClearInterval = global.clearInterval;
 
 beforeEach(() => {
   pollTimers.clear();
-  global.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+  ticks = [];
+  global.setInterval = ((fn: () => unknown, ms?: number, ...rest: unknown[]) => {
     if (ms !== POLL_MS) return realSetInterval(fn, ms, ...rest);
     const id = nextTimer++;
     pollTimers.set(id, fn);
@@ -51,8 +54,12 @@ function charge(overrides: Record<string, unknown> = {}) {
   };
 }
 
+// Every charge request the screen made, each settling with its answer.
+let chargeCalls: jest.SpyInstance<ReturnType<ApiService['receivePix']>>;
+
 function renderReceber() {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  chargeCalls = jest.spyOn(api, 'receivePix');
   return renderScreens({ api, screens: { ReceberView }, initialRouteName: 'ReceberView' });
 }
 
@@ -71,14 +78,21 @@ function type(keys: string) {
 // Five seconds pass: every running poll ticks once.
 async function tick() {
   await act(async () => {
-    for (const fn of [...pollTimers.values()]) fn();
+    for (const fn of [...pollTimers.values()]) ticks.push(fn());
   });
 }
+
+// Every status answer asked for so far has arrived and been handled.
+const pollsAnswered = () => act(async () => void (await Promise.all(ticks)));
+
+// Every charge answer asked for so far has arrived and been handled.
+const chargesAnswered = () =>
+  act(async () => void (await Promise.all(chargeCalls.mock.results.map((r) => r.value))));
 
 // Waits until the server has seen n status requests and the screen has handled the answers.
 async function pollsReach(n: number) {
   await waitFor(() => expect(polls()).toHaveLength(n));
-  await act(() => new Promise((done) => setTimeout(done, 30)));
+  await pollsAnswered();
 }
 
 async function chargeFor(keys: string, answer: Answer = { json: charge() }) {
@@ -225,7 +239,7 @@ describe('CPF and terms', () => {
     fireEvent.changeText(await screen.findByLabelText('CPF ou CNPJ (so numeros)'), entry);
     fireEvent.press(button(action));
     await waitFor(() => expect(screen.queryByText('Confirme seu CPF')).toBeNull());
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await chargesAnswered();
     expect(receives()).toHaveLength(1);
     expect(screen.getByText('1,00')).toBeOnTheScreen();
   });
@@ -254,7 +268,8 @@ describe('CPF and terms', () => {
     await screen.findByText('Termos.');
     // The sheet's own "Voltar", above the page's back button.
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await waitFor(() => expect(screen.queryByText('Termos.')).toBeNull());
+    await chargesAnswered();
     expect(receives()).toHaveLength(1);
     expect(screen.queryByText('Aceite os termos.')).toBeNull();
   });
@@ -296,11 +311,12 @@ describe('charge stage', () => {
     await chargeFor('1');
     await screen.findByText('Aguardando pagamento');
     await tick();
-    await pollsReach(1);
+    await waitFor(() => expect(polls()).toHaveLength(1));
     await tick();
     await tick();
     expect(polls()).toHaveLength(1);
-    await act(async () => held.release());
+    held.release();
+    await pollsAnswered();
     await tick();
     await pollsReach(2);
   });
@@ -313,7 +329,7 @@ describe('charge stage', () => {
     view.unmount();
     await tick();
     await tick();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await pollsAnswered();
     expect(polls()).toHaveLength(0);
   });
 
@@ -349,7 +365,7 @@ describe('"Nova cobranca"', () => {
     expect(screen.getByText('25,50')).toBeOnTheScreen();
     await tick();
     await tick();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await pollsAnswered();
     expect(polls()).toHaveLength(0);
 
     // The second charge fails once: its retry keeps the second charge's key.
@@ -377,15 +393,16 @@ describe('"Nova cobranca"', () => {
     await chargeFor('1000');
     await screen.findByText('Aguardando pagamento');
     await tick();
-    await pollsReach(1);
+    // Its answer is held: the request is out, not answered.
+    await waitFor(() => expect(polls()).toHaveLength(1));
 
     fireEvent.press(button('Nova cobranca'));
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(2));
     await screen.findByText('Aguardando pagamento');
-    await act(async () => held.release());
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    held.release();
+    await pollsAnswered();
     expect(screen.getByText('Aguardando pagamento')).toBeOnTheScreen();
     expect(screen.queryByText('Pagamento recebido')).toBeNull();
   });

@@ -4,9 +4,12 @@ import { StyleSheet } from 'react-native';
 import { Palette, alpha } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import {
+  renderScreens,
+  scriptServerForSuite,
+  tapOutsideAfterGrace,
+} from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
-import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { _ChamadoView } from './chamado_view';
 import { FIELDS_EMPTY, LOAD_FAILED, SuporteView } from './suporte_view';
 
@@ -210,8 +213,7 @@ describe('new-ticket sheet', () => {
 
   it('closing the sheet without sending leaves the list as it was', async () => {
     await openSheet();
-    await act(() => new Promise((done) => setTimeout(done, OUTSIDE_TAP_GRACE_MS)));
-    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
+    tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).toBeNull(),
     );

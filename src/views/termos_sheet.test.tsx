@@ -3,9 +3,13 @@ import { Pressable, Text } from 'react-native';
 
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import {
+  renderScreens,
+  scriptServerForSuite,
+  tapOutsideAfterGrace,
+} from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
-import { OUTSIDE_TAP_GRACE_MS, useOverlays } from '../widgets/overlays';
+import { useOverlays } from '../widgets/overlays';
 import { ACCEPT_ERROR, LOAD_ERROR, NOT_PUBLISHED, showTermosSheet } from './termos_sheet';
 
 const server = scriptServerForSuite();
@@ -17,6 +21,8 @@ const TERMS = {
 };
 
 let answer: Promise<boolean | undefined> | null = null;
+// Every terms request the sheet made, each settling with its answer.
+let termsCalls: jest.SpyInstance<ReturnType<ApiService['getTerms']>>;
 
 function renderOpener(readOnly: boolean) {
   answer = null;
@@ -34,6 +40,7 @@ function renderOpener(readOnly: boolean) {
     );
   }
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  termsCalls = jest.spyOn(api, 'getTerms');
   renderScreens({ api, screens: { Opener }, initialRouteName: 'Opener' });
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
 }
@@ -147,12 +154,11 @@ describe('showTermosSheet', () => {
     server.on('GET', '/terms', { json: TERMS, until: held.until });
     renderOpener(false);
     await server.waitForRequest('GET', '/terms');
-    await act(() => new Promise((r) => setTimeout(r, OUTSIDE_TAP_GRACE_MS)));
-    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
+    tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await expect(answer).resolves.toBeUndefined();
+    held.release();
     await act(async () => {
-      held.release();
-      await new Promise((r) => setTimeout(r, 50));
+      await Promise.all(termsCalls.mock.results.map((r) => r.value));
     });
     expect(screen.queryByText('CONTA')).toBeNull();
   });
