@@ -92,8 +92,8 @@ describe('start-up gate', () => {
       );
       const hidden = { includeHiddenElements: true };
       await waitFor(() => {
-        expect(screen.queryByText('Atualizando...', hidden)).toBeNull();
-        expect(screen.queryAllByLabelText('Carregando', hidden)).toEqual([]);
+        expect(screen.queryByText('Atualizando...', hidden)).not.toBeOnTheScreen();
+        expect(screen.queryAllByLabelText('Carregando', hidden).length).toBe(0);
       });
     }
   });

@@ -114,7 +114,7 @@ describe('ChavesView', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByText('Remover destinatário')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Remover destinatário')).not.toBeOnTheScreen());
     expect(posts('/recipients/delete')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Remover Destinatário' }));

@@ -110,7 +110,7 @@ describe('EnviarView form', () => {
     server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'EnviarView']));
-    await waitFor(() => expect(screen.queryByText('ENVIAR DE NOVO PARA')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('ENVIAR DE NOVO PARA')).not.toBeOnTheScreen());
     expect(of('/recipients').length).toBeGreaterThanOrEqual(3);
   });
 
@@ -399,7 +399,7 @@ describe('EnviarView send', () => {
         screen.getAllByLabelText('Fechar', { includeHiddenElements: true }).at(-1)!,
       );
     }
-    await waitFor(() => expect(screen.queryByText('Termos')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Termos')).not.toBeOnTheScreen());
     expect(sends()).toHaveLength(1);
     expect(screen.queryByText('Aceite')).toBeNull();
     expect(confirmButton()).toBeEnabled();

@@ -151,7 +151,7 @@ describe('LockGate', () => {
       [11 * MIN, 'resumed'],
     ]);
     await act(async () => answer(true));
-    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOCKED)).not.toBeOnTheScreen());
     await live([[11 * MIN, 'resumed']]);
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(screen.getByText('Shell')).toBeOnTheScreen();
@@ -178,7 +178,7 @@ describe('LockGate', () => {
     ]);
     fakeDeviceAuth.answers.push(true);
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOCKED)).not.toBeOnTheScreen());
 
     await live([
       [5 * MIN + 10_000, 'inactive'],
@@ -264,7 +264,7 @@ describe('LockGate', () => {
       [2 * MIN, 'resumed'],
     ]);
     await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOCKED)).not.toBeOnTheScreen());
     expect(routeNames()).toEqual(['/home', 'Page']);
   });
 

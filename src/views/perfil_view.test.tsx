@@ -174,9 +174,9 @@ describe('PerfilView', () => {
       fireEvent.press(screen.getByRole('button', { name: close }));
     }
     // The answer to the acceptance closes the sheet; a loaded machine can take a while.
-    await waitFor(() => expect(screen.queryByRole('button', { name: close })).toBeNull(), {
-      timeout: 10_000,
-    });
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: close })).not.toBeOnTheScreen(),
+    );
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(1);
   });
@@ -190,6 +190,6 @@ describe('PerfilView', () => {
     fireEvent.press(row('Termos de uso financeiro'));
     await screen.findAllByText('Texto dos termos.');
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-    await waitFor(() => expect(screen.queryByText('Texto dos termos.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Texto dos termos.')).not.toBeOnTheScreen());
   });
 });

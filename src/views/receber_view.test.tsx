@@ -238,7 +238,7 @@ describe('CPF and terms', () => {
     await chargeFor('100', { status: 422, json: { success: false, code: 'cpf_required' } });
     fireEvent.changeText(await screen.findByLabelText('CPF ou CNPJ (so numeros)'), entry);
     fireEvent.press(button(action));
-    await waitFor(() => expect(screen.queryByText('Confirme seu CPF')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Confirme seu CPF')).not.toBeOnTheScreen());
     await chargesAnswered();
     expect(receives()).toHaveLength(1);
     expect(screen.getByText('1,00')).toBeOnTheScreen();
@@ -268,7 +268,7 @@ describe('CPF and terms', () => {
     await screen.findByText('Termos.');
     // The sheet's own "Voltar", above the page's back button.
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByText('Termos.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Termos.')).not.toBeOnTheScreen());
     await chargesAnswered();
     expect(receives()).toHaveLength(1);
     expect(screen.queryByText('Aceite os termos.')).toBeNull();

@@ -173,7 +173,7 @@ describe('ShellView back button', () => {
     act(() => void pushPage('ChavesView'));
     await screen.findByText('página aberta');
     expect(pressBack()).toBe('handled');
-    await waitFor(() => expect(screen.queryByText('página aberta')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('página aberta')).not.toBeOnTheScreen());
     expect(selectedTab()).toBe('Perfil');
   });
 });

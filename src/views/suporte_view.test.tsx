@@ -215,7 +215,7 @@ describe('new-ticket sheet', () => {
     await openSheet();
     tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).toBeNull(),
+      expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).not.toBeOnTheScreen(),
     );
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(listLoads()).toBe(1);

@@ -76,7 +76,7 @@ describe('showTermosSheet', () => {
     fireEvent.press(accept());
     await expect(answer).resolves.toBe(true);
     expect(acceptRequests()).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('CONTA')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('CONTA')).not.toBeOnTheScreen());
   });
 
   it('sends one acceptance for two quick presses', async () => {
@@ -134,7 +134,7 @@ describe('showTermosSheet', () => {
     const held = gate();
     server.on('POST', '/terms/accept', { json: { success: true }, until: held.until });
     fireEvent.press(accept());
-    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(shown)).not.toBeOnTheScreen());
     held.release();
     await expect(answer).resolves.toBe(true);
   });
