@@ -173,7 +173,6 @@ describe('PerfilView', () => {
     } else {
       fireEvent.press(screen.getByRole('button', { name: close }));
     }
-    // The answer to the acceptance closes the sheet; a loaded machine can take a while.
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: close })).not.toBeOnTheScreen(),
     );
