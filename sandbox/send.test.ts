@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 
 import {
   acceptTerms,
@@ -77,13 +77,16 @@ test('a small send reserves its total, then settles by itself into movement, rec
   });
 });
 
-test('a large send waits for approval; a failed one gives the whole total back', async () => {
+test('a large send waits for approval; a failed one gives the whole total back', async (t) => {
+  // The settling sweep runs when the test says, not on the wall clock.
+  mock.timers.enable({ apis: ['setInterval'] });
+  t.after(() => mock.timers.reset());
   await withSandbox({ control: true, settleDelayMs: 3_600_000 }, async ({ api, clock }) => {
     await acceptTerms(api);
     const r = (await send(api, 600, 'snd_3_60000')).body;
     assert.equal(r.status, 'pending_approval');
     clock.advance(60_000);
-    await new Promise((res) => setTimeout(res, 400));
+    mock.timers.tick(250);
     const status = async () => (await api.get(`/receipt/${r.receipt_code}`)).body.receipt.status;
     assert.equal(await status(), 'pending_approval', 'does not settle by itself');
     assert.equal(

@@ -1,12 +1,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../app_providers';
 import { _navKey } from '../core/navigation';
-import type { ApiService } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { startScriptServer, type ScriptServer } from './script_server';
@@ -55,6 +55,33 @@ export function renderScreens({
       )}
     </AppProviders>,
   );
+}
+
+// Watches every operation the screen calls on api from now on. answered() settles once each
+// call so far has had its answer and what the screen did next has settled too: the signal a
+// test waits on to show that nothing else was asked, instead of sleeping.
+export function watchAnswers(api: ApiService): () => Promise<void> {
+  const calls: unknown[] = [];
+  const target = api as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of Object.getOwnPropertyNames(ApiService.prototype)) {
+    if (name === 'constructor' || typeof target[name] !== 'function') continue;
+    const operation = target[name];
+    target[name] = function (this: unknown, ...args: unknown[]) {
+      const result = operation.apply(this, args);
+      calls.push(result);
+      return result;
+    };
+  }
+  return () =>
+    act(async () => {
+      // An answer may lead to another call; wait until one round adds none.
+      for (let seen = -1; seen !== calls.length; ) {
+        seen = calls.length;
+        await Promise.allSettled(calls);
+        // What the answers set off in promises runs before the next turn of the loop.
+        await new Promise((next) => setImmediate(next));
+      }
+    });
 }
 
 // A tap outside a sheet counts only once its grace after opening has passed: the clock reads

@@ -64,7 +64,9 @@ test('holds an answer until released, and tells when the request arrived', async
     return response.json();
   });
   await srv.waitForRequest('GET', '/slow');
-  await new Promise((done) => setTimeout(done, 50));
+  // A request after it is answered while it is still held.
+  srv.on('GET', '/quick', { json: 'now' });
+  expect(await (await fetch(`${srv.baseUrl}/quick`)).json()).toBe('now');
   expect(answered).toBe(false);
   held.release();
   expect(await pending).toBe('late');

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { pushPage } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
 import { CLOSED_NOTICE, _ChamadoView } from './chamado_view';
 
@@ -21,19 +21,12 @@ const threadAnswer = (closed = false, messages: object[] = MESSAGES): Answer => 
 
 const List = () => <Text>lista</Text>;
 
-// What the screen asked of the backend, each call settling with its answer.
-let calls: jest.SpyInstance<Promise<unknown>>[] = [];
-
-// Every answer asked for so far has arrived and been handled.
-const answered = () =>
-  act(async () => {
-    await Promise.all(calls.flatMap((call) => call.mock.results.map((r) => r.value)));
-  });
+let answered: () => Promise<void>;
 
 async function openThread(answer: Answer = threadAnswer()) {
   server.on('GET', '/support/thread', answer);
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  calls = [jest.spyOn(api, 'supportThread'), jest.spyOn(api, 'supportReply')];
+  answered = watchAnswers(api);
   renderScreens({
     api,
     screens: { List, ChamadoView: _ChamadoView },

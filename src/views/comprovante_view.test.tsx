@@ -14,7 +14,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
@@ -34,11 +34,15 @@ const WITHDRAWAL = {
 
 const Base = () => <Text>Extrato</Text>;
 
+let answered: () => Promise<void>;
+
 // The receipt page pushed over another screen, as the statement and a notification do.
 async function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
   server.on('GET', `/receipt/${encodeURIComponent(reference)}`, receipt);
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  answered = watchAnswers(api);
   renderScreens({
-    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    api,
     screens: { Base, ComprovanteView },
     initialRouteName: 'Base',
   });
@@ -163,7 +167,7 @@ describe('ComprovanteView', () => {
   it('with an empty code, copying does nothing', async () => {
     await openReceipt('RC-4', answerWith({ ...WITHDRAWAL, receipt_code: '' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Copiar codigo' }));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
     expect(fakeClipboard.text).toBeNull();
     expect(screen.queryByText('Codigo do comprovante copiado')).toBeNull();
   });
@@ -227,7 +231,7 @@ describe('ComprovanteView', () => {
     act(() => _navKey.goBack());
     await screen.findByText('Extrato');
     sheet.release();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
     expect(screen.queryByText(SHARE_FAILED)).toBeNull();
   });
 });

@@ -11,10 +11,11 @@ import {
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  watchAnswers,
 } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
-import { EnviarView, QUOTE_FAILED } from './enviar_view';
+import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
 
@@ -58,8 +59,11 @@ function Home() {
   return null;
 }
 
+let answered: () => Promise<void>;
+
 async function openSend() {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  answered = watchAnswers(api);
   renderScreens({ api, screens: { Home, EnviarView, ChavesView }, initialRouteName: 'Home' });
   await waitFor(() => expect(_navKey.isReady()).toBe(true));
   act(() => _navKey.dispatch(StackActions.push('EnviarView')));
@@ -143,10 +147,16 @@ describe('EnviarView form', () => {
     expect(screen.getByText(brl(0.5))).toBeOnTheScreen();
     expect(screen.getByText(brl(879.5))).toBeOnTheScreen();
 
-    fireEvent.changeText(amountField(), '');
-    expect(screen.queryByText('Total debitado')).toBeNull();
-    expect(screen.queryByText('Calculando taxas...')).toBeNull();
-    await new Promise((r) => setTimeout(r, 600));
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(amountField(), '');
+      expect(screen.queryByText('Total debitado')).toBeNull();
+      expect(screen.queryByText('Calculando taxas...')).toBeNull();
+      act(() => jest.advanceTimersByTime(QUOTE_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await answered();
     expect(of('/pix/quote')).toHaveLength(1);
   });
 
@@ -164,7 +174,7 @@ describe('EnviarView form', () => {
     held.release();
     expect(await screen.findByText(brl(150.5))).toBeOnTheScreen();
     // The late answer for 100 never shows, before or after the newer one.
-    await new Promise((r) => setTimeout(r, 100));
+    await answered();
     expect(screen.queryByText(brl(100.5))).toBeNull();
   });
 
@@ -229,13 +239,20 @@ describe('EnviarView form', () => {
     script();
     await openSend();
     fireEvent.changeText(keyField(), key);
-    fireEvent.changeText(amountField(), amount);
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(amountField(), amount);
+      // Past the quote's delay: a quote for this amount would be asked now.
+      act(() => jest.advanceTimersByTime(QUOTE_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
     fireEvent.press(confirmButton());
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Confirmar envio', { exact: true })).toBeOnTheScreen();
+    await answered();
     expect(sends()).toHaveLength(0);
     if (amount !== '10') {
-      await new Promise((r) => setTimeout(r, 550));
       expect(of('/pix/quote')).toHaveLength(0);
     }
   });

@@ -6,7 +6,7 @@ import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { EnviarView } from './enviar_view';
 import { ExtratoPage } from './extrato_view';
@@ -38,12 +38,13 @@ function renderHome() {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
   const home = createRef<HomeViewHandle>();
   const Tab = () => <HomeView ref={home} />;
+  const answered = watchAnswers(api);
   const view = renderScreens({
     api,
     screens: { '/home': Tab, ReceberView, EnviarView, ExtratoView: ExtratoPage },
     initialRouteName: '/home',
   });
-  return { home, view };
+  return { home, view, answered };
 }
 
 const paths = () => server.requests.map((r) => r.path);
@@ -188,14 +189,15 @@ describe('HomeView', () => {
     const heldMe = gate();
     script();
     server.on('GET', '/me', { until: heldMe.until, json: { username: 'ana' } });
-    const { view } = renderHome();
+    const { view, answered } = renderHome();
     await server.waitForRequest('GET', '/me');
-    await act(() => new Promise((done) => setTimeout(done, 30)));
     expect(paths()).toEqual(['/me']);
 
     view.unmount();
     heldMe.release();
-    await new Promise((done) => setTimeout(done, 50));
+    // Every call made, the first included, has had its answer: a request asked beside /me, or
+    // after it by a closed tab, would be here.
+    await answered();
     expect(paths()).toEqual(['/me']);
   });
 
@@ -220,7 +222,7 @@ describe('HomeView', () => {
 
   it('opens the statement as a page and does not reload on its return', async () => {
     script();
-    renderHome();
+    const { answered } = renderHome();
     await settled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver extrato' }));
@@ -229,7 +231,7 @@ describe('HomeView', () => {
     expect(server.requests.at(-1)?.path).toBe('/statement?filter=all');
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('/home'));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
     expect(paths()).toHaveLength(4);
   });
 });

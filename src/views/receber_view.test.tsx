@@ -5,7 +5,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
 import { POLL_MS } from './receber_data';
 import { ReceberView } from './receber_view';
@@ -54,12 +54,11 @@ function charge(overrides: Record<string, unknown> = {}) {
   };
 }
 
-// Every charge request the screen made, each settling with its answer.
-let chargeCalls: jest.SpyInstance<ReturnType<ApiService['receivePix']>>;
+let answered: () => Promise<void>;
 
 function renderReceber() {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  chargeCalls = jest.spyOn(api, 'receivePix');
+  answered = watchAnswers(api);
   return renderScreens({ api, screens: { ReceberView }, initialRouteName: 'ReceberView' });
 }
 
@@ -84,10 +83,6 @@ async function tick() {
 
 // Every status answer asked for so far has arrived and been handled.
 const pollsAnswered = () => act(async () => void (await Promise.all(ticks)));
-
-// Every charge answer asked for so far has arrived and been handled.
-const chargesAnswered = () =>
-  act(async () => void (await Promise.all(chargeCalls.mock.results.map((r) => r.value))));
 
 // Waits until the server has seen n status requests and the screen has handled the answers.
 async function pollsReach(n: number) {
@@ -239,7 +234,7 @@ describe('CPF and terms', () => {
     fireEvent.changeText(await screen.findByLabelText('CPF ou CNPJ (so numeros)'), entry);
     fireEvent.press(button(action));
     await waitFor(() => expect(screen.queryByText('Confirme seu CPF')).not.toBeOnTheScreen());
-    await chargesAnswered();
+    await answered();
     expect(receives()).toHaveLength(1);
     expect(screen.getByText('1,00')).toBeOnTheScreen();
   });
@@ -269,7 +264,7 @@ describe('CPF and terms', () => {
     // The sheet's own "Voltar", above the page's back button.
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Termos.')).not.toBeOnTheScreen());
-    await chargesAnswered();
+    await answered();
     expect(receives()).toHaveLength(1);
     expect(screen.queryByText('Aceite os termos.')).toBeNull();
   });

@@ -5,12 +5,15 @@ import { _navKey, pushPage, replaceRoute } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { PHONE, renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import {
+  PHONE,
+  renderScreens,
+  routeNames,
+  scriptServerForSuite,
+  watchAnswers,
+} from '../testing/screen_harness';
 import type { Answer } from '../testing/script_server';
 import { OPERAR_MESSAGE, ShellView } from './shell_view';
-
-const realSetTimeout = setTimeout;
-const sleep = (ms: number) => new Promise((done) => realSetTimeout(done, ms));
 
 // Android's dispatch: the newest handler first; when none takes the press, the app leaves.
 type Handler = () => boolean | null | undefined;
@@ -48,9 +51,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let answered: () => Promise<void>;
+
 async function renderShell() {
+  const api = new ApiService(storage, srv.baseUrl);
+  answered = watchAnswers(api);
   renderScreens({
-    api: new ApiService(storage, srv.baseUrl),
+    api,
     screens: { '/home': ShellView, '/login': LoginStandIn, ChavesView: PageStandIn },
     initialRouteName: '/login',
     metrics: { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 16 } },
@@ -69,8 +76,8 @@ const telemetry = () =>
     .map((r) => (r.json as { events: { type: string }[] }).events[0].type);
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
-// Enough time for a reload that should not happen to reach the server.
-const noMoreRequests = () => act(() => sleep(150));
+// Every request the shell made has had its answer: a reload that should not happen shows.
+const noMoreRequests = () => answered();
 
 describe('ShellView tabs', () => {
   it('labels the four tabs for a screen reader and starts on Início', async () => {

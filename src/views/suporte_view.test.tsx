@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Palette, alpha } from '../core/theme';
@@ -8,6 +8,7 @@ import {
   renderScreens,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  watchAnswers,
 } from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
 import { _ChamadoView } from './chamado_view';
@@ -28,10 +29,14 @@ const TICKETS = [
   { id: 4, subject: 'Outro', status: 'open', updated_at: '01/12' },
 ];
 
+let answered: () => Promise<void>;
+
 function renderSuporte(tickets: Answer = { json: { success: true, tickets: TICKETS } }) {
   server.on('GET', '/support/tickets', tickets);
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  answered = watchAnswers(api);
   renderScreens({
-    api: new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl),
+    api,
     screens: { SuporteView, ChamadoView: _ChamadoView },
     initialRouteName: 'SuporteView',
   });
@@ -217,7 +222,7 @@ describe('new-ticket sheet', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).not.toBeOnTheScreen(),
     );
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await answered();
     expect(listLoads()).toBe(1);
   });
 });

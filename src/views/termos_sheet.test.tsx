@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { MemoryStorage } from '../platform/secure_storage.fake';
@@ -7,6 +7,7 @@ import {
   renderScreens,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  watchAnswers,
 } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { useOverlays } from '../widgets/overlays';
@@ -21,8 +22,7 @@ const TERMS = {
 };
 
 let answer: Promise<boolean | undefined> | null = null;
-// Every terms request the sheet made, each settling with its answer.
-let termsCalls: jest.SpyInstance<ReturnType<ApiService['getTerms']>>;
+let answered: () => Promise<void>;
 
 function renderOpener(readOnly: boolean) {
   answer = null;
@@ -40,7 +40,7 @@ function renderOpener(readOnly: boolean) {
     );
   }
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  termsCalls = jest.spyOn(api, 'getTerms');
+  answered = watchAnswers(api);
   renderScreens({ api, screens: { Opener }, initialRouteName: 'Opener' });
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
 }
@@ -157,9 +157,7 @@ describe('showTermosSheet', () => {
     tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await expect(answer).resolves.toBeUndefined();
     held.release();
-    await act(async () => {
-      await Promise.all(termsCalls.mock.results.map((r) => r.value));
-    });
+    await answered();
     expect(screen.queryByText('CONTA')).toBeNull();
   });
 });
