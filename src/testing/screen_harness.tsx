@@ -75,7 +75,8 @@ export function watchAnswers(api: ApiService): () => Promise<void> {
   return () =>
     act(async () => {
       // An answer may lead to another call; wait until one round adds none.
-      for (let seen = -1; seen !== calls.length; ) {
+      let seen = -1;
+      while (seen !== calls.length) {
         seen = calls.length;
         await Promise.allSettled(calls);
         // What the answers set off in promises runs before the next turn of the loop.
