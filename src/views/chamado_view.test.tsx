@@ -70,8 +70,9 @@ describe('_ChamadoView', () => {
       json: { success: true, ticket: { subject: 'PIX', ...ticket }, messages: [] },
     });
     await screen.findByRole('heading', { name: 'PIX' });
-    expect(screen.queryByLabelText('Resposta') !== null).toBe(replyBar);
-    expect(screen.queryByText(CLOSED_NOTICE) !== null).toBe(!replyBar);
+    const [bar, notice] = [screen.queryByLabelText('Resposta'), screen.queryByText(CLOSED_NOTICE)];
+    (replyBar ? expect(bar) : expect(bar).not).toBeOnTheScreen();
+    (replyBar ? expect(notice).not : expect(notice)).toBeOnTheScreen();
   });
 
   it('a closed ticket shows the notice instead of the reply bar', async () => {

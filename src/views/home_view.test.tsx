@@ -103,7 +103,7 @@ describe('HomeView', () => {
     await settled();
     expect(screen.getByText('10,00')).toBeOnTheScreen();
     const line = screen.queryByText(/Reservado em operações:/);
-    expect(line !== null).toBe(shown);
+    (shown ? expect(line) : expect(line).not).toBeOnTheScreen();
     if (shown) expect(line).toHaveTextContent(/R\$ (0,01|2,50)$/);
   });
 

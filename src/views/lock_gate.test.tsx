@@ -129,9 +129,11 @@ describe('LockGate', () => {
     renderGate();
     await screen.findByText('Shell');
     await live(steps);
-    expect(screen.queryByText(LOCKED) !== null).toBe(locked);
+    const cover = screen.queryByText(LOCKED);
+    (locked ? expect(cover) : expect(cover).not).toBeOnTheScreen();
     // The screen under the overlay is out of a screen reader's reach.
-    expect(screen.queryByText('Shell') === null).toBe(locked);
+    const shell = screen.queryByText('Shell');
+    (locked ? expect(shell).not : expect(shell)).toBeOnTheScreen();
   });
 
   it('records nothing while the prompt is up', async () => {

@@ -165,7 +165,8 @@ describe('PerfilView', () => {
     expect(await screen.findByRole('button', { name: close })).toBeOnTheScreen();
     // The box takes a tick only once the terms it accepts are shown.
     expect(await screen.findByText('Texto dos termos.')).toBeOnTheScreen();
-    expect(screen.queryByText('Li e aceito os termos de uso financeiro') !== null).toBe(accept);
+    const declaration = screen.queryByText('Li e aceito os termos de uso financeiro');
+    (accept ? expect(declaration) : expect(declaration).not).toBeOnTheScreen();
     if (accept) {
       fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito/ }));
       fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));

@@ -209,9 +209,8 @@ describe('CPF and terms', () => {
     renderReceber();
     await chargeFor('100', { status: 422, json: { success: false, code } });
     expect(await screen.findByText('Confirme seu CPF')).toBeOnTheScreen();
-    expect(screen.queryByText('CPF ou CNPJ invalido. Confira os numeros.') !== null).toBe(
-      errorLine,
-    );
+    const invalid = screen.queryByText('CPF ou CNPJ invalido. Confira os numeros.');
+    (errorLine ? expect(invalid) : expect(invalid).not).toBeOnTheScreen();
     const field = screen.getByLabelText('CPF ou CNPJ (so numeros)');
     expect(field.props.autoCapitalize).toBe('characters');
     expect(field.props.keyboardType).toBe('default');

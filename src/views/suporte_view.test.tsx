@@ -96,7 +96,7 @@ describe('SuporteView list', () => {
   ])('shows "%s" for %s', async (title, _case, answer, withFab) => {
     renderSuporte(answer);
     expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
-    expect(fab() !== null).toBe(withFab);
+    (withFab ? expect(fab()) : expect(fab()).not).toBeOnTheScreen();
     if (title === 'Sem conexão') expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     if (!withFab)
       expect(screen.getByText(/Escreva para suporte@kelmo\.com\.br informando/)).toBeOnTheScreen();
