@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
 import { pushPage, replaceRoute } from '../core/navigation';
+import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
@@ -28,19 +29,6 @@ export enum _BridgeState {
 export const OFFLINE_MESSAGE = 'Nao foi possivel conectar. Verifique sua internet e tente de novo.';
 export const DISABLED_MESSAGE =
   'Servico temporariamente indisponivel. Tente novamente em instantes.';
-
-type UpdatePolicy = { status: string; url: string; message: string };
-
-// The update screen shows only for a required or recommended update with a URL.
-export function updatePolicyOf(appStatus: Record<string, unknown>): UpdatePolicy | null {
-  const update = appStatus.update;
-  if (!update || typeof update !== 'object' || Array.isArray(update)) return null;
-  const u = update as Record<string, unknown>;
-  const status = u.status == null ? 'ok' : String(u.status);
-  const url = u.url == null ? '' : String(u.url);
-  if ((status !== 'required' && status !== 'recommended') || url === '') return null;
-  return { status, url, message: u.message == null ? '' : String(u.message) };
-}
 
 export function InitializerScreen() {
   const api = useApi();
@@ -76,7 +64,7 @@ export function InitializerScreen() {
       }
       // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
       ShellView.preload();
-      const update = updatePolicyOf(appStatus);
+      const update = readUpdatePolicy(appStatus);
       if (update) {
         if (!mounted()) return;
         const required = update.status === 'required';
