@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import {
+  cpSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -80,23 +81,36 @@ export default function App() {
 }
 `;
 
+// A copy of the blank app with only the navigation stack, beside it in the same folder.
+export function makeNavigationApp(dir: string): string {
+  const app = join(dir, 'nav');
+  cpSync(join(dir, 'blank'), app, {
+    recursive: true,
+    filter: (source) => !source.endsWith('node_modules'),
+  });
+  symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
+  writeFileSync(join(app, 'App.tsx'), NAVIGATION_ONLY_APP);
+  return app;
+}
+
+const NAV_GOAL = 1.3;
+
 export async function benchBundleSize(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'kelmo-bench-'));
   try {
     makeBlankApp(work);
     exportWeb(join(work, 'blank'), join(work, 'blank-dist'));
-    writeFileSync(join(work, 'blank', 'App.tsx'), NAVIGATION_ONLY_APP);
-    exportWeb(join(work, 'blank'), join(work, 'nav-dist'));
+    exportWeb(makeNavigationApp(work), join(work, 'nav-dist'));
     exportWeb(root, join(work, 'app-dist'));
     const blank = sizes(join(work, 'blank-dist'));
     const nav = sizes(join(work, 'nav-dist'));
     const app = sizes(join(work, 'app-dist'));
-    const ratio = (n: number) => `${(n / blank.gzip).toFixed(2)}x`;
+    const ratio = (n: number, floor = blank.gzip) => `${(n / floor).toFixed(2)}x`;
     return [
       `initial JS, blank Expo app:            ${blank.raw} B raw, ${blank.gzip} B gzip`,
       `initial JS, blank + navigation stack:  ${nav.raw} B raw, ${nav.gzip} B gzip (${ratio(nav.gzip)})`,
       `initial JS, Kelmo Wallet:              ${app.raw} B raw, ${app.gzip} B gzip (${app.chunks} chunks in all)`,
-      `initial JS gzip ratio: ${ratio(app.gzip)} the blank app (goal <= 2.00x)`,
+      `initial JS gzip ratio: ${ratio(app.gzip)} the blank app, ${ratio(app.gzip, nav.gzip)} the navigation stack (goal <= ${NAV_GOAL.toFixed(2)}x)`,
     ];
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import '../src/testing/skia';
 
 import { writeFileSync } from 'node:fs';
 
-import { ImageFormat, Skia } from '@shopify/react-native-skia';
+import { ImageFormat, Skia } from '../src/platform/skia_api';
 
 import { gerarComprovantePng, receiptImageSize } from '../src/services/receipt_image';
 

@@ -6,16 +6,18 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createSandbox } from '../sandbox/server';
-import { exportWeb, makeBlankApp } from './bundle_size';
+import { exportWeb, makeBlankApp, makeNavigationApp } from './bundle_size';
 
 // Start-up in headless Chromium at 4x CPU slowdown, each build served the way `npm start`
 // serves it (compressed, same cache headers), on a cold cache: navigation to the login
-// screen drawn, "Entrar" to the home tab drawn, and the floor: a blank Expo app's first
-// paint. Loads take turns, so a slow spell of the machine hits both alike.
+// screen drawn, "Entrar" to the home tab drawn, and two floors: the first paint of a blank
+// Expo app and of one with only the navigation stack. Loads take turns, so a slow spell of
+// the machine hits all alike.
 
 const root = resolve(__dirname, '..');
 const SLOWDOWN = 4;
 const LOADS = 5;
+const GOAL = 2.5;
 
 // Resolves window.benchShown with the time (ms since navigation) of the frame after a text
 // first shows up. Kept as source text: the bench runs through a transpiler whose helpers
@@ -50,7 +52,7 @@ type AppLoad = {
   paintMs: number;
   loginMs: number;
   homeMs: number;
-  fontsBeforePaint: number;
+  fontsBeforeLogin: number;
   fontKiB: number;
 };
 
@@ -71,9 +73,9 @@ async function loadApp(
     await page.goto(url);
     const loginMs = (await page.evaluate('window.benchShown')) as number;
     const paintMs = (await page.evaluate(FIRST_PAINT)) as number;
-    // The fonts in before the first screen drew: the faces start-up waited for.
+    // The font files in by the time the login showed: what start-up fetched (or waited for).
     const fonts = (await page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => /\\.ttf$/.test(e.name) && e.responseEnd <= ${paintMs}).map((e) => e.encodedBodySize)`,
+      `performance.getEntriesByType('resource').filter((e) => /\\.(ttf|woff2?)$/.test(e.name) && e.responseEnd <= ${loginMs}).map((e) => e.encodedBodySize)`,
     )) as number[];
     await page.getByLabel('Usuário ou e-mail').fill(demo.username);
     await page.getByLabel('Senha').fill(demo.password);
@@ -85,7 +87,7 @@ async function loadApp(
       paintMs,
       loginMs,
       homeMs,
-      fontsBeforePaint: fonts.length,
+      fontsBeforeLogin: fonts.length,
       fontKiB: fonts.reduce((n, b) => n + b, 0) / 1024,
     } satisfies AppLoad;
   } finally {
@@ -116,36 +118,44 @@ export async function benchStartup(): Promise<string[]> {
   try {
     makeBlankApp(work);
     exportWeb(join(work, 'blank'), join(work, 'blank-dist'));
+    exportWeb(makeNavigationApp(work), join(work, 'nav-dist'));
     // The build must talk to its own origin, where the sandbox serves it.
     delete process.env.EXPO_PUBLIC_KELMO_API_URL;
     exportWeb(root, join(work, 'app-dist'));
     const app = await createSandbox({ staticDir: join(work, 'app-dist') });
     const blank = await createSandbox({ staticDir: join(work, 'blank-dist') });
+    const nav = await createSandbox({ staticDir: join(work, 'nav-dist') });
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     try {
       const loads: AppLoad[] = [];
-      const floor: number[] = [];
+      const blankFloor: number[] = [];
+      const navFloor: number[] = [];
       for (let i = 0; i < LOADS; i++) {
-        floor.push(await blankFirstPaint(browser, blank.url));
+        blankFloor.push(await blankFirstPaint(browser, blank.url));
+        navFloor.push(await blankFirstPaint(browser, nav.url));
         loads.push(await loadApp(browser, app.url, app.demo));
       }
-      const blankMs = median(floor);
+      const blankMs = median(blankFloor);
+      const navMs = median(navFloor);
       const paintMs = median(loads.map((l) => l.paintMs));
       const loginMs = median(loads.map((l) => l.loginMs));
       const homeMs = median(loads.map((l) => l.homeMs));
       const ms = (n: number) => `${n.toFixed(0)} ms`;
+      const x = (n: number, floor: number) => `${(n / floor).toFixed(2)}x`;
       return [
         `median of ${LOADS} cold loads each at ${SLOWDOWN}x CPU slowdown, served compressed:`,
         `  blank Expo app, first paint:        ${ms(blankMs)}`,
-        `  Kelmo Wallet, first paint (gate):   ${ms(paintMs)} (${(paintMs / blankMs).toFixed(2)}x)`,
-        `  Kelmo Wallet, login visible:        ${ms(loginMs)} (${(loginMs / blankMs).toFixed(2)}x the blank app)`,
+        `  navigation stack only, first paint: ${ms(navMs)} (${x(navMs, blankMs)} the blank app)`,
+        `  Kelmo Wallet, first paint:          ${ms(paintMs)} (${x(paintMs, blankMs)})`,
+        `  Kelmo Wallet, login visible:        ${ms(loginMs)} (${x(loginMs, blankMs)} the blank app, ${x(loginMs, navMs)} the navigation stack; goal <= ${GOAL.toFixed(2)}x the blank app)`,
         `  Kelmo Wallet, "Entrar" to home:     ${ms(homeMs)}`,
-        `  fonts in before the first paint:    ${loads[0].fontsBeforePaint} files, ${loads[0].fontKiB.toFixed(0)} KiB compressed`,
+        `  font files in when the login shows: ${loads[0].fontsBeforeLogin} files, ${loads[0].fontKiB.toFixed(0)} KiB compressed`,
       ];
     } finally {
       await browser.close();
       await app.close();
       await blank.close();
+      await nav.close();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/skia_environment.js */
 import '../testing/skia';
 
-import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, Skia, type SkImage } from '../platform/skia_api';
 
 import type { ComprovanteLinha } from '../core/receipt';
 import { _txt, gerarComprovantePng, receiptFonts } from './receipt_image';

@@ -4,7 +4,7 @@ import {
   Skia,
   type SkCanvas,
   type SkTypefaceFontProvider,
-} from '@shopify/react-native-skia';
+} from '../platform/skia_api';
 
 import type { ComprovanteLinha, ReceiptImageInputs } from '../core/receipt';
 import type { DrawingFont } from '../platform/drawing_fonts';

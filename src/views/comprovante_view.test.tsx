@@ -4,7 +4,7 @@ import '../testing/skia';
 // Only to find the glyph an icon draws; the screen itself draws icons through Icon.
 // eslint-disable-next-line no-restricted-imports
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Skia } from '@shopify/react-native-skia';
+import { Skia } from '../platform/skia_api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
