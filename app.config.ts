@@ -7,6 +7,19 @@ const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet
 // repository. Without it the app still builds and push stays inert.
 const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// The theme's faces, cut down by `npm run fonts:subset`, travel inside the app: each family is
+// named after its file, so the first frame draws with them and nothing loads at start.
+const fonts = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Rajdhani_400Regular',
+  'Rajdhani_500Medium',
+  'Rajdhani_600SemiBold',
+  'Rajdhani_700Bold',
+].map((face) => `./assets/fonts/${face}.ttf`);
+
 const config: ExpoConfig = {
   name: 'Kelmo Wallet',
   slug: 'kelmo-wallet',
@@ -33,7 +46,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sharing',
     'expo-web-browser',
-    'expo-font',
+    ['expo-font', { fonts }],
     'expo-asset',
     'expo-notifications',
     ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { _navKey } from './core/navigation';
 import { KelmoWalletApp } from './main';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
+import { WAITING_MESSAGE } from './views/login_view';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
@@ -35,14 +36,25 @@ async function expectRoute(name: string) {
 
 const enabled = { enabled: true };
 
+const signInRequests = () => server.requests.filter((r) => r.pathname === '/auth/login');
+
+function fillLogin() {
+  fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana');
+  fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+}
+
 describe('start-up gate', () => {
-  it('asks for the status with the build number and shows a spinner meanwhile', async () => {
+  it('with a stored session asks for the status with the build number, a spinner meanwhile', async () => {
+    storage.values.set(TOKEN_KEY, 'tok');
     const hold = gate();
-    server.on('GET', '/app/version', { json: enabled, until: hold.until });
+    server
+      .on('GET', '/app/version', { json: enabled, until: hold.until })
+      .on('GET', '/me', { status: 401, json: {} });
     renderApp();
     expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     const request = await server.waitForRequest('GET', '/app/version');
     expect(request.query.get('build')).toBe('319600');
+    expect(screen.queryByLabelText('Usuário ou e-mail')).not.toBeOnTheScreen();
     await act(async () => hold.release());
     await expectRoute('/login');
   });
@@ -106,6 +118,99 @@ describe('start-up gate', () => {
     await expectRoute('/login');
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(storage.values.get('push_prompted')).toBe('1');
+  });
+});
+
+describe('without a stored session the login comes first', () => {
+  it('draws the login while the status is out; "Entrar" waits for it, then signs in', async () => {
+    const hold = gate();
+    server
+      .on('GET', '/app/version', { json: enabled, until: hold.until })
+      .on('POST', '/auth/login', { json: { success: true, token: 'novo' } })
+      .on('GET', '/me', { json: {} });
+    renderApp();
+    expect(await screen.findByLabelText('Usuário ou e-mail')).toBeOnTheScreen();
+    await server.waitForRequest('GET', '/app/version');
+    expect(routeNames()).toEqual(['/login']);
+
+    fillLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText(WAITING_MESSAGE)).toBeOnTheScreen();
+    // A second press while waiting is the same sign-in, not another.
+    fireEvent.press(screen.getByRole('button', { name: WAITING_MESSAGE }));
+    expect(signInRequests()).toHaveLength(0);
+
+    await act(async () => hold.release());
+    await expectRoute('/home');
+    expect(signInRequests()).toHaveLength(1);
+    expect(storage.values.get(TOKEN_KEY)).toBe('novo');
+  });
+
+  it.each([
+    ['no connection', { drop: true }, OFFLINE_MESSAGE],
+    ['a disabled service', { json: { enabled: false } }, DISABLED_MESSAGE],
+  ])(
+    '%s puts the gate in its place and drops a waiting sign-in',
+    async (_case, answer, message) => {
+      const hold = gate();
+      server.on('GET', '/app/version', { ...answer, until: hold.until });
+      renderApp();
+      await screen.findByLabelText('Usuário ou e-mail');
+      fillLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+      await act(async () => hold.release());
+
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['Initializer']);
+      expect(signInRequests()).toHaveLength(0);
+
+      // "Tentar novamente" checks again, and the login it opens signs in at once.
+      server
+        .on('GET', '/app/version', { json: enabled })
+        .on('POST', '/auth/login', { json: { success: true, token: 'novo' } })
+        .on('GET', '/me', { json: {} });
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await expectRoute('/login');
+      fillLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+      await expectRoute('/home');
+      expect(signInRequests()).toHaveLength(1);
+    },
+  );
+
+  it('a recommended update covers the login, which keeps what was typed', async () => {
+    const hold = gate();
+    server.on('GET', '/app/version', {
+      json: { enabled: true, update: { status: 'recommended', url: 'https://x.example/a' } },
+      until: hold.until,
+    });
+    renderApp();
+    await screen.findByLabelText('Usuário ou e-mail');
+    fillLogin();
+    await act(async () => hold.release());
+    expect(await screen.findByText('Atualização disponível')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login', 'UpdateView']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
+    await expectRoute('/login');
+    expect(screen.getByLabelText('Usuário ou e-mail').props.value).toBe('ana');
+  });
+
+  it('a required update stays over the login, and a sign-in pressed before it never goes out', async () => {
+    const hold = gate();
+    server.on('GET', '/app/version', {
+      json: { enabled: true, update: { status: 'required', url: 'https://x.example/a' } },
+      until: hold.until,
+    });
+    renderApp();
+    await screen.findByLabelText('Usuário ou e-mail');
+    fillLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await act(async () => hold.release());
+    expect(await screen.findByText('Atualização necessária')).toBeOnTheScreen();
+    await act(async () => _navKey.current?.goBack());
+    expect(routeName()).toBe('UpdateView');
+    expect(signInRequests()).toHaveLength(0);
   });
 });
 

@@ -1,32 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './app_providers';
 import { baseUrlCheck } from './config';
-import { useStartupFonts } from './core/fonts';
+import { afterFirstFrame, firstFrameDrawn } from './core/first_frame';
+import { loadFonts } from './core/fonts';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { ApiService } from './services/api_service';
-import { ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
+import { ConfigErrorScreen, InitializerScreen, useFirstRoute } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
+import { LoginView } from './views/login_view';
 import { ExtratoPage, ShellView } from './views/shell_chunk';
 import { PhoneColumn } from './widgets/phone_column';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-// Whatever the address, the gate comes first; it returns a signed-in user to that place.
-const START = { routes: [{ name: 'Initializer' as const }] };
-
-// Every screen but the gate and the lock loads as a chunk of its own, so the first download
-// stays small; the gate fetches the shell (shell_chunk) while it checks.
-const LoginView = lazyView(() => import('./views/login_view').then((m) => m.LoginView));
+// Every screen but the first ones (gate, login, lock) loads as a chunk of its own, so the
+// first download stays small; the shell's chunk is fetched once the first frame is up.
 const UpdateView = lazyView(() => import('./views/update_view').then((m) => m.UpdateView));
 const ComprovanteView = lazyView(() =>
   import('./views/comprovante_view').then((m) => m.ComprovanteView),
@@ -39,18 +38,39 @@ const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.
 // would otherwise move into the start-up bundle.
 const ChamadoView = lazyView(() => import('./views/suporte_view').then((m) => m._ChamadoView));
 
+// The frame after the first route's has been painted.
+function useFirstFrame(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(firstFrameDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+}
+
+// Whoever signs in or is let in lands in the shell next.
+afterFirstFrame(() => ShellView.preload());
+
 export function KelmoWalletApp({ api }: { api: ApiService }) {
   const theme = KelmoTheme.darkTheme;
-  const fontsReady = useStartupFonts();
-  // Until the first faces are in, the deep background alone avoids a flash of system type.
-  if (!fontsReady) return <View style={styles.blank} />;
+  // Whatever the address, the first route is the gate or the login; the gate returns a
+  // signed-in user to that place.
+  const first = useFirstRoute(api);
+  useFirstFrame(first !== null);
+  // Only while the stored token is read: a local read, no request.
+  if (first === null) return <View style={styles.blank} />;
   return (
-    <AppProviders api={api} linking={linking} initialState={START}>
+    <AppProviders api={api} linking={linking} initialState={{ routes: [{ name: first }] }}>
       <StatusBar style="light" />
       <LockGate navKey={_navKey}>
         <ScreenErrorBoundary>
           <Stack.Navigator
-            initialRouteName="Initializer"
+            initialRouteName={first}
             screenOptions={{
               headerShown: false,
               contentStyle: { backgroundColor: theme.scaffoldBackground },
@@ -82,6 +102,8 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
 
 export function main(): void {
   registerRootComponent(Root);
+  // Text draws in a fallback face until each of ours arrives; nothing waits for them.
+  loadFonts();
   // Push starts in the background, outside the start-up bundle; a client that cannot
   // connect leaves it inert.
   if (api) {

@@ -1,50 +1,29 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { KelmoWalletApp } from '../main';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService } from '../services/api_service';
-import { scriptServerForSuite } from '../testing/screen_harness';
-import { firstFontFiles, laterFontFiles } from './fonts';
+import config from '../../app.config';
 import { Fonts } from './theme';
 
-const server = scriptServerForSuite({ basePath: '/wp-json/kelmo-mobile/v1' });
+const root = join(__dirname, '..', '..');
 
-// The app's own faces on screen right now, hidden texts included.
-function facesOnScreen(): Set<string> {
-  const ours = new Set<string>(Object.values(Fonts));
-  const faces = new Set<string>();
-  for (const node of screen.UNSAFE_getAllByType(Text)) {
-    const family = StyleSheet.flatten(node.props.style)?.fontFamily;
-    if (typeof family === 'string' && ours.has(family)) faces.add(family);
-  }
-  return faces;
-}
-
-describe('start-up fonts', () => {
-  it('the two sets together are every face of the theme, once, and the icons first', () => {
-    const all = [...Object.keys(firstFontFiles), ...Object.keys(laterFontFiles)];
-    expect(all.sort()).toEqual([...Object.values(Fonts), 'material'].sort());
-    expect(firstFontFiles).toHaveProperty('material');
+describe('the faces', () => {
+  it('every face of the theme is embedded in the phone app from its subset file', () => {
+    const plugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-font');
+    const files = (plugin as [string, { fonts: string[] }])[1].fonts;
+    // On Android a family is named after its file, so the names must match the theme's.
+    expect(files.map((f) => f.replace(/^.*\/|\.ttf$/g, '')).sort()).toEqual(
+      Object.values(Fonts).sort(),
+    );
+    for (const file of files) {
+      expect(existsSync(join(root, file))).toBe(true);
+      expect(existsSync(join(root, file.replace(/\.ttf$/, '.woff2')))).toBe(true);
+    }
   });
 
-  it.each<[string, () => void, string]>([
-    ['gate offline', () => server.on('GET', '/app/version', { drop: true }), 'Tentar novamente'],
-    [
-      'update screen',
-      () =>
-        server.on('GET', '/app/version', {
-          json: { enabled: true, update: { status: 'recommended', url: 'https://k.example' } },
-        }),
-      'Agora não',
-    ],
-    ['login', () => server.on('GET', '/app/version', { json: { enabled: true } }), 'Entrar'],
-  ])('the %s draws only with the faces start-up waits for', async (_screen, script, shown) => {
-    script();
-    render(<KelmoWalletApp api={new ApiService(new MemoryStorage(), server.baseUrl)} />);
-    await screen.findByText(shown);
-    const faces = facesOnScreen();
-    expect(faces.size).toBeGreaterThan(0);
-    expect([...faces].filter((face) => !(face in firstFontFiles))).toEqual([]);
+  it('the browser fetches every face of the theme as woff2', () => {
+    const web = readFileSync(join(__dirname, 'fonts.web.ts'), 'utf8');
+    for (const face of Object.values(Fonts)) {
+      expect(web).toContain(`${face}: require('../../assets/fonts/${face}.woff2')`);
+    }
   });
 });

@@ -15,7 +15,7 @@ export const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
   config: {
     screens: {
-      Initializer: '',
+      Initializer: { path: '', stringify: { shown: notInAddress } },
       '/login': { path: 'login', stringify: { sessionEnded: notInAddress } },
       '/lock': 'bloqueio',
       '/home': { screens: { inicio: 'inicio', extrato: 'extrato', perfil: 'perfil' } },

@@ -25,7 +25,8 @@ type Page<P extends object | undefined = undefined> = P extends object
 export type ShellTabRoutes = { inicio: undefined; extrato: undefined; perfil: undefined };
 
 export type RootRoutes = {
-  Initializer: undefined;
+  /** A closed service found behind the first login, shown without a check of its own. */
+  Initializer: { shown?: 'offline' | 'disabled' } | undefined;
   '/login': { sessionEnded?: boolean } | undefined;
   '/home': NavigatorScreenParams<ShellTabRoutes> | undefined;
   '/lock': undefined;

@@ -1,24 +1,25 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { pushPage, replaceRoute } from '../core/navigation';
+import { _navKey, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
-import { SessionStatus } from '../services/api_service';
+import { SessionStatus, type ApiService } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { ShellView } from './shell_chunk';
 import { Icon } from '../widgets/icon';
 import { ScreenHeading } from '../widgets/a11y';
+import { serviceAnswer, serviceAnswerPending } from './service_answer';
 
 // The start-up gate: asks the backend whether this build may run, offers an update, and
-// sends the user on to the login, the lock or the shell.
+// sends the user on to the login, the lock or the shell. Without a stored session the login
+// is drawn first instead and the same checks run behind it (checkBehindLogin).
 
 export enum _BridgeState {
   loading = 'loading',
@@ -30,11 +31,91 @@ export const OFFLINE_MESSAGE = 'Nao foi possivel conectar. Verifique sua interne
 export const DISABLED_MESSAGE =
   'Servico temporariamente indisponivel. Tente novamente em instantes.';
 
-export function InitializerScreen() {
+type Closed = _BridgeState.offline | _BridgeState.disabled;
+const CLOSED_MESSAGES: Record<Closed, string> = {
+  [_BridgeState.offline]: OFFLINE_MESSAGE,
+  [_BridgeState.disabled]: DISABLED_MESSAGE,
+};
+
+const navReady = () =>
+  new Promise<void>((resolve) => {
+    if (_navKey.isReady()) return resolve();
+    const stop = _navKey.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+
+// The status answer and the update offer, shared by the gate and the check behind the login.
+// 'retry' after a required update's page was closed; null when `still` said to stop.
+async function checkStatus(
+  api: ApiService,
+  still: () => boolean,
+): Promise<Closed | 'retry' | 'open' | null> {
+  const appStatus = await api.checkApiStatus();
+  if (appStatus.error != null) return _BridgeState.offline;
+  if (appStatus.enabled !== true) return _BridgeState.disabled;
+  const update = readUpdatePolicy(appStatus);
+  if (update) {
+    if (!still()) return null;
+    await navReady();
+    const required = update.status === 'required';
+    await pushPage('UpdateView', {
+      url: update.url,
+      message: update.message,
+      required,
+      later: !required,
+    });
+    if (required) return 'retry';
+  }
+  return 'open';
+}
+
+// The first route: the gate with a stored session, otherwise the login, with the status and
+// update checks behind it. Null until the stored token has been read.
+export function useFirstRoute(api: ApiService): 'Initializer' | '/login' | null {
+  const [first, setFirst] = useState<'Initializer' | '/login' | null>(null);
+  useEffect(() => {
+    let live = true;
+    void api.getToken().then((token) => {
+      if (!live) return;
+      if (token == null) checkBehindLogin(api, () => live);
+      setFirst(token == null ? '/login' : 'Initializer');
+    });
+    return () => {
+      live = false;
+    };
+  }, [api]);
+  return first;
+}
+
+// Behind the first login: "Entrar" waits for this answer (serviceAnswer). A closed service
+// puts the gate with its message in the login's place; an update page covers the login.
+// `live` is false once the app that started it is gone.
+export function checkBehindLogin(api: ApiService, live: () => boolean): void {
+  serviceAnswerPending(
+    (async () => {
+      const step = await checkStatus(api, live);
+      if (!live()) return false;
+      if (step === 'open') return true;
+      if (step === 'retry') {
+        checkBehindLogin(api, live);
+      } else if (step !== null) {
+        await navReady();
+        _navKey.reset({ index: 0, routes: [{ name: 'Initializer', params: { shown: step } }] });
+      }
+      return false;
+    })(),
+  );
+}
+
+export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'Initializer'> }) {
   const api = useApi();
   const mounted = useMounted();
-  const [state, setState] = useState(_BridgeState.loading);
-  const [message, setMessage] = useState('');
+  // Shown at once, without a check of its own, when the check behind the login found it.
+  const shown = route?.params?.shown;
+  const [state, setState] = useState(shown ?? _BridgeState.loading);
+  const [message, setMessage] = useState(shown ? CLOSED_MESSAGES[shown] : '');
 
   const _entrarLogado = useCallback(async () => {
     const hasLock = await BiometricLock.deviceHasLock();
@@ -47,38 +128,21 @@ export function InitializerScreen() {
     async function checkAuth(): Promise<void> {
       setState(_BridgeState.loading);
       setMessage('');
-      const appStatus = await api.checkApiStatus();
-      if (appStatus.error != null) {
+      const step = await checkStatus(api, mounted);
+      if (step === null) return;
+      if (step === _BridgeState.offline || step === _BridgeState.disabled) {
         if (mounted()) {
-          setState(_BridgeState.offline);
-          setMessage(OFFLINE_MESSAGE);
+          setState(step);
+          setMessage(CLOSED_MESSAGES[step]);
         }
         return;
       }
-      if (appStatus.enabled !== true) {
-        if (mounted()) {
-          setState(_BridgeState.disabled);
-          setMessage(DISABLED_MESSAGE);
-        }
+      if (step === 'retry') {
+        if (mounted()) void checkAuth();
         return;
       }
-      // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
-      ShellView.preload();
-      const update = readUpdatePolicy(appStatus);
-      if (update) {
-        if (!mounted()) return;
-        const required = update.status === 'required';
-        await pushPage('UpdateView', {
-          url: update.url,
-          message: update.message,
-          required,
-          later: !required,
-        });
-        if (required) {
-          if (mounted()) void checkAuth();
-          return;
-        }
-      }
+      // A login reached from here may sign in at once.
+      serviceAnswer(true);
       const token = await api.getToken();
       if (!mounted()) return;
       if (token == null) {
@@ -97,8 +161,8 @@ export function InitializerScreen() {
     [api, mounted, _entrarLogado],
   );
 
-  // The gate checks once, when it first comes up.
-  const started = useRef(false);
+  // The gate checks once, when it first comes up, unless it came up to show a closed service.
+  const started = useRef(shown !== undefined);
   useFocusEffect(
     useCallback(() => {
       if (started.current) return;

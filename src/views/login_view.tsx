@@ -21,9 +21,11 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon, type IconName } from '../widgets/icon';
 import { ScreenHeading } from '../widgets/a11y';
+import { serviceAnswerIsPending, whenServiceOpen } from './service_answer';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
 export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
+export const WAITING_MESSAGE = 'Verificando o serviço...';
 
 // The credentials as sent, or null when either is blank and nothing may be sent.
 export function loginCredentials(
@@ -45,6 +47,8 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   );
 
   const { busy, run } = useSingleFlight();
+  // Pressed before start-up heard from the service: nothing goes out until it says it is on.
+  const [waiting, setWaiting] = useState(false);
 
   const _handleLogin = () =>
     run(async () => {
@@ -54,6 +58,12 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
         return;
       }
       setError(null);
+      if (serviceAnswerIsPending()) setWaiting(true);
+      const open = await whenServiceOpen();
+      if (!mounted()) return;
+      setWaiting(false);
+      // Closed or out of date: the gate or the update screen has taken over.
+      if (!open) return;
       const result = await api.login(credentials.username, credentials.password);
       if (!mounted()) return;
       if (result.success) {
@@ -126,6 +136,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
               icon="login"
               onPress={() => void _handleLogin()}
               busy={busy}
+              busyLabel={waiting ? WAITING_MESSAGE : undefined}
               busyA11yLabel="Entrando"
               size="large"
               style={styles.button}

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+import ts from 'typescript';
+
+import { FONT_CHARACTERS } from './font_characters';
+import { FACES, FONT_DIR } from './subset_fonts';
+
+const src = resolve(__dirname, '..', 'src');
+
+// Every text written in the app's code: string literals, template parts and JSX text. Tests
+// and test helpers type in what users might, so they stay out.
+function appTexts(): { file: string; text: string }[] {
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('testing'),
+  );
+  const texts: { file: string; text: string }[] = [];
+  for (const file of files) {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(src, file), 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    const visit = (node: ts.Node) => {
+      if (
+        ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node) ||
+        ts.isJsxText(node)
+      ) {
+        texts.push({ file, text: node.text });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return texts;
+}
+
+// The characters a font file maps, read through HarfBuzz (the same engine that cut it).
+async function charactersOf(bytes: Uint8Array): Promise<Set<number>> {
+  const hb = await import('harfbuzzjs');
+  const face = new hb.Face(new hb.Blob(bytes), 0);
+  return new Set(face.collectUnicodes());
+}
+
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+describe('font subsets', () => {
+  it('the character list covers every text in src/', () => {
+    const allowed = new Set(codePoints(FONT_CHARACTERS));
+    // Line breaks and tabs lay out without a glyph.
+    const layout = new Set(codePoints('\n\r\t'));
+    const missing = appTexts().flatMap(({ file, text }) =>
+      [...text]
+        .filter((c) => !allowed.has(c.codePointAt(0)!) && !layout.has(c.codePointAt(0)!))
+        .map((c) => `${file}: "${c}" (U+${c.codePointAt(0)!.toString(16).toUpperCase()})`),
+    );
+    assert.deepEqual([...new Set(missing)], []);
+  });
+
+  it('the list has the Portuguese accents and the marks money and typography use', () => {
+    for (const c of 'áàâãéêíóôõúüçÁÀÂÃÉÊÍÓÔÕÚÜÇ‘’“”–—…•×·€−R$\u00a0') {
+      assert.ok(FONT_CHARACTERS.includes(c), `"${c}" is missing`);
+    }
+  });
+
+  // A list changed without running the subset step again leaves the files behind it.
+  for (const [face, source] of Object.entries(FACES)) {
+    it(`${face}: each committed file holds exactly the list's characters the face has`, async () => {
+      const original = await charactersOf(readFileSync(source));
+      const wanted = codePoints(FONT_CHARACTERS)
+        .filter((c) => original.has(c))
+        .sort((a, b) => a - b);
+      const ttf = await charactersOf(readFileSync(join(FONT_DIR, `${face}.ttf`)));
+      assert.deepEqual(
+        [...ttf].sort((a, b) => a - b),
+        wanted,
+      );
+      // The browser's copy is the same subset, compressed.
+      const woff2 = readFileSync(join(FONT_DIR, `${face}.woff2`));
+      assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+    });
+  }
+});

@@ -1,0 +1,58 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { FONT_CHARACTERS } from './font_characters';
+
+// Cuts the app's faces down to FONT_CHARACTERS, into assets/fonts/: a .ttf per face, which the
+// phone build embeds (its family is the file's name), and a .woff2, which the browser fetches.
+// Run it after changing the list: npm run fonts:subset
+
+const root = resolve(__dirname, '..');
+export const FONT_DIR = join(root, 'assets', 'fonts');
+
+const googleFont = (family: string, face: string) =>
+  require.resolve(`@expo-google-fonts/${family}/${face.split('_')[1]}/${face}.ttf`);
+
+// Every face the theme draws with, by the family name the screens use.
+export const FACES: Record<string, string> = Object.fromEntries([
+  ...['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'].map((face) => [
+    face,
+    googleFont('inter', face),
+  ]),
+  ...['Rajdhani_400Regular', 'Rajdhani_500Medium', 'Rajdhani_600SemiBold', 'Rajdhani_700Bold'].map(
+    (face) => [face, googleFont('rajdhani', face)],
+  ),
+]);
+
+// The layout features text engines apply by default (and tabular figures), so the faces draw
+// as the originals do; the optional sets and alternates stay out.
+const FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum'];
+
+export async function subsetFaces(): Promise<string[]> {
+  mkdirSync(FONT_DIR, { recursive: true });
+  const written: string[] = [];
+  for (const [face, source] of Object.entries(FACES)) {
+    const original = readFileSync(source);
+    for (const format of ['sfnt', 'woff2'] as const) {
+      const bytes = await subsetFont(original, FONT_CHARACTERS, {
+        targetFormat: format,
+        keepFeatures: FEATURES,
+      });
+      const name = `${face}.${format === 'sfnt' ? 'ttf' : 'woff2'}`;
+      writeFileSync(join(FONT_DIR, name), bytes);
+      written.push(`${name}: ${original.length} -> ${bytes.length} B`);
+    }
+  }
+  return written;
+}
+
+if (require.main === module) {
+  subsetFaces()
+    .then((lines) => lines.forEach((line) => console.log(line)))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
