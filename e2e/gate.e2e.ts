@@ -27,8 +27,10 @@ describe('start-up gate', () => {
   it(
     'a screen whose code failed to arrive says so, and "Tentar novamente" fetches it again',
     withStack(async (stack) => {
+      // The login is in the first download; the update screen is a chunk of its own.
+      await stack.control('/policy', { required_below: 999999, url: 'https://k.example/app' });
       let refuse = true;
-      await stack.page.route(/\/login_view-[^/]*\.js$/, (route) =>
+      await stack.page.route(/\/update_view-[^/]*\.js$/, (route) =>
         refuse ? route.abort() : route.continue(),
       );
       await stack.page.goto(stack.url);
@@ -37,7 +39,20 @@ describe('start-up gate', () => {
 
       refuse = false;
       await stack.page.getByRole('button', { name: 'Tentar novamente' }).click();
-      await expect(stack.page.getByText('Usuário ou e-mail')).toBeVisible();
+      await expect(stack.page.getByText('Atualização necessária')).toBeVisible();
+    }),
+  );
+
+  it(
+    'without a session the login shows while the status is slow, and signs in once it is on',
+    withStack(async (stack) => {
+      await stack.control('/faults', { path: '/app/version', delayMs: 3000 });
+      await stack.page.goto(stack.url);
+      await stack.page.getByLabel('Usuário ou e-mail').fill(stack.sandbox.demo.username);
+      await stack.page.getByLabel('Senha').fill(stack.sandbox.demo.password);
+      await stack.page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(stack.page.getByText('Verificando o serviço...')).toBeVisible();
+      await expect(stack.page.getByText('Ana Souza')).toBeVisible();
     }),
   );
 

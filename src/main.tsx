@@ -14,7 +14,12 @@ import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { ApiService } from './services/api_service';
-import { ConfigErrorScreen, InitializerScreen, useFirstRoute } from './views/initializer_view';
+import {
+  ConfigErrorScreen,
+  InitializerScreen,
+  readStoredToken,
+  useFirstRoute,
+} from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
 import { LoginView } from './views/login_view';
@@ -115,6 +120,7 @@ export function main(): void {
 }
 
 const api = baseUrlCheck.ok ? new ApiService(secureStorage, baseUrlCheck.url) : null;
+if (api) readStoredToken(api);
 
 function Root() {
   return (

@@ -71,16 +71,36 @@ async function checkStatus(
   return 'open';
 }
 
+// The stored token, read as the app starts: the browser's storage answers before the first
+// render, which then already knows the first route; the phone's answers a moment later.
+let tokenRead: { api: ApiService; token?: string | null; done: Promise<string | null> } | null =
+  null;
+
+export function readStoredToken(api: ApiService) {
+  if (tokenRead?.api !== api) {
+    const read: NonNullable<typeof tokenRead> = { api, done: api.getToken() };
+    void read.done.then((token) => {
+      read.token = token;
+    });
+    tokenRead = read;
+  }
+  return tokenRead;
+}
+
 // The first route: the gate with a stored session, otherwise the login, with the status and
 // update checks behind it. Null until the stored token has been read.
 export function useFirstRoute(api: ApiService): 'Initializer' | '/login' | null {
-  const [first, setFirst] = useState<'Initializer' | '/login' | null>(null);
+  const routeFor = (token: string | null) => (token == null ? '/login' : 'Initializer');
+  const [first, setFirst] = useState<'Initializer' | '/login' | null>(() => {
+    const { token } = readStoredToken(api);
+    return token === undefined ? null : routeFor(token);
+  });
   useEffect(() => {
     let live = true;
-    void api.getToken().then((token) => {
+    void readStoredToken(api).done.then((token) => {
       if (!live) return;
       if (token == null) checkBehindLogin(api, () => live);
-      setFirst(token == null ? '/login' : 'Initializer');
+      setFirst(routeFor(token));
     });
     return () => {
       live = false;
