@@ -11,6 +11,10 @@ cp -r app.config.ts package.json tsconfig.json assets "$out"/
 ln -s "$PWD/node_modules" "$out/node_modules"
 (cd "$out" && env -u KELMO_GOOGLE_SERVICES_FILE npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)
 grep -q 'applicationId' "$out/android/app/build.gradle"
+# The theme's faces are embedded, each family named after its file.
+for face in Inter_400Regular Inter_700Bold Rajdhani_700Bold; do
+  test -s "$out/android/app/src/main/assets/fonts/$face.ttf"
+done
 # Without a Firebase config the project carries none; with one, it lands where Gradle's
 # google-services plugin reads it.
 test ! -e "$out/android/app/google-services.json"

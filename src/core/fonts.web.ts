@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the build serves each file as an asset */
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
-// The browser fetches the subset faces (woff2) as the first frame draws; text shows in a
-// fallback face until each arrives (font-display: swap), so nothing waits for them.
+// The browser starts fetching the subset faces (woff2) as the app starts; text shows in a
+// fallback face until each arrives (font-display: swap), so nothing waits for them. Added
+// through the font loading API: a stylesheet rule would have every later rule lookup walk it.
 const FACES = {
   Inter_400Regular: require('../../assets/fonts/Inter_400Regular.woff2'),
   Inter_500Medium: require('../../assets/fonts/Inter_500Medium.woff2'),
@@ -15,8 +16,10 @@ const FACES = {
 };
 
 export function loadFonts(): void {
-  const swap = Object.fromEntries(
-    Object.entries(FACES).map(([face, file]) => [face, { uri: file, display: FontDisplay.SWAP }]),
-  );
-  loadAsync(swap).catch(() => {});
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  for (const [family, file] of Object.entries(FACES)) {
+    const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { display: 'swap' });
+    document.fonts.add(face);
+    face.load().catch(() => {});
+  }
 }
