@@ -1,46 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import ts from 'typescript';
-
+import { appTexts, ICON_GLYPHS, iconNames } from './app_texts';
 import { FONT_CHARACTERS } from './font_characters';
-import { FACES, FONT_DIR } from './subset_fonts';
-
-const src = resolve(__dirname, '..', 'src');
-
-// Every text written in the app's code: string literals, template parts and JSX text. Tests
-// and test helpers type in what users might, so they stay out.
-function appTexts(): { file: string; text: string }[] {
-  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
-    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('testing'),
-  );
-  const texts: { file: string; text: string }[] = [];
-  for (const file of files) {
-    const source = ts.createSourceFile(
-      file,
-      readFileSync(join(src, file), 'utf8'),
-      ts.ScriptTarget.Latest,
-      true,
-    );
-    const visit = (node: ts.Node) => {
-      if (
-        ts.isStringLiteral(node) ||
-        ts.isNoSubstitutionTemplateLiteral(node) ||
-        ts.isTemplateHead(node) ||
-        ts.isTemplateMiddle(node) ||
-        ts.isTemplateTail(node) ||
-        ts.isJsxText(node)
-      ) {
-        texts.push({ file, text: node.text });
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-  }
-  return texts;
-}
+import { FACES, FONT_DIR, ICON_FONT } from './subset_fonts';
 
 // The characters a font file maps, read through HarfBuzz (the same engine that cut it).
 async function charactersOf(bytes: Uint8Array): Promise<Set<number>> {
@@ -87,4 +52,19 @@ describe('font subsets', () => {
       assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
     });
   }
+
+  it('the icon font holds the glyph of every icon the app names, and no others', async () => {
+    const names = iconNames();
+    // A floor, so a scan that stopped finding names fails here rather than ship no icons.
+    assert.ok(names.length > 20, `only ${names.length} icon names found`);
+    for (const name of ['login', 'person-outline', 'lock-outline', 'wifi-off', 'schedule']) {
+      assert.ok(names.includes(name), `${name} is missing`);
+    }
+    const glyphs = await charactersOf(readFileSync(join(FONT_DIR, ICON_FONT)));
+    const wanted = [...new Set(names.map((name) => ICON_GLYPHS[name]))].sort((a, b) => a - b);
+    assert.deepEqual(
+      [...glyphs].sort((a, b) => a - b),
+      wanted,
+    );
+  });
 });

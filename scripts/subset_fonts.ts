@@ -3,11 +3,13 @@ import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { ICON_GLYPHS, iconNames } from './app_texts';
 import { FONT_CHARACTERS } from './font_characters';
 
 // Cuts the app's faces down to FONT_CHARACTERS, into assets/fonts/: a .ttf per face, which the
 // phone build embeds (its family is the file's name), and a .woff2, which the browser fetches.
-// Run it after changing the list: npm run fonts:subset
+// The icon font is cut down to the icons the app names. Run it after changing the list or
+// naming a new icon: npm run fonts:subset
 
 const root = resolve(__dirname, '..');
 export const FONT_DIR = join(root, 'assets', 'fonts');
@@ -30,6 +32,10 @@ export const FACES: Record<string, string> = Object.fromEntries([
 // as the originals do; the optional sets and alternates stay out.
 const FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum'];
 
+export const ICON_FONT = 'MaterialIcons.ttf';
+const ICON_SOURCE =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
 export async function subsetFaces(): Promise<string[]> {
   mkdirSync(FONT_DIR, { recursive: true });
   const written: string[] = [];
@@ -45,6 +51,11 @@ export async function subsetFaces(): Promise<string[]> {
       written.push(`${name}: ${original.length} -> ${bytes.length} B`);
     }
   }
+  const icons = readFileSync(ICON_SOURCE);
+  const glyphs = String.fromCodePoint(...iconNames().map((name) => ICON_GLYPHS[name]));
+  const cut = await subsetFont(icons, glyphs, { targetFormat: 'sfnt' });
+  writeFileSync(join(FONT_DIR, ICON_FONT), cut);
+  written.push(`${ICON_FONT}: ${icons.length} -> ${cut.length} B (${iconNames().length} icons)`);
   return written;
 }
 
