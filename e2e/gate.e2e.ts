@@ -46,7 +46,7 @@ describe('start-up gate', () => {
   it(
     'without a session the login shows while the status is slow, and signs in once it is on',
     withStack(async (stack) => {
-      await stack.control('/faults', { path: '/app/version', delayMs: 3000 });
+      await stack.control('/faults', { path: '/app/version', delay_ms: 3000 });
       await stack.page.goto(stack.url);
       await stack.page.getByLabel('Usuário ou e-mail').fill(stack.sandbox.demo.username);
       await stack.page.getByLabel('Senha').fill(stack.sandbox.demo.password);

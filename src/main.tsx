@@ -15,6 +15,7 @@ import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { ApiService } from './services/api_service';
 import {
+  CheckBehindLogin,
   ConfigErrorScreen,
   InitializerScreen,
   readStoredToken,
@@ -99,6 +100,7 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
               options={({ route }) => ({ gestureEnabled: !route.params.required })}
             />
           </Stack.Navigator>
+          {first === '/login' && <CheckBehindLogin />}
         </ScreenErrorBoundary>
       </LockGate>
     </AppProviders>

@@ -40,10 +40,13 @@ const CLOSED_MESSAGES: Record<Closed, string> = {
 const navReady = () =>
   new Promise<void>((resolve) => {
     if (_navKey.isReady()) return resolve();
-    const stop = _navKey.addListener('ready', () => {
-      stop();
-      resolve();
-    });
+    const stops = (['ready', 'state'] as const).map((event) =>
+      _navKey.addListener(event, () => {
+        if (!_navKey.isReady()) return;
+        stops.forEach((stop) => stop());
+        resolve();
+      }),
+    );
   });
 
 // The status answer and the update offer, shared by the gate and the check behind the login.
@@ -98,9 +101,7 @@ export function useFirstRoute(api: ApiService): 'Initializer' | '/login' | null 
   useEffect(() => {
     let live = true;
     void readStoredToken(api).done.then((token) => {
-      if (!live) return;
-      if (token == null) checkBehindLogin(api, () => live);
-      setFirst(routeFor(token));
+      if (live) setFirst(routeFor(token));
     });
     return () => {
       live = false;
@@ -111,7 +112,7 @@ export function useFirstRoute(api: ApiService): 'Initializer' | '/login' | null 
 
 // Behind the first login: "Entrar" waits for this answer (serviceAnswer). A closed service
 // puts the gate with its message in the login's place; an update page covers the login.
-// `live` is false once the app that started it is gone.
+// `live` is false once what started it is gone.
 export function checkBehindLogin(api: ApiService, live: () => boolean): void {
   serviceAnswerPending(
     (async () => {
@@ -127,6 +128,15 @@ export function checkBehindLogin(api: ApiService, live: () => boolean): void {
       return false;
     })(),
   );
+}
+
+// Drawn beside the navigator when the login is the first route, so the checks behind it live
+// as long as the navigator does, and start over when it is drawn anew, as the gate would.
+export function CheckBehindLogin() {
+  const api = useApi();
+  const mounted = useMounted();
+  useEffect(() => checkBehindLogin(api, mounted), [api, mounted]);
+  return null;
 }
 
 export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'Initializer'> }) {

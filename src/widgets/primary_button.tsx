@@ -70,6 +70,8 @@ export function PrimaryButton({
           color={look.color}
           style={{ width: look.spinner, height: look.spinner }}
           accessibilityLabel={busyLabel === undefined ? busyA11yLabel : undefined}
+          // Beside its busy label the spinner says nothing of its own.
+          aria-hidden={busyLabel !== undefined}
         />
       ) : (
         <Icon name={icon} size={look.icon} color={look.color} />
