@@ -10,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { makeBlankApp } from './bundle_size';
 
@@ -115,7 +115,8 @@ function heaviestAdditions(app: Map<string, number>, blank: Map<string, number>,
   ];
 }
 
-const ASSET = /\.(ttf|otf|woff2?|wasm|png|jpe?g|json)$/;
+// Files the build serves as assets, not code (a JSON module is code).
+const ASSET = /\.(ttf|otf|woff2?|wasm|png|jpe?g)$/;
 
 // Every package module the phone build of src/ imports (tests, fakes and browser-only files
 // left out), by the specifier it is imported with.
@@ -125,7 +126,7 @@ export function packageImports(srcDir: string): string[] {
     (f) =>
       /\.tsx?$/.test(f) &&
       !/\.(test|fuzz\.test|fake|web)\.tsx?$/.test(f) &&
-      !relative('.', f).startsWith('testing'),
+      !f.startsWith('testing'),
   );
   for (const file of files) {
     const code = readFileSync(join(srcDir, file), 'utf8').replace(/^\s*import type .*$/gm, '');
