@@ -64,7 +64,10 @@ export function InertView({
 type HeadingLevel = 1 | 2 | 3 | 4;
 
 // A section heading inside a screen: <Heading level={2}>Últimos movimentos</Heading>.
-export function Heading({ level, ...props }: TextProps & { level: HeadingLevel }) {
+export function Heading({
+  level,
+  ...props
+}: TextProps & { level: HeadingLevel; ref?: RefObject<Text | null> }) {
   return <Text role="heading" {...ariaLevel(level)} {...props} />;
 }
 

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   KeyboardAvoidingView,
@@ -44,6 +45,8 @@ export type PromptOptions = {
   initial?: string;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  // 'numeric' brings up the digits keyboard on a phone and in the browser.
+  inputMode?: TextInputProps['inputMode'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   // A line under the field saying what was wrong with the last answer.
   error?: string;
@@ -217,15 +220,19 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
 // A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
 // starts inside it; in the browser focus goes back to the opener when it closes (a phone's
 // screen reader does that itself).
-function useFocusOnOpen() {
+// A prompt gives focus to its field instead, so typing can start at once.
+function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
-    moveFocusTo(ref);
+    if (field?.current) field.current.focus();
+    else moveFocusTo(ref);
     return () => {
       if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
+    // Runs once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ref;
 }
@@ -236,15 +243,17 @@ const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {
 function DialogFrame({
   title,
   onOutside,
+  field,
   children,
 }: {
   title: string;
   onOutside: () => void;
+  field?: RefObject<TextInput | null>;
   children: ReactNode;
 }) {
   const titleId = useId();
   const a11y = dialogA11y({ labelledBy: titleId });
-  const focus = useFocusOnOpen();
+  const focus = useFocusOnOpen(field);
   return (
     <Modal
       transparent
@@ -322,16 +331,19 @@ function PromptDialog({
   answer: (v: string | null) => void;
 }) {
   const [value, setValue] = useState(options.initial ?? '');
+  const field = useRef<TextInput>(null);
   return (
-    <DialogFrame title={options.title} onOutside={() => answer(null)}>
+    <DialogFrame title={options.title} onOutside={() => answer(null)} field={field}>
       {options.body ? <Text style={styles.dialogBody}>{options.body}</Text> : null}
       <TextInput
+        ref={field}
         value={value}
         onChangeText={setValue}
         placeholder={options.placeholder}
         placeholderTextColor={Palette.textSecondary}
         maxLength={options.maxLength}
         keyboardType={options.keyboardType}
+        inputMode={options.inputMode}
         autoCapitalize={options.autoCapitalize}
         autoCorrect={options.autoCapitalize === 'characters' ? false : undefined}
         autoFocus
