@@ -8,7 +8,7 @@ import { PushService } from '../services/push_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
 import { POLL_MS } from './receber_data';
-import { ReceberView } from './receber_view';
+import { CLOSED_TEXT, ReceberView } from './receber_view';
 
 const server = scriptServerForSuite();
 const CODE = '00020126580014br.gov.bcb.pix0136kelmo5204000053039865406125.505802BR6304ABCD';
@@ -127,6 +127,42 @@ describe('input stage', () => {
   });
 });
 
+// A key from a hardware or browser keyboard, pressed with focus on the keypad.
+function keyDown(key: string, modifiers: { ctrlKey?: boolean } = {}) {
+  const preventDefault = jest.fn();
+  fireEvent(button('5'), 'keyDown', { nativeEvent: { key, ...modifiers }, preventDefault });
+  return preventDefault.mock.calls.length > 0;
+}
+
+describe('keyboard on the keypad', () => {
+  it('takes digits, Backspace and Delete, and leaves every other key alone', () => {
+    renderReceber();
+    expect(['1', '2', '3', '4'].map((k) => keyDown(k))).toEqual([true, true, true, true]);
+    expect(screen.getByText('12,34')).toBeOnTheScreen();
+    keyDown('Backspace');
+    expect(screen.getByText('1,23')).toBeOnTheScreen();
+    expect([keyDown('a'), keyDown('Enter'), keyDown('7', { ctrlKey: true })]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByText('1,23')).toBeOnTheScreen();
+    keyDown('Delete');
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+  });
+
+  it('is off once the charge is on screen', async () => {
+    renderReceber();
+    await chargeFor('250');
+    await screen.findByText('Aguardando pagamento');
+    const preventDefault = jest.fn();
+    fireEvent(button('Copiar'), 'keyDown', { nativeEvent: { key: '9' }, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    fireEvent.press(button('Nova cobranca'));
+    expect(screen.getByText('2,50')).toBeOnTheScreen();
+  });
+});
+
 describe('generating a charge', () => {
   it('posts the amount and the key, then shows the charge and asks for push', async () => {
     const push = jest.spyOn(PushService, 'maybeEnableAfterFinancialUse');
@@ -212,8 +248,7 @@ describe('CPF and terms', () => {
     const invalid = screen.queryByText('CPF ou CNPJ invalido. Confira os numeros.');
     (errorLine ? expect(invalid) : expect(invalid).not).toBeOnTheScreen();
     const field = screen.getByLabelText('CPF ou CNPJ (so numeros)');
-    expect(field.props.autoCapitalize).toBe('characters');
-    expect(field.props.keyboardType).toBe('default');
+    expect(field.props.inputMode).toBe('numeric');
 
     server.on('POST', '/pix/receive', { json: charge() });
     fireEvent.changeText(field, '  12ABC34501DE35 ');
@@ -298,21 +333,94 @@ describe('charge stage', () => {
     expect(polls()).toHaveLength(4);
   });
 
-  it('sends one status request at a time', async () => {
+  it('gives up a status request unanswered for a whole period, and its late answer too', async () => {
     const held = gate();
-    server.on('GET', '/pix/status/KR1', { json: { status: 'pending' }, until: held.until });
+    const answers: Answer[] = [
+      { json: { status: 'paid' }, until: held.until },
+      { json: { status: 'pending' } },
+      { json: { status: 'paid', paid_at: '2027-01-02 14:03:09' } },
+    ];
+    server.on('GET', '/pix/status/KR1', () => answers.shift()!);
     renderReceber();
     await chargeFor('1');
     await screen.findByText('Aguardando pagamento');
     await tick();
     await waitFor(() => expect(polls()).toHaveLength(1));
-    await tick();
-    await tick();
-    expect(polls()).toHaveLength(1);
-    held.release();
-    await pollsAnswered();
+
+    // The next period: the held one is given up before the next goes out, never both open.
     await tick();
     await pollsReach(2);
+    expect(polls()[0].abandoned).toBe(true);
+    await act(async () => held.release());
+    await pollsAnswered();
+    expect(screen.getByText('Aguardando pagamento')).toBeOnTheScreen();
+
+    await tick();
+    expect(await screen.findByText('Pagamento recebido')).toBeOnTheScreen();
+    expect(polls().map((r) => r.abandoned)).toEqual([true, false, false]);
+  });
+
+  it('says when it cannot check, keeps trying, and shows a payment made meanwhile', async () => {
+    const held = gate();
+    const answers: Answer[] = [
+      { status: 503, json: { success: false } },
+      { json: { status: 'pending' }, until: held.until },
+      { drop: true },
+      { json: { status: 'pending' } },
+      { status: 503, json: { success: false } },
+      { json: { status: 'paid' } },
+    ];
+    server.on('GET', '/pix/status/KR1', () => answers.shift()!);
+    renderReceber();
+    await chargeFor('1');
+    await screen.findByText('Aguardando pagamento');
+    const chip = () => screen.getByText(/^(Aguardando pagamento|Sem conexão — verificando…)$/);
+
+    // One failure is not yet an outage; a second in a row, given up or failed, is.
+    const seen: string[] = [];
+    for (let n = 1; n <= 5; n++) {
+      await tick();
+      // The second answer is held: only the others can be waited for.
+      if (n === 2) await waitFor(() => expect(polls()).toHaveLength(2));
+      else await pollsReach(n);
+      seen.push(String(chip().props.children));
+    }
+    expect(seen).toEqual([
+      'Aguardando pagamento',
+      'Aguardando pagamento',
+      'Sem conexão — verificando…',
+      'Aguardando pagamento',
+      'Aguardando pagamento',
+    ]);
+    // The code stays on screen: the charge can still be paid.
+    expect(screen.getByText(CODE)).toBeOnTheScreen();
+    await tick();
+    expect(await screen.findByText('Pagamento recebido')).toBeOnTheScreen();
+    held.release();
+  });
+
+  it.each([
+    ['paid', { status: 'paid', paid_at: '2027-01-02 14:03:09' }, 'Recebido em 02/01/2027 14:03'],
+    ['paid', { status: 'completed' }, /^Confirmado em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/],
+    ['closed', { status: 'expired' }, CLOSED_TEXT],
+  ])('a %s charge offers no code to pay and a new charge instead', async (_case, answer, line) => {
+    server.on('GET', '/pix/status/KR1', { json: answer });
+    renderReceber();
+    await chargeFor('2550');
+    await screen.findByText('Aguardando pagamento');
+    await tick();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const gone of [CODE, 'Copiar', 'Compartilhar', /^Mostre o QR/]) {
+      expect(screen.queryByText(gone)).not.toBeOnTheScreen();
+    }
+    expect(screen.queryByLabelText('QR Code da cobranca')).not.toBeOnTheScreen();
+    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    const caption = _case === 'paid' ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+
+    fireEvent.press(button('Nova cobranca'));
+    expect(generate()).toBeEnabled();
+    expect(screen.getByText('25,50')).toBeOnTheScreen();
   });
 
   it('stops polling when the screen closes', async () => {
