@@ -164,6 +164,9 @@ describe('text prompt focus', () => {
   it('gives focus to the field as it opens, not to the dialog around it', () => {
     const fieldFocus = jest.spyOn(TextInput.prototype, 'focus');
     const readerFocus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // Both may already be mocks that earlier tests called.
+    fieldFocus.mockClear();
+    readerFocus.mockClear();
     renderHost();
     act(() => {
       void overlays.prompt({
