@@ -233,6 +233,19 @@ describe('receiving a PIX', () => {
       await expect(page.getByText('123,90', { exact: true })).toBeVisible();
       await page.keyboard.press('Delete');
       await expect(page.getByText('0,00', { exact: true })).toBeVisible();
+      // And with nothing focused at all.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('5');
+      await expect(page.getByText('0,05', { exact: true })).toBeVisible();
+
+      // A sheet over the screen keeps its keys: the amount stays.
+      await generate(page);
+      await expect(page.getByRole('checkbox', { name: /Li e aceito/ })).toBeVisible();
+      await page.keyboard.press('8');
+      await page.keyboard.press('Delete');
+      await page.getByRole('button', { name: 'Voltar' }).last().click();
+      await expect(page.getByRole('checkbox', { name: /Li e aceito/ })).toBeHidden();
+      await expect(page.getByText('0,05', { exact: true })).toBeVisible();
     }),
   );
 
