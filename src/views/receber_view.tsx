@@ -13,7 +13,7 @@ import {
 import { chipOf, isPaid, keypadAction, qrImageLoadable, type ChipKind } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
 import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
-import { Heading, moveFocusTo } from '../widgets/a11y';
+import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { KeyArea } from '../widgets/key_area';
@@ -82,17 +82,18 @@ export function ReceberView() {
     return true;
   };
 
+  const caption = paid ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
   const _amountCard = () => (
     <GlassCard style={styles.amountCard}>
       <View
         ref={amount}
-        style={styles.noFocusRing}
+        style={noFocusRing}
         {...focusTarget}
         accessibilityLabel={
-          Platform.OS === 'web' ? undefined : `Valor a receber, ${moneyLabel(cents / 100)}`
+          Platform.OS === 'web' ? undefined : `${caption}, ${moneyLabel(cents / 100)}`
         }
       >
-        <Text style={styles.caption}>{paid ? 'VALOR RECEBIDO' : 'VALOR A RECEBER'}</Text>
+        <Text style={styles.caption}>{caption}</Text>
         <OneLineSpans
           style={styles.amountLine}
           label={moneyLabel(cents / 100)}
@@ -257,7 +258,7 @@ export function ReceberView() {
       <Heading
         level={2}
         ref={chargeHeading}
-        style={[styles.chargeHeading, styles.noFocusRing]}
+        style={[styles.chargeHeading, noFocusRing]}
         {...webOnlyTabIndex}
       >
         {CHARGE_HEADING}
@@ -276,8 +277,6 @@ export function ReceberView() {
     </ScreenFrame>
   );
 }
-
-const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 function CodeAction({
   icon,
@@ -309,8 +308,6 @@ function CodeAction({
 const styles = StyleSheet.create({
   page: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   fill: { flex: 1 },
-  // Headings and the amount take focus only by script, to be read: no ring is drawn.
-  noFocusRing: { outlineColor: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
   chargeHeading: { ...display(FontSize.heading), color: Palette.text },
   outcome: {
     ...text(FontSize.emphasis),
