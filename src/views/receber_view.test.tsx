@@ -362,41 +362,38 @@ describe('charge stage', () => {
 
   it('says when it cannot check, keeps trying, and shows a payment made meanwhile', async () => {
     const held = gate();
-    const answers: Answer[] = [
-      { status: 503, json: { success: false } },
-      { json: { status: 'pending' }, until: held.until },
-      { drop: true },
-      { json: { status: 'pending' } },
-      { status: 503, json: { success: false } },
-      { json: { status: 'paid' } },
+    const WAITING = 'Aguardando pagamento';
+    const UNCHECKED = 'Sem conexão — verificando…';
+    // Each poll's answer, and the chip once it is handled.
+    const steps: [Answer, string][] = [
+      [{ status: 503, json: { success: false } }, WAITING], // one failure is no outage
+      [{ json: { status: 'pending' } }, WAITING],
+      [{ drop: true }, WAITING], // the answer before reset the count
+      [{ json: { status: 'pending' } }, WAITING],
+      [{ json: { status: 'pending' }, until: held.until }, WAITING],
+      [{ status: 503, json: { success: false } }, UNCHECKED], // given up, then failed
+      [{ json: { status: 'pending' } }, WAITING],
     ];
-    server.on('GET', '/pix/status/KR1', () => answers.shift()!);
+    const answers = steps.map(([answer]) => answer);
+    server.on('GET', '/pix/status/KR1', () => answers.shift() ?? { json: { status: 'paid' } });
     renderReceber();
     await chargeFor('1');
-    await screen.findByText('Aguardando pagamento');
-    const chip = () => screen.getByText(/^(Aguardando pagamento|Sem conexão — verificando…)$/);
+    await screen.findByText(WAITING);
+    const chip = () => screen.getByText(new RegExp(`^(${WAITING}|${UNCHECKED})$`));
 
-    // One failure is not yet an outage; a second in a row, given up or failed, is.
     const seen: string[] = [];
-    for (let n = 1; n <= 5; n++) {
+    for (let n = 1; n <= steps.length; n++) {
       await tick();
-      // The second answer is held: only the others can be waited for.
-      if (n === 2) await waitFor(() => expect(polls()).toHaveLength(2));
+      // The held answer cannot be waited for.
+      if (steps[n - 1][0].until) await waitFor(() => expect(polls()).toHaveLength(n));
       else await pollsReach(n);
       seen.push(String(chip().props.children));
     }
-    expect(seen).toEqual([
-      'Aguardando pagamento',
-      'Aguardando pagamento',
-      'Sem conexão — verificando…',
-      'Aguardando pagamento',
-      'Aguardando pagamento',
-    ]);
-    // The code stays on screen: the charge can still be paid.
+    expect(seen).toEqual(steps.map(([, shown]) => shown));
+    // The code stays on screen meanwhile: the charge can still be paid.
     expect(screen.getByText(CODE)).toBeOnTheScreen();
     await tick();
     expect(await screen.findByText('Pagamento recebido')).toBeOnTheScreen();
-    held.release();
   });
 
   it.each([
