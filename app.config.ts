@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// One source for the version and the build number: the client sends the same ones.
+import identity from './version.json';
+
 // The Android package id is a build setting so white-label and staging builds can differ.
 const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet';
 
@@ -10,7 +13,7 @@ const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || und
 const config: ExpoConfig = {
   name: 'Kelmo Wallet',
   slug: 'kelmo-wallet',
-  version: '1.0.260810.1640',
+  version: identity.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
@@ -18,7 +21,7 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    versionCode: 319600,
+    versionCode: identity.buildNumber,
     adaptiveIcon: {
       backgroundColor: '#05070A',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -26,17 +29,32 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The window keeps its size under edge-to-edge; screens make room for the keyboard
+    // themselves (widgets/keyboard_room), so the system must not pan them as well.
+    softwareKeyboardLayoutMode: 'resize',
   },
   // The screens speak Portuguese: screen readers in the browser should too.
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet', lang: 'pt-BR' },
+  // Read by the push module: without a Firebase config there is no token to get, so the
+  // app must not ask for notification permission.
+  extra: { pushConfigured: googleServicesFile !== undefined },
   plugins: [
     'expo-secure-store',
     'expo-sharing',
     'expo-web-browser',
     'expo-font',
     'expo-asset',
-    'expo-notifications',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#05070A' },
+    ],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#00FF94', defaultChannel: 'kelmo' },
+    ],
     ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],
+    './plugins/release_signing',
   ],
 };
 
