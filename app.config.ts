@@ -10,6 +10,20 @@ const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet
 // repository. Without it the app still builds and push stays inert.
 const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// A release-type build allows no plain HTTP, so an address other than HTTPS would ship an
+// app that cannot reach its backend: the build stops instead.
+export function releaseBackendProblem(env: NodeJS.ProcessEnv): string | null {
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  if (env.EAS_BUILD !== 'true' || !['preview', 'production'].includes(profile)) return null;
+  const url = env.EXPO_PUBLIC_KELMO_API_URL?.trim() ?? '';
+  return url.startsWith('https://')
+    ? null
+    : `The ${profile} build needs EXPO_PUBLIC_KELMO_API_URL set to an HTTPS address (got "${url}").`;
+}
+
+const releaseProblem = releaseBackendProblem(process.env);
+if (releaseProblem) throw new Error(releaseProblem);
+
 const config: ExpoConfig = {
   name: 'Kelmo Wallet',
   slug: 'kelmo-wallet',
