@@ -16,6 +16,7 @@ const platformModules = [
   'expo-linking',
   'expo-notifications',
   'expo-constants',
+  'expo-splash-screen',
   '@react-native-firebase/*',
 ];
 
@@ -79,7 +80,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -76,7 +76,7 @@ describe('build identity', () => {
 
 describe('release backend address', () => {
   const url = (value: string | undefined) => ({ EXPO_PUBLIC_KELMO_API_URL: value });
-  const cases: [string, NodeJS.ProcessEnv, boolean][] = [
+  const cases: [string, Record<string, string | undefined>, boolean][] = [
     [
       'a preview build on HTTPS',
       {
@@ -113,7 +113,7 @@ describe('release backend address', () => {
   ];
   for (const [name, env, ok] of cases) {
     it(`${name}: ${ok ? 'builds' : 'stops'}`, () => {
-      assert.equal(releaseBackendProblem(env) === null, ok);
+      assert.equal(releaseBackendProblem(env as NodeJS.ProcessEnv) === null, ok);
     });
   }
 });
