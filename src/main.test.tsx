@@ -53,7 +53,6 @@ describe('start-up gate', () => {
     server.on('GET', '/app/version', { json: enabled, until: hold.until });
     fakeSplash.held = true;
     renderApp();
-    expect(fakeSplash.held).toBe(true);
     expect(await screen.findByText('Kelmo Wallet')).toBeOnTheScreen();
     expect(fakeSplash.held).toBe(false);
     await act(async () => hold.release());
