@@ -10,6 +10,8 @@ const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet
 // repository. Without it the app still builds and push stays inert.
 const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+const easProjectId = process.env.KELMO_EAS_PROJECT_ID?.trim() || undefined;
+
 // A release-type build allows no plain HTTP, so an address other than HTTPS would ship an
 // app that cannot reach its backend: the build stops instead.
 export function releaseBackendProblem(env: NodeJS.ProcessEnv): string | null {
@@ -51,7 +53,11 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet', lang: 'pt-BR' },
   // Read by the push module: without a Firebase config there is no token to get, so the
   // app must not ask for notification permission.
-  extra: { pushConfigured: googleServicesFile !== undefined },
+  extra: {
+    pushConfigured: googleServicesFile !== undefined,
+    // EAS Build finds the project by this id (`eas init` prints it).
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
   plugins: [
     'expo-secure-store',
     'expo-sharing',

@@ -10,6 +10,10 @@ fail() { echo "prebuilt check: $1" >&2; exit 1; }
 # Screens make room for the keyboard themselves: the window must resize (no pan on top).
 grep -q 'android:windowSoftInputMode="adjustResize"' "$manifest" || fail 'keyboard mode is not adjustResize'
 
+# Plain HTTP (the sandbox) only in debug builds: a release-type build talks HTTPS alone.
+! grep -q 'usesCleartextTraffic="true"' "$manifest" || fail 'the release manifest allows plain HTTP'
+grep -q 'usesCleartextTraffic="true"' "$android/app/src/debug/AndroidManifest.xml" || fail 'the debug build cannot reach the sandbox'
+
 # A pushed notification has the app's icon, accent colour and channel.
 meta() { grep -q "<meta-data android:name=\"$1\" android:$2=\"$3\"/>" "$manifest" || fail "missing $1"; }
 meta com.google.firebase.messaging.default_notification_icon resource '@drawable/notification_icon'
