@@ -117,3 +117,44 @@ describe('release backend address', () => {
     });
   }
 });
+
+describe('release signing', () => {
+  // The shape the generated build.gradle has: both build types on the debug key.
+  const gradle = [
+    'android {',
+    '    signingConfigs {',
+    "        debug { storeFile file('debug.keystore') }",
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            signingConfig signingConfigs.debug',
+    '            minifyEnabled false',
+    '        }',
+    '    }',
+    '}',
+  ].join('\n');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withReleaseSigning } = require('../plugins/release_signing') as {
+    withReleaseSigning: (gradle: string) => string;
+  };
+
+  it('moves the release build to the upload key and leaves debug alone', () => {
+    const signed = withReleaseSigning(gradle);
+    const [debugType, releaseType] = signed.split('buildTypes')[1].split('release {');
+    assert.match(debugType, /signingConfig signingConfigs\.debug/);
+    assert.doesNotMatch(releaseType, /signingConfigs\.debug/);
+    assert.match(releaseType, /signingConfigs\.release : null/);
+    assert.match(
+      signed.split('buildTypes')[0],
+      /release \{\s+if \(project\.hasProperty\('KELMO_UPLOAD_STORE_FILE'\)\)/,
+    );
+    assert.equal(withReleaseSigning(signed), signed);
+  });
+
+  it('refuses a build file it does not know rather than leave the debug key in', () => {
+    assert.throws(() => withReleaseSigning(gradle.replace('signingConfigs {', 'signing {')));
+  });
+});
