@@ -17,7 +17,8 @@ const RELEASE_SIGNING = `
 function withReleaseSigning(gradle) {
   if (gradle.includes('KELMO_UPLOAD_STORE_FILE')) return gradle;
   const withConfig = gradle.replace(/signingConfigs\s*\{/, (open) => open + RELEASE_SIGNING);
-  const release = /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  const release =
+    /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (withConfig === gradle || !release.test(withConfig)) {
     throw new Error('release signing: the generated build.gradle has an unknown shape');
   }
