@@ -84,7 +84,7 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar } = usePerfilData();
+  const { state, privacyUrl, _carregar, _atualizar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
@@ -117,15 +117,17 @@ export function PerfilView() {
   const _termos = useCallback(
     (readOnly: boolean) =>
       runTermos(async () => {
-        // The row keeps its text until the tab is created anew.
-        const shown = await openTermosSheet(overlays, readOnly).then(
-          () => true,
-          () => false,
+        const answer = await openTermosSheet(overlays, readOnly).then(
+          (accepted) => ({ shown: true, accepted: accepted === true }),
+          () => ({ shown: false, accepted: false }),
         );
+        if (!mounted()) return;
+        // The row says what the backend now holds: the version just accepted.
+        if (answer.accepted) _atualizar();
         // The sheet's code comes on the first tap and may fail to arrive.
-        if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+        if (!answer.shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
       }),
-    [runTermos, overlays, mounted, toast],
+    [runTermos, overlays, mounted, toast, _atualizar],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;
