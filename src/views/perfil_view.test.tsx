@@ -8,6 +8,7 @@ import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
 import { _navKey } from '../core/navigation';
+import { COPY_BY_HAND } from '../widgets/link_fallback';
 import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PROFILE_FAILED, PerfilView } from './perfil_view';
 
 const server = scriptServerForSuite();
@@ -46,6 +47,7 @@ const loaded = () => waitFor(() => expect(server.requests.map((r) => r.path)).to
 beforeEach(() => {
   fakeUrlOpener.reset();
   fakeClipboard.text = null;
+  fakeClipboard.refuses = false;
 });
 
 describe('PerfilView', () => {
@@ -123,17 +125,37 @@ describe('PerfilView', () => {
   });
 
   it.each([
-    ['opens in the app', true, [true], null, false],
-    ['falls back to the browser, then copies the link', false, [true, false], PRIVACY, true],
-  ])('the privacy page %s', async (_case, opens, attempts, copied, told) => {
+    ['opens in the app', true, false, [true], null, null],
+    [
+      'falls back to the browser, then copies the link',
+      false,
+      false,
+      [true, false],
+      PRIVACY,
+      LINK_COPIED,
+    ],
+    [
+      'shows the address when even the copy is refused',
+      false,
+      true,
+      [true, false],
+      null,
+      COPY_BY_HAND,
+    ],
+  ])('the privacy page %s', async (_case, opens, refuses, attempts, copied, told) => {
     fakeUrlOpener.opens = opens;
+    fakeClipboard.refuses = refuses;
     script();
     renderPerfil();
     await screen.findByText('como seus dados são tratados · abre no navegador');
     fireEvent.press(row('Política de privacidade'));
     await waitFor(() => expect(fakeUrlOpener.opened.map((o) => o.inApp)).toEqual(attempts));
     expect(fakeUrlOpener.opened.every((o) => o.url === PRIVACY)).toBe(true);
-    if (told) expect(await screen.findByText(LINK_COPIED)).toBeOnTheScreen();
+    if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
+    if (refuses) {
+      expect(screen.getByText(PRIVACY)).toBeOnTheScreen();
+      expect(screen.queryByText(LINK_COPIED)).not.toBeOnTheScreen();
+    }
     expect(fakeClipboard.text).toBe(copied);
   });
 
