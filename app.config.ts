@@ -31,7 +31,6 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet', lang: 'pt-BR' },
   plugins: [
     'expo-secure-store',
-    'expo-sharing',
     'expo-web-browser',
     'expo-font',
     'expo-asset',
