@@ -87,6 +87,32 @@ describe('profile', () => {
   );
 
   it(
+    'terms that fail to load offer a retry and nothing to accept until they come',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      const row = page.getByRole('button', { name: /^Política de privacidade, .* navegador$/ });
+      await expect(row).toBeVisible();
+      await stack.control('/faults', { path: '/terms', method: 'GET', status: 503, times: 1 });
+      await page.getByRole('button', { name: /^Termos de uso financeiro/ }).click();
+      await expect(
+        page.getByText('Nao foi possivel carregar os termos. Verifique sua conexao.'),
+      ).toBeVisible();
+      await expect(page.getByText('Os termos ainda nao foram publicados.')).toHaveCount(0);
+      const box = page.getByRole('checkbox', { name: /Li e aceito/ });
+      const accept = page.getByRole('button', { name: 'Aceitar e continuar' });
+      assert.equal(await box.isDisabled(), true);
+      assert.equal(await accept.isDisabled(), true);
+
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.getByText(/^Estes termos valem para as operações/)).toBeVisible();
+      await box.click();
+      assert.equal(await accept.isDisabled(), false);
+    }),
+  );
+
+  it(
     'a profile that cannot load says so, keeps the rows that need none, and loads on retry',
     withStack(async (stack) => {
       const { page } = stack;
