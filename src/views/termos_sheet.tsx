@@ -146,7 +146,7 @@ export function TermosSheet({
           role="checkbox"
           aria-checked={ticked}
           aria-disabled={!loaded}
-          style={styles.checkRow}
+          style={[styles.checkRow, !loaded && styles.checkOff]}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
             {ticked && <Icon name="check" size={13} color={Palette.deep} />}
@@ -315,6 +315,8 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
   bullet: { ...text(11), color: BODY, marginLeft: 4, marginTop: 1, marginRight: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 11, minHeight: 44 },
+  // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
+  checkOff: { opacity: 0.45 },
   box: {
     width: 16,
     height: 16,
