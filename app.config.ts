@@ -60,7 +60,6 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-secure-store',
-    'expo-sharing',
     'expo-web-browser',
     'expo-font',
     'expo-asset',

@@ -9,7 +9,7 @@ const platformModules = [
   'expo-secure-store',
   'expo-local-authentication',
   'expo-clipboard',
-  'expo-sharing',
+  'react-native-share',
   'expo-file-system',
   'expo-file-system/*',
   'expo-web-browser',

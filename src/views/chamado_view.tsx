@@ -11,6 +11,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
+import { afterReplySent } from '../core/reply_draft';
 import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -45,12 +46,14 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   const _responder = () =>
     run(async () => {
-      const body = reply.trim();
+      const sent = reply;
+      const body = sent.trim();
       if (body === '') return;
       const result = await api.supportReply(id, body);
       if (!mounted()) return;
       if (result.success) {
-        setReply('');
+        // Typing goes on while the reply travels: only what was sent leaves the field.
+        setReply((field) => afterReplySent(field, sent));
         _carregar();
         return;
       }

@@ -27,6 +27,7 @@ export enum _Stage {
 export const POLL_MS = 5000;
 export const CHARGE_ERROR = 'Erro ao gerar cobranca';
 export const COPIED = 'Codigo PIX copiado';
+export const COPY_FAILED = 'Não foi possível copiar o código.';
 export const CPF_TITLE = 'Confirme seu CPF';
 export const CPF_BODY =
   'O provedor de PIX exige seu CPF ou CNPJ para gerar a cobranca. Voce so precisa informar uma vez.';
@@ -212,8 +213,11 @@ export function useReceber(): ReceberData {
 
   const _copy = async () => {
     if (charge.qrCopyPaste === '') return;
-    await setClipboardText(charge.qrCopyPaste);
-    if (mounted()) overlays.toast(COPIED);
+    const copied = await setClipboardText(charge.qrCopyPaste).then(
+      () => true,
+      () => false,
+    );
+    if (mounted()) overlays.toast(copied ? COPIED : COPY_FAILED);
   };
 
   // Where no share sheet exists (a desktop browser), the code lands on the clipboard.

@@ -7,7 +7,7 @@ import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
-import { POLL_MS } from './receber_data';
+import { COPY_FAILED, POLL_MS } from './receber_data';
 import { CLOSED_TEXT, ReceberView } from './receber_view';
 
 const server = scriptServerForSuite();
@@ -35,6 +35,7 @@ beforeEach(() => {
     if (!pollTimers.delete(id)) realClearInterval(id);
   }) as typeof clearInterval;
   fakeClipboard.text = null;
+  fakeClipboard.refuses = false;
   fakeShareSheet.texts = [];
   fakeShareSheet.succeeds = true;
 });
@@ -443,6 +444,15 @@ describe('charge stage', () => {
     fireEvent.press(button('Compartilhar'));
     await waitFor(() => expect(fakeShareSheet.texts).toEqual([CODE]));
     expect(fakeClipboard.text).toBeNull();
+  });
+
+  it('says so when the copy is refused', async () => {
+    fakeClipboard.refuses = true;
+    renderReceber();
+    await chargeFor('1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar' }));
+    expect(await screen.findByText(COPY_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Codigo PIX copiado')).not.toBeOnTheScreen();
   });
 
   it('copies instead where there is no share sheet', async () => {

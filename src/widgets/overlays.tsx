@@ -22,7 +22,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, scaled, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
@@ -52,6 +52,13 @@ export type PromptOptions = {
   error?: string;
 };
 
+// A fact with one "OK": `detail` is a text the user may select and copy by hand.
+export type InformOptions = {
+  title: string;
+  body: string;
+  detail?: string;
+};
+
 // A sheet's content closes it with its answer; a dismissal answers undefined.
 export type SheetContent<T> = (close: (value: T) => void) => ReactNode;
 
@@ -69,12 +76,14 @@ export type Overlays = {
   suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
+  inform(options: InformOptions): Promise<void>;
   sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
 };
 
 type Entry =
   | { id: number; kind: 'confirm'; options: ConfirmOptions; answer: (v: boolean) => void }
   | { id: number; kind: 'prompt'; options: PromptOptions; answer: (v: string | null) => void }
+  | { id: number; kind: 'inform'; options: InformOptions; answer: (v: void) => void }
   | {
       id: number;
       kind: 'sheet';
@@ -146,6 +155,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
         open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
+      inform: (options) => open<void>((id, answer) => ({ id, kind: 'inform', options, answer })),
       sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
         open<T | undefined>((id, answer) => ({
           id,
@@ -174,6 +184,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
         ) : e.kind === 'prompt' ? (
           <PromptDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : e.kind === 'inform' ? (
+          <InformDialog key={e.id} options={e.options} answer={e.answer} />
         ) : (
           <BottomSheet key={e.id} entry={e} />
         ),
@@ -361,6 +373,22 @@ function PromptDialog({
   );
 }
 
+function InformDialog({ options, answer }: { options: InformOptions; answer: () => void }) {
+  return (
+    <DialogFrame title={options.title} onOutside={answer}>
+      <Text style={styles.dialogBody}>{options.body}</Text>
+      {options.detail ? (
+        <Text selectable style={styles.detail}>
+          {options.detail}
+        </Text>
+      ) : null}
+      <View style={styles.dialogActions}>
+        <DialogButton label="OK" color={Palette.green} onPress={answer} />
+      </View>
+    </DialogFrame>
+  );
+}
+
 function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
   const dismiss = () => entry.dismissible && entry.answer(undefined);
   const a11y = dialogA11y({ label: entry.label });
@@ -423,6 +451,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+  },
+  detail: {
+    ...text(FontSize.body),
+    color: Palette.text,
+    marginTop: Space.md,
+    padding: Space.md,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: Radius.field,
   },
   inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
