@@ -5,6 +5,7 @@ import { KelmoWalletApp } from './main';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
 import { WAITING_MESSAGE } from './views/login_view';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
+import { fakeSplash } from './platform/splash.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { routeNames, scriptServerForSuite } from './testing/screen_harness';
@@ -58,6 +59,26 @@ describe('start-up gate', () => {
     await act(async () => hold.release());
     await expectRoute('/login');
   });
+
+  it.each([
+    ['the login, without a session', null, '/login'],
+    ['the gate, with one', 'tok', '/login'],
+  ])(
+    'lifts the native splash when %s is drawn, not when the status answers',
+    async (_c, token, end) => {
+      if (token) storage.values.set(TOKEN_KEY, token);
+      const hold = gate();
+      server
+        .on('GET', '/app/version', { json: enabled, until: hold.until })
+        .on('GET', '/me', { status: 401, json: {} });
+      fakeSplash.held = true;
+      renderApp();
+      expect(await screen.findByText('Kelmo Wallet')).toBeOnTheScreen();
+      await waitFor(() => expect(fakeSplash.held).toBe(false));
+      await act(async () => hold.release());
+      await expectRoute(end);
+    },
+  );
 
   it.each([
     ['no connection', { drop: true }, OFFLINE_MESSAGE],

@@ -13,6 +13,7 @@ import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
+import { holdSplash, splashReady } from './platform/splash';
 import { ApiService } from './services/api_service';
 import {
   CheckBehindLogin,
@@ -44,10 +45,12 @@ const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.
 // would otherwise move into the start-up bundle.
 const ChamadoView = lazyView(() => import('./views/suporte_view').then((m) => m._ChamadoView));
 
-// The frame after the first route's has been painted.
+// The one place that knows the first real frame (the login or the gate) is drawn: the splash
+// goes, and once it is painted what waited for it starts.
 function useFirstFrame(drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return;
+    splashReady();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(firstFrameDrawn, 0);
@@ -108,6 +111,8 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
 }
 
 export function main(): void {
+  // Released by the first screen drawn (the gate, or the address notice).
+  holdSplash();
   registerRootComponent(Root);
   // Text draws in a fallback face until each of ours arrives; nothing waits for them.
   loadFonts();

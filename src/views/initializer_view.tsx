@@ -7,6 +7,7 @@ import { _navKey, pushPage, replaceRoute, type RootRoutes } from '../core/naviga
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
 import { SessionStatus, type ApiService } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
@@ -239,6 +240,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
 
 // Shown instead of the app when the build carries an unusable backend address.
 export function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(splashReady, []);
   return (
     <View style={styles.configError}>
       <Text style={styles.message}>{message}</Text>

@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -22,10 +22,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, scaled, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
+import { KeyboardRoom } from './keyboard_room';
 
 export const TOAST_MS = 4000;
 
@@ -44,9 +45,18 @@ export type PromptOptions = {
   initial?: string;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  // 'numeric' brings up the digits keyboard on a phone and in the browser.
+  inputMode?: TextInputProps['inputMode'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   // A line under the field saying what was wrong with the last answer.
   error?: string;
+};
+
+// A fact with one "OK": `detail` is a text the user may select and copy by hand.
+export type InformOptions = {
+  title: string;
+  body: string;
+  detail?: string;
 };
 
 // A sheet's content closes it with its answer; a dismissal answers undefined.
@@ -66,12 +76,14 @@ export type Overlays = {
   suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
+  inform(options: InformOptions): Promise<void>;
   sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
 };
 
 type Entry =
   | { id: number; kind: 'confirm'; options: ConfirmOptions; answer: (v: boolean) => void }
   | { id: number; kind: 'prompt'; options: PromptOptions; answer: (v: string | null) => void }
+  | { id: number; kind: 'inform'; options: InformOptions; answer: (v: void) => void }
   | {
       id: number;
       kind: 'sheet';
@@ -143,6 +155,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
         open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
+      inform: (options) => open<void>((id, answer) => ({ id, kind: 'inform', options, answer })),
       sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
         open<T | undefined>((id, answer) => ({
           id,
@@ -171,6 +184,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
         ) : e.kind === 'prompt' ? (
           <PromptDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : e.kind === 'inform' ? (
+          <InformDialog key={e.id} options={e.options} answer={e.answer} />
         ) : (
           <BottomSheet key={e.id} entry={e} />
         ),
@@ -217,15 +232,19 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
 // A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
 // starts inside it; in the browser focus goes back to the opener when it closes (a phone's
 // screen reader does that itself).
-function useFocusOnOpen() {
+// A prompt gives focus to its field instead, so typing can start at once.
+function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
-    moveFocusTo(ref);
+    if (field?.current) field.current.focus();
+    else moveFocusTo(ref);
     return () => {
       if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
+    // Runs once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ref;
 }
@@ -236,15 +255,17 @@ const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {
 function DialogFrame({
   title,
   onOutside,
+  field,
   children,
 }: {
   title: string;
   onOutside: () => void;
+  field?: RefObject<TextInput | null>;
   children: ReactNode;
 }) {
   const titleId = useId();
   const a11y = dialogA11y({ labelledBy: titleId });
-  const focus = useFocusOnOpen();
+  const focus = useFocusOnOpen(field);
   return (
     <Modal
       transparent
@@ -253,10 +274,7 @@ function DialogFrame({
       statusBarTranslucent
       {...a11y.modal}
     >
-      <KeyboardAvoidingView
-        style={styles.center}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.center}>
         <OutsideTap onPress={onOutside} />
         <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
@@ -264,7 +282,7 @@ function DialogFrame({
           </Heading>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
@@ -322,16 +340,19 @@ function PromptDialog({
   answer: (v: string | null) => void;
 }) {
   const [value, setValue] = useState(options.initial ?? '');
+  const field = useRef<TextInput>(null);
   return (
-    <DialogFrame title={options.title} onOutside={() => answer(null)}>
+    <DialogFrame title={options.title} onOutside={() => answer(null)} field={field}>
       {options.body ? <Text style={styles.dialogBody}>{options.body}</Text> : null}
       <TextInput
+        ref={field}
         value={value}
         onChangeText={setValue}
         placeholder={options.placeholder}
         placeholderTextColor={Palette.textSecondary}
         maxLength={options.maxLength}
         keyboardType={options.keyboardType}
+        inputMode={options.inputMode}
         autoCapitalize={options.autoCapitalize}
         autoCorrect={options.autoCapitalize === 'characters' ? false : undefined}
         autoFocus
@@ -347,6 +368,22 @@ function PromptDialog({
           color={Palette.green}
           onPress={() => answer(value.trim())}
         />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function InformDialog({ options, answer }: { options: InformOptions; answer: () => void }) {
+  return (
+    <DialogFrame title={options.title} onOutside={answer}>
+      <Text style={styles.dialogBody}>{options.body}</Text>
+      {options.detail ? (
+        <Text selectable style={styles.detail}>
+          {options.detail}
+        </Text>
+      ) : null}
+      <View style={styles.dialogActions}>
+        <DialogButton label="OK" color={Palette.green} onPress={answer} />
       </View>
     </DialogFrame>
   );
@@ -414,6 +451,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+  },
+  detail: {
+    ...text(FontSize.body),
+    color: Palette.text,
+    marginTop: Space.md,
+    padding: Space.md,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: Radius.field,
   },
   inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
