@@ -136,6 +136,39 @@ describe('LockGate', () => {
     (locked ? expect(shell).not : expect(shell)).toBeOnTheScreen();
   });
 
+  // Someone holding the unlocked phone sets its clock back before coming back.
+  it('locks when the clock was set back while away', async () => {
+    renderGate();
+    await screen.findByText('Shell');
+    await live([[0, 'paused']]);
+    act(() => jest.advanceTimersByTime(20_000));
+    await live([[-60 * MIN, 'resumed']]);
+    expect(screen.getByText(LOCKED)).toBeOnTheScreen();
+  });
+
+  it('covers the screens before it reads the token, and lifts the cover when there is none', async () => {
+    let release: () => void = () => {};
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      await slowRead;
+      return read(key);
+    };
+    renderGate();
+    await live([[0, 'paused']]);
+    jest.setSystemTime(T0 + 2 * MIN);
+    act(() => fakeLifecycle.emit('resumed'));
+    // Nothing of the wallet can be read while the token is on its way.
+    expect(screen.queryByText('Shell')).not.toBeOnTheScreen();
+    expect(screen.getByText('Shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+
+    storage.values.delete(TOKEN_KEY);
+    await act(async () => release());
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+  });
+
   it('records nothing while the prompt is up', async () => {
     renderGate();
     await screen.findByText('Shell');
