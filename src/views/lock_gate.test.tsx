@@ -7,6 +7,7 @@ import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { fakeScreenPrivacy } from '../platform/screen_privacy.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
@@ -301,6 +302,13 @@ describe('LockGate', () => {
     await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText(LOCKED)).not.toBeOnTheScreen());
     expect(routeNames()).toEqual(['/home', 'Page']);
+  });
+
+  it('keeps the screens out of screenshots and the recent-apps thumbnail from the start', async () => {
+    fakeScreenPrivacy.requests = 0;
+    renderGate();
+    await screen.findByText('Shell');
+    expect(fakeScreenPrivacy.requests).toBe(1);
   });
 
   it('listens to the lifecycle only while it exists', async () => {

@@ -6,6 +6,7 @@ import { lockCover } from '../core/lock_cover';
 import { endSession, onSessionEnd, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
+import { keepScreensPrivate } from '../platform/screen_privacy';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
@@ -41,6 +42,8 @@ export function LockGate({
   }, []);
 
   useEffect(() => () => lockCover.set(false), []);
+  // Before any dialog opens: each copies the flag from the app's window as it does.
+  useEffect(() => void keepScreensPrivate(), []);
 
   const _maybeLock = useCallback(async () => {
     // The away time is spent on every return, locked or not: one kept from before an unlock
