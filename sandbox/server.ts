@@ -57,6 +57,8 @@ export const DEFAULTS = {
  * - loginMaxFailuresPerClient: failed logins from one address, whatever the names, before
  *   the address is held for loginLockMs (20).
  * - demoUser / demoPassword: the seeded demo account ("demo" / "kelmo123").
+ * - publicUrl: the origin the sandbox is reached on from outside (behind a TLS proxy, say),
+ *   for the links it hands out; without it they follow the address each request named.
  * - now: the clock, for tests (Date.now).
  */
 export interface SandboxOptions {
@@ -72,6 +74,7 @@ export interface SandboxOptions {
   loginMaxFailuresPerClient?: number;
   demoUser?: string;
   demoPassword?: string;
+  publicUrl?: string;
   now?: () => number;
 }
 
@@ -142,7 +145,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const r = routes(app, ctx);
   registerAccountRoutes(r, ctx);
-  registerPixRoutes(r, ctx, () => origin);
+  registerPixRoutes(r, ctx, () => origin, o.publicUrl?.replace(/\/+$/, ''));
   registerWalletRoutes(r, ctx);
   registerSupportRoutes(r, ctx);
   app.get(`${API_PATH}/pix/qr/:file`, async (request, reply) => {
