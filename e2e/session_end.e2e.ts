@@ -24,22 +24,6 @@ async function sessionRevokedMeanwhile(stack: Stack) {
   `);
 }
 
-async function acceptTermsAhead(stack: Stack) {
-  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: stack.sandbox.demo.username,
-      password: stack.sandbox.demo.password,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await fetch(`${stack.sandbox.apiUrl}/terms/accept`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-  });
-}
-
 // What the owner left open, and a text of it that must not outlive the session.
 const LEFT_OPEN: [string, (stack: Stack) => Promise<string>][] = [
   [
@@ -76,6 +60,8 @@ const LEFT_OPEN: [string, (stack: Stack) => Promise<string>][] = [
       for (const digit of '25')
         await page.getByRole('button', { name: digit, exact: true }).click();
       await page.getByRole('button', { name: 'Gerar cobranca' }).click();
+      await page.getByRole('checkbox', { name: /Li e aceito/ }).click();
+      await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
       await page.getByLabel('CPF ou CNPJ (so numeros)').fill('529.982');
       return '529.982';
     },
@@ -94,7 +80,6 @@ describe('the end of a session', () => {
     it(
       `closes ${what} before the login shows`,
       withStack(async (stack) => {
-        await acceptTermsAhead(stack);
         await stack.signIn();
         const left = await open(stack);
         await sessionRevokedMeanwhile(stack);
