@@ -12,6 +12,7 @@ jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'))
 jest.mock('../platform/screen_privacy', () =>
   jest.requireActual('../platform/screen_privacy.fake'),
 );
+jest.mock('../platform/splash', () => jest.requireActual('../platform/splash.fake'));
 
 // Safe-area insets come from native code; the library's own mock gives fixed ones.
 jest.mock(

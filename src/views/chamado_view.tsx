@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +23,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 import { Icon } from '../widgets/icon';
 import { scrollRegion } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -137,10 +136,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.fill}>
         <ArrowHeader
           title={thread?.subject ?? 'Chamado'}
           titleSize={FontSize.title}
@@ -150,7 +146,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
         />
         {_lista()}
         {!loading && error === '' && _rodape(thread?.closed === true)}
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </ScreenFrame>
   );
 };

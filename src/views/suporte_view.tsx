@@ -2,8 +2,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -39,6 +37,7 @@ import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 import { Icon, type IconName } from '../widgets/icon';
 import { Heading } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -267,10 +266,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
     });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.sheetFrame}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardRoom style={styles.sheetFrame}>
       {/* Scrolls when large text makes the form taller than the sheet may be. */}
       <ScrollView
         style={styles.sheetFrame}
@@ -327,7 +323,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           )}
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 };
 

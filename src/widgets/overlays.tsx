@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -26,6 +25,7 @@ import { alpha, Palette, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
+import { KeyboardRoom } from './keyboard_room';
 
 export const TOAST_MS = 4000;
 
@@ -267,10 +267,7 @@ function DialogFrame({
       statusBarTranslucent
       {...a11y.modal}
     >
-      <KeyboardAvoidingView
-        style={styles.center}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.center}>
         <OutsideTap onPress={onOutside} />
         <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
@@ -278,7 +275,7 @@ function DialogFrame({
           </Heading>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
