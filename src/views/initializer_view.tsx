@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { pushPage, replaceRoute } from '../core/navigation';
+import { endSession, pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -92,7 +92,7 @@ export function InitializerScreen() {
       if (!mounted()) return;
       if (session === SessionStatus.expired) {
         await api.clearToken();
-        if (mounted()) replaceRoute('/login');
+        if (mounted()) endSession('expired');
         return;
       }
       await _entrarLogado();
