@@ -17,6 +17,8 @@ grep -q 'applicationId' "$out/android/app/build.gradle"
 for face in Inter_400Regular Inter_700Bold Rajdhani_700Bold; do
   test -s "$out/android/app/src/main/assets/fonts/$face.ttf"
 done
+# No backup, and none of the blocked permissions asked for.
+node --import tsx scripts/check_manifest.ts "$out/android/app/src/main/AndroidManifest.xml"
 # Without a Firebase config the project carries none; with one, it lands where Gradle's
 # google-services plugin reads it.
 test ! -e "$out/android/app/google-services.json"

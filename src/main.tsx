@@ -15,6 +15,7 @@ import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
 import { ApiService } from './services/api_service';
+import { ClosedSessionGuard } from './views/closed_session_guard';
 import {
   CheckBehindLogin,
   ConfigErrorScreen,
@@ -85,6 +86,9 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
               contentStyle: { backgroundColor: theme.scaffoldBackground },
               animation: 'fade',
             }}
+            screenLayout={({ route, children }) => (
+              <ClosedSessionGuard route={route.name}>{children}</ClosedSessionGuard>
+            )}
           >
             <Stack.Screen name="Initializer" component={InitializerScreen} />
             <Stack.Screen name="/login" component={LoginView} />

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { _navKey, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
+import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -184,7 +184,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       if (!mounted()) return;
       if (session === SessionStatus.expired) {
         await api.clearToken();
-        if (mounted()) replaceRoute('/login');
+        if (mounted()) endSession('expired');
         return;
       }
       await _entrarLogado();

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { pushPage, resetToLogin } from '../core/navigation';
+import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
@@ -108,7 +108,7 @@ export function PerfilView() {
     });
     if (ok !== true || !mounted()) return;
     await api.logout();
-    if (mounted()) resetToLogin();
+    if (mounted()) endSession('signedOut');
   }, [api, confirm, mounted]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
