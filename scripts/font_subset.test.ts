@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { appTexts, ICON_GLYPHS, iconNames } from './app_texts';
 import { FONT_CHARACTERS } from './font_characters';
-import { FACES, FONT_DIR, ICON_FONT } from './subset_fonts';
+import { FACES, FONT_DIR, ICON_FONT, ICON_GLYPH_MAP } from './subset_fonts';
 
 // The characters a font file maps, read through HarfBuzz (the same engine that cut it).
 async function charactersOf(bytes: Uint8Array): Promise<Set<number>> {
@@ -66,5 +66,8 @@ describe('font subsets', () => {
       [...glyphs].sort((a, b) => a - b),
       wanted,
     );
+    // The widget's map names the same icons, each by the font's own code point.
+    const map = JSON.parse(readFileSync(join(FONT_DIR, ICON_GLYPH_MAP), 'utf8'));
+    assert.deepEqual(map, Object.fromEntries(names.map((name) => [name, ICON_GLYPHS[name]])));
   });
 });

@@ -33,6 +33,8 @@ export const FACES: Record<string, string> = Object.fromEntries([
 const FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum'];
 
 export const ICON_FONT = 'MaterialIcons.ttf';
+// The glyph map of that font, for the icon widget: only the icons it holds can be named.
+export const ICON_GLYPH_MAP = 'icon_glyphs.json';
 const ICON_SOURCE =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
@@ -52,10 +54,13 @@ export async function subsetFaces(): Promise<string[]> {
     }
   }
   const icons = readFileSync(ICON_SOURCE);
-  const glyphs = String.fromCodePoint(...iconNames().map((name) => ICON_GLYPHS[name]));
+  const names = iconNames();
+  const glyphs = String.fromCodePoint(...names.map((name) => ICON_GLYPHS[name]));
+  const map = Object.fromEntries(names.map((name) => [name, ICON_GLYPHS[name]]));
+  writeFileSync(join(FONT_DIR, ICON_GLYPH_MAP), `${JSON.stringify(map, null, 2)}\n`);
   const cut = await subsetFont(icons, glyphs, { targetFormat: 'sfnt' });
   writeFileSync(join(FONT_DIR, ICON_FONT), cut);
-  written.push(`${ICON_FONT}: ${icons.length} -> ${cut.length} B (${iconNames().length} icons)`);
+  written.push(`${ICON_FONT}: ${icons.length} -> ${cut.length} B (${names.length} icons)`);
   return written;
 }
 

@@ -1,10 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
 import type { StyleProp, TextStyle } from 'react-native';
 
-// Material icons from the font cut down to the icons the app names (npm run fonts:subset,
-// which a test keeps in step), under a family of its own so the full font never stands in.
+import glyphMap from '../../assets/fonts/icon_glyphs.json';
+
+// Material icons from the font cut down to the icons the app names, with their glyph map:
+// an icon named for the first time fails the type check until `npm run fonts:subset` adds
+// it. A family of its own, so the full font never stands in.
 const MaterialIcons = createIconSet(
   glyphMap,
   'kelmo-icons',
