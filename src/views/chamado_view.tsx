@@ -14,7 +14,6 @@ import {
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
 import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
@@ -36,7 +35,6 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   const { id } = route.params;
   const api = useApi();
   const { toast } = useOverlays();
-  const mounted = useMounted();
   const { width } = useWindowDimensions();
   const { thread, loading, error, _carregar } = useChamadoData(id);
   const textScale = useTextScale();
@@ -45,11 +43,10 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   const { busy: sending, run } = useSingleFlight();
 
   const _responder = () =>
-    run(async () => {
+    run(async (step) => {
       const body = reply.trim();
       if (body === '') return;
-      const result = await api.supportReply(id, body);
-      if (!mounted()) return;
+      const result = await step(api.supportReply(id, body));
       if (result.success) {
         setReply('');
         _carregar();

@@ -11,7 +11,7 @@ import {
 } from '../core/records/recipient';
 import { Palette, alpha, display, text, scaled } from '../core/theme';
 import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
@@ -32,7 +32,7 @@ type Lists = { saved: Recipient[]; recent: Recipient[]; failed: boolean };
 export function ChavesView() {
   const api = useApi();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const step = useStep();
   const [lists, setLists] = useState<Lists>({ saved: [], recent: [], failed: false });
 
   const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
@@ -51,31 +51,33 @@ export function ChavesView() {
 
   const _renomear = async (r: Recipient) => {
     if (r.ref === '') return;
-    const nickname = await overlays.prompt({
-      title: r.saved ? 'Editar apelido' : 'Salvar destinatário',
-      body: `${r.maskedKey} · ${r.keyType.toUpperCase()}`,
-      placeholder: 'apelido (ex: Maria)',
-      initial: realNickname(r),
-      confirmLabel: 'Salvar',
-    });
-    if (nickname === null || !mounted()) return;
-    const result = await api.saveRecipient(nickname, { recipientRef: r.ref });
-    if (!mounted()) return;
+    const nickname = await step(
+      overlays.prompt({
+        title: r.saved ? 'Editar apelido' : 'Salvar destinatário',
+        body: `${r.maskedKey} · ${r.keyType.toUpperCase()}`,
+        placeholder: 'apelido (ex: Maria)',
+        initial: realNickname(r),
+        confirmLabel: 'Salvar',
+      }),
+    );
+    if (nickname === null) return;
+    const result = await step(api.saveRecipient(nickname, { kind: 'recipient', ref: r.ref }));
     if (result.success) void _carregar();
     else _toast(result.message);
   };
 
   const _remover = async (r: Recipient) => {
     if (r.ref === '') return;
-    const yes = await overlays.confirm({
-      title: 'Remover destinatário',
-      body: removalText(r),
-      confirmLabel: 'Remover',
-      destructive: true,
-    });
-    if (yes !== true || !mounted()) return;
-    const result = await api.deleteRecipient(r.ref);
-    if (!mounted()) return;
+    const yes = await step(
+      overlays.confirm({
+        title: 'Remover destinatário',
+        body: removalText(r),
+        confirmLabel: 'Remover',
+        destructive: true,
+      }),
+    );
+    if (yes !== true) return;
+    const result = await step(api.deleteRecipient(r.ref));
     if (result.success) void _carregar();
     else _toast(result.message);
   };

@@ -14,7 +14,7 @@ import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/re
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
 import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
 import { useLoad, type Step } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
@@ -52,26 +52,28 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
   const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
   const { toast } = useOverlays();
-  const mounted = useMounted();
+  const step = useStep();
   const { busy: _sharing, run } = useSingleFlight();
 
   const _shareReceipt = () =>
-    run(async () => {
+    run(async (step) => {
       if (!_receipt) return;
-      const shared = await shareReceiptImage(_receipt);
-      if (!shared && mounted()) toast(SHARE_FAILED);
+      const shared = await step(shareReceiptImage(_receipt));
+      if (!shared) toast(SHARE_FAILED);
     });
 
   const _copy = useCallback(
     async (code: string) => {
       if (code === '') return;
-      const copied = await setClipboardText(code).then(
-        () => true,
-        () => false,
+      const copied = await step(
+        setClipboardText(code).then(
+          () => true,
+          () => false,
+        ),
       );
-      if (mounted()) toast(copied ? COPIED : COPY_FAILED);
+      toast(copied ? COPIED : COPY_FAILED);
     },
-    [mounted, toast],
+    [step, toast],
   );
 
   const _bodyContent = () => {

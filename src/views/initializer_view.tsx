@@ -6,7 +6,7 @@ import { enterHome } from '../core/linking';
 import { pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
@@ -32,69 +32,63 @@ export const DISABLED_MESSAGE =
 
 export function InitializerScreen() {
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
   const [state, setState] = useState(_BridgeState.loading);
   const [message, setMessage] = useState('');
 
   const _entrarLogado = useCallback(async () => {
-    const hasLock = await BiometricLock.deviceHasLock();
-    if (!mounted()) return;
+    const hasLock = await step(BiometricLock.deviceHasLock());
     if (hasLock) replaceRoute('/lock');
     else enterHome();
-  }, [mounted]);
+  }, [step]);
 
   const _checkAuth = useCallback(
     async function checkAuth(): Promise<void> {
       setState(_BridgeState.loading);
       setMessage('');
-      const appStatus = await api.checkApiStatus();
+      const appStatus = await step(api.checkApiStatus());
       if (appStatus.error != null) {
-        if (mounted()) {
-          setState(_BridgeState.offline);
-          setMessage(OFFLINE_MESSAGE);
-        }
+        setState(_BridgeState.offline);
+        setMessage(OFFLINE_MESSAGE);
         return;
       }
       if (appStatus.enabled !== true) {
-        if (mounted()) {
-          setState(_BridgeState.disabled);
-          setMessage(DISABLED_MESSAGE);
-        }
+        setState(_BridgeState.disabled);
+        setMessage(DISABLED_MESSAGE);
         return;
       }
       // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
       ShellView.preload();
       const update = readUpdatePolicy(appStatus);
       if (update) {
-        if (!mounted()) return;
         const required = update.status === 'required';
-        await pushPage('UpdateView', {
-          url: update.url,
-          message: update.message,
-          required,
-          later: !required,
-        });
+        await step(
+          pushPage('UpdateView', {
+            url: update.url,
+            message: update.message,
+            required,
+            later: !required,
+          }),
+        );
         if (required) {
-          if (mounted()) void checkAuth();
+          void checkAuth();
           return;
         }
       }
-      const token = await api.getToken();
-      if (!mounted()) return;
+      const token = await step(api.getToken());
       if (token == null) {
         replaceRoute('/login');
         return;
       }
-      const session = await api.checkSession();
-      if (!mounted()) return;
+      const session = await step(api.checkSession());
       if (session === SessionStatus.expired) {
-        await api.clearToken();
-        if (mounted()) replaceRoute('/login');
+        await step(api.clearToken());
+        replaceRoute('/login');
         return;
       }
       await _entrarLogado();
     },
-    [api, mounted, _entrarLogado],
+    [api, step, _entrarLogado],
   );
 
   // The gate checks once, when it first comes up.

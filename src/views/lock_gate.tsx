@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { lockCover } from '../core/lock_cover';
 import { endSession, resetToLogin, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { useApi } from '../services/api_context';
@@ -30,6 +31,7 @@ export function LockGate({
 }) {
   const api = useApi();
   const mounted = useMounted();
+  const step = useStep();
   const [locked, setLocked] = useState(false);
   // Lifecycle callbacks outlive renders, so they read the current values through refs.
   const lockedNow = useRef(false);
@@ -53,11 +55,10 @@ export function LockGate({
     // Covered already while the token is read, so a notification tapped on the way back
     // cannot open its page in that gap.
     lockCover.set(true);
-    const token = await api.getToken();
-    if (!mounted()) return;
+    const token = await step(api.getToken());
     if (token !== null) setLock(true);
     else lockCover.set(false);
-  }, [api, mounted, setLock]);
+  }, [api, step, setLock]);
 
   const didChangeAppLifecycleState = useCallback(
     (state: LifecycleState) => {
@@ -89,6 +90,7 @@ export function LockGate({
 
   const _logout = useCallback(async () => {
     await api.logout();
+    // The reset happens whatever became of this gate; the lock is only this gate's.
     resetToLogin(navKey);
     if (mounted()) setLock(false);
   }, [api, mounted, navKey, setLock]);
@@ -97,14 +99,14 @@ export function LockGate({
   useEffect(
     () =>
       api.onSessionEnded(() => {
-        if (endSession(navKey) && mounted()) setLock(false);
+        // Unsubscribed when the gate goes, so the gate is still here.
+        if (endSession(navKey)) setLock(false);
       }),
-    [api, mounted, navKey, setLock],
+    [api, navKey, setLock],
   );
 
-  const onUnlock = useCallback(() => {
-    if (mounted()) setLock(false);
-  }, [mounted, setLock]);
+  // Called only from the lock screen's own step, so the gate is still here.
+  const onUnlock = useCallback(() => setLock(false), [setLock]);
 
   return (
     <View style={styles.fill}>

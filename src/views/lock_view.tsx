@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../core/navigation';
 import { Palette, display, scaled, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
@@ -22,16 +22,14 @@ export type LockViewProps = {
 };
 
 export function LockView({ onUnlock, onLogout }: LockViewProps) {
-  const mounted = useMounted();
   const { busy, run } = useSingleFlight();
   const [failed, setFailed] = useState(false);
 
   const _desbloquear = useCallback(
     () =>
-      run(async (hold) => {
+      run(async (step, hold) => {
         setFailed(false);
-        const result = await BiometricLock.authenticate();
-        if (!mounted()) return;
+        const result = await step(BiometricLock.authenticate());
         if (result === LockResult.failed) {
           setFailed(true);
           return;
@@ -40,7 +38,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
         hold();
         onUnlock();
       }),
-    [run, mounted, onUnlock],
+    [run, onUnlock],
   );
 
   // The system prompt comes up by itself once the first frame is on screen.
@@ -90,10 +88,10 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
   const onLogout = async () => {
-    await api.logout();
-    if (mounted()) replaceRoute('/login');
+    await step(api.logout());
+    replaceRoute('/login');
   };
   return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }

@@ -13,7 +13,6 @@ import {
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { alpha, display, FontSize, Palette, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -37,7 +36,6 @@ export function loginCredentials(
 
 export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }) {
   const api = useApi();
-  const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(
@@ -47,15 +45,14 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   const { busy, run } = useSingleFlight();
 
   const _handleLogin = () =>
-    run(async () => {
+    run(async (step) => {
       const credentials = loginCredentials(username, password);
       if (!credentials) {
         setError(EMPTY_FIELDS_MESSAGE);
         return;
       }
       setError(null);
-      const result = await api.login(credentials.username, credentials.password);
-      if (!mounted()) return;
+      const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
         replaceRoute('/home');
         return;

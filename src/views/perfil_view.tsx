@@ -6,7 +6,7 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
@@ -88,7 +88,7 @@ export function PerfilView() {
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
 
   const _abrirPrivacidade = useCallback(async () => {
     if (privacyUrl === null) {
@@ -96,36 +96,40 @@ export function PerfilView() {
       return;
     }
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
-    await setClipboardText(privacyUrl).catch(() => {});
-    if (mounted()) toast(LINK_COPIED);
-  }, [privacyUrl, toast, mounted]);
+    await step(setClipboardText(privacyUrl).catch(() => {}));
+    toast(LINK_COPIED);
+  }, [privacyUrl, toast, step]);
 
   const _sair = useCallback(async () => {
-    const ok = await confirm({
-      title: 'Sair da conta',
-      body: 'Você precisará entrar novamente para acessar sua carteira.',
-      confirmLabel: 'Sair',
-      destructive: true,
-    });
-    if (ok !== true || !mounted()) return;
-    await api.logout();
-    if (mounted()) resetToLogin();
-  }, [api, confirm, mounted]);
+    const ok = await step(
+      confirm({
+        title: 'Sair da conta',
+        body: 'Você precisará entrar novamente para acessar sua carteira.',
+        confirmLabel: 'Sair',
+        destructive: true,
+      }),
+    );
+    if (ok !== true) return;
+    await step(api.logout());
+    resetToLogin();
+  }, [api, confirm, step]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
   const { run: runTermos } = useSingleFlight();
   const _termos = useCallback(
     (readOnly: boolean) =>
-      runTermos(async () => {
+      runTermos(async (termosStep) => {
         // The row keeps its text until the tab is created anew.
-        const shown = await openTermosSheet(overlays, readOnly).then(
-          () => true,
-          () => false,
+        const shown = await termosStep(
+          openTermosSheet(overlays, readOnly).then(
+            () => true,
+            () => false,
+          ),
         );
         // The sheet's code comes on the first tap and may fail to arrive.
-        if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+        if (!shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
       }),
-    [runTermos, overlays, mounted, toast],
+    [runTermos, overlays, toast],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;

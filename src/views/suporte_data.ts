@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { pushPage } from '../core/navigation';
 import { readTicketList, type TicketList } from '../core/records/ticket';
 import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 
 export type SuporteData = {
@@ -18,7 +17,6 @@ export type SuporteData = {
 // ticket all reload it; only the newest answer shows.
 export function useSuporteData(): SuporteData {
   const api = useApi();
-  const mounted = useMounted();
   const [list, setList] = useState<TicketList>({ kind: 'tickets', tickets: [] });
 
   const { loading, load } = useLoad(
@@ -31,10 +29,11 @@ export function useSuporteData(): SuporteData {
   const _abrirChamado = useCallback(
     async (id: number) => {
       await pushPage('ChamadoView', { id });
-      // Statuses and unread counts change while the thread is open.
-      if (mounted()) void load();
+      // Statuses and unread counts change while the thread is open; a load asked for after
+      // the screen closed does nothing.
+      void load();
     },
-    [load, mounted],
+    [load],
   );
 
   return { loading, list, _carregar, _abrirChamado };

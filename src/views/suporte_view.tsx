@@ -25,7 +25,6 @@ import {
   scaled,
   useTextScale,
 } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
@@ -61,7 +60,6 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 
 export function SuporteView() {
   const { sheet } = useOverlays();
-  const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
@@ -70,8 +68,9 @@ export function SuporteView() {
     const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
       label: 'Abrir chamado',
     });
-    if (sent === true && mounted()) _carregar();
-  }, [sheet, mounted, _carregar]);
+    // A load asked for after the screen closed does nothing.
+    if (sent === true) _carregar();
+  }, [sheet, _carregar]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -240,14 +239,13 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   close: (sent: boolean) => void;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState('');
   const { busy: sending, run } = useSingleFlight();
 
   const _enviar = () =>
-    run(async (hold) => {
+    run(async (step, hold) => {
       const s = subject.trim();
       const m = message.trim();
       if (s === '' || m === '') {
@@ -255,8 +253,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         return;
       }
       setError('');
-      const result = await api.supportOpen(s, m);
-      if (!mounted()) return;
+      const result = await step(api.supportOpen(s, m));
       if (result.success) {
         // The sheet is closing: no second ticket from a late tap.
         hold();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
 import { Palette, alpha, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useLoad } from '../core/use_load';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
 import { Icon } from '../widgets/icon';
@@ -48,47 +49,40 @@ export function TermosSheet({
   close: (accepted: boolean) => void;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [ticked, setTicked] = useState(false);
   const [content, setContent] = useState('');
   const [version, setVersion] = useState('');
   const [error, setError] = useState('');
-  // A second press before the busy state is drawn must not send a second request.
-  const sendingNow = useRef(false);
-
-  useEffect(() => {
-    const _load = async () => {
-      const terms = await api.getTerms();
-      if (!mounted()) return;
+  const { loading } = useLoad(
+    async (step) => {
+      const terms = await step(api.getTerms());
       if (terms === null) {
         setError(LOAD_ERROR);
       } else {
         setContent(asText(terms.content).trim());
         setVersion(asText(terms.version));
       }
-      setLoading(false);
-    };
-    void _load();
-  }, [api, mounted]);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
-  const _accept = async () => {
-    if (!ticked || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError('');
-    const result = await api.acceptTerms();
-    if (!mounted()) return;
-    if (result.success) {
-      close(true);
-      return;
-    }
-    sendingNow.current = false;
-    setSending(false);
-    setError(result.message || ACCEPT_ERROR);
+  // A second press before the busy state is drawn must not send a second request.
+  const { busy: sending, run } = useSingleFlight();
+  const _accept = () => {
+    if (!ticked) return;
+    void run(async (step, hold) => {
+      setError('');
+      const result = await step(api.acceptTerms());
+      if (result.success) {
+        // The sheet is closing: nothing more to send.
+        hold();
+        close(true);
+        return;
+      }
+      setError(result.message || ACCEPT_ERROR);
+    });
   };
 
   const suffix = readOnly

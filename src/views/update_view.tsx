@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { Palette, display, scaled, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -25,7 +25,7 @@ export function updateMessage(message: string, required: boolean): string {
 export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView'> }) {
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const step = useStep();
   const { toast } = useOverlays();
 
   // A required update stays until the app is closed.
@@ -35,10 +35,9 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
     // The link rule is shared with the profile; loaded apart, it stays out of the start-up bundle.
     const rule = await import('../core/web_address').catch(() => null);
     const address = rule?.webAddress(url) ?? null;
-    if (address !== null && (await openExternal(address))) return;
-    if (!mounted()) return;
-    await setClipboardText(url).catch(() => {});
-    if (mounted()) toast('Não foi possível abrir o navegador. O link foi copiado.');
+    if (address !== null && (await step(openExternal(address)))) return;
+    await step(setClipboardText(url).catch(() => {}));
+    toast('Não foi possível abrir o navegador. O link foi copiado.');
   };
 
   return (
