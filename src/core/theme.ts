@@ -34,6 +34,7 @@ export const Space = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  huge: 40,
   // The floating tab bar's height, kept clear below the last line of a tab.
   tabBar: 96,
 } as const;

@@ -13,12 +13,12 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
+import { FontSize, Palette, Space, alpha, text, scaled, useTextScale } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
 import { ArrowHeader } from '../widgets/arrow_header';
-import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { TextField } from '../widgets/text_field';
 import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
@@ -100,14 +100,15 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
     if (closed) return <Text style={styles.closed}>{CLOSED_NOTICE}</Text>;
     return (
       <View style={styles.replyBar}>
-        <LimitedInput
-          value={reply}
-          onChange={setReply}
-          max={REPLY_MAX}
+        <TextField
           label="Resposta"
+          hideLabel
+          value={reply}
+          onChangeText={setReply}
+          limit={REPLY_MAX}
           hint="Escreva sua resposta..."
           multiline
-          style={styles.input}
+          maxLines={4}
         />
         <Pressable
           onPress={() => void _responder()}
@@ -199,13 +200,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 12,
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: 13,
-    borderRadius: Radius.button,
-    minHeight: INPUT_LINE + 22,
-    maxHeight: INPUT_LINE * 4 + 22,
   },
   send: {
     width: 46,

@@ -73,6 +73,19 @@ describe('ChavesView', () => {
     expect(screen.getByText('D', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
+  it('names a row by its texts and what a tap does, never by the avatar letter', async () => {
+    server.on('GET', '/recipients', { json: { saved: [maria], recent: [recentJoao] } });
+    renderChaves();
+    expect(
+      await screen.findByRole('button', { name: 'Maria, CPF ***.982.247-**, editar apelido' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Destinatário, CPF ***.602.380-**, salvar com um apelido',
+      }),
+    ).toBeOnTheScreen();
+  });
+
   it('renames with the prompt, starting empty for the placeholder, and reloads', async () => {
     server.on('GET', '/recipients', { json: { saved: [placeholder], recent: [] } });
     server.on('POST', '/recipients', { json: { success: true, recipient: {} } });

@@ -16,6 +16,7 @@ import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
@@ -88,23 +89,13 @@ export function ChavesView() {
         <Pressable
           onPress={() => void _renomear(r)}
           accessibilityRole="button"
-          accessibilityHint={isSaved ? 'Editar apelido' : 'Salvar com um apelido'}
+          // The row's texts, then what a tap does; the avatar's letter is no part of it.
+          accessibilityLabel={`${listName(r)}, ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
+            isSaved ? 'editar apelido' : 'salvar com um apelido'
+          }`}
           style={styles.itemMain}
         >
-          <View
-            style={[styles.avatar, isSaved ? styles.avatarSaved : styles.avatarRecent]}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
-          >
-            {isSaved ? (
-              <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
-                {listName(r).charAt(0).toUpperCase()}
-              </Text>
-            ) : (
-              <Icon name="history" size={17} color={Palette.textSecondary} />
-            )}
-          </View>
+          <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
           <View style={styles.itemTexts}>
             <View style={styles.nameLine}>
               <Text style={styles.name} numberOfLines={1}>
@@ -114,9 +105,8 @@ export function ChavesView() {
                 <Text style={styles.badgeText}>{r.keyType.toUpperCase()}</Text>
               </View>
             </View>
-            <Text style={styles.masked} numberOfLines={1}>
-              {r.maskedKey}
-            </Text>
+            {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
+            <Text style={styles.masked}>{r.maskedKey}</Text>
           </View>
           {!isSaved && <Icon name="bookmark-add" size={20} color={Palette.textSecondary} />}
         </Pressable>
@@ -229,20 +219,6 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     minHeight: 56,
   },
-  avatar: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarSaved: {
-    backgroundColor: alpha(Palette.green, 0.1),
-    borderColor: alpha(Palette.green, 0.25),
-  },
-  avatarRecent: { backgroundColor: alpha(Palette.white, 0.04), borderColor: Palette.hairline },
-  avatarLetter: { ...display(16), color: Palette.green },
   itemTexts: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { ...text(13.5, '600'), color: Palette.text, flexShrink: 1 },

@@ -1,24 +1,16 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, display, FontSize, Palette, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, Space, text } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon, type IconName } from '../widgets/icon';
+import { Icon } from '../widgets/icon';
+import { TextField } from '../widgets/text_field';
 import { ScreenHeading } from '../widgets/a11y';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
@@ -80,8 +72,9 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
             <Text style={styles.subtitle}>Sua carteira PIX do Kelmo Hub</Text>
           </View>
 
-          {/* A form in the browser, so password managers and screen readers see the pair;
-              it has no submit button, so Enter in a field does not sign in. */}
+          {/* A form in the browser, so password managers and screen readers see the pair.
+              Enter in the password field signs in, as the button does; Enter in the user
+              name does not, so a half-typed pair is never sent. */}
           <View role="form" aria-label="Entrar na carteira">
             {error !== null && (
               <View
@@ -94,28 +87,27 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
               </View>
             )}
 
-            <Text style={styles.label}>Usuário ou e-mail</Text>
-            <LoginField
+            <TextField
               icon="person-outline"
               label="Usuário ou e-mail"
               value={username}
               onChangeText={setUsername}
-              placeholder="seu.usuario"
-              keyboardType="default"
+              hint="seu.usuario"
               autoComplete="username"
               textContentType="username"
             />
-
-            <Text style={styles.label}>Senha</Text>
-            <LoginField
+            <View style={styles.fieldGap} />
+            <TextField
               icon="lock-outline"
               label="Senha"
               value={password}
               onChangeText={setPassword}
-              placeholder="••••••••"
-              secureTextEntry
+              hint="••••••••"
+              keyboard="password"
               autoComplete="current-password"
               textContentType="password"
+              returnKeyType="go"
+              onSubmit={() => void _handleLogin()}
             />
 
             <PrimaryButton
@@ -140,42 +132,6 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   );
 }
 
-// The keyboard's action key does not sign in: only the button does.
-function LoginField({
-  icon,
-  label,
-  ...input
-}: { icon: IconName; label: string } & Pick<
-  TextInputProps,
-  | 'value'
-  | 'onChangeText'
-  | 'placeholder'
-  | 'secureTextEntry'
-  | 'keyboardType'
-  | 'autoComplete'
-  | 'textContentType'
->) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Icon name={icon} size={20} color={Palette.textSecondary} />
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholderTextColor={Palette.textSecondary}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        multiline={false}
-        numberOfLines={1}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
@@ -195,27 +151,8 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.red, 0.3),
   },
   errorText: { ...text(13), color: Palette.red, flex: 1 },
-  label: {
-    ...text(11),
-    color: Palette.textSecondary,
-    letterSpacing: 0.3,
-    marginBottom: 8,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 14,
-    marginBottom: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.hairline,
-    backgroundColor: alpha(Palette.white, 0.04),
-  },
-  fieldFocused: { borderColor: Palette.green },
-  input: { ...text(14), color: Palette.text, flex: 1, paddingVertical: 14 },
-  button: { marginTop: 8 },
+  fieldGap: { height: Space.lg },
+  button: { marginTop: Space.xxl },
   divider: { height: 1, backgroundColor: Palette.hairline, marginTop: 24 },
   footer: {
     ...text(11),

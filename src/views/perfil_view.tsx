@@ -13,7 +13,7 @@ import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { usePerfilData } from './perfil_data';
 import { openTermosSheet } from './termos_sheet_lazy';
@@ -151,12 +151,16 @@ export function PerfilView() {
         </View>
 
         {state.kind === 'failed' && (
-          <GlassCard style={styles.failed}>
-            <Text style={styles.failedText} accessibilityRole="alert">
-              {PROFILE_FAILED}
-            </Text>
-            <RetryButton onPress={_carregar} style={styles.retry} />
-          </GlassCard>
+          <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
+            <GlassCard>
+              <Notice
+                tone="error"
+                icon="wifi-off"
+                title={PROFILE_FAILED}
+                action={{ label: 'Tentar novamente', onPress: _carregar }}
+              />
+            </GlassCard>
+          </View>
         )}
 
         {_grupo('Conta')}
@@ -243,12 +247,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   failed: { marginBottom: Space.xs },
-  failedText: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.6),
-  },
-  retry: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 0 },
   grupo: {
     ...text(10.5),
     color: Palette.textSecondary,

@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -30,13 +29,14 @@ import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { ArrowHeader } from '../widgets/arrow_header';
-import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { PrimaryButton } from '../widgets/primary_button';
+import { TextField } from '../widgets/text_field';
 import { LoadingRing } from '../widgets/loading_ring';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
-import { Icon, type IconName } from '../widgets/icon';
+import { Icon } from '../widgets/icon';
 import { Heading } from '../widgets/a11y';
 
 export { _ChamadoView } from './chamado_view';
@@ -127,24 +127,35 @@ export function SuporteView() {
     }
     switch (list.kind) {
       case 'disabled':
-        return _aviso(
-          'schedule',
-          'Atendimento indisponível',
-          `O canal de chamados está temporariamente fora do ar.\nEscreva para ${SUPPORT_EMAIL} informando o código da operação.`,
+        return (
+          <Notice
+            icon="schedule"
+            title="Atendimento indisponível"
+            text={`O canal de chamados está temporariamente fora do ar.\nEscreva para ${SUPPORT_EMAIL} informando o código da operação.`}
+            style={styles.aviso}
+          />
         );
       case 'failed':
-        return _aviso(
-          'wifi-off',
-          'Sem conexão',
-          LOAD_FAILED,
-          <RetryButton onPress={_carregar} style={styles.retry} />,
+        return (
+          <Notice
+            icon="wifi-off"
+            title="Sem conexão"
+            text={LOAD_FAILED}
+            action={{ label: 'Tentar novamente', onPress: _carregar }}
+            style={styles.aviso}
+          />
         );
       case 'tickets':
         if (list.tickets.length === 0) {
-          return _aviso(
-            'support-agent',
-            'Nenhum chamado ainda',
-            'Precisa de ajuda com alguma operação?\nAbra um chamado e o atendimento responde por aqui.',
+          return (
+            <Notice
+              icon="support-agent"
+              title="Nenhum chamado ainda"
+              text={
+                'Precisa de ajuda com alguma operação?\nAbra um chamado e o atendimento responde por aqui.'
+              }
+              style={styles.aviso}
+            />
           );
         }
         return (
@@ -189,48 +200,6 @@ export function SuporteView() {
 
 function keyOf(ticket: Ticket, index: number): string {
   return `${ticket.id}-${index}`;
-}
-
-function _aviso(icon: IconName, title: string, body: string, acao?: ReactNode) {
-  return (
-    <View style={styles.aviso}>
-      <Icon name={icon} size={30} color={Palette.textSecondary} />
-      <Heading level={2} style={styles.avisoTitle}>
-        {title}
-      </Heading>
-      <Text style={styles.avisoText}>{body}</Text>
-      {acao !== undefined && <View style={styles.acao}>{acao}</View>}
-    </View>
-  );
-}
-
-type CampoProps = {
-  value: string;
-  onChange: (value: string) => void;
-  label: string;
-  hint: string;
-  max: number;
-  lines: number;
-};
-
-function _campo({ value, onChange, label, hint, max, lines }: CampoProps) {
-  const multiline = lines > 1;
-  return (
-    <View>
-      <Text style={styles.campoLabel} importantForAccessibility="no">
-        {label.toUpperCase()}
-      </Text>
-      <LimitedInput
-        value={value}
-        onChange={onChange}
-        max={max}
-        label={label}
-        hint={hint}
-        multiline={multiline}
-        style={multiline ? { ...styles.campo, minHeight: lines * INPUT_LINE + 22 } : styles.campo}
-      />
-    </View>
-  );
 }
 
 export const _NovoChamadoSheet = function NovoChamadoSheet({
@@ -282,47 +251,36 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           Descreva o que aconteceu. Se for sobre uma operação, informe o valor e a data — isso
           acelera bastante o atendimento.
         </Text>
-        {_campo({
-          value: subject,
-          onChange: setSubject,
-          label: 'Assunto',
-          hint: 'Ex.: PIX enviado e não recebido',
-          max: 80,
-          lines: 1,
-        })}
+        <TextField
+          label="Assunto"
+          value={subject}
+          onChangeText={setSubject}
+          hint="Ex.: PIX enviado e não recebido"
+          limit={80}
+        />
         <View style={styles.fieldGap} />
-        {_campo({
-          value: message,
-          onChange: setMessage,
-          label: 'Mensagem',
-          hint: 'Conte o que aconteceu...',
-          max: 1000,
-          lines: 5,
-        })}
+        <TextField
+          label="Mensagem"
+          value={message}
+          onChangeText={setMessage}
+          hint="Conte o que aconteceu..."
+          limit={1000}
+          multiline
+          lines={5}
+        />
         {error !== '' && (
           <Text style={styles.sheetError} accessibilityRole="alert">
             {error}
           </Text>
         )}
-        <Pressable
+        <PrimaryButton
+          label="Enviar"
+          icon="send"
+          size="compact"
           onPress={() => void _enviar()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-        >
-          {sending ? (
-            <ActivityIndicator
-              aria-hidden
-              size={18}
-              color={Palette.black}
-              style={styles.sendRing}
-            />
-          ) : (
-            <Text style={styles.sendText}>Enviar</Text>
-          )}
-        </Pressable>
+          busy={sending}
+          style={styles.send}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -353,23 +311,7 @@ const styles = StyleSheet.create({
   },
   pillText: { ...text(FontSize.tiny, '700'), color: Palette.black },
   chevron: { marginLeft: 6 },
-  aviso: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  avisoTitle: {
-    ...display(FontSize.title),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
-  avisoText: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.6),
-    textAlign: 'center',
-    marginTop: Space.sm,
-  },
-  acao: { marginTop: 14 },
-  // The notice's own gap stands above it.
-  retry: { marginTop: 0 },
+  aviso: { flex: 1, paddingHorizontal: Space.huge },
   fab: {
     position: 'absolute',
     right: 16,
@@ -410,23 +352,7 @@ const styles = StyleSheet.create({
     marginTop: Space.xs,
     marginBottom: Space.lg,
   },
-  campoLabel: {
-    ...text(FontSize.tiny),
-    color: Palette.textSecondary,
-    letterSpacing: 0.5,
-    marginBottom: 5,
-  },
-  campo: { paddingHorizontal: Space.md, borderRadius: Radius.field },
   fieldGap: { height: 10 },
   sheetError: { ...text(11.5), color: Palette.red, marginTop: 10 },
-  send: {
-    marginTop: Space.lg,
-    minHeight: 48,
-    borderRadius: Radius.button,
-    backgroundColor: Palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendRing: { width: 18, height: 18 },
-  sendText: { ...text(FontSize.emphasis, '700'), color: Palette.black },
+  send: { marginTop: Space.lg },
 });

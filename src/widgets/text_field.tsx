@@ -54,8 +54,24 @@ export type TextFieldProps = {
   inputRef?: Ref<TextInput>;
   editable?: boolean;
   multiline?: boolean;
+  /** Lines of text the field is tall enough for at first, and at most as it grows (multiline). */
+  lines?: number;
+  maxLines?: number;
+  /** For a field whose place says what it is (a reply bar): the label only names it. */
+  hideLabel?: boolean;
   testID?: string;
-} & Pick<TextInputProps, 'returnKeyType' | 'autoCorrect' | 'onBlur' | 'maxFontSizeMultiplier'>;
+} & Pick<
+  TextInputProps,
+  | 'returnKeyType'
+  | 'autoCorrect'
+  | 'onBlur'
+  | 'maxFontSizeMultiplier'
+  | 'autoComplete'
+  | 'textContentType'
+>;
+
+// One line of typed text, grown with the text scale, for fields sized in lines.
+const LINE = scaled(FontSize.emphasis * 1.4);
 
 /**
  * A labelled text field on the theme: the label above, a filled box with an optional icon,
@@ -78,6 +94,9 @@ export function TextField({
   inputRef,
   editable = true,
   multiline = false,
+  lines,
+  maxLines,
+  hideLabel = false,
   testID,
   onBlur,
   ...rest
@@ -88,10 +107,12 @@ export function TextField({
   // The browser reads the line under the field with it; a phone reads it as it changes.
   const describedBy = Platform.OS === 'web' && under ? { 'aria-describedby': underId } : {};
   return (
-    <View style={styles.wrap}>
-      <Text style={styles.label} aria-hidden importantForAccessibility="no">
-        {label}
-      </Text>
+    <View style={[styles.wrap, hideLabel && styles.grow]}>
+      {!hideLabel && (
+        <Text style={styles.label} aria-hidden importantForAccessibility="no">
+          {label}
+        </Text>
+      )}
       <View
         style={[
           styles.box,
@@ -127,7 +148,11 @@ export function TextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={styles.input}
+          style={[
+            styles.input,
+            lines !== undefined && { minHeight: lines * LINE },
+            maxLines !== undefined && { maxHeight: maxLines * LINE },
+          ]}
           {...describedBy}
           {...rest}
         />
@@ -147,6 +172,7 @@ export function TextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
+  grow: { flex: 1 },
   label: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,
