@@ -13,7 +13,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { FontSize, Palette, Space, alpha, text, scaled, useTextScale } from '../core/theme';
+import { FontSize, Palette, Space, alpha, text, scaled, useTextScale, Radius } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
@@ -156,20 +156,25 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.huge,
+  },
   error: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
     lineHeight: scaled(FontSize.small * 1.5),
     textAlign: 'center',
   },
-  list: { paddingHorizontal: Space.lg, paddingTop: 6, paddingBottom: Space.md },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.md },
   bubble: {
-    borderRadius: 14,
+    borderRadius: Radius.button,
     borderWidth: 1,
-    paddingHorizontal: 13,
-    paddingVertical: 10,
-    marginBottom: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
+    marginBottom: Space.sm,
   },
   mine: {
     alignSelf: 'flex-end',
@@ -181,30 +186,30 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.white, 0.05),
     borderColor: Palette.hairline,
   },
-  from: { ...text(9.5, '600'), color: Palette.blue, marginBottom: 3 },
+  from: { ...text(FontSize.micro, '600'), color: Palette.blue, marginBottom: Space.xxs },
   body: { ...text(FontSize.body), color: Palette.text, lineHeight: scaled(FontSize.body * 1.45) },
-  when: { ...text(9.5), color: Palette.textSecondary, marginTop: Space.xs },
+  when: { ...text(FontSize.micro), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
-    ...text(11.5),
+    ...text(FontSize.captionLarge),
     color: Palette.textSecondary,
     lineHeight: scaled(11.5 * 1.5),
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.md,
+    paddingBottom: Space.lg,
   },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 6,
-    paddingBottom: 12,
+    gap: Space.sm,
+    paddingHorizontal: Space.md,
+    paddingTop: Space.sm,
+    paddingBottom: Space.md,
   },
   send: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     backgroundColor: Palette.green,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import {
   removalText,
   type Recipient,
 } from '../core/records/recipient';
-import { Palette, alpha, display, text, scaled } from '../core/theme';
+import { Palette, alpha, display, text, scaled, Space, FontSize, Radius } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -183,53 +183,69 @@ export function ChavesView() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 12 },
-  top: { paddingHorizontal: 16, marginBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  page: { paddingTop: Space.md },
+  top: { paddingHorizontal: Space.lg, marginBottom: Space.md },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.xxxl,
+  },
   centerText: {
-    ...text(13),
+    ...text(FontSize.body),
     color: Palette.textSecondary,
     textAlign: 'center',
     lineHeight: scaled(13 * 1.5),
   },
-  list: { paddingHorizontal: 16 },
+  list: { paddingHorizontal: Space.lg },
   intro: {
-    ...text(12),
+    ...text(FontSize.small),
     color: Palette.textSecondary,
     lineHeight: scaled(12 * 1.5),
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   group: {
-    ...text(10.5, '600'),
+    ...text(FontSize.note, '600'),
     color: Palette.textSecondary,
     letterSpacing: 1,
-    marginTop: 14,
-    marginBottom: 8,
+    marginTop: Space.md,
+    marginBottom: Space.sm,
   },
-  hint: { ...text(11), color: Palette.textSecondary, marginTop: -4, marginBottom: 8 },
-  card: { marginBottom: 8 },
+  hint: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    marginTop: -Space.xs,
+    marginBottom: Space.sm,
+  },
+  card: { marginBottom: Space.sm },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemMain: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 10,
+    gap: Space.md,
+    paddingVertical: Space.md,
+    paddingLeft: Space.lg,
+    paddingRight: Space.md,
     minHeight: 56,
   },
-  itemTexts: { flex: 1, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...text(13.5, '600'), color: Palette.text, flexShrink: 1 },
+  itemTexts: { flex: 1, gap: Space.xxs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  name: { ...text(FontSize.bodyLarge, '600'), color: Palette.text, flexShrink: 1 },
   badge: {
     backgroundColor: alpha(Palette.blue, 0.12),
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    borderRadius: Radius.sm,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.hair,
   },
-  badgeText: { ...text(9.5, '700'), color: Palette.blue, letterSpacing: 0.5 },
-  masked: { ...display(13, '500'), color: Palette.textSecondary, letterSpacing: 1 },
-  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  badgeText: { ...text(FontSize.micro, '700'), color: Palette.blue, letterSpacing: 0.5 },
+  masked: { ...display(FontSize.body, '500'), color: Palette.textSecondary, letterSpacing: 1 },
+  remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Space.xs,
+  },
   bottomGap: { height: 32 },
 });

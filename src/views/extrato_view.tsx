@@ -238,7 +238,7 @@ const ExtratoItem = memo(function ExtratoItem({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
-    ...display(24),
+    ...display(FontSize.displaySmall),
     color: Palette.text,
     paddingHorizontal: Space.lg,
     paddingTop: Space.md,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     gap: Space.sm,
     paddingHorizontal: Space.lg,
     // The targets stand 4 above and below the drawn chips.
-    marginVertical: 10,
+    marginVertical: Space.sm,
   },
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm, flexShrink: 1 },
   chipTarget: { minHeight: 44, justifyContent: 'center' },
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.green, borderColor: Palette.green },
   chipOff: { borderColor: alpha(Palette.textSecondary, 0.35) },
-  chipText: text(12.5, '600'),
+  chipText: text(FontSize.smallLarge, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },
   center: {
@@ -288,7 +288,12 @@ const styles = StyleSheet.create({
   date: { ...text(FontSize.caption), color: Palette.textSecondary },
   end: { alignItems: 'flex-end', maxWidth: '50%', flexShrink: 0 },
   // Under the texts, lined up with the title (tile 36 + gap 12).
-  endStacked: { maxWidth: '100%', width: '100%', alignItems: 'flex-start', paddingLeft: 48 },
+  endStacked: {
+    maxWidth: '100%',
+    width: '100%',
+    alignItems: 'flex-start',
+    paddingLeft: Space.rowIndent,
+  },
   amount: { ...display(FontSize.emphasis), textAlign: 'right' },
   amountStacked: { textAlign: 'left' },
   amountIn: { color: Palette.green },

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { enterHome } from '../core/linking';
 import { pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { FontSize, Palette, display, text, scaled } from '../core/theme';
+import { FontSize, Palette, display, text, scaled, Space } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
@@ -152,24 +152,24 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.deep,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: Space.xxxl,
   },
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
   title: {
     ...display(FontSize.display),
     letterSpacing: 0.5,
     color: Palette.text,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
-  spinner: { marginTop: 28, width: 30, height: 30 },
+  spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
-  status: { alignItems: 'center', marginTop: 28 },
+  status: { alignItems: 'center', marginTop: Space.xxl },
   message: {
     ...text(FontSize.body),
     color: Palette.textSecondary,
     lineHeight: scaled(FontSize.body * 1.5),
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
 });

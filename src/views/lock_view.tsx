@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../core/navigation';
-import { Palette, display, scaled, text } from '../core/theme';
+import { Palette, display, scaled, text, FontSize, Space } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -97,18 +97,28 @@ export function LockRoute() {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  center: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Space.huge,
+    paddingVertical: Space.xxl,
+  },
   marks: { alignItems: 'center' },
-  padlock: { marginTop: 24 },
-  title: { ...display(20), color: Palette.text, textAlign: 'center', marginTop: 12 },
+  padlock: { marginTop: Space.xxl },
+  title: {
+    ...display(FontSize.headline),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.md,
+  },
   hint: {
-    ...text(12.5),
+    ...text(FontSize.smallLarge),
     color: Palette.textSecondary,
     lineHeight: scaled(12.5 * 1.5),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Space.sm,
   },
-  button: { marginTop: 28 },
-  logout: { alignSelf: 'center', marginTop: 12, minHeight: 44, justifyContent: 'center' },
-  logoutText: { ...text(12.5), color: Palette.textSecondary },
+  button: { marginTop: Space.xxl },
+  logout: { alignSelf: 'center', marginTop: Space.md, minHeight: 44, justifyContent: 'center' },
+  logoutText: { ...text(FontSize.smallLarge), color: Palette.textSecondary },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, display, FontSize, Palette, Space, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, Space, text, Radius } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -134,30 +134,40 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
+  content: { flexGrow: 1, paddingHorizontal: Space.xxl, paddingVertical: Space.xxl },
   spacer: { flexGrow: 1, minHeight: 24 },
-  brand: { alignItems: 'center', marginBottom: 28 },
-  title: { ...display(FontSize.display), color: Palette.text, textAlign: 'center', marginTop: 16 },
-  subtitle: { ...text(13), color: Palette.textSecondary, marginTop: 4, textAlign: 'center' },
+  brand: { alignItems: 'center', marginBottom: Space.xxl },
+  title: {
+    ...display(FontSize.display),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.lg,
+  },
+  subtitle: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    marginTop: Space.xs,
+    textAlign: 'center',
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 12,
+    gap: Space.sm,
+    padding: Space.md,
+    marginBottom: Space.lg,
+    borderRadius: Radius.field,
     borderWidth: 1,
     backgroundColor: alpha(Palette.red, 0.1),
     borderColor: alpha(Palette.red, 0.3),
   },
-  errorText: { ...text(13), color: Palette.red, flex: 1 },
+  errorText: { ...text(FontSize.body), color: Palette.red, flex: 1 },
   fieldGap: { height: Space.lg },
   button: { marginTop: Space.xxl },
-  divider: { height: 1, backgroundColor: Palette.hairline, marginTop: 24 },
+  divider: { height: 1, backgroundColor: Palette.hairline, marginTop: Space.xxl },
   footer: {
-    ...text(11),
+    ...text(FontSize.caption),
     color: Palette.textSecondary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { Palette, display, scaled, text } from '../core/theme';
+import { Palette, display, scaled, text, Space, FontSize } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
@@ -84,32 +84,37 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
+    paddingHorizontal: Space.xxxl,
+    paddingVertical: Space.xxl,
   },
-  icon: { marginTop: 24 },
+  icon: { marginTop: Space.xxl },
   title: {
-    ...display(22),
+    ...display(FontSize.headlineLarge),
     letterSpacing: 0.5,
     color: Palette.text,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
   message: {
-    ...text(13),
+    ...text(FontSize.body),
     color: Palette.textSecondary,
     lineHeight: scaled(13 * 1.6),
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
-  button: { marginTop: 28 },
+  button: { marginTop: Space.xxl },
   later: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    marginTop: Space.md,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
-  laterText: { ...text(13, '600'), color: Palette.textSecondary },
-  version: { ...text(10), color: Palette.textSecondary, textAlign: 'center', marginTop: 24 },
+  laterText: { ...text(FontSize.body, '600'), color: Palette.textSecondary },
+  version: {
+    ...text(FontSize.tiny),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    marginTop: Space.xxl,
+  },
 });

@@ -22,7 +22,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, scaled, text } from '../core/theme';
+import { alpha, Palette, display, scaled, text, FontSize, Space, Radius } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
@@ -282,7 +282,7 @@ function DialogButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton}>
-      <Text style={[text(14, bold ? '700' : '600'), { color }]}>{label}</Text>
+      <Text style={[text(FontSize.emphasis, bold ? '700' : '600'), { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -378,49 +378,58 @@ const styles = StyleSheet.create({
   center: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: alpha(Palette.black, 0.54),
   },
   dialog: {
     backgroundColor: Palette.inner,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: Radius.sheet,
+    padding: Space.xxl,
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
   },
-  dialogTitle: { ...display(18), color: Palette.text, marginBottom: 12 },
-  dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: scaled(13 * 1.5) },
+  dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
+  dialogBody: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    lineHeight: scaled(13 * 1.5),
+  },
   // At large text the buttons wrap rather than run off the dialog.
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 20,
-    gap: 8,
+    marginTop: Space.xl,
+    gap: Space.sm,
   },
   dialogButton: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
   input: {
-    ...text(14),
+    ...text(FontSize.emphasis),
     color: Palette.text,
-    marginTop: 12,
+    marginTop: Space.md,
     borderWidth: 1,
     borderColor: Palette.hairline,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    borderRadius: Radius.field,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
-  inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
+  inputError: {
+    ...text(FontSize.small),
+    color: Palette.red,
+    marginTop: Space.xs,
+    lineHeight: scaled(12 * 1.4),
+  },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {
     backgroundColor: Palette.inner,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.panel,
+    borderTopRightRadius: Radius.panel,
     maxHeight: '90%',
     // A sheet opened on a wide browser window stays within the app's column.
     width: '100%',
@@ -430,11 +439,11 @@ const styles = StyleSheet.create({
   toastWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   toast: {
     backgroundColor: '#323844',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.lg,
     width: '100%',
     maxWidth: 560,
   },
-  toastText: { ...text(13), color: Palette.text },
+  toastText: { ...text(FontSize.body), color: Palette.text },
 });

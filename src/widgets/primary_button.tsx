@@ -15,7 +15,7 @@ const REGULAR = {
 };
 const SIZES = {
   // Sign-in and the send confirmation: a little taller, dark text on the green.
-  large: { ...REGULAR, height: 52, radius: 13, color: Palette.deep, spinner: 20 },
+  large: { ...REGULAR, height: 52, radius: Radius.buttonLarge, color: Palette.deep, spinner: 20 },
   // Unlock.
   regular: { ...REGULAR, weight: '600' as const },
   // Inside cards and sheets: the update screen, the new-ticket sheet.
