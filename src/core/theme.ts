@@ -154,6 +154,16 @@ export function text(size: number, weight: Weight = '400', maxScale?: number): T
   return { fontFamily: Fonts[`inter${weight}`], fontSize: scaled(size, maxScale) };
 }
 
+// Running text: its size, its colour (grey, as plain text is) and a line height that grows
+// with it: { ...paragraph(FontSize.body), textAlign: 'center' }.
+export function paragraph(
+  size: number,
+  color: string = Palette.textSecondary,
+  lineRatio = 1.5,
+): TextStyle {
+  return { ...text(size), color, lineHeight: scaled(size * lineRatio) };
+}
+
 export type KelmoThemeData = {
   navigation: Theme;
   scaffoldBackground: string;

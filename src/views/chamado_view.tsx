@@ -13,7 +13,17 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { FontSize, Palette, Space, alpha, text, scaled, useTextScale, Radius } from '../core/theme';
+import {
+  FontSize,
+  Palette,
+  Space,
+  alpha,
+  text,
+  scaled,
+  useTextScale,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
@@ -163,9 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.huge,
   },
   error: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.5),
+    ...paragraph(FontSize.small),
     textAlign: 'center',
   },
   list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.md },
@@ -190,9 +198,7 @@ const styles = StyleSheet.create({
   body: { ...text(FontSize.body), color: Palette.text, lineHeight: scaled(FontSize.body * 1.45) },
   when: { ...text(FontSize.micro), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
-    ...text(FontSize.captionLarge),
-    color: Palette.textSecondary,
-    lineHeight: scaled(11.5 * 1.5),
+    ...paragraph(FontSize.captionLarge),
     textAlign: 'center',
     paddingHorizontal: Space.lg,
     paddingTop: Space.md,

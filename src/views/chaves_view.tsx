@@ -9,7 +9,17 @@ import {
   removalText,
   type Recipient,
 } from '../core/records/recipient';
-import { Palette, alpha, display, text, scaled, Space, FontSize, Radius } from '../core/theme';
+import {
+  Palette,
+  alpha,
+  display,
+  text,
+  scaled,
+  Space,
+  FontSize,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -199,9 +209,7 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: Space.lg },
   intro: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(12 * 1.5),
+    ...paragraph(FontSize.small),
     marginBottom: Space.sm,
   },
   group: {

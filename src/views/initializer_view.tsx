@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { enterHome } from '../core/linking';
 import { pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { FontSize, Palette, display, text, scaled, Space } from '../core/theme';
+import { FontSize, Palette, display, Space, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
@@ -166,9 +166,7 @@ const styles = StyleSheet.create({
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
   status: { alignItems: 'center', marginTop: Space.xxl },
   message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.body * 1.5),
+    ...paragraph(FontSize.body),
     textAlign: 'center',
     marginTop: Space.md,
   },

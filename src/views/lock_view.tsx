@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../core/navigation';
-import { Palette, display, scaled, text, FontSize, Space } from '../core/theme';
+import { Palette, display, text, FontSize, Space, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -112,9 +112,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   hint: {
-    ...text(FontSize.smallLarge),
-    color: Palette.textSecondary,
-    lineHeight: scaled(12.5 * 1.5),
+    ...paragraph(FontSize.smallLarge),
     textAlign: 'center',
     marginTop: Space.sm,
   },

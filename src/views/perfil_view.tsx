@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, display, text, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
@@ -281,9 +281,7 @@ const styles = StyleSheet.create({
   rowDesc: { ...text(FontSize.note), color: Palette.textSecondary },
   gap: { height: 14 },
   footer: {
-    ...text(FontSize.tiny),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.tiny * 1.6),
+    ...paragraph(FontSize.tiny, Palette.textSecondary, 1.6),
     textAlign: 'center',
     marginTop: Space.lg,
   },

@@ -21,8 +21,8 @@ import {
   alpha,
   display,
   text,
-  scaled,
   useTextScale,
+  paragraph,
 } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -346,9 +346,7 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { ...display(FontSize.heading), color: Palette.text },
   sheetText: {
-    ...text(FontSize.caption),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.caption * 1.5),
+    ...paragraph(FontSize.caption),
     marginTop: Space.xs,
     marginBottom: Space.lg,
   },

@@ -11,7 +11,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { Palette, alpha, display, text, scaled, FontSize, Space, Radius } from '../core/theme';
+import {
+  Palette,
+  alpha,
+  display,
+  text,
+  scaled,
+  FontSize,
+  Space,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -319,9 +329,7 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
   checkText: {
-    ...text(FontSize.caption),
-    color: '#CDD6DF',
-    lineHeight: scaled(11 * 1.4),
+    ...paragraph(FontSize.caption, '#CDD6DF', 1.4),
     flexShrink: 1,
   },
   errorLine: { minHeight: 13, marginTop: Space.sm },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { Palette, display, scaled, text, Space, FontSize } from '../core/theme';
+import { Palette, display, text, Space, FontSize, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
@@ -96,9 +96,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(13 * 1.6),
+    ...paragraph(FontSize.body, Palette.textSecondary, 1.6),
     textAlign: 'center',
     marginTop: Space.md,
   },

@@ -22,7 +22,17 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, scaled, text, FontSize, Space, Radius } from '../core/theme';
+import {
+  alpha,
+  Palette,
+  display,
+  scaled,
+  text,
+  FontSize,
+  Space,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
@@ -391,9 +401,7 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
   dialogBody: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(13 * 1.5),
+    ...paragraph(FontSize.body),
   },
   // At large text the buttons wrap rather than run off the dialog.
   dialogActions: {
