@@ -33,7 +33,7 @@ import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 import { Icon } from '../widgets/icon';
-import { scrollRegion } from '../widgets/a11y';
+import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -51,6 +51,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   const [reply, setReply] = useState('');
   // Two quick taps land before the busy state is drawn; only one request may go out.
   const { busy: sending, run } = useSingleFlight();
+  const focusAfter = useFocusAfterChange<View>();
 
   const _responder = () =>
     run(async (step) => {
@@ -59,7 +60,9 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
       const result = await step(api.supportReply(id, body));
       if (result.success) {
         setReply('');
-        _carregar();
+        // The reply shows as the newest message once the thread is read again: focus goes
+        // there, so it is heard and the way back to the field is one step.
+        if (await step(_carregar())) focusAfter.follow();
         return;
       }
       toast(result.message || REPLY_FAILED);
@@ -67,9 +70,12 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
       if (result.code === 'closed') _carregar();
     });
 
+  const newest = (thread?.messages.length ?? 0) - 1;
   const bubble = (message: ThreadMessage, index: number) => (
     <View
       key={index}
+      ref={index === newest ? focusAfter.ref : undefined}
+      {...(index === newest ? focusTarget : {})}
       style={[
         styles.bubble,
         message.mine ? styles.mine : styles.theirs,

@@ -30,7 +30,7 @@ import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Heading, focusTarget, useFocusAfterChange } from '../widgets/a11y';
 
 export const EMPTY_TEXT =
   'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';
@@ -47,6 +47,8 @@ export function ChavesView() {
   const [lists, setLists] = useState<Lists>({ saved: [], recent: [], failed: false });
 
   const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
+  // A reload redraws every row, the one just used included: focus goes to the list's status.
+  const focusAfter = useFocusAfterChange<Text>();
 
   const { loading, load: _carregar } = useLoad(
     async (step) => {
@@ -73,8 +75,8 @@ export function ChavesView() {
     );
     if (nickname === null) return;
     const result = await step(api.saveRecipient(nickname, { kind: 'recipient', ref: r.ref }));
-    if (result.success) void _carregar();
-    else _toast(result.message);
+    if (!result.success) _toast(result.message);
+    else if (await _carregar()) focusAfter.follow();
   };
 
   const _remover = async (r: Recipient) => {
@@ -89,8 +91,8 @@ export function ChavesView() {
     );
     if (yes !== true) return;
     const result = await step(api.deleteRecipient(r.ref));
-    if (result.success) void _carregar();
-    else _toast(result.message);
+    if (!result.success) _toast(result.message);
+    else if (await _carregar()) focusAfter.follow();
   };
 
   const _item = (r: Recipient, isSaved: boolean, index: number) => (
@@ -159,13 +161,15 @@ export function ChavesView() {
     if (lists.saved.length === 0 && lists.recent.length === 0) {
       return (
         <View style={styles.center}>
-          <Text style={styles.centerText}>{EMPTY_TEXT}</Text>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.centerText}>
+            {EMPTY_TEXT}
+          </Text>
         </View>
       );
     }
     return (
       <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.intro}>
+        <Text ref={focusAfter.ref} {...focusTarget} style={styles.intro}>
           Apelide seus destinatários para enviar mais rápido. A chave fica sempre suprimida.
         </Text>
         {lists.saved.length > 0 && _grupo('Salvas')}

@@ -23,7 +23,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
-import { SpokenText } from '../widgets/a11y';
+import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { OneLineText } from '../widgets/one_line_text';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
@@ -55,12 +55,16 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   const step = useStep();
   const { busy: _sharing, run } = useSingleFlight();
 
-  const _shareReceipt = () =>
-    run(async (step) => {
+  // Busy, the button is out of reach while the image is made: focus comes back to it.
+  const focusAfter = useFocusAfterChange<View>();
+  const _shareReceipt = async () => {
+    await run(async (step) => {
       if (!_receipt) return;
       const shared = await step(shareReceiptImage(_receipt));
       if (!shared) toast(SHARE_FAILED);
     });
+    focusAfter.follow();
+  };
 
   const _copy = useCallback(
     async (code: string) => {
@@ -123,6 +127,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           )}
         </GlassCard>
         <PrimaryButton
+          ref={focusAfter.ref}
           label="Compartilhar comprovante"
           icon="share"
           onPress={() => void _shareReceipt()}

@@ -28,7 +28,14 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
-import { ScreenHeading, SpokenText, chipState, useRovingFocus } from '../widgets/a11y';
+import {
+  ScreenHeading,
+  SpokenText,
+  chipState,
+  useRovingFocus,
+  focusTarget,
+  useFocusAfterChange,
+} from '../widgets/a11y';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -40,6 +47,12 @@ const WINDOW_SCREENS = 7;
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
+  // A refresh takes the list and its button away while it loads: focus comes back to the
+  // button, or to the text that says why there is no list.
+  const focusAfter = useFocusAfterChange<View>();
+  const _refresh = async () => {
+    if (await _load()) focusAfter.follow();
+  };
   const insets = useSafeAreaInsets();
   const chipKeys = useRovingFocus(
     FILTERS.length,
@@ -81,7 +94,11 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       </View>
       {listShown && (
         <View style={styles.refresh}>
-          <WebRefreshButton onRefresh={() => void _load()} refreshing={false} />
+          <WebRefreshButton
+            ref={focusAfter.ref}
+            onRefresh={() => void _refresh()}
+            refreshing={false}
+          />
         </View>
       )}
     </View>
@@ -103,7 +120,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     if (_failed) {
       return (
         <View style={styles.center}>
-          <Text style={styles.empty}>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
             Nao foi possivel carregar o extrato. Verifique sua conexao.
           </Text>
           <RetryButton onPress={() => void _load()} />
@@ -113,7 +130,9 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     if (_items.length === 0) {
       return (
         <View style={styles.center}>
-          <Text style={styles.empty}>Nenhuma transacao.</Text>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
+            Nenhuma transacao.
+          </Text>
         </View>
       );
     }

@@ -9,7 +9,8 @@ export type SuporteData = {
   /** While loading only the ring shows, also during a pull-to-refresh. */
   loading: boolean;
   list: TicketList;
-  _carregar: () => void;
+  /** Resolves true once the list on screen is the one just read. */
+  _carregar: () => Promise<boolean>;
   _abrirChamado: (id: number) => Promise<void>;
 };
 
@@ -24,7 +25,7 @@ export function useSuporteData(): SuporteData {
     { policy: 'latest', firstLoad: [] },
   );
 
-  const _carregar = useCallback(() => void load(), [load]);
+  const _carregar = useCallback(() => load(), [load]);
 
   const _abrirChamado = useCallback(
     async (id: number) => {

@@ -37,7 +37,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 import { Icon } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Heading, useFocusAfterChange } from '../widgets/a11y';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -64,13 +64,14 @@ export function SuporteView() {
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
 
+  const focusAfter = useFocusAfterChange<View>();
   const _abrirNovo = useCallback(async () => {
     const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
       label: 'Abrir chamado',
     });
-    // A load asked for after the screen closed does nothing.
-    if (sent === true) _carregar();
-  }, [sheet, _carregar]);
+    // The list and the button go while it loads again: focus comes back to the button.
+    if (sent === true && (await _carregar())) focusAfter.follow();
+  }, [sheet, _carregar, focusAfter]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -79,7 +80,7 @@ export function SuporteView() {
       titleSize={19}
       lines={2}
       below={10}
-      end={listShown && <WebRefreshButton onRefresh={_carregar} refreshing={false} />}
+      end={listShown && <WebRefreshButton onRefresh={() => void _carregar()} refreshing={false} />}
     />
   );
 
@@ -141,7 +142,7 @@ export function SuporteView() {
             icon="wifi-off"
             title="Sem conexão"
             text={LOAD_FAILED}
-            action={{ label: 'Tentar novamente', onPress: _carregar }}
+            action={{ label: 'Tentar novamente', onPress: () => void _carregar() }}
             style={styles.aviso}
           />
         );
@@ -168,7 +169,7 @@ export function SuporteView() {
             refreshControl={
               <RefreshControl
                 refreshing={false}
-                onRefresh={_carregar}
+                onRefresh={() => void _carregar()}
                 colors={[Palette.green]}
                 tintColor={Palette.green}
                 progressBackgroundColor={Palette.inner}
@@ -186,6 +187,7 @@ export function SuporteView() {
       <View style={styles.fill}>{_corpo()}</View>
       {fab && (
         <Pressable
+          ref={focusAfter.ref}
           onPress={() => void _abrirNovo()}
           accessibilityRole="button"
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}

@@ -218,6 +218,8 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
       }}
       accessibilityLabel="Fechar"
       focusable={false}
+      // A pressable is a tab stop in the browser unless told otherwise.
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />

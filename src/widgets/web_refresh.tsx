@@ -1,4 +1,5 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { Palette } from '../core/theme';
 import { Icon } from './icon';
@@ -8,13 +9,16 @@ import { Icon } from './icon';
 export function WebRefreshButton({
   onRefresh,
   refreshing,
+  ref,
 }: {
   onRefresh: () => void;
   refreshing: boolean;
+  ref?: Ref<View>;
 }) {
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
+      ref={ref}
       onPress={onRefresh}
       disabled={refreshing}
       accessibilityRole="button"
