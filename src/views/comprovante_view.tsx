@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -51,8 +51,10 @@ function useComprovante(reference: string) {
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
   const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
-  const { toast } = useOverlays();
+  const { toast, toastAbove } = useOverlays();
   const step = useStep();
+  // The copy control is the screen's last: its answer shows above it, not over it.
+  const copyControl = useRef<View>(null);
   const { busy: _sharing, run } = useSingleFlight();
 
   // Busy, the button is out of reach while the image is made: focus comes back to it.
@@ -75,9 +77,9 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           () => false,
         ),
       );
-      toast(copied ? COPIED : COPY_FAILED);
+      toastAbove(copied ? COPIED : COPY_FAILED, copyControl);
     },
-    [step, toast],
+    [step, toastAbove],
   );
 
   const _bodyContent = () => {
@@ -136,6 +138,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           style={styles.share}
         />
         <Pressable
+          ref={copyControl}
           onPress={() => void _copy(_receipt.receiptCode)}
           accessibilityRole="button"
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,8 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
-  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +27,7 @@ import {
   useStackedRows,
 } from '../core/theme';
 import { DirectionTile } from '../widgets/direction_tile';
+import { OneLineSpans } from '../widgets/one_line_text';
 import { GlassCard } from '../widgets/glass_card';
 import { WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
@@ -176,10 +175,21 @@ function BalanceCard({
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
         <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
-        <BalanceLine
-          figure={balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
-          label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
-        />
+        {/* "R$" and the figure stay on one line, centred like the label above and the status
+            below; where the card is too narrow at full size both come down together. */}
+        <View style={styles.balanceRoom}>
+          <OneLineSpans
+            spans={[
+              { text: 'R$\u00A0', style: styles.balanceCurrency },
+              {
+                text: balances ? _fmt(balances.balance) : NO_AMOUNT_YET,
+                style: styles.balanceValue,
+              },
+            ]}
+            label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
+            style={styles.balanceLine}
+          />
+        </View>
         {status === 'failed' ? (
           <Pressable
             onPress={onRetry}
@@ -214,32 +224,6 @@ function BalanceCard({
       </View>
     </GlassCard>
   );
-}
-
-// "R$" and the figure on one line at any text size: where the card is too narrow for them at
-// full size, both come down together, measured by an unseen copy at full size.
-function BalanceLine({ figure, label }: { figure: string; label: string }) {
-  const [room, setRoom] = useState(0);
-  const [needed, setNeeded] = useState(0);
-  const factor = room > 0 && needed > room ? Math.floor((room / needed) * 100) / 100 : 1;
-  const line = (k: number, onLayout?: (e: LayoutChangeEvent) => void) => (
-    <Text style={styles.balanceLine} numberOfLines={1} onLayout={onLayout}>
-      <Text style={[styles.balanceCurrency, sized(styles.balanceCurrency, k)]}>{'R$\u00A0'}</Text>
-      <Text style={[styles.balanceValue, sized(styles.balanceValue, k)]}>{figure}</Text>
-    </Text>
-  );
-  return (
-    <View style={styles.balanceRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
-        {line(1, (e) => setNeeded(e.nativeEvent.layout.width))}
-      </View>
-      <SpokenText label={label}>{line(factor)}</SpokenText>
-    </View>
-  );
-}
-
-function sized(style: TextStyle, k: number): TextStyle {
-  return { fontSize: (style.fontSize ?? FontSize.body) * k };
 }
 
 function ActionTile({
@@ -330,7 +314,6 @@ const styles = StyleSheet.create({
   balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
   balanceRoom: { alignSelf: 'stretch', marginTop: Space.xs },
   balanceLine: { textAlign: 'center' },
-  measure: { position: 'absolute', flexDirection: 'row', width: 10000, opacity: 0 },
   balanceCurrency: { ...text(FontSize.headline, '700'), color: Palette.textSecondary },
   balanceValue: { ...display(FontSize.hero), color: Palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xs },

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   KeyboardAvoidingView,
@@ -18,6 +19,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
@@ -70,6 +72,9 @@ export type SheetOptions = {
 
 export type Overlays = {
   toast(message: string, durationMs?: number): void;
+  // A toast that must not cover the control that raised it (a copy button low on the
+  // screen): it shows above that control wherever the control stands higher than a toast.
+  toastAbove(message: string, control: RefObject<View | null>): void;
   // Keeps toasts clear of a bar at the bottom (the shell's tab bar); answers the undo.
   liftToasts(bottom: number): () => void;
   // Dialogs and sheets opened from now on wait, unseen, until the answered resume is called.
@@ -91,7 +96,16 @@ type Entry =
       answer: (v: unknown) => void;
     };
 
-type Toast = { id: number; message: string; durationMs: number };
+type Toast = {
+  id: number;
+  message: string;
+  durationMs: number;
+  above?: RefObject<View | null>;
+};
+
+// A toast's usual distance from the bottom, and its gap above a control it keeps clear of.
+const TOAST_BOTTOM = Space.xxl;
+const TOAST_GAP = Space.sm;
 
 const OverlayContext = createContext<Overlays | null>(null);
 
@@ -123,6 +137,25 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toast, showNextToast]);
 
+  // Where a toast keeps clear of its control: measured as it shows, drawn at the usual place
+  // until the answer comes (and if it never does).
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearOf, setClearOf] = useState<{ id: number; bottom: number } | null>(null);
+  useEffect(() => {
+    const control = toast?.above?.current;
+    if (!toast || !control) return;
+    control.measureInWindow((_x, y) => {
+      // A control scrolled out of view has nothing to keep clear of.
+      if (y > 0 && y < windowHeight) {
+        setClearOf({ id: toast.id, bottom: windowHeight - y + TOAST_GAP });
+      }
+    });
+  }, [toast, windowHeight]);
+  const toastLift = Math.max(
+    toastBottom ?? TOAST_BOTTOM,
+    clearOf !== null && clearOf.id === toast?.id ? clearOf.bottom : 0,
+  );
+
   const open = useCallback(<T,>(make: (id: number, answer: (v: T) => void) => Entry) => {
     return new Promise<T>((resolve) => {
       const id = nextId.current++;
@@ -138,6 +171,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       toast(message, durationMs = TOAST_MS) {
         toastQueue.current.push({ message, durationMs, id: nextId.current++ });
+        if (toastShown.current === null) showNextToast();
+      },
+      toastAbove(message, control) {
+        toastQueue.current.push({
+          message,
+          durationMs: TOAST_MS,
+          id: nextId.current++,
+          above: control,
+        });
         if (toastShown.current === null) showNextToast();
       },
       liftToasts(bottom) {
@@ -186,10 +228,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         ),
       )}
       {toast !== null && (
-        <View
-          style={[styles.toastWrap, toastBottom !== null && { bottom: toastBottom }]}
-          pointerEvents="none"
-        >
+        <View style={[styles.toastWrap, { bottom: toastLift }]} pointerEvents="none">
           <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
             <Text style={styles.toastText}>{toast.message}</Text>
           </View>
@@ -446,7 +485,7 @@ const styles = StyleSheet.create({
     maxWidth: PHONE_COLUMN_WIDTH,
     alignSelf: 'center',
   },
-  toastWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  toastWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   toast: {
     backgroundColor: '#323844',
     borderRadius: Radius.md,
