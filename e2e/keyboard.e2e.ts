@@ -121,7 +121,7 @@ describe('keyboard only', () => {
       await expect(page.getByRole('dialog', { name: 'Sair da conta' })).toBeVisible();
       await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
       await tabTo(page, named('Cancelar'), "the dialog's first answer");
-      // The two answers are the dialog's only stops: the dimmed backdrop is none.
+      // The two answers are the dialog's only stops: neither the dimmed backdrop nor the box.
       const stops: string[] = [];
       for (let i = 0; i < 3; i++) {
         await page.keyboard.press('Tab');

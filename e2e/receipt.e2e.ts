@@ -124,7 +124,7 @@ describe('receipt', () => {
         await page.waitForFunction(() => {
           const toast = document.querySelector('[role="alert"]')?.getBoundingClientRect();
           const control = [...document.querySelectorAll('[role="button"]')]
-            .find((el) => el.textContent === 'Copiar codigo')
+            .find((el) => el.textContent?.includes('Copiar codigo'))
             ?.getBoundingClientRect();
           return toast && control && toast.bottom <= control.top;
         });

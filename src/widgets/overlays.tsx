@@ -249,16 +249,20 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
   useEffect(() => {
     openedAt.current = Date.now();
   }, []);
+  const tap = () => {
+    if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
+  };
+  // In the browser a pressable takes a tabindex, and the dialog's focus trap moves focus to
+  // anything with one when Tab comes round: a plain click target is never a stop.
+  if (Platform.OS === 'web') {
+    return <View style={StyleSheet.absoluteFill} {...({ onClick: tap } as object)} aria-hidden />;
+  }
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
-      onPress={() => {
-        if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
-      }}
+      onPress={tap}
       accessibilityLabel="Fechar"
       focusable={false}
-      // A pressable is a tab stop in the browser unless told otherwise.
-      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
@@ -272,6 +276,13 @@ function useFocusOnOpen() {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
+    const box = Platform.OS === 'web' ? (ref.current as unknown as HTMLElement | null) : null;
+    if (box) {
+      // Focusable for this one move only: left focusable, it is where the dialog's focus
+      // trap sends Tab when it comes round, a stop that is no control.
+      box.tabIndex = -1;
+      box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
+    }
     moveFocusTo(ref);
     return () => {
       if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
@@ -280,9 +291,6 @@ function useFocusOnOpen() {
   }, []);
   return ref;
 }
-
-// Focusable by script, never a tab stop.
-const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 function DialogFrame({
   title,
@@ -309,7 +317,7 @@ function DialogFrame({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <OutsideTap onPress={onOutside} />
-        <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
+        <View ref={focus} style={styles.dialog} {...a11y.dialog}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
             {title}
           </Heading>
@@ -417,7 +425,7 @@ function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
     >
       <View style={styles.sheetRoot}>
         <OutsideTap onPress={dismiss} />
-        <View ref={focus} style={styles.sheet} {...a11y.dialog} {...scriptFocusable}>
+        <View ref={focus} style={styles.sheet} {...a11y.dialog}>
           {entry.content(entry.answer)}
         </View>
       </View>
