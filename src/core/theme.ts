@@ -164,6 +164,11 @@ export function paragraph(
   return { ...text(size), color, lineHeight: scaled(size * lineRatio) };
 }
 
+// A title or figure in the display font, in the primary text colour.
+export function titleText(size: number, weight: Weight = '700'): TextStyle {
+  return { ...display(size, weight), color: Palette.text };
+}
+
 export type KelmoThemeData = {
   navigation: Theme;
   scaffoldBackground: string;

@@ -178,10 +178,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Space.huge,
   },
-  error: {
-    ...paragraph(FontSize.small),
-    textAlign: 'center',
-  },
+  error: { ...paragraph(FontSize.small), textAlign: 'center' },
   list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.md },
   bubble: {
     borderRadius: Radius.button,

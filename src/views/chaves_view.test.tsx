@@ -78,11 +78,11 @@ describe('ChavesView', () => {
     server.on('GET', '/recipients', { json: { saved: [maria], recent: [recentJoao] } });
     renderChaves();
     expect(
-      await screen.findByRole('button', { name: 'Maria, CPF ***.982.247-**, editar apelido' }),
+      await screen.findByRole('button', { name: 'Maria CPF ***.982.247-**, editar apelido' }),
     ).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
-        name: 'Destinatário, CPF ***.602.380-**, salvar com um apelido',
+        name: 'Destinatário CPF ***.602.380-**, salvar com um apelido',
       }),
     ).toBeOnTheScreen();
   });

@@ -102,7 +102,7 @@ export function ChavesView() {
           onPress={() => void _renomear(r)}
           accessibilityRole="button"
           // The row's texts, then what a tap does; the avatar's letter is no part of it.
-          accessibilityLabel={`${listName(r)}, ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
+          accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
             isSaved ? 'editar apelido' : 'salvar com um apelido'
           }`}
           style={styles.itemMain}
@@ -212,10 +212,7 @@ const styles = StyleSheet.create({
     lineHeight: scaled(13 * 1.5),
   },
   list: { paddingHorizontal: Space.lg },
-  intro: {
-    ...paragraph(FontSize.small),
-    marginBottom: Space.sm,
-  },
+  intro: { ...paragraph(FontSize.small), marginBottom: Space.sm },
   group: {
     ...text(FontSize.note, '600'),
     color: Palette.textSecondary,

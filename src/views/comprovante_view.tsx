@@ -12,7 +12,7 @@ import {
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
-import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, scaled, text, titleText } from '../core/theme';
 import { useLoad, type Step } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -207,17 +207,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.md,
   },
-  headline: {
-    ...display(FontSize.hero),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.xs,
-  },
-  headlineNote: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-  },
+  headline: { ...titleText(FontSize.hero), textAlign: 'center', marginTop: Space.xs },
+  headlineNote: { ...text(FontSize.small), color: Palette.textSecondary, textAlign: 'center' },
   card: { marginTop: Space.xxl },
   line: {
     flexDirection: 'row',

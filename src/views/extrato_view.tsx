@@ -21,6 +21,7 @@ import {
   display,
   text,
   useStackedRows,
+  titleText,
 } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
@@ -257,8 +258,7 @@ const ExtratoItem = memo(function ExtratoItem({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
-    ...display(FontSize.displaySmall),
-    color: Palette.text,
+    ...titleText(FontSize.displaySmall),
     paddingHorizontal: Space.lg,
     paddingTop: Space.md,
   },

@@ -165,9 +165,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
   status: { alignItems: 'center', marginTop: Space.xxl },
-  message: {
-    ...paragraph(FontSize.body),
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
+  message: { ...paragraph(FontSize.body), textAlign: 'center', marginTop: Space.md },
 });

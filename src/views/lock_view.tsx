@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../core/navigation';
-import { Palette, display, text, FontSize, Space, paragraph } from '../core/theme';
+import { Palette, text, FontSize, Space, paragraph, titleText } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -105,17 +105,8 @@ const styles = StyleSheet.create({
   },
   marks: { alignItems: 'center' },
   padlock: { marginTop: Space.xxl },
-  title: {
-    ...display(FontSize.headline),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
-  hint: {
-    ...paragraph(FontSize.smallLarge),
-    textAlign: 'center',
-    marginTop: Space.sm,
-  },
+  title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
+  hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
   button: { marginTop: Space.xxl },
   logout: { alignSelf: 'center', marginTop: Space.md, minHeight: 44, justifyContent: 'center' },
   logoutText: { ...text(FontSize.smallLarge), color: Palette.textSecondary },

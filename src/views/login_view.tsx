@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, display, FontSize, Palette, Space, text, Radius } from '../core/theme';
+import { alpha, FontSize, Palette, Space, text, Radius, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -137,12 +137,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: Space.xxl, paddingVertical: Space.xxl },
   spacer: { flexGrow: 1, minHeight: 24 },
   brand: { alignItems: 'center', marginBottom: Space.xxl },
-  title: {
-    ...display(FontSize.display),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.lg,
-  },
+  title: { ...titleText(FontSize.display), textAlign: 'center', marginTop: Space.lg },
   subtitle: {
     ...text(FontSize.body),
     color: Palette.textSecondary,

@@ -5,7 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { pushPage, resetToLogin } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import { FontSize, Palette, Radius, Space, alpha, display, text, paragraph } from '../core/theme';
+import {
+  FontSize,
+  Palette,
+  Radius,
+  Space,
+  alpha,
+  display,
+  text,
+  paragraph,
+  titleText,
+} from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
@@ -239,12 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarLetter: { ...display(FontSize.display), color: Palette.green },
-  name: {
-    ...display(FontSize.headingLarge),
-    color: Palette.text,
-    marginTop: Space.sm,
-    textAlign: 'center',
-  },
+  name: { ...titleText(FontSize.headingLarge), marginTop: Space.sm, textAlign: 'center' },
   caption: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,

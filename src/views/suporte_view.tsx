@@ -347,11 +347,7 @@ const styles = StyleSheet.create({
     marginBottom: Space.lg,
   },
   sheetTitle: { ...display(FontSize.heading), color: Palette.text },
-  sheetText: {
-    ...paragraph(FontSize.caption),
-    marginTop: Space.xs,
-    marginBottom: Space.lg,
-  },
+  sheetText: { ...paragraph(FontSize.caption), marginTop: Space.xs, marginBottom: Space.lg },
   fieldGap: { height: 10 },
   sheetError: { ...text(FontSize.captionLarge), color: Palette.red, marginTop: Space.sm },
   send: { marginTop: Space.lg },

@@ -328,10 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
-  checkText: {
-    ...paragraph(FontSize.caption, '#CDD6DF', 1.4),
-    flexShrink: 1,
-  },
+  checkText: { ...paragraph(FontSize.caption, '#CDD6DF', 1.4), flexShrink: 1 },
   errorLine: { minHeight: 13, marginTop: Space.sm },
   errorText: { ...text(FontSize.note), color: ERROR },
   buttons: { flexDirection: 'row', gap: Space.sm, marginTop: Space.sm },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Space, display, scaled, text } from '../core/theme';
+import { FontSize, Palette, Space, scaled, text, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
@@ -58,12 +58,7 @@ export function Notice({
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxl },
-  title: {
-    ...display(FontSize.heading),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
+  title: { ...titleText(FontSize.heading), textAlign: 'center', marginTop: Space.md },
   text: {
     ...text(FontSize.body),
     color: Palette.textSecondary,

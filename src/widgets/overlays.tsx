@@ -449,9 +449,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
-  dialogBody: {
-    ...paragraph(FontSize.body),
-  },
+  dialogBody: { ...paragraph(FontSize.body) },
   // At large text the buttons wrap rather than run off the dialog.
   dialogActions: {
     flexDirection: 'row',
