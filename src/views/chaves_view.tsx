@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   isCpfCnpjRecord,
@@ -28,6 +28,7 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
 import { Heading, focusTarget, useFocusAfterChange } from '../widgets/a11y';
@@ -144,11 +145,7 @@ export function ChavesView() {
 
   const _conteudo = () => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="small" color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (lists.failed) {
       return (

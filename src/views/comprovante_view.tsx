@@ -1,13 +1,5 @@
 import { useCallback, useState, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
@@ -25,6 +17,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { OneLineText } from '../widgets/one_line_text';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
 
@@ -84,11 +77,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
 
   const _bodyContent = () => {
     if (_loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (!_receipt) {
       return (

@@ -1,8 +1,6 @@
 import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -25,9 +23,10 @@ import {
 } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { DirectionTile } from '../widgets/direction_tile';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
 import {
   ScreenHeading,
@@ -112,11 +111,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
 
   const _list = () => {
     if (_loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (_failed) {
       return (
@@ -154,15 +149,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           styles.listContent,
           { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
         ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[Palette.green]}
-            tintColor={Palette.green}
-            progressBackgroundColor={Palette.inner}
-          />
-        }
+        refreshControl={pullToRefresh(() => void _load())}
       />
     );
   };

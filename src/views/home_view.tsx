@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _fmt, brl, moneyLabel } from '../core/money';
@@ -29,7 +21,7 @@ import {
 import { DirectionTile } from '../widgets/direction_tile';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { GlassCard } from '../widgets/glass_card';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
 import { Icon } from '../widgets/icon';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
@@ -78,15 +70,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[Palette.green]}
-            tintColor={Palette.green}
-            progressBackgroundColor={Palette.inner}
-          />
-        }
+        refreshControl={pullToRefresh(() => void pull(), pulling)}
       >
         <Greeting
           name={name}

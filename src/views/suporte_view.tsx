@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -34,7 +33,7 @@ import { TextField } from '../widgets/text_field';
 import { LoadingRing } from '../widgets/loading_ring';
 import { Notice } from '../widgets/notice';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 import { Icon } from '../widgets/icon';
 import { Heading, useFocusAfterChange } from '../widgets/a11y';
@@ -166,15 +165,7 @@ export function SuporteView() {
             keyExtractor={keyOf}
             alwaysBounceVertical
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void _carregar()}
-                colors={[Palette.green]}
-                tintColor={Palette.green}
-                progressBackgroundColor={Palette.inner}
-              />
-            }
+            refreshControl={pullToRefresh(() => void _carregar())}
           />
         );
     }
