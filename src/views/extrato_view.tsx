@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,27 +10,16 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement, MovementList } from '../core/records/movement';
-import {
-  alpha,
-  FontSize,
-  Palette,
-  Radius,
-  Space,
-  display,
-  text,
-  useStackedRows,
-  titleText,
-} from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
 import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { DirectionTile } from '../widgets/direction_tile';
+import { MovementRow } from '../widgets/movement_row';
 import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
 import {
   ScreenHeading,
-  SpokenText,
   chipState,
   useRovingFocus,
   focusTarget,
@@ -105,7 +94,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   );
 
   const renderItem: ListRenderItem<Movement> = useCallback(
-    ({ item }) => <ExtratoItem movement={item} onOpen={_openReceipt} />,
+    ({ item }) => <MovementRow movement={item} onOpen={_openReceipt} />,
     [_openReceipt],
   );
 
@@ -192,56 +181,6 @@ function Rule() {
   return <View style={styles.rule} />;
 }
 
-const ExtratoItem = memo(function ExtratoItem({
-  movement: line,
-  onOpen,
-}: {
-  movement: Movement;
-  onOpen: (movement: Movement) => void;
-}) {
-  const hasReceipt = line.receiptRef !== '';
-  const stacked = useStackedRows();
-  // Named by its content, the amount in words; at large text the amount moves under the title.
-  return (
-    <Pressable
-      onPress={() => onOpen(line)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.item,
-        stacked && styles.itemStacked,
-        pressed && styles.itemPressed,
-      ]}
-    >
-      <DirectionTile incoming={line.incoming} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {line.title}
-        </Text>
-        {line.subtitle !== '' && (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {line.subtitle}
-          </Text>
-        )}
-        <Text style={styles.date}>{line.date}</Text>
-      </View>
-      <View style={[styles.end, stacked && styles.endStacked]}>
-        <SpokenText
-          label={line.amountLabel}
-          numberOfLines={1}
-          style={[
-            styles.amount,
-            stacked && styles.amountStacked,
-            line.incoming ? styles.amountIn : styles.amountOut,
-          ]}
-        >
-          {line.amountText}
-        </SpokenText>
-        {hasReceipt && <Text style={styles.receiptLink}>ver comprovante</Text>}
-      </View>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
@@ -285,24 +224,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
-  item: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
-  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
-  itemPressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: Space.xxs },
-  title: { ...text(FontSize.body, '500'), color: Palette.text },
-  subtitle: { ...text(FontSize.small), color: Palette.textSecondary },
-  date: { ...text(FontSize.caption), color: Palette.textSecondary },
-  end: { alignItems: 'flex-end', maxWidth: '50%', flexShrink: 0 },
-  // Under the texts, lined up with the title (tile 36 + gap 12).
-  endStacked: {
-    maxWidth: '100%',
-    width: '100%',
-    alignItems: 'flex-start',
-    paddingLeft: Space.rowIndent,
-  },
-  amount: { ...display(FontSize.emphasis), textAlign: 'right' },
-  amountStacked: { textAlign: 'left' },
-  amountIn: { color: Palette.green },
-  amountOut: { color: Palette.text },
-  receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },
 });

@@ -6,19 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
-import type { Movement } from '../core/records/movement';
 import { avatarInitial } from '../core/records/profile';
-import {
-  alpha,
-  FontSize,
-  Palette,
-  Radius,
-  Space,
-  display,
-  text,
-  useStackedRows,
-} from '../core/theme';
-import { DirectionTile } from '../widgets/direction_tile';
+import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
+import { MovementRow } from '../widgets/movement_row';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { GlassCard } from '../widgets/glass_card';
 import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
@@ -32,7 +22,6 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
   const { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull } =
     useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
-  const stacked = useStackedRows();
 
   // The send and receive pages change the balance: reload once they are closed.
   const openAndReload = async (page: 'ReceberView' | 'EnviarView') => {
@@ -59,7 +48,9 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
     }
     return (
       <View role="list">
-        {recent.map((line, index) => _buildTransactionItem(line, index, stacked))}
+        {recent.map((line, index) => (
+          <MovementRow key={index} movement={line} style={styles.item} />
+        ))}
       </View>
     );
   };
@@ -239,38 +230,6 @@ function ActionTile({
   );
 }
 
-// One line of the recent list; not tappable.
-// At large text the amount goes under the title (stacked).
-function _buildTransactionItem(line: Movement, index: number, stacked: boolean) {
-  return (
-    <View
-      key={index}
-      style={[styles.item, stacked && styles.itemStacked]}
-      role="listitem"
-      accessible
-    >
-      <DirectionTile incoming={line.incoming} />
-      <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle} numberOfLines={1}>
-          {line.title}
-        </Text>
-        <Text style={styles.itemDate}>{line.date}</Text>
-      </View>
-      <SpokenText
-        label={line.amountLabel}
-        numberOfLines={1}
-        style={[
-          styles.itemAmount,
-          stacked && styles.itemAmountStacked,
-          line.incoming ? styles.amountIn : styles.amountOut,
-        ]}
-      >
-        {line.amountText}
-      </SpokenText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: {
@@ -362,27 +321,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: Space.xxxl,
   },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.md,
-    paddingVertical: Space.md,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.hairline,
-  },
-  itemTexts: { flex: 1, gap: Space.xxs },
-  itemTitle: { ...text(FontSize.body, '500'), color: Palette.text },
-  itemDate: { ...text(FontSize.caption), color: Palette.textSecondary },
-  itemAmount: { ...display(FontSize.emphasis), textAlign: 'right', maxWidth: '50%' },
-  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
-  // Under the texts, lined up with the title (tile 36 + gap 12).
-  itemAmountStacked: {
-    maxWidth: '100%',
-    width: '100%',
-    textAlign: 'left',
-    paddingLeft: Space.rowIndent,
-  },
-  amountIn: { color: Palette.green },
-  amountOut: { color: Palette.text },
+  // Home's rows have no separator of their own.
+  item: { borderBottomWidth: 1, borderBottomColor: Palette.hairline },
   endSpace: { height: Space.tabBar },
 });
