@@ -111,7 +111,7 @@ export function ChavesView() {
           <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
           <View style={styles.itemTexts}>
             <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={2}>
                 {listName(r)}
               </Text>
               <View style={styles.badge}>
