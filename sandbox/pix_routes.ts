@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import type { FastifyRequest } from 'fastify';
 
+import { isoLocal } from './clock';
 import { brcodeOf, chargeAnswer, chargeOf, createCharge } from './charges';
 import { freshUser, type Ctx, type User } from './context';
 import { validDocument } from './documents';
@@ -169,6 +170,8 @@ export function registerPixRoutes(r: Routes, ctx: Ctx, fallbackOrigin: () => str
       status: charge.status,
       receipt_code: charge.code,
       amount: charge.amount_cents / 100,
+      // Brasília time, as receipts write it: when the payment came, not when it was seen.
+      ...(charge.paid_at === null ? {} : { paid_at: isoLocal(charge.paid_at) }),
     });
   });
 }

@@ -11,6 +11,7 @@ import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
+import { holdSplash } from './platform/splash';
 import { ApiService } from './services/api_service';
 import { ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
@@ -81,6 +82,8 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
 }
 
 export function main(): void {
+  // Released by the first screen drawn (the gate, or the address notice).
+  holdSplash();
   registerRootComponent(Root);
   // Push starts in the background, outside the start-up bundle; a client that cannot
   // connect leaves it inert.

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +11,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
+import { afterReplySent } from '../core/reply_draft';
 import {
   FontSize,
   Palette,
@@ -34,6 +33,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 import { Icon } from '../widgets/icon';
 import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -55,11 +55,13 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   const _responder = () =>
     run(async (step) => {
-      const body = reply.trim();
+      const sent = reply;
+      const body = sent.trim();
       if (body === '') return;
       const result = await step(api.supportReply(id, body));
       if (result.success) {
-        setReply('');
+        // Typing goes on while the reply travels: only what was sent leaves the field.
+        setReply((field) => afterReplySent(field, sent));
         // The reply shows as the newest message once the thread is read again: focus goes
         // there, so it is heard and the way back to the field is one step.
         if (await step(_carregar())) focusAfter.follow();
@@ -151,10 +153,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.fill}>
         <ArrowHeader
           title={thread?.subject ?? 'Chamado'}
           titleSize={FontSize.title}
@@ -164,7 +163,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
         />
         {_lista()}
         {!loading && error === '' && _rodape(thread?.closed === true)}
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </ScreenFrame>
   );
 };

@@ -43,6 +43,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 import { openTermosSheet } from './termos_sheet_lazy';
 import { Icon, type IconName } from '../widgets/icon';
 import { Heading, chipState } from '../widgets/a11y';
@@ -514,7 +515,12 @@ export function EnviarView() {
       <View style={styles.top}>
         <PageTopBar title="Enviar PIX" />
       </View>
-      {_result === null ? _formStage() : _resultStage(_result)}
+      {/* The amount and key fields sit low once the quick list is up. */}
+      {_result === null ? (
+        <KeyboardRoom style={styles.fill}>{_formStage()}</KeyboardRoom>
+      ) : (
+        _resultStage(_result)
+      )}
     </ScreenFrame>
   );
 }
@@ -701,6 +707,7 @@ function ConfirmButton({
 
 const styles = StyleSheet.create({
   page: { paddingTop: 12 },
+  fill: { flex: 1 },
   top: { paddingHorizontal: 16 },
   stage: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   block: { marginTop: 12 },

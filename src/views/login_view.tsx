@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { alpha, FontSize, Palette, Space, text, Radius, titleText } from '../core/theme';
@@ -12,6 +12,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
 import { TextField } from '../widgets/text_field';
 import { ScreenHeading } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
 export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
@@ -54,10 +55,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
 
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -127,7 +125,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
             {'É a mesma conta do Kelmo Hub.\nO saldo aqui é o mesmo saldo de lá.'}
           </Text>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </ScreenFrame>
   );
 }

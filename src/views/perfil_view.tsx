@@ -18,10 +18,10 @@ import {
 } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
-import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
+import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { Notice } from '../widgets/notice';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
@@ -37,7 +37,7 @@ export function termsLine({ termsOk, termsVersion }: Profile): string {
 
 export const PROFILE_FAILED = 'Não foi possível carregar seu perfil.';
 export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
-export const LINK_COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
+export { LINK_COPIED } from '../widgets/link_fallback';
 
 type LinhaProps = {
   icon: IconName;
@@ -94,7 +94,7 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar } = usePerfilData();
+  const { state, privacyUrl, _carregar, _atualizar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
@@ -106,9 +106,8 @@ export function PerfilView() {
       return;
     }
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
-    await step(setClipboardText(privacyUrl).catch(() => {}));
-    toast(LINK_COPIED);
-  }, [privacyUrl, toast, step]);
+    await copyLinkInstead(overlays, privacyUrl, step);
+  }, [privacyUrl, step, overlays, toast]);
 
   const _sair = useCallback(async () => {
     const ok = await step(
@@ -129,17 +128,18 @@ export function PerfilView() {
   const _termos = useCallback(
     (readOnly: boolean) =>
       runTermos(async (termosStep) => {
-        // The row keeps its text until the tab is created anew.
-        const shown = await termosStep(
+        const answer = await termosStep(
           openTermosSheet(overlays, readOnly).then(
-            () => true,
-            () => false,
+            (accepted) => ({ shown: true, accepted: accepted === true }),
+            () => ({ shown: false, accepted: false }),
           ),
         );
+        // The row says what the backend now holds: the version just accepted.
+        if (answer.accepted) _atualizar();
         // The sheet's code comes on the first tap and may fail to arrive.
-        if (!shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+        if (!answer.shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
       }),
-    [runTermos, overlays, toast],
+    [runTermos, overlays, toast, _atualizar],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;

@@ -1,14 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
@@ -23,6 +14,7 @@ import {
   useTextScale,
   paragraph,
 } from '../core/theme';
+import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
@@ -37,6 +29,7 @@ import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 import { Icon } from '../widgets/icon';
 import { Heading, useFocusAfterChange } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -58,19 +51,34 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 }
 
 export function SuporteView() {
-  const { sheet } = useOverlays();
+  const { sheet, toast } = useOverlays();
+  // Still needed: a ticket's answer is handled after its sheet has gone, and it is told only
+  // to a screen still shown.
+  const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
+  const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
+  // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
+  const draft = useRef<Draft>(EMPTY_DRAFT);
 
-  const focusAfter = useFocusAfterChange<View>();
+  // The sheet may have been dismissed while the ticket was on its way: its outcome still
+  // reaches the list (once acknowledged) or the user (a refusal).
+  const outcome = useMemo<SendOutcome>(
+    () => ({
+      // The list and its button go while it loads again: focus comes back to the button.
+      opened: () => void _carregar().then((shown) => shown && focusFab()),
+      lost: (message) => mounted() && toast(message),
+    }),
+    [mounted, _carregar, toast, focusFab],
+  );
+
   const _abrirNovo = useCallback(async () => {
-    const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
-      label: 'Abrir chamado',
-    });
-    // The list and the button go while it loads again: focus comes back to the button.
-    if (sent === true && (await _carregar())) focusAfter.follow();
-  }, [sheet, _carregar, focusAfter]);
+    await sheet<boolean>(
+      (close) => <_NovoChamadoSheet close={close} draft={draft} outcome={outcome} />,
+      { label: 'Abrir chamado' },
+    );
+  }, [sheet, outcome]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -178,7 +186,7 @@ export function SuporteView() {
       <View style={styles.fill}>{_corpo()}</View>
       {fab && (
         <Pressable
-          ref={focusAfter.ref}
+          ref={fabRef}
           onPress={() => void _abrirNovo()}
           accessibilityRole="button"
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
@@ -195,19 +203,43 @@ function keyOf(ticket: Ticket, index: number): string {
   return `${ticket.id}-${index}`;
 }
 
+type Draft = { subject: string; message: string };
+const EMPTY_DRAFT: Draft = { subject: '', message: '' };
+
+type SendOutcome = {
+  /** The backend acknowledged the ticket. */
+  opened: () => void;
+  /** It was refused after the sheet had gone. */
+  lost: (message: string) => void;
+};
+
 export const _NovoChamadoSheet = function NovoChamadoSheet({
   close,
+  draft,
+  outcome,
 }: {
   close: (sent: boolean) => void;
+  draft: RefObject<Draft>;
+  outcome: SendOutcome;
 }) {
   const api = useApi();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  const mounted = useMounted();
+  const [subject, setSubjectState] = useState(draft.current.subject);
+  const [message, setMessageState] = useState(draft.current.message);
+  const setSubject = (value: string) => {
+    draft.current = { ...draft.current, subject: value };
+    setSubjectState(value);
+  };
+  const setMessage = (value: string) => {
+    draft.current = { ...draft.current, message: value };
+    setMessageState(value);
+  };
   const [error, setError] = useState('');
   const { busy: sending, run } = useSingleFlight();
 
   const _enviar = () =>
-    run(async (step, hold) => {
+    // No step here: the answer is handled even after the sheet has gone (see outcome).
+    run(async (_step, hold) => {
       const s = subject.trim();
       const m = message.trim();
       if (s === '' || m === '') {
@@ -215,21 +247,22 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         return;
       }
       setError('');
-      const result = await step(api.supportOpen(s, m));
+      const result = await api.supportOpen(s, m);
       if (result.success) {
+        draft.current = EMPTY_DRAFT;
+        outcome.opened();
+        if (!mounted()) return;
         // The sheet is closing: no second ticket from a late tap.
         hold();
         close(true);
         return;
       }
-      setError(result.message || OPEN_FAILED);
+      if (mounted()) setError(result.message || OPEN_FAILED);
+      else outcome.lost(result.message || OPEN_FAILED);
     });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.sheetFrame}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardRoom style={styles.sheetFrame}>
       {/* Scrolls when large text makes the form taller than the sheet may be. */}
       <ScrollView
         style={styles.sheetFrame}
@@ -275,7 +308,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           style={styles.send}
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 };
 

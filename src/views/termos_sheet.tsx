@@ -28,6 +28,7 @@ import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
 import { Icon } from '../widgets/icon';
 import { Heading, scrollRegion } from '../widgets/a11y';
+import { RetryButton } from '../widgets/retry_button';
 
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
@@ -61,22 +62,28 @@ export function TermosSheet({
   const api = useApi();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Until terms have come there is nothing to accept: a failed load offers a retry instead.
+  const [loaded, setLoaded] = useState(false);
   const [ticked, setTicked] = useState(false);
   const [content, setContent] = useState('');
   const [version, setVersion] = useState('');
   const [error, setError] = useState('');
-  const { loading } = useLoad(
+  const { loading, load } = useLoad(
     async (step) => {
+      setError('');
       const terms = await step(api.getTerms());
       if (terms === null) {
         setError(LOAD_ERROR);
       } else {
         setContent(asText(terms.content).trim());
         setVersion(asText(terms.version));
+        setLoaded(true);
       }
     },
     { policy: 'latest', firstLoad: [] },
   );
+
+  const failed = !loading && !loaded;
 
   // A second press before the busy state is drawn must not send a second request.
   const { busy: sending, run } = useSingleFlight();
@@ -120,6 +127,10 @@ export function TermosSheet({
               accessibilityLabel="Carregando os termos"
             />
           </View>
+        ) : failed ? (
+          <View style={styles.ringWrap}>
+            <RetryButton onPress={() => void load()} />
+          </View>
         ) : (
           <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
             {content === '' ? (
@@ -133,11 +144,11 @@ export function TermosSheet({
       {!readOnly && (
         <Pressable
           onPress={() => setTicked((t) => !t)}
-          disabled={loading}
+          disabled={!loaded}
           role="checkbox"
           aria-checked={ticked}
-          aria-disabled={loading}
-          style={styles.checkRow}
+          aria-disabled={!loaded}
+          style={[styles.checkRow, !loaded && styles.checkOff]}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
             {ticked && <Icon name="check" size={13} color={Palette.deep} />}
@@ -160,7 +171,7 @@ export function TermosSheet({
         </Pressable>
         {!readOnly && (
           <AcceptButton
-            enabled={ticked && !sending && !loading}
+            enabled={ticked && !sending && loaded}
             sending={sending}
             onPress={() => void _accept()}
           />
@@ -318,6 +329,8 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     minHeight: 44,
   },
+  // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
+  checkOff: { opacity: 0.45 },
   box: {
     width: 16,
     height: 16,

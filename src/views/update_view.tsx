@@ -5,9 +5,9 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { Palette, display, text, Space, FontSize, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
-import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -26,7 +26,7 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
   const step = useStep();
-  const { toast } = useOverlays();
+  const overlays = useOverlays();
 
   // A required update stays until the app is closed.
   usePreventRemove(required, () => {});
@@ -36,8 +36,7 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
     const rule = await import('../core/web_address').catch(() => null);
     const address = rule?.webAddress(url) ?? null;
     if (address !== null && (await step(openExternal(address)))) return;
-    await step(setClipboardText(url).catch(() => {}));
-    toast('Não foi possível abrir o navegador. O link foi copiado.');
+    await copyLinkInstead(overlays, url, step);
   };
 
   return (

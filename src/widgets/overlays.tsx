@@ -11,7 +11,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -24,20 +23,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import {
-  alpha,
-  Palette,
-  display,
-  scaled,
-  text,
-  FontSize,
-  Space,
-  Radius,
-  paragraph,
-} from '../core/theme';
+import { alpha, Palette, display, text, FontSize, Space, Radius, paragraph } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
+import { KeyboardRoom } from './keyboard_room';
 
 export const TOAST_MS = 4000;
 
@@ -56,9 +46,18 @@ export type PromptOptions = {
   initial?: string;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  // 'numeric' brings up the digits keyboard on a phone and in the browser.
+  inputMode?: TextInputProps['inputMode'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   // A line under the field saying what was wrong with the last answer.
   error?: string;
+};
+
+// A fact with one "OK": `detail` is a text the user may select and copy by hand.
+export type InformOptions = {
+  title: string;
+  body: string;
+  detail?: string;
 };
 
 // A sheet's content closes it with its answer; a dismissal answers undefined.
@@ -81,12 +80,14 @@ export type Overlays = {
   suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
+  inform(options: InformOptions): Promise<void>;
   sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
 };
 
 type Entry =
   | { id: number; kind: 'confirm'; options: ConfirmOptions; answer: (v: boolean) => void }
   | { id: number; kind: 'prompt'; options: PromptOptions; answer: (v: string | null) => void }
+  | { id: number; kind: 'inform'; options: InformOptions; answer: (v: void) => void }
   | {
       id: number;
       kind: 'sheet';
@@ -195,6 +196,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
         open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
+      inform: (options) => open<void>((id, answer) => ({ id, kind: 'inform', options, answer })),
       sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
         open<T | undefined>((id, answer) => ({
           id,
@@ -223,6 +225,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
         ) : e.kind === 'prompt' ? (
           <PromptDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : e.kind === 'inform' ? (
+          <InformDialog key={e.id} options={e.options} answer={e.answer} />
         ) : (
           <BottomSheet key={e.id} entry={e} />
         ),
@@ -272,7 +276,8 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
 // A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
 // starts inside it; in the browser focus goes back to the opener when it closes (a phone's
 // screen reader does that itself).
-function useFocusOnOpen() {
+// A prompt gives focus to its field instead, so typing can start at once.
+function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
@@ -283,11 +288,14 @@ function useFocusOnOpen() {
       box.tabIndex = -1;
       box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
     }
-    moveFocusTo(ref);
+    if (field?.current) field.current.focus();
+    else moveFocusTo(ref);
     return () => {
       if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
+    // Runs once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ref;
 }
@@ -295,15 +303,17 @@ function useFocusOnOpen() {
 function DialogFrame({
   title,
   onOutside,
+  field,
   children,
 }: {
   title: string;
   onOutside: () => void;
+  field?: RefObject<TextInput | null>;
   children: ReactNode;
 }) {
   const titleId = useId();
   const a11y = dialogA11y({ labelledBy: titleId });
-  const focus = useFocusOnOpen();
+  const focus = useFocusOnOpen(field);
   return (
     <Modal
       transparent
@@ -312,10 +322,7 @@ function DialogFrame({
       statusBarTranslucent
       {...a11y.modal}
     >
-      <KeyboardAvoidingView
-        style={styles.center}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.center}>
         <OutsideTap onPress={onOutside} />
         <View ref={focus} style={styles.dialog} {...a11y.dialog}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
@@ -323,7 +330,7 @@ function DialogFrame({
           </Heading>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
@@ -381,16 +388,19 @@ function PromptDialog({
   answer: (v: string | null) => void;
 }) {
   const [value, setValue] = useState(options.initial ?? '');
+  const field = useRef<TextInput>(null);
   return (
-    <DialogFrame title={options.title} onOutside={() => answer(null)}>
+    <DialogFrame title={options.title} onOutside={() => answer(null)} field={field}>
       {options.body ? <Text style={styles.dialogBody}>{options.body}</Text> : null}
       <TextInput
+        ref={field}
         value={value}
         onChangeText={setValue}
         placeholder={options.placeholder}
         placeholderTextColor={Palette.textSecondary}
         maxLength={options.maxLength}
         keyboardType={options.keyboardType}
+        inputMode={options.inputMode}
         autoCapitalize={options.autoCapitalize}
         autoCorrect={options.autoCapitalize === 'characters' ? false : undefined}
         autoFocus
@@ -406,6 +416,22 @@ function PromptDialog({
           color={Palette.green}
           onPress={() => answer(value.trim())}
         />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function InformDialog({ options, answer }: { options: InformOptions; answer: () => void }) {
+  return (
+    <DialogFrame title={options.title} onOutside={answer}>
+      <Text style={styles.dialogBody}>{options.body}</Text>
+      {options.detail ? (
+        <Text selectable style={styles.detail}>
+          {options.detail}
+        </Text>
+      ) : null}
+      <View style={styles.dialogActions}>
+        <DialogButton label="OK" color={Palette.green} onPress={answer} />
       </View>
     </DialogFrame>
   );
@@ -474,11 +500,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.lg,
     paddingVertical: Space.md,
   },
+  detail: {
+    ...text(FontSize.body),
+    color: Palette.text,
+    marginTop: Space.md,
+    padding: Space.md,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: Radius.field,
+  },
   inputError: {
-    ...text(FontSize.small),
-    color: Palette.red,
+    ...paragraph(FontSize.small, Palette.red, 1.4),
     marginTop: Space.xs,
-    lineHeight: scaled(12 * 1.4),
   },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { clipCharacters } from '../core/text_limit';
+import { limitEdit } from '../core/text_limit';
 import { FontSize, Palette, Radius, Space, alpha, scaled, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
@@ -128,7 +128,7 @@ export function TextField({
           ref={inputRef}
           value={value}
           onChangeText={(typed) =>
-            onChangeText(limit === undefined ? typed : clipCharacters(typed, limit))
+            onChangeText(limit === undefined ? typed : limitEdit(value, typed, limit))
           }
           placeholder={hint}
           placeholderTextColor={Palette.textSecondary}
