@@ -379,14 +379,18 @@ export class ApiService {
 
   // --- result families
 
+  // The body of a 200 answer, or null for any other status, whose body is let go unread.
+  // Rejects as send and readObject do.
+  private async okBody(request: Request): Promise<JsonObject | null> {
+    const response = await this.send(request);
+    if (response.status === 200) return readObject(response);
+    discard(response);
+    return null;
+  }
+
   private async object(request: Request): Promise<JsonObject | null> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return null;
-      }
-      const body = await readObject(response);
+      const body = await this.okBody(request);
       return request.signal?.aborted ? null : body;
     } catch {
       return null;
@@ -432,12 +436,8 @@ export class ApiService {
     names: Name[],
   ): Promise<Record<Name, JsonValue[]> | null> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return null;
-      }
-      const body = await readObject(response);
+      const body = await this.okBody(request);
+      if (body === null) return null;
       const lists = {} as Record<Name, JsonValue[]>;
       for (const name of names) {
         const list = body[name] ?? [];
@@ -460,12 +460,7 @@ export class ApiService {
 
   private async yesNo(request: Request): Promise<boolean> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return false;
-      }
-      return (await readObject(response)).success === true;
+      return (await this.okBody(request))?.success === true;
     } catch {
       return false;
     }
