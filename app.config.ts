@@ -10,6 +10,17 @@ const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet
 // repository. Without it the app still builds and push stays inert.
 const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// Asked for by the template or by libraries, used by nothing the app does. The screen-capture
+// module's Android 14 DETECT_SCREEN_CAPTURE stays: it registers its callback at start and
+// that call needs it.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.VIBRATE',
+];
+
 const easProjectId = process.env.KELMO_EAS_PROJECT_ID?.trim() || undefined;
 
 // A release-type build allows no plain HTTP, so an address other than HTTPS would ship an
@@ -45,6 +56,9 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // A wallet's session and push flag stay on this phone: no cloud backup, no device move.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
     // The window keeps its size under edge-to-edge; screens make room for the keyboard
     // themselves (widgets/keyboard_room), so the system must not pan them as well.
     softwareKeyboardLayoutMode: 'resize',

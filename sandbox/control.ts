@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { authorityHost, requestAuthority } from './authority';
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
 import type { FaultBook } from './faults';
@@ -33,8 +34,7 @@ export function controlRefusal(request: FastifyRequest): Answer | null {
   if (!isLoopbackAddress(request.socket.remoteAddress)) {
     return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
   }
-  const host = request.headers.host ?? '';
-  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const hostname = authorityHost(requestAuthority(request));
   const origin = request.headers.origin;
   let originOk = origin === undefined;
   if (origin !== undefined) {

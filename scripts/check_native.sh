@@ -13,6 +13,8 @@ cp -r app.config.ts package.json tsconfig.json version.json plugins assets "$out
 ln -s "$PWD/node_modules" "$out/node_modules"
 (cd "$out" && env -u KELMO_GOOGLE_SERVICES_FILE npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)
 grep -q 'applicationId' "$out/android/app/build.gradle"
+# No backup, and none of the blocked permissions asked for.
+node --import tsx scripts/check_manifest.ts "$out/android/app/src/main/AndroidManifest.xml"
 # Without a Firebase config the project carries none; with one, it lands where Gradle's
 # google-services plugin reads it.
 test ! -e "$out/android/app/google-services.json"

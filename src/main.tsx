@@ -13,6 +13,7 @@ import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash } from './platform/splash';
 import { ApiService } from './services/api_service';
+import { ClosedSessionGuard } from './views/closed_session_guard';
 import { ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
@@ -57,6 +58,9 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
               contentStyle: { backgroundColor: theme.scaffoldBackground },
               animation: 'fade',
             }}
+            screenLayout={({ route, children }) => (
+              <ClosedSessionGuard route={route.name}>{children}</ClosedSessionGuard>
+            )}
           >
             <Stack.Screen name="Initializer" component={InitializerScreen} />
             <Stack.Screen name="/login" component={LoginView} />

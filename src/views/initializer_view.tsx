@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { pushPage, replaceRoute } from '../core/navigation';
+import { endSession, pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, Space, paragraph } from '../core/theme';
 import { useStep } from '../core/use_step';
@@ -86,7 +86,7 @@ export function InitializerScreen() {
       const session = await step(api.checkSession());
       if (session === SessionStatus.expired) {
         await step(api.clearToken());
-        replaceRoute('/login');
+        endSession('expired');
         return;
       }
       await _entrarLogado();

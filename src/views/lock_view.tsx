@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoute } from '../core/navigation';
+import { endSession, replaceRoute } from '../core/navigation';
 import { Palette, text, FontSize, Space, paragraph, titleText } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -91,7 +91,7 @@ export function LockRoute() {
   const step = useStep();
   const onLogout = async () => {
     await step(api.logout());
-    replaceRoute('/login');
+    endSession('signedOut');
   };
   return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }

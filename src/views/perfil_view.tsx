@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { pushPage, resetToLogin } from '../core/navigation';
+import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import {
   FontSize,
@@ -120,7 +120,7 @@ export function PerfilView() {
     );
     if (ok !== true) return;
     await step(api.logout());
-    resetToLogin();
+    endSession('signedOut');
   }, [api, confirm, step]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.

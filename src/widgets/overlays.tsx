@@ -82,6 +82,9 @@ export type Overlays = {
   prompt(options: PromptOptions): Promise<string | null>;
   inform(options: InformOptions): Promise<void>;
   sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
+  // The session is over: every dialog and sheet, suspended ones too, answers "no" (false,
+  // null, undefined) and goes, and so do the toasts.
+  closeAll(): void;
 };
 
 type Entry =
@@ -123,6 +126,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [toastBottom, setToastBottom] = useState<number | null>(null);
   const [suspendedFrom, setSuspendedFrom] = useState<number | null>(null);
   const nextId = useRef(1);
+  // How each open entry answers "no", so closeAll reaches them outside render.
+  const refusals = useRef(new Map<number, () => void>());
 
   // The toast on screen, known outside render so that a new one can queue without touching
   // the queue inside a state updater (React may run an updater twice).
@@ -157,13 +162,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     clearOf !== null && clearOf.id === toast?.id ? clearOf.bottom : 0,
   );
 
-  const open = useCallback(<T,>(make: (id: number, answer: (v: T) => void) => Entry) => {
+  const open = useCallback(<T,>(no: T, make: (id: number, answer: (v: T) => void) => Entry) => {
     return new Promise<T>((resolve) => {
       const id = nextId.current++;
       const answer = (v: T) => {
+        refusals.current.delete(id);
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(v);
       };
+      refusals.current.set(id, () => answer(no));
       setEntries((list) => [...list, make(id, answer)]);
     });
   }, []);
@@ -193,12 +200,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         return () => setSuspendedFrom((current) => (current === from ? null : current));
       },
       confirm: (options) =>
-        open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
+        open<boolean>(false, (id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
-        open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
-      inform: (options) => open<void>((id, answer) => ({ id, kind: 'inform', options, answer })),
+        open<string | null>(null, (id, answer) => ({ id, kind: 'prompt', options, answer })),
+      inform: (options) =>
+        open<void>(undefined, (id, answer) => ({ id, kind: 'inform', options, answer })),
       sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
-        open<T | undefined>((id, answer) => ({
+        open<T | undefined>(undefined, (id, answer) => ({
           id,
           kind: 'sheet',
           content: content as SheetContent<unknown>,
@@ -206,6 +214,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           dismissible: options.dismissible ?? true,
           answer: answer as (v: unknown) => void,
         })),
+      closeAll() {
+        [...refusals.current.values()].forEach((refuse) => refuse());
+        setSuspendedFrom(null);
+        toastQueue.current = [];
+        toastShown.current = null;
+        setToast(null);
+      },
     }),
     [open, showNextToast],
   );
