@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './app_providers';
 import { baseUrlCheck } from './config';
 import { afterFirstFrame, firstFrameDrawn } from './core/first_frame';
-import { loadFonts } from './core/fonts';
+import { loadFonts } from './widgets/fonts';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';

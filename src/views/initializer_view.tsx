@@ -5,8 +5,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { enterHome } from '../core/linking';
 import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { FontSize, Palette, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { FontSize, Palette, display, Space, paragraph } from '../core/theme';
+import type { Step } from '../core/use_load';
+import { useStep } from '../core/use_step';
 import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
 import { SessionStatus, type ApiService } from '../services/api_service';
@@ -51,25 +52,23 @@ const navReady = () =>
   });
 
 // The status answer and the update offer, shared by the gate and the check behind the login.
-// 'retry' after a required update's page was closed; null when `still` said to stop.
-async function checkStatus(
-  api: ApiService,
-  still: () => boolean,
-): Promise<Closed | 'retry' | 'open' | null> {
-  const appStatus = await api.checkApiStatus();
+// 'retry' after a required update's page was closed.
+async function checkStatus(api: ApiService, step: Step): Promise<Closed | 'retry' | 'open'> {
+  const appStatus = await step(api.checkApiStatus());
   if (appStatus.error != null) return _BridgeState.offline;
   if (appStatus.enabled !== true) return _BridgeState.disabled;
   const update = readUpdatePolicy(appStatus);
   if (update) {
-    if (!still()) return null;
-    await navReady();
+    await step(navReady());
     const required = update.status === 'required';
-    await pushPage('UpdateView', {
-      url: update.url,
-      message: update.message,
-      required,
-      later: !required,
-    });
+    await step(
+      pushPage('UpdateView', {
+        url: update.url,
+        message: update.message,
+        required,
+        later: !required,
+      }),
+    );
     if (required) return 'retry';
   }
   return 'open';
@@ -113,18 +112,17 @@ export function useFirstRoute(api: ApiService): 'Initializer' | '/login' | null 
 
 // Behind the first login: "Entrar" waits for this answer (serviceAnswer). A closed service
 // puts the gate with its message in the login's place; an update page covers the login.
-// `live` is false once what started it is gone.
-export function checkBehindLogin(api: ApiService, live: () => boolean): void {
+// `step` stops it once what started it is gone.
+export function checkBehindLogin(api: ApiService, step: Step): void {
   serviceAnswerPending(
     (async () => {
-      const step = await checkStatus(api, live);
-      if (!live()) return false;
-      if (step === 'open') return true;
-      if (step === 'retry') {
-        checkBehindLogin(api, live);
-      } else if (step !== null) {
-        await navReady();
-        _navKey.reset({ index: 0, routes: [{ name: 'Initializer', params: { shown: step } }] });
+      const status = await checkStatus(api, step);
+      if (status === 'open') return true;
+      if (status === 'retry') {
+        checkBehindLogin(api, step);
+      } else {
+        await step(navReady());
+        _navKey.reset({ index: 0, routes: [{ name: 'Initializer', params: { shown: status } }] });
       }
       return false;
     })(),
@@ -135,61 +133,55 @@ export function checkBehindLogin(api: ApiService, live: () => boolean): void {
 // as long as the navigator does, and start over when it is drawn anew, as the gate would.
 export function CheckBehindLogin() {
   const api = useApi();
-  const mounted = useMounted();
-  useEffect(() => checkBehindLogin(api, mounted), [api, mounted]);
+  const step = useStep();
+  useEffect(() => checkBehindLogin(api, step), [api, step]);
   return null;
 }
 
 export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'Initializer'> }) {
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
   // Shown at once, without a check of its own, when the check behind the login found it.
   const shown = route?.params?.shown;
   const [state, setState] = useState(shown ?? _BridgeState.loading);
   const [message, setMessage] = useState(shown ? CLOSED_MESSAGES[shown] : '');
 
   const _entrarLogado = useCallback(async () => {
-    const hasLock = await BiometricLock.deviceHasLock();
-    if (!mounted()) return;
+    const hasLock = await step(BiometricLock.deviceHasLock());
     if (hasLock) replaceRoute('/lock');
     else enterHome();
-  }, [mounted]);
+  }, [step]);
 
   const _checkAuth = useCallback(
     async function checkAuth(): Promise<void> {
       setState(_BridgeState.loading);
       setMessage('');
-      const step = await checkStatus(api, mounted);
-      if (step === null) return;
-      if (step === _BridgeState.offline || step === _BridgeState.disabled) {
-        if (mounted()) {
-          setState(step);
-          setMessage(CLOSED_MESSAGES[step]);
-        }
+      const status = await checkStatus(api, step);
+      if (status === _BridgeState.offline || status === _BridgeState.disabled) {
+        setState(status);
+        setMessage(CLOSED_MESSAGES[status]);
         return;
       }
-      if (step === 'retry') {
-        if (mounted()) void checkAuth();
+      if (status === 'retry') {
+        void checkAuth();
         return;
       }
       // A login reached from here may sign in at once.
       serviceAnswer(true);
-      const token = await api.getToken();
-      if (!mounted()) return;
+      const token = await step(api.getToken());
       if (token == null) {
         replaceRoute('/login');
         return;
       }
-      const session = await api.checkSession();
-      if (!mounted()) return;
+      const session = await step(api.checkSession());
       if (session === SessionStatus.expired) {
-        await api.clearToken();
-        if (mounted()) endSession('expired');
+        await step(api.clearToken());
+        endSession('expired');
         return;
       }
       await _entrarLogado();
     },
-    [api, mounted, _entrarLogado],
+    [api, step, _entrarLogado],
   );
 
   // The gate checks once, when it first comes up, unless it came up to show a closed service.
@@ -254,24 +246,18 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.deep,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: Space.xxxl,
   },
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
   title: {
     ...display(FontSize.display),
     letterSpacing: 0.5,
     color: Palette.text,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
-  spinner: { marginTop: 28, width: 30, height: 30 },
+  spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
-  status: { alignItems: 'center', marginTop: 28 },
-  message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.body * 1.5),
-    textAlign: 'center',
-    marginTop: 12,
-  },
+  status: { alignItems: 'center', marginTop: Space.xxl },
+  message: { ...paragraph(FontSize.body), textAlign: 'center', marginTop: Space.md },
 });

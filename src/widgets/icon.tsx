@@ -12,6 +12,9 @@ const MaterialIcons = createIconSet(
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
 
+// The icon font's file by its family, for loading it ahead (tests do).
+export const ICON_FONT = MaterialIcons.font;
+
 export type IconName = keyof typeof glyphMap;
 
 // Every icon is decoration beside a text or a label: <Icon name="refresh" size={18} color=.../>.

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import config from '../../app.config';
-import { Fonts } from './theme';
+import { Fonts } from '../core/theme';
 
 const root = join(__dirname, '..', '..');
 
