@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { FontSize, Palette, Space, display, scaled, text } from '../core/theme';
+import { Heading } from './a11y';
+import { Icon, type IconName } from './icon';
+
+export type NoticeTone = 'neutral' | 'warning' | 'error';
+
+const TONE_COLOR: Record<NoticeTone, string> = {
+  neutral: Palette.textSecondary,
+  warning: Palette.orange,
+  error: Palette.red,
+};
+
+export type NoticeAction = { label: string; onPress: () => void; icon?: IconName };
+
+/**
+ * A centred block that tells the user where things stand: an icon, a title (a level-2
+ * heading), a line of text and at most one action, e.g. an empty list or a failed load:
+ *
+ *   <Notice icon="wifi-off" title="Sem conexão" text={LOAD_FAILED}
+ *           action={{ label: 'Tentar novamente', onPress: load }} />
+ */
+export function Notice({
+  icon,
+  title,
+  text: body,
+  action,
+  tone = 'neutral',
+  style,
+}: {
+  icon: IconName;
+  title: string;
+  text?: string;
+  action?: NoticeAction;
+  tone?: NoticeTone;
+  style?: ViewStyle;
+}) {
+  return (
+    <View style={[styles.notice, style]}>
+      <Icon name={icon} size={FontSize.hero - Space.sm} color={TONE_COLOR[tone]} />
+      <Heading level={2} style={styles.title}>
+        {title}
+      </Heading>
+      {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
+      {action !== undefined && (
+        <Pressable onPress={action.onPress} accessibilityRole="button" style={styles.action}>
+          <Icon name={action.icon ?? 'refresh'} size={FontSize.heading} color={Palette.green} />
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxl },
+  title: {
+    ...display(FontSize.heading),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.md,
+  },
+  text: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    lineHeight: scaled(FontSize.body * 1.5),
+    textAlign: 'center',
+    marginTop: Space.sm,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    marginTop: Space.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
+    minHeight: 44,
+  },
+  actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
+});
