@@ -1,385 +1,148 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { brl, moneyLabel } from '../core/money';
-import { pushPage } from '../core/navigation';
 import {
   isCpfCnpjRecord,
-  pickedLabel,
   quickCaption,
   realNickname,
-  recipientsOf,
   type Recipient,
 } from '../core/records/recipient';
-import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
-import {
-  _erroValor,
-  _limitHint,
-  amountCentavos,
-  confirmationText,
-  payeeIdentity,
-  reaisOf,
-  sendKey,
-  type Payee,
-} from '../core/send_rules';
-import { readQuote, readSendResult, type Quote, type SendResult } from '../core/records/send';
-import { Palette, alpha, display, text, scaled } from '../core/theme';
-import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useApi } from '../services/api_context';
-import { enablePushAfterFinancialUse } from '../services/push_prompt';
+import type { SendResult } from '../core/records/send';
+import { _statusColor } from '../core/receipt';
+import { orderLine, type SendOrder } from '../core/send_flow';
+import { reaisOf } from '../core/send_rules';
+import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { Heading, chipState, moveFocusTo } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { Icon } from '../widgets/icon';
+import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { PrimaryButton } from '../widgets/primary_button';
+import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { openTermosSheet } from './termos_sheet_lazy';
-import { Icon, type IconName } from '../widgets/icon';
-import { Heading, chipState } from '../widgets/a11y';
+import { TextField } from '../widgets/text_field';
+import { useEnviarData, type EnviarData, type KeyType, type SaveOffer } from './enviar_data';
 
-type KeyType = 'cpf' | 'cnpj';
+export { QUOTE_DELAY_MS } from './enviar_data';
+export const QUOTE_FAILED = 'Nao foi possivel calcular a taxa.';
+export const _isCpfCnpjKey = isCpfCnpjRecord;
 
 const KEY_TYPES: { value: KeyType; label: string }[] = [
   { value: 'cpf', label: 'CPF' },
   { value: 'cnpj', label: 'CNPJ' },
 ];
+const labelOf = (type: KeyType) => KEY_TYPES.find((t) => t.value === type)?.label ?? 'CPF';
 
-export const QUOTE_DELAY_MS = 500;
-export const QUOTE_FAILED = 'Nao foi possivel calcular a taxa.';
+// Pending has the receipt's look: amber and a clock.
+const PENDING_COLOR = _statusColor('pending_approval');
 
-export const _isCpfCnpjKey = isCpfCnpjRecord;
-
-/** What the confirmation showed, sent as it stands, the retry after the terms included. */
-type SendOrder = { centavos: number; payee: Payee; destination: string };
-
-type Sent = { shown: SendResult; order: SendOrder };
+// Focusable by script, so a stage that replaces another can take focus; never a tab stop.
+const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 export function EnviarView() {
-  const api = useApi();
+  const data = useEnviarData();
+  const { stage } = data.flow;
+  return (
+    <ScreenFrame style={styles.page}>
+      <View style={styles.top}>
+        <PageTopBar title="Enviar PIX" backDisabled={data.sending} />
+      </View>
+      {stage.name === 'done' ? (
+        <ResultStage
+          result={stage.result}
+          save={data._saveAfterSend}
+          onSave={() => void data._salvarChave()}
+          others={data.flow.unsettled}
+        />
+      ) : (
+        <FormStage data={data} unknown={stage.name === 'unknown' ? stage.order : null} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | null }) {
   const overlays = useOverlays();
-  const navigation = useNavigation();
-  const mounted = useMounted();
-  const [_sessionId] = useState(() => Date.now());
-
-  const [keyText, setKeyText] = useState('');
-  const [amountText, setAmountText] = useState('');
-  const [nickname, setNickname] = useState('');
-  const [_keyType, setKeyType] = useState<KeyType>('cpf');
-  const [_recipientRef, setRecipientRef] = useState<string | null>(null);
-  const [_recipientLabel, setRecipientLabel] = useState('');
-  const [_quickList, setQuickList] = useState<Recipient[]>([]);
-  const [_loadingRecipients, setLoadingRecipients] = useState(true);
-  const [limits, setLimits] = useState<SendLimits>(NO_LIMITS);
-  const [_quote, setQuote] = useState<Quote | null>(null);
-  const [_quoting, setQuoting] = useState(false);
-  const [quoteFailed, setQuoteFailed] = useState(false);
-  const [_sending, setSending] = useState(false);
-  const [_result, setResult] = useState<Sent | null>(null);
-  const [_savingRecipient, setSavingRecipient] = useState(false);
-  const [_saveBoxClosed, setSaveBoxClosed] = useState(false);
-
-  const _quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The amount now in the field, for quote answers that arrive later.
-  const fieldCentavos = useRef(0);
-  // Held from the press of "Confirmar envio" until the send, the terms and the retry are
-  // over: a second press meanwhile does nothing.
-  const confirmFlight = useSingleFlight();
-  const saving = useRef(false);
-  // Payees in the order this screen first sent to them; the number goes into the key.
-  const payees = useRef(new Map<string, number>());
-
-  const centavos = amountCentavos(amountText);
-  const erro = _erroValor(centavos, limits);
-
-  const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
-
-  // _loadLimits: once, when the screen opens.
-  useLoad(
-    async (step) => {
-      const read = readSendLimits(await step(api.getMe()));
-      if (read) setLimits(read);
-    },
-    { policy: 'latest', firstLoad: [] },
-  );
-
-  const { load: _loadRecipients } = useLoad(
-    async (step) => {
-      const answer = await step(api.getRecipients());
-      setQuickList([...recipientsOf(answer.saved), ...recipientsOf(answer.recent)]);
-      setLoadingRecipients(false);
-    },
-    { policy: 'latest', firstLoad: [] },
-  );
-
-  useEffect(
-    () => () => {
-      if (_quoteTimer.current) clearTimeout(_quoteTimer.current);
-    },
-    [],
-  );
-
-  const _agendarCotacao = (typed: string) => {
-    if (_quoteTimer.current) clearTimeout(_quoteTimer.current);
-    _quoteTimer.current = null;
-    const requested = amountCentavos(typed);
-    fieldCentavos.current = requested;
-    setQuoteFailed(false);
-    if (requested <= 0) {
-      setQuote(null);
-      setQuoting(false);
-      return;
-    }
-    setQuoting(true);
-    _quoteTimer.current = setTimeout(async () => {
-      _quoteTimer.current = null;
-      const answer = await api.quotePix(reaisOf(requested));
-      // A later change has scheduled its own quote; this answer belongs to another amount.
-      if (!mounted() || fieldCentavos.current !== requested) return;
-      setQuote(answer === null ? null : readQuote(requested, answer));
-      setQuoteFailed(answer === null);
-      setQuoting(false);
-    }, QUOTE_DELAY_MS);
-  };
-
-  const onAmountChange = (typed: string) => {
-    setAmountText(typed);
-    _agendarCotacao(typed);
-  };
-
-  const _selectRecipient = (r: Recipient) => {
-    setRecipientRef(r.ref);
-    setRecipientLabel(pickedLabel(r));
-    setKeyText('');
-  };
-
-  const _clearSelection = () => {
-    setRecipientRef(null);
-    setRecipientLabel('');
-  };
-
-  const _openChaves = async () => {
-    await pushPage('ChavesView');
-    if (mounted()) void _loadRecipients();
-  };
-
+  const { sending, hint } = data;
   const _chooseKeyType = async () => {
     const chosen = await overlays.sheet<KeyType>(
-      (close) => <KeyTypeMenu current={_keyType} onChoose={close} />,
+      (close) => <KeyTypeMenu current={data._keyType} onChoose={close} />,
       { label: 'Tipo de chave' },
     );
-    if (chosen !== undefined && mounted()) setKeyType(chosen);
+    if (chosen !== undefined) data.setKeyType(chosen);
   };
-
-  // The order the fields describe, or the message that stops it.
-  const orderFromFields = (): SendOrder | string => {
-    const key = keyText.trim();
-    const picked = _recipientRef !== null && _recipientRef !== '';
-    if (!picked && key === '') return 'Escolha um destinatario ou informe a chave PIX.';
-    if (centavos <= 0) return 'Informe um valor valido.';
-    if (erro !== null) return erro;
-    return picked
-      ? { centavos, payee: { kind: 'recipient', ref: _recipientRef }, destination: _recipientLabel }
-      : { centavos, payee: { kind: 'key', key, keyType: _keyType }, destination: key };
-  };
-
-  const payeeNumber = (payee: Payee): number => {
-    const id = payeeIdentity(payee);
-    const known = payees.current.get(id);
-    if (known !== undefined) return known;
-    const next = payees.current.size + 1;
-    payees.current.set(id, next);
-    return next;
-  };
-
-  const _confirmAndSend = async ({
-    skipConfirm = false,
-    confirmed,
-  }: { skipConfirm?: boolean; confirmed?: SendOrder } = {}): Promise<void> => {
-    const order = confirmed ?? orderFromFields();
-    if (typeof order === 'string') {
-      _toast(order);
-      return;
-    }
-    if (!skipConfirm) {
-      const yes = await overlays.confirm({
-        title: 'Confirmar envio',
-        body: confirmationText(order.centavos, order.destination, _quote),
-        confirmLabel: 'Enviar',
-      });
-      if (yes !== true || !mounted()) return;
-    }
-    setSending(true);
-    const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
-    const target =
-      order.payee.kind === 'recipient'
-        ? { recipientRef: order.payee.ref }
-        : { pixKey: order.payee.key, pixKeyType: order.payee.keyType };
-    const result = await api.sendPix(key, reaisOf(order.centavos), target);
-    if (!mounted()) return;
-    setSending(false);
-    if (result.success) {
-      setResult({ shown: readSendResult(result.data), order });
-      enablePushAfterFinancialUse();
-      return;
-    }
-    if (String(result.code) === 'terms_required') {
-      const accepted = await openTermosSheet(overlays, false);
-      if (mounted() && accepted === true) {
-        await _confirmAndSend({ skipConfirm: true, confirmed: order });
-      }
-      return;
-    }
-    _toast(result.message);
-  };
-
-  const _salvarChave = async (payee: Extract<Payee, { kind: 'key' }>) => {
-    if (payee.key === '' || saving.current) return;
-    saving.current = true;
-    setSavingRecipient(true);
-    const answer = await api.saveRecipient(nickname.trim(), {
-      pixKey: payee.key,
-      pixKeyType: payee.keyType,
-    });
-    if (!mounted()) return;
-    saving.current = false;
-    setSavingRecipient(false);
-    if (answer.success) {
-      setSaveBoxClosed(true);
-      _toast('Destinatário salvo.');
-    } else {
-      _toast(answer.message);
-    }
-  };
-
-  const _quickRecipients = () => {
-    if (_loadingRecipients || _quickList.length === 0) return null;
-    return (
-      <GlassCard padding={14} style={styles.block}>
-        <View style={styles.quickHeader}>
-          <Text style={styles.quickTitle}>ENVIAR DE NOVO PARA</Text>
-          <Pressable
-            onPress={() => void _openChaves()}
-            disabled={_sending}
-            accessibilityRole="link"
-            style={styles.linkButton}
-          >
-            <Text style={styles.link}>ver todos</Text>
-          </Pressable>
-        </View>
-        <ScrollView
-          testID="quick-list"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.quickList}
-        >
-          {_quickList.map((r, i) => (
-            <QuickItem
-              key={`${r.ref}-${i}`}
-              record={r}
-              disabled={_sending}
-              onPress={() => _selectRecipient(r)}
-            />
-          ))}
-        </ScrollView>
-      </GlassCard>
-    );
-  };
-
-  const _quoteBox = () => {
-    if (centavos <= 0) return null;
-    if (_quoting || _quote === null) {
-      return (
-        <GlassCard padding={14} style={styles.block}>
-          <View style={styles.quoteWaiting} accessibilityLiveRegion="polite">
-            {quoteFailed ? (
-              <>
-                <Icon name="error-outline" size={16} color={Palette.red} />
-                <Text style={[styles.quoteWaitText, { color: Palette.red }]}>{QUOTE_FAILED}</Text>
-              </>
-            ) : (
-              <>
-                <ActivityIndicator
-                  aria-hidden
-                  size={14}
-                  color={Palette.green}
-                  style={styles.smallSpinner}
-                />
-                <Text style={styles.quoteWaitText}>Calculando taxas...</Text>
-              </>
-            )}
-          </View>
-        </GlassCard>
-      );
-    }
-    return (
-      <GlassCard padding={14} style={styles.block}>
-        <QuoteLine label="Destinatario recebe" amount={reaisOf(_quote.centavos)} />
-        <QuoteLine label="Taxa" amount={_quote.fee} cor={Palette.orange} />
-        <View style={styles.divider} />
-        <QuoteLine label="Total debitado" amount={_quote.total} forte />
-        {_quote.error === '' ? (
-          <QuoteLine label="Saldo após o envio" amount={_quote.balanceAfter} suave />
-        ) : (
-          <View style={styles.quoteError}>
-            <Icon name="error-outline" size={15} color={Palette.red} />
-            <Text style={styles.quoteErrorText}>{_quote.error}</Text>
-          </View>
-        )}
-      </GlassCard>
-    );
-  };
-
-  const hint = _limitHint(centavos, limits);
-
-  const _formStage = () => (
+  return (
     <ScrollView contentContainerStyle={styles.stage} keyboardShouldPersistTaps="handled">
-      {_recipientRef === null ? (
+      {unknown !== null && (
+        <UnknownOutcome
+          order={unknown}
+          sending={sending}
+          onRetry={() => void data._retry()}
+          onStatement={data._openExtrato}
+        />
+      )}
+      {data._recipient === null ? (
         <>
-          {_quickRecipients()}
+          <QuickRecipients
+            list={data._quickList}
+            disabled={sending}
+            onPick={data._selectRecipient}
+            onAll={() => void data._openChaves()}
+          />
           <Label>Tipo de chave</Label>
           <Pressable
             onPress={() => void _chooseKeyType()}
-            disabled={_sending}
+            disabled={sending}
             accessibilityRole="button"
-            accessibilityLabel={`Tipo de chave: ${labelOf(_keyType)}`}
-            accessibilityState={{ disabled: _sending }}
+            accessibilityLabel={`Tipo de chave: ${labelOf(data._keyType)}`}
+            accessibilityState={{ disabled: sending }}
             style={[styles.field, styles.dropdown]}
           >
-            <Text style={styles.fieldText}>{labelOf(_keyType)}</Text>
-            <Icon name="arrow-drop-down" size={22} color={Palette.textSecondary} />
+            <Text style={styles.fieldText}>{labelOf(data._keyType)}</Text>
+            <Icon
+              name="arrow-drop-down"
+              size={FontSize.display - Space.xs}
+              color={Palette.textSecondary}
+            />
           </Pressable>
-          <Label>Chave PIX do destinatario</Label>
-          <Input
-            label="Chave PIX do destinatario"
-            value={keyText}
-            onChange={setKeyText}
-            hint="CPF ou CNPJ do destinatario"
-            icon="person-outline"
-            editable={!_sending}
-          />
+          <View style={styles.block}>
+            <TextField
+              label="Chave PIX do destinatario"
+              value={data.keyText}
+              onChangeText={data.setKeyText}
+              hint="CPF ou CNPJ do destinatario"
+              icon="person-outline"
+              editable={!sending}
+            />
+          </View>
         </>
       ) : (
         <>
           <Label>Destinatario</Label>
           <GlassCard padding={0}>
             <View style={styles.picked}>
-              <Icon name="account-circle" size={22} color={Palette.green} />
+              <Icon
+                name="account-circle"
+                size={FontSize.display - Space.xs}
+                color={Palette.green}
+              />
               <Text style={styles.pickedText} numberOfLines={1}>
-                {_recipientLabel}
+                {data._recipient.label}
               </Text>
               <Pressable
-                onPress={_clearSelection}
-                disabled={_sending}
+                onPress={data._clearSelection}
+                disabled={sending}
                 accessibilityRole="button"
                 accessibilityLabel="trocar destinatario"
                 style={styles.linkButton}
@@ -390,211 +153,180 @@ export function EnviarView() {
           </GlassCard>
         </>
       )}
-      <Label>Valor que o destinatario recebe</Label>
-      <Input
-        label="Valor que o destinatario recebe"
-        value={amountText}
-        onChange={onAmountChange}
-        hint="0,00"
-        icon="attach-money"
-        number
-        editable={!_sending}
-      />
-      {hint && (
-        <Text
-          style={[styles.hint, hint.error && styles.hintError]}
-          accessibilityLiveRegion="polite"
-        >
-          {hint.text}
-        </Text>
-      )}
-      {_quoteBox()}
-      <ConfirmButton
-        sending={_sending}
-        disabled={_sending || erro !== null}
-        onPress={() => void confirmFlight.run(() => _confirmAndSend())}
+      <View style={styles.block}>
+        <TextField
+          label="Valor que o destinatario recebe"
+          value={data.amountText}
+          onChangeText={data._agendarCotacao}
+          hint="0,00"
+          icon="attach-money"
+          keyboard="decimal"
+          editable={!sending}
+          error={hint?.error ? hint.text : null}
+          note={hint && !hint.error ? hint.text : null}
+        />
+      </View>
+      {data.centavos > 0 && <QuoteBox data={data} />}
+      <PrimaryButton
+        label="Confirmar envio"
+        icon="send"
+        size="large"
+        busy={sending}
+        disabled={data.erro !== null}
+        onPress={() => void data._confirmAndSend()}
+        style={styles.confirm}
       />
     </ScrollView>
   );
+}
 
-  const _saveAfterSend = (sent: Sent) => {
-    const payee = sent.order.payee;
-    if (payee.kind !== 'key' || payee.key === '' || _saveBoxClosed) return null;
-    return (
-      <GlassCard padding={14} style={styles.block}>
-        <View style={styles.saveHead}>
-          <Icon name="bookmark-border" size={20} color={Palette.green} />
-          <View style={styles.grow}>
-            <Heading level={2} style={styles.saveTitle}>
-              Salvar este destinatário?
-            </Heading>
-            <Text style={styles.saveKey} numberOfLines={1}>
-              {`${payee.key} · ${payee.keyType.toUpperCase()}`}
-            </Text>
-          </View>
-        </View>
-        <Input
-          label="Apelido"
-          value={nickname}
-          onChange={setNickname}
-          hint="apelido (ex: Maria)"
-          icon="label-outline"
-          editable={!_savingRecipient}
-        />
-        <View style={styles.saveButtons}>
-          <Pressable
-            onPress={() => setSaveBoxClosed(true)}
-            disabled={_savingRecipient}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: _savingRecipient }}
-            style={[styles.secondary, styles.grow]}
-          >
-            <Text style={styles.secondaryText}>Agora não</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => void _salvarChave(payee)}
-            disabled={_savingRecipient}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: _savingRecipient, busy: _savingRecipient }}
-            style={[styles.saveButton, _savingRecipient && styles.dimmed]}
-          >
-            <Text style={styles.saveButtonText}>
-              {_savingRecipient ? 'Salvando...' : 'Salvar chave'}
-            </Text>
-          </Pressable>
-        </View>
-      </GlassCard>
-    );
-  };
-
-  const _resultStage = (sent: Sent) => {
-    const { shown } = sent;
-    return (
-      <ScrollView contentContainerStyle={[styles.stage, styles.resultStage]}>
-        <View style={styles.badge}>
-          <Icon name="check" size={34} color={Palette.green} />
-        </View>
-        <Heading level={2} style={styles.heading}>
-          {shown.heading}
-        </Heading>
-        <Text
-          style={styles.resultAmount}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityLabel={moneyLabel(shown.amount)}
-        >
-          {brl(shown.amount)}
-        </Text>
-        <Text style={styles.reserved}>O valor foi reservado do seu saldo.</Text>
-        {shown.receiptCode !== '' && (
-          <View style={styles.codeBox}>
-            <View style={styles.codeLine}>
-              <Icon name="receipt-long" size={16} color={Palette.textSecondary} />
-              <Text style={styles.code} selectable>{`Código ${shown.receiptCode}`}</Text>
-            </View>
-            <Text style={styles.codeNote}>
-              O comprovante fica disponível no Extrato assim que o envio for confirmado.
-            </Text>
-          </View>
-        )}
-        <View style={styles.fullWidth}>{_saveAfterSend(sent)}</View>
-        <Pressable
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          accessibilityRole="button"
-          style={[styles.confirm, styles.fullWidth]}
-        >
-          <Text style={styles.confirmText}>Concluir</Text>
-        </Pressable>
-      </ScrollView>
-    );
-  };
-
+// The answer of a send never came: it may have gone through, so the user is told so and
+// offered the same order again (the backend replays it when it was made) or the statement.
+function UnknownOutcome({
+  order,
+  sending,
+  onRetry,
+  onStatement,
+}: {
+  order: SendOrder;
+  sending: boolean;
+  onRetry: () => void;
+  onStatement: () => void;
+}) {
   return (
-    <ScreenFrame style={styles.page}>
-      <View style={styles.top}>
-        <PageTopBar title="Enviar PIX" />
+    <GlassCard padding={Space.lg} borderColor={alpha(Palette.orange, 0.4)} style={styles.block}>
+      <View accessibilityLiveRegion="polite">
+        <FocusOnShow>
+          <Notice
+            icon="help-outline"
+            tone="warning"
+            title="Não sabemos se o PIX foi feito"
+            text={`A resposta do envio de ${orderLine(order)} não chegou, e ele pode ter sido feito. Tente de novo: se já foi feito, não será feito outra vez.`}
+            action={sending ? undefined : { label: 'Tentar de novo', onPress: onRetry }}
+          />
+        </FocusOnShow>
       </View>
-      {_result === null ? _formStage() : _resultStage(_result)}
-    </ScreenFrame>
+      <Pressable
+        onPress={onStatement}
+        accessibilityRole="link"
+        style={[styles.linkButton, styles.center]}
+      >
+        <Text style={styles.link}>Ver extrato</Text>
+      </Pressable>
+    </GlassCard>
   );
 }
 
-const labelOf = (type: KeyType) => KEY_TYPES.find((t) => t.value === type)?.label ?? 'CPF';
-
-function KeyTypeMenu({
-  current,
-  onChoose,
-}: {
-  current: KeyType;
-  onChoose: (type: KeyType) => void;
-}) {
+// Moves the reader's and the keyboard's focus into what just replaced the part in use.
+function FocusOnShow({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => moveFocusTo(ref), []);
   return (
-    <View style={styles.menu}>
-      <Heading level={2} style={styles.menuTitle}>
-        Tipo de chave
-      </Heading>
-      <View role="radiogroup" aria-label="Tipo de chave">
-        {KEY_TYPES.map((t) => (
+    <View ref={ref} {...scriptFocusable} style={styles.noRing}>
+      {children}
+    </View>
+  );
+}
+
+function QuickRecipients({
+  list,
+  disabled,
+  onPick,
+  onAll,
+}: {
+  list: Recipient[] | null;
+  disabled: boolean;
+  onPick: (r: Recipient) => void;
+  onAll: () => void;
+}) {
+  if (list === null || list.length === 0) return null;
+  return (
+    <GlassCard padding={Space.md} style={styles.quickCard}>
+      <View style={styles.quickHeader}>
+        <Text style={styles.quickTitle}>ENVIAR DE NOVO PARA</Text>
+        <Pressable
+          onPress={onAll}
+          disabled={disabled}
+          accessibilityRole="link"
+          style={styles.linkButton}
+        >
+          <Text style={styles.link}>ver todos</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        testID="quick-list"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.quickList}
+      >
+        {list.map((r, i) => (
           <Pressable
-            key={t.value}
-            onPress={() => onChoose(t.value)}
-            {...chipState(t.value === current)}
-            style={styles.menuItem}
+            key={`${r.ref}-${i}`}
+            onPress={() => onPick(r)}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityHint="Enviar para este destinatário"
+            accessibilityState={{ disabled }}
+            style={styles.quickItem}
           >
-            <Text style={[styles.menuText, t.value === current && { color: Palette.green }]}>
-              {t.label}
+            <RecipientAvatar name={realNickname(r)} saved={r.saved} />
+            <Text style={styles.quickCaption} numberOfLines={2}>
+              {quickCaption(r)}
             </Text>
-            {t.value === current && <Icon name="check" size={18} color={Palette.green} />}
           </Pressable>
         ))}
-      </View>
-    </View>
+      </ScrollView>
+    </GlassCard>
   );
 }
 
-function Label({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
-
-function Input({
-  label,
-  value,
-  onChange,
-  hint,
-  icon,
-  number = false,
-  editable,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-  icon: IconName;
-  number?: boolean;
-  editable: boolean;
-}) {
-  const [focused, setFocused] = useState(false);
-  const keyboardType: KeyboardTypeOptions = number ? 'decimal-pad' : 'default';
+// The box keeps one height from the first digit to the answer, so the button under it stays
+// put: while waiting, the lines are laid out unseen under the spinner.
+function QuoteBox({ data }: { data: EnviarData }) {
+  const { quote, centavos } = data;
+  const shown = quote.kind === 'ready' ? quote.quote : null;
+  const waiting = shown === null;
   return (
-    <View style={[styles.field, focused && styles.fieldFocused, !editable && styles.dimmed]}>
-      <Icon name={icon} size={18} color={Palette.textSecondary} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={Palette.textSecondary}
-        keyboardType={keyboardType}
-        inputMode={number ? 'decimal' : 'text'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        editable={editable}
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !editable }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.input}
-      />
-    </View>
+    <GlassCard padding={Space.lg} style={styles.block}>
+      <View
+        style={waiting && styles.unseen}
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+      >
+        <QuoteLine label="Destinatario recebe" amount={reaisOf(centavos)} />
+        <QuoteLine label="Taxa" amount={shown?.fee ?? 0} cor={Palette.orange} />
+        <View style={styles.divider} />
+        <QuoteLine label="Total debitado" amount={shown?.total ?? 0} forte />
+        {shown === null || shown.error === '' ? (
+          <QuoteLine label="Saldo após o envio" amount={shown?.balanceAfter ?? 0} suave />
+        ) : (
+          <View style={styles.quoteError}>
+            <Icon name="error-outline" size={FontSize.button} color={Palette.red} />
+            <Text style={styles.quoteErrorText}>{shown.error}</Text>
+          </View>
+        )}
+      </View>
+      {waiting && (
+        <View style={styles.quoteWaiting} accessibilityLiveRegion="polite">
+          {quote.kind === 'failed' ? (
+            <>
+              <Icon name="error-outline" size={FontSize.title} color={Palette.red} />
+              <Text style={[styles.quoteWaitText, styles.red]}>{QUOTE_FAILED}</Text>
+            </>
+          ) : (
+            <>
+              <ActivityIndicator
+                aria-hidden
+                size={FontSize.emphasis}
+                color={Palette.green}
+                style={styles.spinner}
+              />
+              <Text style={styles.quoteWaitText}>Calculando taxas...</Text>
+            </>
+          )}
+        </View>
+      )}
+    </GlassCard>
   );
 }
 
@@ -619,127 +351,216 @@ function QuoteLine({
       accessibilityLabel={`${label}: ${moneyLabel(amount)}`}
     >
       <Text style={[styles.quoteLabel, suave && styles.quoteLabelSuave]}>{label}</Text>
-      <Text style={[display(forte ? 15 : suave ? 11.5 : 13), { color }]}>{brl(amount)}</Text>
+      <Text style={[display(forte ? FontSize.button : suave ? 11.5 : FontSize.body), { color }]}>
+        {brl(amount)}
+      </Text>
     </View>
   );
 }
 
-function QuickItem({
-  record,
-  disabled,
-  onPress,
+function ResultStage({
+  result,
+  save,
+  onSave,
+  others,
 }: {
-  record: Recipient;
-  disabled: boolean;
-  onPress: () => void;
+  result: SendResult;
+  save: SaveOffer | null;
+  onSave: () => void;
+  others: SendOrder[];
 }) {
-  const nickname = realNickname(record);
-  const caption = quickCaption(record);
+  const approved = result.look === 'approved';
+  const color = approved ? Palette.green : PENDING_COLOR;
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityHint="Enviar para este destinatário"
-      accessibilityState={{ disabled }}
-      style={styles.quickItem}
-    >
-      <View
-        style={[styles.quickTile, record.saved ? styles.tileSaved : styles.tileRecent]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
-      >
-        {record.saved && nickname !== '' ? (
-          <Text style={styles.quickLetter} maxFontSizeMultiplier={1.3}>
-            {nickname.charAt(0).toUpperCase()}
-          </Text>
-        ) : (
+    <ScrollView contentContainerStyle={[styles.stage, styles.result]}>
+      <View accessibilityLiveRegion="polite" style={styles.result}>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.55) },
+          ]}
+          accessible
+          role="img"
+          accessibilityLabel={approved ? 'Aprovado' : 'Pendente'}
+        >
           <Icon
-            name="history"
-            size={18}
-            color={record.saved ? Palette.green : Palette.textSecondary}
+            name={approved ? 'check' : 'schedule'}
+            size={FontSize.hero - Space.xxs}
+            color={color}
           />
-        )}
+        </View>
+        <FocusOnShow>
+          <Heading level={2} style={[styles.heading, { color }]}>
+            {result.heading}
+          </Heading>
+        </FocusOnShow>
+        <Text
+          style={styles.resultAmount}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityLabel={moneyLabel(result.amount)}
+        >
+          {brl(result.amount)}
+        </Text>
+        <Text style={styles.note}>
+          {approved ? 'O valor foi debitado do seu saldo.' : 'O valor foi reservado do seu saldo.'}
+        </Text>
       </View>
-      <Text style={styles.quickCaption} numberOfLines={1}>
-        {caption}
-      </Text>
-    </Pressable>
+      {result.receiptCode !== '' && (
+        <View style={styles.codeBox}>
+          <View style={styles.codeLine}>
+            <Icon name="receipt-long" size={FontSize.title} color={Palette.textSecondary} />
+            <Text style={styles.code} selectable>{`Código ${result.receiptCode}`}</Text>
+          </View>
+          <Text style={styles.codeNote}>
+            O comprovante fica disponível no Extrato assim que o envio for confirmado.
+          </Text>
+        </View>
+      )}
+      {others.length > 0 && (
+        <Text style={[styles.codeNote, styles.othersNote]}>
+          {`Sem confirmação: ${others.map(orderLine).join('; ')}. Confira no Extrato.`}
+        </Text>
+      )}
+      {save !== null && <SaveBox save={save} onSave={onSave} />}
+      <ConcludeButton />
+    </ScrollView>
   );
 }
 
-function ConfirmButton({
-  sending,
-  disabled,
-  onPress,
+function ConcludeButton() {
+  const navigation = useNavigation();
+  return (
+    <PrimaryButton
+      label="Concluir"
+      icon="done"
+      size="large"
+      onPress={() => navigation.canGoBack() && navigation.goBack()}
+      style={styles.confirm}
+    />
+  );
+}
+
+function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
+  return (
+    <GlassCard padding={Space.lg} style={styles.saveCard}>
+      <View style={styles.saveHead}>
+        <Icon name="bookmark-border" size={Space.xl} color={Palette.green} />
+        <View style={styles.grow}>
+          <Heading level={2} style={styles.saveTitle}>
+            Salvar este destinatário?
+          </Heading>
+          <Text style={styles.saveKey} numberOfLines={1}>
+            {`${save.key} · ${save.keyType.toUpperCase()}`}
+          </Text>
+        </View>
+      </View>
+      <TextField
+        label="Apelido"
+        value={save.nickname}
+        onChangeText={save.setNickname}
+        hint="apelido (ex: Maria)"
+        icon="label-outline"
+        editable={!save.saving}
+      />
+      <View style={styles.saveButtons}>
+        <Pressable
+          onPress={save.close}
+          disabled={save.saving}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: save.saving }}
+          style={[styles.secondary, styles.grow]}
+        >
+          <Text style={styles.secondaryText}>Agora não</Text>
+        </Pressable>
+        <PrimaryButton
+          label="Salvar chave"
+          icon="bookmark-add"
+          size="compact"
+          busy={save.saving}
+          busyLabel="Salvando..."
+          onPress={onSave}
+          style={styles.saveButton}
+        />
+      </View>
+    </GlassCard>
+  );
+}
+
+function KeyTypeMenu({
+  current,
+  onChoose,
 }: {
-  sending: boolean;
-  disabled: boolean;
-  onPress: () => void;
+  current: KeyType;
+  onChoose: (type: KeyType) => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel="Confirmar envio"
-      accessibilityState={{ disabled, busy: sending }}
-      style={[styles.confirm, disabled && styles.confirmDisabled]}
-    >
-      {sending ? (
-        <ActivityIndicator aria-hidden size={18} color={Palette.deep} style={styles.smallSpinner} />
-      ) : (
-        <>
-          <Icon name="send" size={18} color={Palette.deep} />
-          <Text style={styles.confirmText}>Confirmar envio</Text>
-        </>
-      )}
-    </Pressable>
+    <View style={styles.menu}>
+      <Heading level={2} style={styles.menuTitle}>
+        Tipo de chave
+      </Heading>
+      <View role="radiogroup" aria-label="Tipo de chave">
+        {KEY_TYPES.map((t) => (
+          <Pressable
+            key={t.value}
+            onPress={() => onChoose(t.value)}
+            {...chipState(t.value === current)}
+            style={styles.menuItem}
+          >
+            <Text style={[styles.menuText, t.value === current && styles.green]}>{t.label}</Text>
+            {t.value === current && (
+              <Icon name="check" size={FontSize.heading} color={Palette.green} />
+            )}
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
+}
+
+function Label({ children }: { children: string }) {
+  return <Text style={styles.label}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 12 },
-  top: { paddingHorizontal: 16 },
-  stage: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  block: { marginTop: 12 },
+  page: { paddingTop: Space.md },
+  top: { paddingHorizontal: Space.lg },
+  stage: { paddingHorizontal: Space.lg, paddingTop: Space.lg, paddingBottom: Space.xxxl },
+  block: { marginTop: Space.lg },
   grow: { flex: 1 },
-  fullWidth: { alignSelf: 'stretch' },
+  center: { alignSelf: 'center', alignItems: 'center' },
+  noRing: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
+  green: { color: Palette.green },
+  red: { color: Palette.red },
   label: {
-    ...text(11),
+    ...text(FontSize.caption),
     color: Palette.textSecondary,
     letterSpacing: 0.3,
-    marginTop: 16,
-    marginBottom: 6,
+    marginTop: Space.lg,
+    marginBottom: Space.sm,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 14,
+    gap: Space.md,
+    minHeight: scaled(FontSize.emphasis) + Space.xxxl,
+    paddingHorizontal: Space.lg,
     backgroundColor: alpha(Palette.white, 0.04),
-    borderRadius: 12,
+    borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: Palette.hairline,
   },
-  fieldFocused: { borderColor: Palette.green },
   dropdown: { justifyContent: 'space-between' },
-  fieldText: { ...text(14), color: Palette.text },
-  // The field's own border turns green on focus; the browser's outline would draw a second one.
-  input: {
-    ...text(14),
-    color: Palette.text,
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 12,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+  fieldText: { ...text(FontSize.emphasis), color: Palette.text },
+  linkButton: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingLeft: Space.sm,
   },
-  dimmed: { opacity: 0.6 },
-  hint: { ...text(11.5), color: Palette.textSecondary, marginTop: 8 },
-  hintError: { color: Palette.red },
+  link: { ...text(FontSize.small), color: Palette.blue },
+  quickCard: { marginBottom: Space.xs },
   quickHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quickTitle: {
     ...text(10.5, '600'),
@@ -747,126 +568,111 @@ const styles = StyleSheet.create({
     letterSpacing: 0.4,
     flexShrink: 1,
   },
-  linkButton: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingLeft: 8,
+  quickList: { gap: Space.sm, paddingTop: Space.xs },
+  // The tile grows with the text, so a caption at large text keeps its name whole.
+  quickItem: { width: scaled(60, 2), minHeight: 68, alignItems: 'center', gap: Space.xs },
+  quickCaption: {
+    ...text(10.5, '400', 2),
+    color: Palette.text,
+    textAlign: 'center',
+    alignSelf: 'stretch',
   },
-  link: { ...text(12), color: Palette.blue },
-  quickList: { gap: 9, paddingTop: 4 },
-  quickItem: { width: 60, minHeight: 68, alignItems: 'center', gap: 6 },
-  quickTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileSaved: {
-    backgroundColor: alpha(Palette.green, 0.1),
-    borderColor: alpha(Palette.green, 0.25),
-  },
-  tileRecent: { backgroundColor: alpha(Palette.white, 0.04), borderColor: Palette.hairline },
-  quickLetter: { ...display(18), color: Palette.green },
-  quickCaption: { ...text(10.5), color: Palette.text, textAlign: 'center', alignSelf: 'stretch' },
   picked: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 14,
-    paddingRight: 10,
+    gap: Space.md,
+    paddingLeft: Space.lg,
+    paddingRight: Space.md,
   },
   pickedText: { ...text(13.5, '500'), color: Palette.text, flex: 1 },
-  quoteWaiting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  quoteWaitText: { ...text(12), color: Palette.textSecondary, flexShrink: 1 },
-  smallSpinner: { width: 14, height: 14 },
+  unseen: { opacity: 0 },
+  quoteWaiting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.md,
+    paddingHorizontal: Space.lg,
+  },
+  quoteWaitText: { ...text(FontSize.small), color: Palette.textSecondary, flexShrink: 1 },
+  spinner: { width: FontSize.emphasis, height: FontSize.emphasis },
   quoteLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 4,
+    gap: Space.md,
+    paddingVertical: Space.xs,
   },
   quoteLabel: { ...text(12.5), color: Palette.textSecondary, flexShrink: 1 },
-  quoteLabelSuave: text(11),
-  divider: { height: 1, backgroundColor: Palette.hairline, marginVertical: 6 },
-  quoteError: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 4 },
+  quoteLabelSuave: text(FontSize.caption),
+  divider: { height: 1, backgroundColor: Palette.hairline, marginVertical: Space.sm },
+  quoteError: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingTop: Space.xs },
   quoteErrorText: { ...text(11.5), color: Palette.red, flexShrink: 1 },
-  confirm: {
-    marginTop: 20,
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: Palette.green,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  confirmDisabled: { backgroundColor: alpha(Palette.green, 0.3) },
-  confirmText: { ...text(15, '700'), color: Palette.deep },
-  resultStage: { alignItems: 'center' },
+  confirm: { marginTop: Space.xl },
+  result: { alignItems: 'center', alignSelf: 'stretch' },
   badge: {
     width: 66,
     height: 66,
-    borderRadius: 33,
-    backgroundColor: alpha(Palette.green, 0.12),
+    borderRadius: Radius.round,
     borderWidth: 2,
-    borderColor: alpha(Palette.green, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
-  heading: { ...text(15, '600'), color: Palette.green, textAlign: 'center', marginTop: 16 },
-  resultAmount: { ...display(32), color: Palette.text, textAlign: 'center', marginTop: 8 },
-  reserved: { ...text(12), color: Palette.textSecondary, textAlign: 'center', marginTop: 4 },
+  heading: { ...text(FontSize.button, '600'), textAlign: 'center', marginTop: Space.lg },
+  resultAmount: { ...display(32), color: Palette.text, textAlign: 'center', marginTop: Space.sm },
+  note: {
+    ...text(FontSize.small),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    marginTop: Space.xs,
+  },
   codeBox: {
     alignSelf: 'stretch',
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 12,
+    marginTop: Space.lg,
+    padding: Space.lg,
+    borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: Palette.hairline,
     backgroundColor: alpha(Palette.white, 0.03),
-    gap: 6,
+    gap: Space.sm,
   },
-  codeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  codeLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  // A long code breaks across lines instead of running out of the box.
   code: {
-    ...display(14, '600'),
+    ...display(FontSize.emphasis, '600'),
     color: Palette.text,
     letterSpacing: 0.5,
     flexShrink: 1,
-    // A long code breaks across lines instead of running out of the box.
     minWidth: 0,
   },
-  codeNote: { ...text(11), color: Palette.textSecondary, lineHeight: scaled(11 * 1.5) },
-  saveHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  codeNote: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    lineHeight: scaled(FontSize.caption * 1.5),
+  },
+  othersNote: { color: Palette.orange, marginTop: Space.lg, alignSelf: 'stretch' },
+  saveCard: { marginTop: Space.lg, alignSelf: 'stretch' },
+  saveHead: { flexDirection: 'row', alignItems: 'center', gap: Space.md, marginBottom: Space.md },
   saveTitle: { ...text(13.5, '600'), color: Palette.text },
-  saveKey: { ...text(11.5), color: Palette.textSecondary, marginTop: 2 },
-  saveButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  saveKey: { ...text(11.5), color: Palette.textSecondary, marginTop: Space.xxs },
+  saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   secondary: {
     minHeight: 44,
-    borderRadius: 12,
+    borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { ...text(13, '600'), color: Palette.text },
-  saveButton: {
-    flex: 2,
-    minHeight: 44,
-    borderRadius: 12,
-    backgroundColor: Palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveButtonText: { ...text(13, '700'), color: Palette.deep },
-  menu: { padding: 16, paddingBottom: 24 },
-  menuTitle: { ...display(16), color: Palette.text, marginBottom: 8 },
+  secondaryText: { ...text(FontSize.body, '600'), color: Palette.text },
+  saveButton: { flex: 2, alignSelf: 'auto' },
+  menu: { padding: Space.lg, paddingBottom: Space.xxl },
+  menuTitle: { ...display(FontSize.title), color: Palette.text, marginBottom: Space.sm },
   menuItem: {
     minHeight: 48,
     flexDirection: 'row',
@@ -875,5 +681,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.hairline,
   },
-  menuText: { ...text(15), color: Palette.text },
+  menuText: { ...text(FontSize.button), color: Palette.text },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 // The sizes the screens use; a new look is a new line here, not a new prop.
@@ -34,6 +34,8 @@ export type PrimaryButtonProps = {
   busyLabel?: string;
   // What a screen reader says of the spinner when no busy label shows.
   busyA11yLabel?: string;
+  // Not pressable now (the amount is outside the limits): drawn faded.
+  disabled?: boolean;
   style?: ViewStyle;
 };
 
@@ -46,21 +48,24 @@ export function PrimaryButton({
   busy = false,
   busyLabel,
   busyA11yLabel,
+  disabled = false,
   style,
 }: PrimaryButtonProps) {
   const look = SIZES[size];
   const shownLabel = busy ? busyLabel : label;
+  const off = busy || disabled;
   return (
     <Pressable
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
+      onPress={off ? undefined : onPress}
+      disabled={off}
       accessibilityRole="button"
       accessibilityLabel={shownLabel ?? label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ disabled: off, busy }}
       style={({ pressed }) => [
         styles.button,
         { minHeight: look.height, borderRadius: look.radius },
         pressed && styles.pressed,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.green,
   },
   pressed: { opacity: 0.85 },
+  disabled: { backgroundColor: alpha(Palette.green, 0.3) },
 });
