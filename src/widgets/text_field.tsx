@@ -89,12 +89,12 @@ export function TextField({
   const describedBy = Platform.OS === 'web' && under ? { 'aria-describedby': underId } : {};
   return (
     <View style={styles.wrap}>
-      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+      <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
         {label}
       </Text>
       <View
         style={[
-          styles.box,
+          fieldStyles.box,
           focused && styles.focused,
           !!error && styles.invalid,
           !editable && styles.dimmed,
@@ -145,8 +145,8 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch' },
+// The label and box of a field, for a control that must look like one (a drop-down).
+export const fieldStyles = StyleSheet.create({
   label: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,
@@ -164,6 +164,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.hairline,
   },
+});
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
   focused: { borderColor: Palette.green },
   invalid: { borderColor: alpha(Palette.red, 0.6) },
   dimmed: { opacity: 0.6 },
