@@ -163,6 +163,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const anyShown = shownEntries.length > 0;
   useEffect(() => (anyShown ? holdWindowFocusEvents() : undefined), [anyShown]);
 
+  const top = shownEntries.at(-1);
+  useBrowserBackCloses(top === undefined ? null : () => cancelEntry(top));
+
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
@@ -187,6 +190,59 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       )}
     </OverlayContext.Provider>
   );
+}
+
+// What "Cancelar" answers: no, nothing, or a dismissal (a sheet that must be answered stays).
+function cancelEntry(entry: Entry): void {
+  if (entry.kind === 'confirm') entry.answer(false);
+  else if (entry.kind === 'prompt') entry.answer(null);
+  else if (entry.dismissible) entry.answer(undefined);
+}
+
+// Android's back reaches an open dialog as its Modal's onRequestClose. The browser's Back
+// reaches the navigator instead and would pop the page under the dialog: while one is open,
+// Back (or Forward) closes it as "Cancelar", and the step in the history is undone unseen.
+function useBrowserBackCloses(cancel: (() => void) | null) {
+  const latest = useRef(cancel);
+  useEffect(() => {
+    latest.current = cancel;
+  });
+  // Where the history stood when the dialog opened, where the browser can tell.
+  const openedAt = useRef<number | undefined>(undefined);
+  const open = cancel !== null;
+  useEffect(() => {
+    if (open) openedAt.current = historyIndex();
+  }, [open]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    let undoing = false;
+    // Captured before the navigator's own listener, which then never hears of it.
+    const onPopState = (event: PopStateEvent) => {
+      if (undoing) {
+        undoing = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      const close = latest.current;
+      if (close === null) return;
+      event.stopImmediatePropagation();
+      const now = historyIndex();
+      const steps =
+        openedAt.current !== undefined && now !== undefined ? openedAt.current - now : 1;
+      if (steps !== 0) {
+        undoing = true;
+        window.history.go(steps);
+      }
+      close();
+    };
+    window.addEventListener('popstate', onPopState, true);
+    return () => window.removeEventListener('popstate', onPopState, true);
+  }, []);
+}
+
+function historyIndex(): number | undefined {
+  const nav = (globalThis as { navigation?: { currentEntry?: { index: number } } }).navigation;
+  return nav?.currentEntry?.index;
 }
 
 // The dimmed area around a dialog or sheet: a finger closes it there; screen readers and
