@@ -110,8 +110,8 @@ export function QuickRecipients({
         {list.map((r, i) => (
           <Pressable
             key={`${r.ref}-${i}`}
-            onPress={() => onPick(r)}
-            disabled={disabled}
+            // Kept focusable while a send is on its way, so the list keeps a way in for a keyboard.
+            onPress={disabled ? undefined : () => onPick(r)}
             accessibilityRole="button"
             accessibilityHint="Enviar para este destinatário"
             accessibilityState={{ disabled }}

@@ -202,42 +202,47 @@ function cancelEntry(entry: Entry): void {
 // Android's back reaches an open dialog as its Modal's onRequestClose. The browser's Back
 // reaches the navigator instead and would pop the page under the dialog: while one is open,
 // Back (or Forward) closes it as "Cancelar", and the step in the history is undone unseen.
-function useBrowserBackCloses(cancel: (() => void) | null) {
-  const latest = useRef(cancel);
-  useEffect(() => {
-    latest.current = cancel;
-  });
+const browserBack = {
+  cancel: null as (() => void) | null,
   // Where the history stood when the dialog opened, where the browser can tell.
-  const openedAt = useRef<number | undefined>(undefined);
+  openedAt: undefined as number | undefined,
+  undoing: false,
+};
+
+// Listening from when this module loads puts this listener before the navigator's, which
+// then never hears of a step it must not take.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (browserBack.undoing) {
+      browserBack.undoing = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const cancel = browserBack.cancel;
+    if (cancel === null) return;
+    event.stopImmediatePropagation();
+    const now = historyIndex();
+    const from = browserBack.openedAt;
+    const steps = from !== undefined && now !== undefined ? from - now : 1;
+    if (steps !== 0) {
+      browserBack.undoing = true;
+      // A step that cannot be undone fires nothing; the next Back is the user's own again.
+      setTimeout(() => (browserBack.undoing = false), 1000);
+      window.history.go(steps);
+    }
+    cancel();
+  });
+}
+
+function useBrowserBackCloses(cancel: (() => void) | null) {
   const open = cancel !== null;
   useEffect(() => {
-    if (open) openedAt.current = historyIndex();
-  }, [open]);
+    browserBack.cancel = cancel;
+  });
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    let undoing = false;
-    // Captured before the navigator's own listener, which then never hears of it.
-    const onPopState = (event: PopStateEvent) => {
-      if (undoing) {
-        undoing = false;
-        event.stopImmediatePropagation();
-        return;
-      }
-      const close = latest.current;
-      if (close === null) return;
-      event.stopImmediatePropagation();
-      const now = historyIndex();
-      const steps =
-        openedAt.current !== undefined && now !== undefined ? openedAt.current - now : 1;
-      if (steps !== 0) {
-        undoing = true;
-        window.history.go(steps);
-      }
-      close();
-    };
-    window.addEventListener('popstate', onPopState, true);
-    return () => window.removeEventListener('popstate', onPopState, true);
-  }, []);
+    browserBack.openedAt = open ? historyIndex() : undefined;
+    if (!open) browserBack.cancel = null;
+  }, [open]);
 }
 
 function historyIndex(): number | undefined {

@@ -75,6 +75,8 @@ export function PrimaryButton({
           color={look.color}
           style={{ width: look.spinner, height: look.spinner }}
           accessibilityLabel={busyLabel === undefined ? busyA11yLabel : undefined}
+          // Inside a button named by its label, a spinner with no words of its own is decor.
+          aria-hidden={busyLabel !== undefined || busyA11yLabel === undefined}
         />
       ) : (
         <Icon name={icon} size={look.icon} color={look.color} />
