@@ -51,6 +51,7 @@ export function UnknownOutcome({
             title="Não sabemos se o PIX foi feito"
             text={`A resposta do envio de ${orderLine(order)} não chegou, e ele pode ter sido feito. Tente de novo: se já foi feito, não será feito outra vez.`}
             action={sending ? undefined : { label: 'Tentar de novo', onPress: onRetry }}
+            style={styles.inCard}
           />
         </FocusOnShow>
       </View>
@@ -235,7 +236,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  unseen: { opacity: 0 },
+  // Laid out but not drawn; the browser also leaves it out of what is shown and found.
+  inCard: { paddingHorizontal: 0 },
+  unseen: { opacity: 0, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
   quoteWaiting: {
     position: 'absolute',
     top: 0,

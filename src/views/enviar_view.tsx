@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isCpfCnpjRecord } from '../core/records/recipient';
@@ -53,6 +54,12 @@ export function EnviarView() {
 
 function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | null }) {
   const overlays = useOverlays();
+  // The unknown outcome shows at the top, where the form's end (the button) may have
+  // scrolled it out of sight.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (unknown !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [unknown]);
   const { sending, hint } = data;
   const _chooseKeyType = async () => {
     const chosen = await overlays.sheet<KeyType>(
@@ -62,7 +69,11 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
     if (chosen !== undefined) data.setKeyType(chosen);
   };
   return (
-    <ScrollView contentContainerStyle={styles.stage} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.stage}
+      keyboardShouldPersistTaps="handled"
+    >
       {unknown !== null && (
         <UnknownOutcome
           order={unknown}

@@ -14,6 +14,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -24,7 +25,7 @@ import {
 
 import { alpha, Palette, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
-import { Heading, dialogA11y, moveFocusTo } from './a11y';
+import { Heading, dialogA11y, moveFocusTo, scrollRegion } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
 
 export const TOAST_MS = 4000;
@@ -357,7 +358,10 @@ function ConfirmDialog({
 }) {
   return (
     <DialogFrame title={options.title} onOutside={() => answer(false)}>
-      <Text style={styles.dialogBody}>{options.body}</Text>
+      {/* A long question at large text scrolls; its answers stay in view under it. */}
+      <ScrollView style={styles.dialogScroll} {...scrollRegion(options.title)}>
+        <Text style={styles.dialogBody}>{options.body}</Text>
+      </ScrollView>
       <View style={styles.dialogActions}>
         <DialogButton
           label="Cancelar"
@@ -448,8 +452,10 @@ const styles = StyleSheet.create({
     padding: 24,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     alignSelf: 'center',
   },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { ...display(18), color: Palette.text, marginBottom: 12 },
   dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: scaled(13 * 1.5) },
   // At large text the buttons wrap rather than run off the dialog.
