@@ -156,9 +156,15 @@ export function useEnviarData(): EnviarData {
   // While the send is on its way the page stays: its answer lands here, never nowhere.
   useEffect(() => {
     if (!sending) return;
-    return navigation.addListener('beforeRemove', (event) => {
+    // A swipe back is the stack's own; it is turned off rather than cut short.
+    navigation.setOptions({ gestureEnabled: false });
+    const off = navigation.addListener('beforeRemove', (event) => {
       if (isStepBack(event.data.action)) event.preventDefault();
     });
+    return () => {
+      off();
+      navigation.setOptions({ gestureEnabled: true });
+    };
   }, [navigation, sending]);
 
   const _selectRecipient = (r: Recipient) => {
