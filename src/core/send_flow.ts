@@ -1,4 +1,4 @@
-import type { PixResult } from '../services/api_service';
+import type { JsonObject, JsonValue } from './json';
 import { brl } from './money';
 import { readSendResult, type SendResult } from './records/send';
 import { payeeIdentity, reaisOf, type Payee } from './send_rules';
@@ -25,6 +25,11 @@ export type Flow = {
 };
 
 export const START: Flow = { stage: { name: 'editing' }, unsettled: [] };
+
+/** What "/pix/send" gave (ApiService's PixResult): `status` is absent when no answer was read. */
+export type SendAnswer =
+  | { success: true; data: JsonObject }
+  | { success: false; message: string; code?: JsonValue; status?: number };
 
 /** How "/pix/send" ended, as far as the screen can know. */
 export type Outcome =
@@ -102,7 +107,7 @@ export const isSending = (flow: Flow): boolean => flow.stage.name === 'sending';
  * dropped, the body was no JSON) or the server failed (5xx): the send may have been recorded
  * before it broke. Any other refusal was the backend's answer: nothing moved.
  */
-export function outcomeOf(result: PixResult): Outcome {
+export function outcomeOf(result: SendAnswer): Outcome {
   if (result.success) return { kind: 'done', result: readSendResult(result.data) };
   if (result.status === undefined || result.status >= 500) {
     return { kind: 'unknown', message: result.message };
