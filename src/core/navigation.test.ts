@@ -29,7 +29,11 @@ describe('isStepBack', () => {
     ['the top bar or Android back', CommonActions.goBack(), true],
     ['a pop', StackActions.pop(), true],
     ['pop to top', StackActions.popToTop(), true],
-    ['browser Back to the shell', CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }), true],
+    [
+      'browser Back to the shell',
+      CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }),
+      true,
+    ],
     ['an ended session', CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }), false],
     ['the lock or login replacing the shell', StackActions.replace('/login'), false],
     ['a page pushed over it', StackActions.push('ChavesView'), false],
