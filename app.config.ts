@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// One source for the version and the build number: the client sends the same ones.
+import identity from './version.json';
+
 // The Android package id is a build setting so white-label and staging builds can differ.
 const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet';
 
@@ -7,10 +10,37 @@ const androidPackage = process.env.KELMO_ANDROID_PACKAGE ?? 'br.com.kelmo.wallet
 // repository. Without it the app still builds and push stays inert.
 const googleServicesFile = process.env.KELMO_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// Asked for by the template or by libraries, used by nothing the app does. The screen-capture
+// module's Android 14 DETECT_SCREEN_CAPTURE stays: it registers its callback at start and
+// that call needs it.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.VIBRATE',
+];
+
+const easProjectId = process.env.KELMO_EAS_PROJECT_ID?.trim() || undefined;
+
+// A release-type build allows no plain HTTP, so an address other than HTTPS would ship an
+// app that cannot reach its backend: the build stops instead.
+export function releaseBackendProblem(env: NodeJS.ProcessEnv): string | null {
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  if (env.EAS_BUILD !== 'true' || !['preview', 'production'].includes(profile)) return null;
+  const url = env.EXPO_PUBLIC_KELMO_API_URL?.trim() ?? '';
+  return url.startsWith('https://')
+    ? null
+    : `The ${profile} build needs EXPO_PUBLIC_KELMO_API_URL set to an HTTPS address (got "${url}").`;
+}
+
+const releaseProblem = releaseBackendProblem(process.env);
+if (releaseProblem) throw new Error(releaseProblem);
+
 const config: ExpoConfig = {
   name: 'Kelmo Wallet',
   slug: 'kelmo-wallet',
-  version: '1.0.260810.1640',
+  version: identity.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
@@ -18,7 +48,7 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    versionCode: 319600,
+    versionCode: identity.buildNumber,
     adaptiveIcon: {
       backgroundColor: '#05070A',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -26,17 +56,38 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // A wallet's session and push flag stay on this phone: no cloud backup, no device move.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The window keeps its size under edge-to-edge; screens make room for the keyboard
+    // themselves (widgets/keyboard_room), so the system must not pan them as well.
+    softwareKeyboardLayoutMode: 'resize',
   },
   // The screens speak Portuguese: screen readers in the browser should too.
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Kelmo Wallet', lang: 'pt-BR' },
+  // Read by the push module: without a Firebase config there is no token to get, so the
+  // app must not ask for notification permission.
+  extra: {
+    pushConfigured: googleServicesFile !== undefined,
+    // EAS Build finds the project by this id (`eas init` prints it).
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
   plugins: [
     'expo-secure-store',
-    'expo-sharing',
     'expo-web-browser',
     'expo-font',
     'expo-asset',
-    'expo-notifications',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#05070A' },
+    ],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#00FF94', defaultChannel: 'kelmo' },
+    ],
     ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],
+    './plugins/release_signing',
   ],
 };
 

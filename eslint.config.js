@@ -9,19 +9,23 @@ const platformModules = [
   'expo-secure-store',
   'expo-local-authentication',
   'expo-clipboard',
-  'expo-sharing',
+  'react-native-share',
   'expo-file-system',
   'expo-file-system/*',
   'expo-web-browser',
   'expo-linking',
   'expo-notifications',
   'expo-constants',
+  'expo-splash-screen',
   '@react-native-firebase/*',
 ];
 
 const platformMessage = 'Platform modules are imported only in src/platform/.';
 // Icons go through widgets/icon, which hides them from screen readers.
 const iconMessage = 'Use Icon from src/widgets/icon: it keeps glyphs out of accessible names.';
+// Under edge-to-edge Android the keyboard covers a field unless the frame makes room itself.
+const keyboardMessage =
+  'Use KeyboardRoom from src/widgets/keyboard_room: it makes room on Android too.';
 
 // Secrets never reach a log: no logging call may mention a token, a password or a CPF.
 const secretInLog = {
@@ -60,13 +64,34 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [{ group: platformModules, message: platformMessage }],
+          paths: [
+            { name: '@expo/vector-icons/MaterialIcons', message: iconMessage },
+            {
+              name: 'react-native',
+              importNames: ['KeyboardAvoidingView'],
+              message: keyboardMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Tests may take react-native whole (to spy on it); they lay nothing out for a keyboard.
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: platformModules, message: platformMessage }],
           paths: [{ name: '@expo/vector-icons/MaterialIcons', message: iconMessage }],
         },
       ],
     },
   },
   {
-    files: ['src/widgets/icon.tsx'],
+    files: ['src/widgets/icon.tsx', 'src/widgets/keyboard_room.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -79,7 +104,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

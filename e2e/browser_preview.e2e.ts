@@ -69,7 +69,7 @@ describe('the browser build as a preview', () => {
       await stack.control('/faults', { path: '/statement', status: 500 });
       await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect(
-        page.getByText('Nao foi possivel carregar o extrato. Verifique sua conexao.'),
+        page.getByText('Não foi possível carregar o extrato. Verifique sua conexão.'),
       ).toBeVisible();
     }),
   );

@@ -8,7 +8,7 @@ import { withBrowser, withStack } from './harness';
 
 withBrowser();
 
-const STATEMENT_FAILED = 'Nao foi possivel carregar o extrato. Verifique sua conexao.';
+const STATEMENT_FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
 const SESSION_ENDED = 'Sua sessão terminou. Entre novamente.';
 
 // A database file, so a restarted sandbox still knows the session.

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { JsonObject } from '../src/services/api_service';
+import { chargePaid } from './demo_account';
 import { expect } from './expect';
 import { withBrowser, withStack, type Stack } from './harness';
 
@@ -111,6 +112,28 @@ describe('home and statement', () => {
       await page.getByRole('tab', { name: 'Início' }).click();
       await expect(reserved).toHaveCount(0);
       await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
+    }),
+  );
+
+  it(
+    'the statement tab, shown again, lists a PIX received meanwhile, keeping its rows until then',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await expect(statementRows(page).first()).toBeVisible();
+      const before = await statementRows(page).count();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+
+      await chargePaid(stack, 42.1, 'Carla Dias');
+      // The statement's next answer takes a while: the rows shown stay meanwhile.
+      await stack.control('/faults', { path: '/statement', method: 'GET', delay_ms: 1500 });
+      await page.getByRole('tab', { name: 'Extrato' }).click();
+      await expect(statementRows(page)).toHaveCount(before);
+      await expect(page.getByLabel('Carregando').filter({ visible: true })).toHaveCount(0);
+      const paid = statementRows(page).filter({ hasText: 'de Carla Dias' });
+      await expect(paid).toContainText(`+${NBSP}R$${NBSP}42,10`);
+      await expect(statementRows(page)).toHaveCount(before + 1);
     }),
   );
 });

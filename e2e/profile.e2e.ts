@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PRIVACY_URL } from '../sandbox/terms';
+import { PRIVACY_URL, TERMS_VERSION } from '../sandbox/terms';
+import { acceptTermsAndGiveCpf } from './demo_account';
 import { clippedTexts } from './clipped';
 import { expect } from './expect';
 import { withBrowser, withStack } from './harness';
@@ -35,8 +36,15 @@ describe('profile', () => {
         ).n,
         1,
       );
-      // The row keeps what it read when the tab was created.
-      await expect(terms).toBeVisible();
+      // The row says what the backend now holds, and opens the terms to read only.
+      const accepted = page.getByRole('button', {
+        name: `Termos de uso financeiro, versão ${TERMS_VERSION} · aceito`,
+      });
+      await expect(accepted).toBeVisible();
+      await accepted.click();
+      await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Aceitar e continuar' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Fechar' }).click();
 
       // No outside network here: the privacy site answers from the test.
       await page.context().route(`${PRIVACY_URL}*`, (route) => route.fulfill({ body: 'ok' }));
@@ -50,6 +58,57 @@ describe('profile', () => {
       await expect(
         page.getByText('Não foi possível abrir o navegador. O link foi copiado.'),
       ).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'shown again after the terms were accepted and the CPF given elsewhere, says so',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      const noCpf = page.getByRole('button', { name: 'Meus dados, CPF ainda não informado' });
+      await expect(noCpf).toBeVisible();
+      await page.getByRole('tab', { name: 'Início' }).click();
+
+      // As the first charge on the receive screen does.
+      await acceptTermsAndGiveCpf(stack);
+      await stack.control('/faults', { path: '/me', method: 'GET', delay_ms: 1500 });
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      // What it showed stays until the new answer replaces it.
+      await expect(noCpf).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Meus dados, CPF cadastrado' })).toBeVisible();
+      await page
+        .getByRole('button', { name: `Termos de uso financeiro, versão ${TERMS_VERSION} · aceito` })
+        .click();
+      await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
+      await expect(page.getByRole('checkbox', { name: /Li e aceito/ })).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'terms that fail to load offer a retry and nothing to accept until they come',
+    withStack(async (stack) => {
+      const { page } = stack;
+      await stack.signIn();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      const row = page.getByRole('button', { name: /^Política de privacidade, .* navegador$/ });
+      await expect(row).toBeVisible();
+      await stack.control('/faults', { path: '/terms', method: 'GET', status: 503, times: 1 });
+      await page.getByRole('button', { name: /^Termos de uso financeiro/ }).click();
+      await expect(
+        page.getByText('Nao foi possivel carregar os termos. Verifique sua conexao.'),
+      ).toBeVisible();
+      await expect(page.getByText('Os termos ainda nao foram publicados.')).toHaveCount(0);
+      const box = page.getByRole('checkbox', { name: /Li e aceito/ });
+      const accept = page.getByRole('button', { name: 'Aceitar e continuar' });
+      assert.equal(await box.isDisabled(), true);
+      assert.equal(await accept.isDisabled(), true);
+
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.getByText(/^Estes termos valem para as operações/)).toBeVisible();
+      await box.click();
+      assert.equal(await accept.isDisabled(), false);
     }),
   );
 

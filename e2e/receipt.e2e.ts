@@ -117,6 +117,43 @@ describe('receipt', () => {
   );
 
   it(
+    'where the browser shares files, the image and its text reach the receiving app together',
+    withStack(
+      async (stack) => {
+        const { page } = stack;
+        // The system sheet's stand-in notes what the receiving app would get.
+        // A script as text: the test runner's name shims do not exist in the page.
+        await page.addInitScript(`
+          window.shared = [];
+          navigator.canShare = () => true;
+          navigator.share = async (data) => {
+            window.shared.push({
+              text: data.text,
+              files: (data.files || []).map((f) => [f.name, f.type, f.size > 0]),
+            });
+          };
+        `);
+        const code = await settledSendCode(stack);
+        await openFromStatement(stack, ROW);
+        await page.getByRole('button', { name: 'Compartilhar comprovante' }).click();
+        await page.waitForFunction(
+          () => (window as unknown as { shared: unknown[] }).shared.length,
+        );
+        assert.deepEqual(
+          await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
+          [
+            {
+              text: `Comprovante Kelmo · ${code}`,
+              files: [[`comprovante-${code}.png`, 'image/png', true]],
+            },
+          ],
+        );
+      },
+      { now },
+    ),
+  );
+
+  it(
     'at text size 2 on a 320 px phone the receipt keeps its amounts whole and nothing is cut',
     withStack(
       async (stack) => {

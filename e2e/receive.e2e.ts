@@ -55,6 +55,29 @@ async function typeAmount(page: Page, digits: string): Promise<void> {
 
 const generate = (page: Page) => page.getByRole('button', { name: 'Gerar cobranca' }).click();
 const pending = (page: Page) => page.getByText('Aguardando pagamento');
+const POLL_MS = 5_000;
+
+// What has keyboard focus: its tag, its input mode and its text.
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      tag: el?.tagName ?? '',
+      inputMode: el?.getAttribute('inputmode') ?? '',
+      text: el?.textContent ?? '',
+    };
+  });
+
+async function focusComesTo(page: Page, tag: string, text: string | RegExp): Promise<void> {
+  await page.waitForFunction(
+    ([tagName, source]) => {
+      const el = document.activeElement;
+      return el?.tagName === tagName && new RegExp(source).test(el.textContent ?? '');
+    },
+    [tag, typeof text === 'string' ? `^${text}$` : text.source] as const,
+    { timeout: 5_000 },
+  );
+}
 
 // The demo account has neither accepted the terms nor given a CPF: the first charge meets
 // both, and a rejected number brings the dialog back with its error line.
@@ -64,12 +87,16 @@ async function firstCharge(page: Page, digits: string): Promise<void> {
   await page.getByRole('checkbox', { name: /Li e aceito/ }).click();
   await page.getByRole('button', { name: 'Aceitar e continuar' }).click();
   const field = page.getByLabel('CPF ou CNPJ (so numeros)');
+  // The prompt opens with its field focused, on the digits keyboard.
+  await expect(field).toBeVisible();
+  assert.deepEqual(await focused(page), { tag: 'INPUT', inputMode: 'numeric', text: '' });
   await field.fill(BAD_CPF);
   await page.getByRole('button', { name: 'Salvar e gerar' }).click();
   await expect(page.getByText('CPF ou CNPJ invalido. Confira os numeros.')).toBeVisible();
   await field.fill(GOOD_CPF);
   await page.getByRole('button', { name: 'Salvar e gerar' }).click();
   await expect(pending(page)).toBeVisible();
+  await focusComesTo(page, 'H2', 'Cobranca PIX');
 }
 
 // The shown amount line (not its unseen measuring copy): one line, nothing cut off.
@@ -125,8 +152,100 @@ describe('receiving a PIX', () => {
       await payWithCtl(stack);
       await page.getByText('Pagamento recebido').waitFor({ timeout: 12_000 });
       const polls = seen.statuses.length;
+
+      // Nothing is left to pay with: the QR, the code and its controls are gone.
+      await expect(page.getByText(/^Recebido em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+      await expect(page.getByText('VALOR RECEBIDO')).toBeVisible();
+      for (const gone of [
+        qr,
+        page.getByText(code.brcode, { exact: true }),
+        page.getByRole('button', { name: 'Copiar' }),
+        page.getByRole('button', { name: 'Compartilhar' }),
+        page.getByText(/Mostre o QR/),
+      ]) {
+        await expect(gone).toHaveCount(0);
+      }
       await page.waitForTimeout(6_000);
       assert.equal(seen.statuses.length, polls, 'a paid charge is polled no more');
+
+      // A new charge starts from the keypad's amount, which takes focus.
+      await page.getByRole('button', { name: 'Nova cobranca' }).click();
+      await focusComesTo(page, 'DIV', /^VALOR A RECEBER/);
+      await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+    }),
+  );
+
+  it(
+    'gives up a status request that never answers, so a payment shows within three polls',
+    withStack(async (stack) => {
+      const { page } = await openReceber(stack);
+      await firstCharge(page, '1200');
+      await stack.control('/faults', { path: '/pix/status/*', hold: true, times: 1 });
+      const held = await page.waitForRequest((r) => r.url().includes('/pix/status/'), {
+        timeout: 2 * POLL_MS,
+      });
+      const givenUp = page.waitForEvent('requestfailed', {
+        predicate: (r) => r === held,
+        timeout: 2 * POLL_MS,
+      });
+      await payWithCtl(stack);
+      const paidAt = Date.now();
+      await page.getByText('Pagamento recebido').waitFor({ timeout: 3 * POLL_MS });
+      assert.ok(Date.now() - paidAt < 3 * POLL_MS);
+      await givenUp;
+      await expect(page.getByRole('img', { name: 'QR Code da cobranca' })).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'says it cannot check while the service is off, and shows the payment made meanwhile',
+    withStack(async (stack) => {
+      const { page, seen } = await openReceber(stack);
+      await firstCharge(page, '4000');
+      await stack.control('/service', { enabled: false });
+      await page.getByText('Sem conexão — verificando…').waitFor({ timeout: 3 * POLL_MS + 2_000 });
+      await expect(pending(page)).toHaveCount(0);
+      // Still payable, and still asking.
+      await expect(page.getByRole('button', { name: 'Copiar' })).toBeVisible();
+      const asked = seen.statuses.length;
+      await payWithCtl(stack);
+      await page.waitForTimeout(POLL_MS + 500);
+      assert.ok(seen.statuses.length > asked, 'the poll goes on');
+      await expect(page.getByText('Sem conexão — verificando…')).toBeVisible();
+
+      await stack.control('/service', { enabled: true });
+      await page.getByText('Pagamento recebido').waitFor({ timeout: 2 * POLL_MS });
+      await expect(page.getByText('Sem conexão — verificando…')).toHaveCount(0);
+    }),
+  );
+
+  it(
+    'takes digits, Backspace and Delete from the keyboard',
+    withStack(async (stack) => {
+      const { page } = await openReceber(stack);
+      for (const key of ['1', '2', '3', '4']) await page.keyboard.press(key);
+      await expect(page.getByText('12,34', { exact: true })).toBeVisible();
+      await page.keyboard.press('Backspace');
+      await expect(page.getByText('1,23', { exact: true })).toBeVisible();
+      // Also with focus on a key, as after a click.
+      await page.getByRole('button', { name: '9', exact: true }).click();
+      await page.keyboard.press('0');
+      await expect(page.getByText('123,90', { exact: true })).toBeVisible();
+      await page.keyboard.press('Delete');
+      await expect(page.getByText('0,00', { exact: true })).toBeVisible();
+      // And with nothing focused at all.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('5');
+      await expect(page.getByText('0,05', { exact: true })).toBeVisible();
+
+      // A sheet over the screen keeps its keys: the amount stays.
+      await generate(page);
+      await expect(page.getByRole('checkbox', { name: /Li e aceito/ })).toBeVisible();
+      await page.keyboard.press('8');
+      await page.keyboard.press('Delete');
+      await page.getByRole('button', { name: 'Voltar' }).last().click();
+      await expect(page.getByRole('checkbox', { name: /Li e aceito/ })).toBeHidden();
+      await expect(page.getByText('0,05', { exact: true })).toBeVisible();
     }),
   );
 

@@ -124,4 +124,73 @@ describe('support', () => {
       { textScale: 2, viewport: { width: 320, height: 700 } },
     ),
   );
+
+  it(
+    'keeps a reply typed while the one before was on its way',
+    withStack(async (stack) => {
+      const page = await openSupport(stack);
+      await page.getByRole('button', { name: /^PIX enviado e não recebido/ }).click();
+      const field = page.getByRole('textbox', { name: 'Resposta' });
+      await field.fill('Segue o código KS123');
+      await stack.control('/faults', { path: '/support/reply', method: 'POST', delay_ms: 1500 });
+      await page.getByRole('button', { name: 'Enviar resposta' }).click();
+      await field.press('End');
+      await page.keyboard.type(' e o valor: R$ 45,90');
+      await expect(page.getByText('Segue o código KS123', { exact: true })).toBeVisible();
+      assert.equal(await field.inputValue(), 'e o valor: R$ 45,90');
+    }),
+  );
+
+  it(
+    'a full field refuses what is typed anywhere in it and cuts a paste to fit',
+    withStack(async (stack) => {
+      const page = await openSupport(stack);
+      await page.getByRole('button', { name: 'Abrir chamado' }).click();
+      const subject = page.getByRole('textbox', { name: 'Assunto' });
+      const full = 'a'.repeat(40) + 'b'.repeat(40);
+      await subject.fill(full);
+      for (const at of ['Home', 'ArrowLeft']) {
+        await subject.press(at);
+        await page.keyboard.type('X');
+        assert.equal(await subject.inputValue(), full, `typed after ${at}`);
+      }
+      const message = page.getByRole('textbox', { name: 'Mensagem' });
+      await message.fill('m'.repeat(995));
+      // The text wraps: Control+Home is the start of the text, not of the line.
+      await message.press('Control+Home');
+      await page.keyboard.insertText('0123456789');
+      assert.equal(await message.inputValue(), '01234' + 'm'.repeat(995));
+    }),
+  );
+
+  it(
+    'a ticket sent from a sheet dismissed on the way is listed once acknowledged; a draft stays',
+    withStack(async (stack) => {
+      const page = await openSupport(stack);
+      const openSheet = async () => {
+        await page.getByRole('button', { name: 'Abrir chamado' }).click();
+        await expect(page.getByRole('heading', { name: 'Abrir chamado' })).toBeVisible();
+      };
+      await openSheet();
+      await page.getByRole('textbox', { name: 'Assunto' }).fill('Saque não caiu');
+      await page.getByRole('textbox', { name: 'Mensagem' }).fill('Fiz um saque ontem.');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Abrir chamado' })).toHaveCount(0);
+      await openSheet();
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Assunto' }).inputValue(),
+        'Saque não caiu',
+      );
+
+      await stack.control('/faults', { path: '/support/open', method: 'POST', delay_ms: 1500 });
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Abrir chamado' })).toHaveCount(0);
+      await expect(
+        page.getByRole('button', { name: /^Saque não caiu, Aguardando o atendimento/ }),
+      ).toBeVisible();
+      await openSheet();
+      assert.equal(await page.getByRole('textbox', { name: 'Assunto' }).inputValue(), '');
+    }),
+  );
 });

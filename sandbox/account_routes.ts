@@ -1,3 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+
+import { ClientThrottle, clientAddress, FAILURE_WINDOW_MS } from './auth_throttle';
 import { isoLocal } from './clock';
 import { SESSION_TTL_MS, bearer, type Ctx, type User } from './context';
 import { ok, readText, refusal, refuse, type Answer, type Body } from './http';
@@ -7,8 +10,6 @@ import type { Routes } from './routes';
 import { decoyHash, digest, newSessionToken, verifySecret } from './secrets';
 import { readSwitches } from './switches';
 import { acceptedTermsVersion, PRIVACY_URL, TERMS_CONTENT, TERMS_VERSION, termsOk } from './terms';
-
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 function readSecret(body: Body, name: string): string {
   const v = body[name];
@@ -23,19 +24,20 @@ const minutes = (ms: number) => {
   return m === 1 ? '1 minuto' : `${m} minutos`;
 };
 
+const tooMany = (ms: number) =>
+  refuse(
+    429,
+    `Muitas tentativas de entrada. Tente novamente em ${minutes(ms)}.`,
+    'too_many_attempts',
+  );
+
 // Counted before the slow hash check, so parallel guesses cannot slip past the limit.
 function countAttempt(ctx: Ctx, key: string): Answer | null {
   const now = ctx.config.now();
   const { loginMaxFailures, loginLockMs } = ctx.config;
   const row = ctx.db.prepare('SELECT * FROM login_failures WHERE login_key = ?').get(key) as
     { failures: number; first_failure_at: number; locked_until: number } | undefined;
-  if (row && row.locked_until > now) {
-    return refuse(
-      429,
-      `Muitas tentativas de entrada. Tente novamente em ${minutes(row.locked_until - now)}.`,
-      'too_many_attempts',
-    );
-  }
+  if (row && row.locked_until > now) return tooMany(row.locked_until - now);
   const fresh = !row || now - row.first_failure_at > FAILURE_WINDOW_MS || row.locked_until > 0;
   const failures = fresh ? 1 : row.failures + 1;
   ctx.db
@@ -53,19 +55,35 @@ function countAttempt(ctx: Ctx, key: string): Answer | null {
   return null;
 }
 
-async function login(ctx: Ctx, body: Body): Promise<Answer> {
+// Two counts hold a guesser back: one per client address across every name (unknown ones
+// included), and one per account and address, so guesses from elsewhere can slow the
+// owner's login but never lock the owner out.
+async function login(
+  ctx: Ctx,
+  clients: ClientThrottle,
+  request: FastifyRequest,
+  body: Body,
+): Promise<Answer> {
   const username = readText(body, 'username', { max: 254, optional: true });
   const secret = readSecret(body, 'password');
   if (!username) return refuse(400, 'Informe usuário e senha.');
+  const address = clientAddress(request.socket.remoteAddress);
+  const held = clients.take(address);
+  if (held !== null) return tooMany(held);
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE username = ? OR email = ?')
     .get(username, username) as (User & { password_hash: string }) | undefined;
-  // One count per account, whichever of its names is typed.
-  const key = user ? `user:${user.id}` : `name:${username.toLowerCase()}`;
+  if (!user) {
+    const decoy = await decoyHash;
+    await clients.checking(address, () => verifySecret(secret, decoy));
+    return refuse(401, 'Usuário ou senha incorretos.');
+  }
+  // One count per account and address, whichever of the account's names is typed.
+  const key = `user:${user.id}@${address}`;
   const throttled = countAttempt(ctx, key);
   if (throttled) return throttled;
-  const valid = await verifySecret(secret, user?.password_hash ?? (await decoyHash));
-  if (!user || !valid) {
+  const valid = await clients.checking(address, () => verifySecret(secret, user.password_hash));
+  if (!valid) {
     const locked = ctx.db
       .prepare('SELECT locked_until FROM login_failures WHERE login_key = ?')
       .get(key) as { locked_until: number } | undefined;
@@ -79,6 +97,7 @@ async function login(ctx: Ctx, body: Body): Promise<Answer> {
     return refuse(401, 'Usuário ou senha incorretos.');
   }
   ctx.db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+  clients.succeeded(address);
   const token = newSessionToken();
   const now = ctx.config.now();
   ctx.db
@@ -138,7 +157,12 @@ function readEvents(body: Body): TelemetryEvent[] {
 }
 
 export function registerAccountRoutes(r: Routes, ctx: Ctx): void {
-  r.publicPost('/auth/login', (_req, body) => login(ctx, body));
+  const clients = new ClientThrottle(
+    ctx.config.loginMaxFailuresPerClient,
+    ctx.config.loginLockMs,
+    ctx.config.now,
+  );
+  r.publicPost('/auth/login', (req, body) => login(ctx, clients, req, body));
 
   r.post('/auth/logout', (req) => {
     ctx.db

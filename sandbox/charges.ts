@@ -15,6 +15,7 @@ interface ChargeRow {
   brcode: string;
   status: string;
   expires_at: number;
+  paid_at: number | null;
 }
 
 // Call inside a transaction.
@@ -40,7 +41,7 @@ export function createCharge(ctx: Ctx, user: User, amountCents: number): string 
 export function chargeOf(ctx: Ctx, userId: number, code: string): ChargeRow | undefined {
   return ctx.db
     .prepare(
-      'SELECT code, amount_cents, brcode, status, expires_at FROM charges WHERE code = ? AND user_id = ?',
+      'SELECT code, amount_cents, brcode, status, expires_at, paid_at FROM charges WHERE code = ? AND user_id = ?',
     )
     .get(code, userId) as ChargeRow | undefined;
 }

@@ -9,6 +9,7 @@ export interface SandboxConfig {
   chargeTtlMs: number; // an unpaid charge expires after this
   loginMaxFailures: number; // failed logins in a row before the account is locked
   loginLockMs: number; // how long that lock lasts
+  loginMaxFailuresPerClient: number; // failed logins from one address, any name, before it is held
   demoUser: string;
   demoPassword: string;
   now: () => number;

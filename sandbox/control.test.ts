@@ -95,6 +95,31 @@ test('faults: a status with a raw body, a dropped connection, a delay, a number 
   });
 });
 
+test('a held request gets no answer until its caller gives up; the next one is answered', async () => {
+  await withSandbox({ control: true }, async ({ api, sb }) => {
+    await api.post('/sandbox/faults', { path: '/pix/status/*', hold: true, times: 1 });
+    const giveUp = new AbortController();
+    const held = fetch(`${sb.apiUrl}/pix/status/KRX`, {
+      headers: { authorization: `Bearer ${api.token}` },
+      signal: giveUp.signal,
+    });
+    const outcome = await Promise.race([
+      held.then(() => 'answered'),
+      new Promise((resolve) => setTimeout(resolve, 300, 'still open')),
+    ]);
+    assert.equal(outcome, 'still open');
+    giveUp.abort();
+    await assert.rejects(held);
+    assert.equal((await api.get('/pix/status/KRX')).status, 404, 'spent: answered as usual');
+    assert.equal((await api.post('/sandbox/faults', { path: '/me', hold: 'yes' })).status, 400);
+
+    // A request still held when the sandbox stops does not keep it from stopping.
+    await api.post('/sandbox/faults', { path: '/balance', hold: true });
+    void api.get('/balance').catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+});
+
 test('reset brings back the seed and the default switches', async () => {
   await withSandbox({ control: true }, async ({ api }) => {
     await acceptTerms(api);

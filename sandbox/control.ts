@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { authorityHost, requestAuthority } from './authority';
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
 import type { FaultBook } from './faults';
@@ -33,8 +34,7 @@ export function controlRefusal(request: FastifyRequest): Answer | null {
   if (!isLoopbackAddress(request.socket.remoteAddress)) {
     return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
   }
-  const host = request.headers.host ?? '';
-  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const hostname = authorityHost(requestAuthority(request));
   const origin = request.headers.origin;
   let originOk = origin === undefined;
   if (origin !== undefined) {
@@ -131,6 +131,8 @@ function addFault(faults: FaultBook, body: Body): Answer {
     return refuse(400, 'Campo drop deve ser true ou false.');
   if (body.drop_after !== undefined && typeof body.drop_after !== 'boolean')
     return refuse(400, 'Campo drop_after deve ser true ou false.');
+  if (body.hold !== undefined && typeof body.hold !== 'boolean')
+    return refuse(400, 'Campo hold deve ser true ou false.');
   if (status !== undefined && status < 100)
     return refuse(400, 'Campo status deve ser de 100 a 599.');
   const fault = faults.add({
@@ -142,6 +144,7 @@ function addFault(faults: FaultBook, body: Body): Answer {
     delayMs: delay,
     drop: body.drop,
     dropAfter: body.drop_after,
+    hold: body.hold,
     times,
   });
   return ok({ fault });

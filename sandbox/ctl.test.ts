@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
 
+import { withSandbox } from './test_support';
+
 const run = promisify(execFile);
 
 // A port that was free a moment ago: nothing listens there.
@@ -38,4 +40,15 @@ test('its help warns that browsers repeat a dropped GET', async () => {
     stdout.replace(/\s+/g, ' '),
     /Navegadores repetem sozinhos um GET cuja conexão caiu/,
   );
+});
+
+test('its fault command can hold a status request open', async () => {
+  await withSandbox({ control: true }, async ({ sb, api }) => {
+    await ctl(['fault', '/pix/status/*', '--hold', '--times', '1'], { KELMO_SANDBOX_URL: sb.url });
+    const { faults } = (await api.get('/sandbox/state')).body;
+    assert.deepEqual(
+      faults.map((f: Record<string, unknown>) => [f.path, f.hold, f.times]),
+      [['/pix/status/*', true, 1]],
+    );
+  });
 });

@@ -18,11 +18,13 @@ const HELP = `Uso: npm run sandbox:ctl -- <comando>
   approve [REF]                  aprova um envio (sem REF: o mais recente aguardando)
   settle REF [completed|failed]  conclui ou recusa um envio
   answer ID TEXTO... [--close]   responde um chamado como atendimento
-  fault PATH [--method GET|POST] [--status N] [--body TEXTO] [--delay MS] [--drop] [--drop-after] [--times N]
+  fault PATH [--method GET|POST] [--status N] [--body TEXTO] [--delay MS] [--drop] [--drop-after] [--hold] [--times N]
                                  --drop corta a conexão sem resposta. Navegadores repetem
                                  sozinhos um GET cuja conexão caiu: para o app ver a falha
                                  num GET, use --times 2 ou mais (ou --status).
                                  --drop-after deixa a operação acontecer e corta a resposta.
+                                 --hold segura a requisição aberta, sem resposta, até o app
+                                 desistir dela (ex.: fault '/pix/status/*' --hold --times 1).
   faults clear                   remove as falhas injetadas
 
 Endereço: KELMO_SANDBOX_URL, ou http://127.0.0.1:KELMO_SANDBOX_PORT (${DEFAULT_PORT}).`;
@@ -59,7 +61,8 @@ function options(args: string[]): { rest: string[]; flags: Record<string, string
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (!a.startsWith('--')) rest.push(a);
-    else if (a === '--drop' || a === '--drop-after' || a === '--close') flags[a.slice(2)] = true;
+    else if (a === '--drop' || a === '--drop-after' || a === '--hold' || a === '--close')
+      flags[a.slice(2)] = true;
     else flags[a.slice(2)] = args[++i] ?? '';
   }
   return { rest, flags };
@@ -155,6 +158,7 @@ async function run(args: string[]): Promise<Json | string> {
         ...(flags.delay ? { delay_ms: int(flags.delay) } : {}),
         ...(flags.drop ? { drop: true } : {}),
         ...(flags['drop-after'] ? { drop_after: true } : {}),
+        ...(flags.hold ? { hold: true } : {}),
         ...(flags.times ? { times: int(flags.times) } : {}),
       });
     }

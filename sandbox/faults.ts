@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 
 import { apiPathOf } from './routes';
 
@@ -13,6 +14,7 @@ export interface Fault {
   delayMs?: number; // wait this long first (then answer normally unless status/body/drop)
   drop?: boolean; // close the connection without an answer
   dropAfter?: boolean; // let the endpoint run (and commit), then close without its answer
+  hold?: boolean; // never answer: the request stays open until the caller gives up
   times?: number; // how many requests it hits; unlimited when absent
 }
 
@@ -50,8 +52,21 @@ export class FaultBook {
 }
 
 // Injected delays, cut short when the sandbox closes; wait() answers whether it ran out.
+// hold() waits with no end until the caller's connection closes or the sandbox does.
 export class Delays {
   private cancels = new Set<() => void>();
+
+  hold(connection: Socket): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = () => {
+        connection.off('close', cancel);
+        this.cancels.delete(cancel);
+        resolve();
+      };
+      connection.once('close', cancel);
+      this.cancels.add(cancel);
+    });
+  }
 
   wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
@@ -92,7 +107,8 @@ export function applyFaults(app: FastifyInstance, faults: FaultBook, delays: Del
       return;
     }
     const cut = fault.delayMs ? !(await delays.wait(fault.delayMs)) : false;
-    if (fault.drop || cut) {
+    if (fault.hold) await delays.hold(request.raw.socket);
+    if (fault.drop || fault.hold || cut) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
-import type { FastifyRequest } from 'fastify';
 
+import { requestOrigin } from './authority';
+import { isoLocal } from './clock';
 import { brcodeOf, chargeAnswer, chargeOf, createCharge } from './charges';
 import { freshUser, type Ctx, type User } from './context';
 import { validDocument } from './documents';
@@ -107,15 +108,6 @@ function sendPix(ctx: Ctx, user: User, body: Body): Answer {
   })();
 }
 
-// Links to the QR image on the host the app called, when that host looks like one.
-function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  return typeof host === 'string' &&
-    /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? `http://${host}`
-    : fallback;
-}
-
 function receivePix(ctx: Ctx, user: User, body: Body, origin: string): Answer {
   const amount = readAmount(body);
   const key = readKey(body);
@@ -151,13 +143,20 @@ function receivePix(ctx: Ctx, user: User, body: Body, origin: string): Answer {
   })();
 }
 
-export function registerPixRoutes(r: Routes, ctx: Ctx, fallbackOrigin: () => string): void {
+// The QR image is linked on the address the app called, or on the public address when the
+// sandbox sits behind one.
+export function registerPixRoutes(
+  r: Routes,
+  ctx: Ctx,
+  fallbackOrigin: () => string,
+  publicUrl?: string,
+): void {
   r.post('/pix/quote', (_req, user, body) => ok(quote(user, readAmount(body))));
 
   r.post('/pix/send', (_req, user, body) => sendPix(ctx, user, body));
 
   r.post('/pix/receive', (req, user, body) =>
-    receivePix(ctx, user, body, originOf(req, fallbackOrigin())),
+    receivePix(ctx, user, body, publicUrl ?? requestOrigin(req, fallbackOrigin())),
   );
 
   r.get('/pix/status/:code', (req, user) => {
@@ -169,6 +168,8 @@ export function registerPixRoutes(r: Routes, ctx: Ctx, fallbackOrigin: () => str
       status: charge.status,
       receipt_code: charge.code,
       amount: charge.amount_cents / 100,
+      // Brasília time, as receipts write it: when the payment came, not when it was seen.
+      ...(charge.paid_at === null ? {} : { paid_at: isoLocal(charge.paid_at) }),
     });
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { crc16 } from './brcode';
+import { isoLocal } from './clock';
 import { acceptTerms, balances, Client, parseEmv, withSandbox, VALID_CPF } from './test_support';
 
 const receive = (api: Client, body: object) =>
@@ -56,15 +57,19 @@ test('a charge is a real BR Code with a QR image; the same key gives the same ch
 });
 
 test('status is pending until paid; paying credits the balance with movement and receipt', async () => {
-  await withSandbox({ control: true }, async ({ api }) => {
+  await withSandbox({ control: true }, async ({ api, clock }) => {
     await acceptTerms(api);
     const code = (await receive(api, { cpf: VALID_CPF })).body.receipt_code;
     const status = async () => (await api.get(`/pix/status/${code}`)).body.status;
     assert.equal(await status(), 'pending');
+    assert.equal((await api.get(`/pix/status/${code}`)).body.paid_at, undefined);
     assert.equal((await api.get(`/receipt/${code}`)).status, 404, 'no receipt before payment');
 
+    const paidAt = clock.now;
     assert.equal((await api.post(`/sandbox/charges/${code}/pay`, { payer: 'Rita' })).status, 200);
     assert.equal(await status(), 'paid');
+    clock.advance(90_000);
+    assert.equal((await api.get(`/pix/status/${code}`)).body.paid_at, isoLocal(paidAt));
     assert.deepEqual(await balances(api), { balance: 1305.9, frozen: 800.5 });
     const [m] = (await api.get('/statement?filter=in')).body.transactions;
     assert.deepEqual(

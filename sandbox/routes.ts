@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { targetPath } from './authority';
 import type { Ctx, User } from './context';
 import { userOfRequest } from './context';
 import { handle, refuse, type Answer, type Body } from './http';
@@ -15,7 +16,7 @@ export const SESSION_EXPIRED = 'Sessão expirada. Entre novamente.';
 // (the router keeps a few, such as %2F) can only make more requests look like the API or
 // the control API, never fewer, so the checks made on it are never skipped.
 export function routedPath(request: FastifyRequest): string {
-  const raw = request.url.split('?')[0];
+  const raw = targetPath(request.url).split('?')[0];
   try {
     return decodeURIComponent(raw);
   } catch {

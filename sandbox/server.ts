@@ -37,6 +37,7 @@ export const DEFAULTS = {
   chargeTtlMs: 30 * 60 * 1000,
   loginMaxFailures: 5,
   loginLockMs: 5 * 60 * 1000,
+  loginMaxFailuresPerClient: 20,
   demoUser: 'demo',
   demoPassword: 'kelmo123',
 };
@@ -51,9 +52,13 @@ export const DEFAULTS = {
  * - settleDelayMs: how long a small send stays "processing" before it settles (4000).
  * - approvalAboveBrl: sends above this wait for approval through the control API (500).
  * - chargeTtlMs: an unpaid charge expires after this (30 min).
- * - loginMaxFailures / loginLockMs: failed logins before the account is locked, and for how
- *   long (5, 5 min).
+ * - loginMaxFailures / loginLockMs: failed logins from one address before the account is
+ *   held for that address, and for how long (5, 5 min).
+ * - loginMaxFailuresPerClient: failed logins from one address, whatever the names, before
+ *   the address is held for loginLockMs (20).
  * - demoUser / demoPassword: the seeded demo account ("demo" / "kelmo123").
+ * - publicUrl: the origin the sandbox is reached on from outside (behind a TLS proxy, say),
+ *   for the links it hands out; without it they follow the address each request named.
  * - now: the clock, for tests (Date.now).
  */
 export interface SandboxOptions {
@@ -66,8 +71,10 @@ export interface SandboxOptions {
   chargeTtlMs?: number;
   loginMaxFailures?: number;
   loginLockMs?: number;
+  loginMaxFailuresPerClient?: number;
   demoUser?: string;
   demoPassword?: string;
+  publicUrl?: string;
   now?: () => number;
 }
 
@@ -89,6 +96,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     chargeTtlMs: o.chargeTtlMs,
     loginMaxFailures: o.loginMaxFailures,
     loginLockMs: o.loginLockMs,
+    loginMaxFailuresPerClient: o.loginMaxFailuresPerClient,
     demoUser: o.demoUser,
     demoPassword: o.demoPassword,
     now: o.now ?? Date.now,
@@ -137,7 +145,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const r = routes(app, ctx);
   registerAccountRoutes(r, ctx);
-  registerPixRoutes(r, ctx, () => origin);
+  registerPixRoutes(r, ctx, () => origin, o.publicUrl?.replace(/\/+$/, ''));
   registerWalletRoutes(r, ctx);
   registerSupportRoutes(r, ctx);
   app.get(`${API_PATH}/pix/qr/:file`, async (request, reply) => {

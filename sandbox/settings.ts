@@ -35,6 +35,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxFailures: number(env, 'KELMO_SANDBOX_LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures),
     loginLockMs:
       number(env, 'KELMO_SANDBOX_LOGIN_LOCK_SECONDS', DEFAULTS.loginLockMs / 1000) * 1000,
+    publicUrl: env.KELMO_SANDBOX_PUBLIC_URL?.trim() || undefined,
+    loginMaxFailuresPerClient: number(
+      env,
+      'KELMO_SANDBOX_LOGIN_MAX_FAILURES_PER_CLIENT',
+      DEFAULTS.loginMaxFailuresPerClient,
+    ),
   };
 }
 

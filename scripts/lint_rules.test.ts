@@ -52,6 +52,18 @@ describe('lint rules', () => {
       null,
     ],
     [
+      'a bare KeyboardAvoidingView in a screen',
+      'src/views/x.tsx',
+      "import { KeyboardAvoidingView } from 'react-native';\nexport const K = KeyboardAvoidingView;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'the keyboard widget itself',
+      'src/widgets/keyboard_room.tsx',
+      "import { KeyboardAvoidingView } from 'react-native';\nexport const K = KeyboardAvoidingView;\n",
+      null,
+    ],
+    [
       'a platform module inside src/platform',
       'src/platform/x.ts',
       "import * as S from 'expo-secure-store';\nexport const s = S;\n",

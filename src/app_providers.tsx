@@ -1,13 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { _navKey, settleRemovedPages, type RootRoutes } from './core/navigation';
+import {
+  _navKey,
+  onSessionEnd,
+  settleRemovedPages,
+  startRun,
+  type RootRoutes,
+} from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { ApiContext } from './services/api_context';
 import type { ApiService } from './services/api_service';
-import { OverlayHost } from './widgets/overlays';
+import { OverlayHost, useOverlays } from './widgets/overlays';
 
 // What every screen relies on from above: the safe area, the backend client, dialogs, sheets
 // and toasts, and the navigation container on _navKey. The app and the screen tests both
@@ -39,6 +45,7 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
       <ApiContext.Provider value={api}>
         <OverlayHost>
+          <CloseOverlaysWithSession />
           <NavigationContainer
             ref={_navKey}
             linking={linking}
@@ -53,6 +60,14 @@ export function AppProviders({
       </ApiContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+// No dialog, sheet or toast of a session outlives it.
+function CloseOverlaysWithSession() {
+  const { closeAll } = useOverlays();
+  useEffect(() => startRun(), []);
+  useEffect(() => onSessionEnd(closeAll), [closeAll]);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.deep } });

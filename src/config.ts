@@ -1,7 +1,10 @@
 // Everything fixed at build time lives here.
 
-export const APP_VERSION = '1.0.260810.1640';
-export const BUILD_NUMBER = '319600';
+import identity from '../version.json';
+
+// The same file gives the app config its version and versionCode.
+export const APP_VERSION: string = identity.version;
+export const BUILD_NUMBER: string = String(identity.buildNumber);
 
 export const API_PATH = '/wp-json/kelmo-mobile/v1';
 

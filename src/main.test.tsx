@@ -4,6 +4,7 @@ import { _navKey } from './core/navigation';
 import { KelmoWalletApp } from './main';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
+import { fakeSplash } from './platform/splash.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { routeNames, scriptServerForSuite } from './testing/screen_harness';
@@ -43,6 +44,17 @@ describe('start-up gate', () => {
     expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     const request = await server.waitForRequest('GET', '/app/version');
     expect(request.query.get('build')).toBe('319600');
+    await act(async () => hold.release());
+    await expectRoute('/login');
+  });
+
+  it('lifts the native splash when the gate is drawn, not when the status answers', async () => {
+    const hold = gate();
+    server.on('GET', '/app/version', { json: enabled, until: hold.until });
+    fakeSplash.held = true;
+    renderApp();
+    expect(await screen.findByText('Kelmo Wallet')).toBeOnTheScreen();
+    expect(fakeSplash.held).toBe(false);
     await act(async () => hold.release());
     await expectRoute('/login');
   });

@@ -11,7 +11,9 @@ import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
+import { holdSplash } from './platform/splash';
 import { ApiService } from './services/api_service';
+import { ClosedSessionGuard } from './views/closed_session_guard';
 import { ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
@@ -56,6 +58,9 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
               contentStyle: { backgroundColor: theme.scaffoldBackground },
               animation: 'fade',
             }}
+            screenLayout={({ route, children }) => (
+              <ClosedSessionGuard route={route.name}>{children}</ClosedSessionGuard>
+            )}
           >
             <Stack.Screen name="Initializer" component={InitializerScreen} />
             <Stack.Screen name="/login" component={LoginView} />
@@ -81,6 +86,8 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
 }
 
 export function main(): void {
+  // Released by the first screen drawn (the gate, or the address notice).
+  holdSplash();
   registerRootComponent(Root);
   // Push starts in the background, outside the start-up bundle; a client that cannot
   // connect leaves it inert.

@@ -1,4 +1,12 @@
-import { backspace, chipOf, qrImageLoadable, receiveKey, tapDigit } from './charge';
+import {
+  backspace,
+  chipOf,
+  keypadAction,
+  paidLine,
+  qrImageLoadable,
+  receiveKey,
+  tapDigit,
+} from './charge';
 import { fmtCentavos } from './money';
 
 // Presses keys on the keypad's rules and answers the amount shown.
@@ -27,6 +35,19 @@ describe('keypad', () => {
     ['C', 99_999_989, '0,00'],
   ])('%s from %d shows %s', (keys, start, shown) => {
     expect(press(keys, start)).toBe(shown);
+  });
+
+  it.each([
+    ['0', 0],
+    ['9', 9],
+    ['Backspace', 'backspace'],
+    ['Delete', 'clear'],
+    ['Enter', null],
+    ['a', null],
+    ['F5', null],
+    ['12', null],
+  ])('keyboard key %j is %p', (key, action) => {
+    expect(keypadAction(key)).toBe(action);
   });
 });
 
@@ -59,6 +80,27 @@ describe('charge status', () => {
     ['', 'closed'],
   ])('status %j shows the %s chip', (status, chip) => {
     expect(chipOf(status)).toBe(chip);
+  });
+
+  // A final status stays what it is; only waiting turns into "cannot check".
+  it.each([
+    ['pending', 1, 'pending'],
+    ['pending', 2, 'unchecked'],
+    ['pending', 7, 'unchecked'],
+    ['paid', 3, 'paid'],
+    ['expired', 3, 'closed'],
+  ])('status %j after %d failed polls shows the %s chip', (status, failed, chip) => {
+    expect(chipOf(status, failed)).toBe(chip);
+  });
+
+  const seen = Date.UTC(2027, 0, 2, 17, 4); // 14:04 in São Paulo
+  it.each([
+    ['2027-01-02 14:03:09', 'Recebido em 02/01/2027 14:03'],
+    ['2027-01-02T17:03:09Z', 'Recebido em 02/01/2027 14:03'],
+    ['', 'Confirmado em 02/01/2027 14:04'],
+    ['ontem', 'Confirmado em 02/01/2027 14:04'],
+  ])('paid at %j reads %j', (paidAt, line) => {
+    expect(paidLine(paidAt, seen, () => -180)).toBe(line);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { _navKey, replaceRoute, type RootRoutes } from './navigation';
+import { replaceRoute, resetToSignedIn, type RootRoutes } from './navigation';
 
 // The browser build's addresses: React Navigation keeps the address bar and the browser's
 // history in step with the navigator, so Back pops a page or walks the tab history, Forward
@@ -66,6 +66,6 @@ let launchPath: string | null =
 export function enterHome(): void {
   const resumed = launchPath === null ? null : signedInStateFor(launchPath);
   launchPath = null;
-  if (resumed && _navKey.isReady()) _navKey.reset(resumed as Parameters<typeof _navKey.reset>[0]);
+  if (resumed) resetToSignedIn(resumed as Parameters<typeof resetToSignedIn>[0]);
   else replaceRoute('/home');
 }

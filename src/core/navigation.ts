@@ -55,24 +55,78 @@ type PushArgs<Name extends PageName> = undefined extends RootRoutes[Name]
   ? []
   : [params: Omit<NonNullable<RootRoutes[Name]>, 'pageResultId'>];
 
-// The gate, login, lock and shell replace one another.
+// The gate, login, lock and shell replace one another. Going in to the lock or the shell
+// opens a session; the login never does.
 export function replaceRoute(name: RootRouteName): void {
+  if (name !== '/login') sessionClosed = false;
   if (_navKey.isReady()) _navKey.dispatch(StackActions.replace(name));
 }
 
-// Logout paths: "/login" becomes the only route.
-export function resetToLogin(nav: typeof _navKey = _navKey): void {
-  if (nav.isReady()) nav.reset({ index: 0, routes: [{ name: '/login' }] });
+// The gate's way back to a reloaded signed-in place.
+export function resetToSignedIn(state: Parameters<typeof _navKey.reset>[0]): void {
+  sessionClosed = false;
+  if (_navKey.isReady()) _navKey.reset(state);
 }
 
-// The backend refused the session: no account data stays behind, and the login says why.
-// Only from the signed-in area, so a refusal arriving after a sign-out changes nothing.
-export function endSession(nav: typeof _navKey = _navKey): boolean {
-  if (!nav.isReady()) return false;
-  const first = nav.getRootState()?.routes[0]?.name;
-  if (first !== '/home' && first !== '/lock') return false;
-  nav.reset({ index: 0, routes: [{ name: '/login', params: { sessionEnded: true } }] });
+/**
+ * How a session ended: signed out by the user (the profile, the lock's "Sair da conta"), the
+ * backend refusing its token (the login then says so), or found expired at start-up.
+ */
+export type SessionEnd = 'signedOut' | 'refused' | 'expired';
+
+// Set once a session ends and until the next one opens: the browser's Back then cannot bring
+// a signed-in screen back, and a late 401 of the old session changes nothing.
+let sessionClosed = false;
+
+export function isSessionClosed(): boolean {
+  return sessionClosed;
+}
+
+// A new run of the app (its tree mounted afresh) has no session behind it yet.
+export function startRun(): void {
+  sessionClosed = false;
+}
+
+// What a session leaves outside the navigator (dialogs, sheets, toasts, the lock) is cleared
+// by whoever registers here.
+const clearers = new Set<() => void>();
+
+export function onSessionEnd(clear: () => void): () => void {
+  clearers.add(clear);
+  return () => clearers.delete(clear);
+}
+
+const SIGNED_OUT_ROOTS: readonly string[] = ['Initializer', '/login', 'UpdateView'];
+
+export function isSignedInRoute(name: string): boolean {
+  return !SIGNED_OUT_ROOTS.includes(name);
+}
+
+// Every way out of a session comes here, so nothing of it outlives it: "/login" becomes the
+// only route. A refusal counts only from the signed-in area of an open session. Answers
+// whether the session ended now.
+export function endSession(how: SessionEnd, nav: typeof _navKey = _navKey): boolean {
+  if (how === 'refused') {
+    const first = nav.isReady() ? nav.getRootState()?.routes[0]?.name : undefined;
+    if (sessionClosed || first === undefined || !isSignedInRoute(first)) return false;
+  }
+  sessionClosed = true;
+  const clearAll = () => [...clearers].forEach((clear) => clear());
+  clearAll();
+  if (!nav.isReady()) return true;
+  // A dialog that a screen opens on its way out, before the login replaces it, goes too.
+  const off = nav.addListener('state', () => {
+    off();
+    clearAll();
+  });
+  const params = how === 'refused' ? { sessionEnded: true } : undefined;
+  nav.reset({ index: 0, routes: [{ name: '/login', params }] });
   return true;
+}
+
+// Back (in the browser) to a signed-in screen of a session that has ended: the login instead.
+export function leaveClosedSession(nav: typeof _navKey = _navKey): void {
+  if (nav.isReady()) nav.reset({ index: 0, routes: [{ name: '/login' }] });
 }
 
 type Waiter = { resolve: (value: unknown) => void; value: unknown };

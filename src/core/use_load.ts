@@ -16,6 +16,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 // Policies: 'every' lets overlapping loads each apply their answers as they arrive (the last
 // to arrive wins); 'latest' applies only the newest load, so a late answer to an older
 // question (another filter, say) never shows.
+//
+// `refresh` is a load for a screen shown again: it keeps what is on screen (no spinner) and
+// follows the same policy, so a refresh that a newer load overtakes applies nothing.
 
 export type LoadPolicy = 'every' | 'latest';
 
@@ -31,6 +34,8 @@ export type Load<A extends unknown[]> = {
   loading: boolean;
   /** Starts a load; resolves true when it ran to its end, false when it was dropped. */
   load: (...args: A) => Promise<boolean>;
+  /** A load that leaves `loading` alone, so what is shown stays until the answer replaces it. */
+  refresh: (...args: A) => Promise<boolean>;
 };
 
 type Run = { drop: () => void };
@@ -82,6 +87,7 @@ export function useLoad<A extends unknown[]>(
   );
 
   const load = useCallback((...args: A) => start(args, true), [start]);
+  const refresh = useCallback((...args: A) => start(args, false), [start]);
 
   // The first load's arguments are read once, when the screen mounts.
   const first = useRef(firstLoad);
@@ -95,5 +101,5 @@ export function useLoad<A extends unknown[]>(
     };
   }, [start]);
 
-  return { loading, load };
+  return { loading, load, refresh };
 }

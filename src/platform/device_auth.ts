@@ -12,6 +12,8 @@ export const deviceAuth: DeviceAuth = {
       promptMessage: reason,
       disableDeviceFallback: false,
       requireConfirmation: true,
+      // Class 3 only: a camera face unlock (Class 2) can be passed with a photo.
+      biometricsSecurityLevel: 'strong',
     });
     return result.success;
   },

@@ -1,4 +1,15 @@
+import Constants from 'expo-constants';
+
 import type { PushClient, PushMessage } from './push_types';
+
+// The channel pushed notifications land in; the app config names it as the default.
+export const PUSH_CHANNEL = 'kelmo';
+
+// The app config marks a build that carries a Firebase config; without one there is no
+// push token to get.
+export function pushConfigured(extra: unknown): boolean {
+  return (extra as { pushConfigured?: unknown } | null | undefined)?.pushConfigured === true;
+}
 
 type Notifications = typeof import('expo-notifications');
 type Response = import('expo-notifications').NotificationResponse;
@@ -37,11 +48,27 @@ function clientOf(n: Notifications): PushClient {
   };
 }
 
-// Loaded on first use so the push client stays out of the start-up bundle; null when the
-// messaging connection cannot be made, and push features then stay inert.
-export async function loadPushClient(): Promise<PushClient | null> {
+// Android's own notification channel; elsewhere the call does nothing.
+async function ensureChannel(n: Notifications): Promise<void> {
   try {
-    return clientOf(await import('expo-notifications'));
+    await n.setNotificationChannelAsync(PUSH_CHANNEL, {
+      name: 'Avisos da carteira',
+      importance: n.AndroidImportance.HIGH,
+    });
+  } catch {
+    // Android then files notifications under its own fallback channel.
+  }
+}
+
+// Loaded on first use so the push client stays out of the start-up bundle; null when the
+// build has no Firebase config or the messaging connection cannot be made, and push
+// features then stay inert (and the one permission question stays unasked).
+export async function loadPushClient(): Promise<PushClient | null> {
+  if (!pushConfigured(Constants.expoConfig?.extra)) return null;
+  try {
+    const n = await import('expo-notifications');
+    await ensureChannel(n);
+    return clientOf(n);
   } catch {
     return null;
   }

@@ -52,6 +52,8 @@ type Request = {
   headers?: HeaderKind;
   /** Whether a 401 to this signed-in request means the session has ended (default yes). */
   refusalEndsSession?: boolean;
+  /** Gives the request up: it then fails as if no answer came. */
+  signal?: AbortSignal;
 };
 
 // The text after "Erro de rede: " for each way a request can fail; never the runtime's own
@@ -285,8 +287,9 @@ export class ApiService {
     );
   }
 
-  pixStatus(receiptCode: string): Promise<JsonObject | null> {
-    return this.objectAt('/pix/status/', receiptCode);
+  /** An aborted poll answers null, even when its answer was already on the way. */
+  pixStatus(receiptCode: string, signal?: AbortSignal): Promise<JsonObject | null> {
+    return this.objectAt('/pix/status/', receiptCode, signal);
   }
 
   // --- statement and receipts
@@ -387,18 +390,23 @@ export class ApiService {
         discard(response);
         return null;
       }
-      return await readObject(response);
+      const body = await readObject(response);
+      return request.signal?.aborted ? null : body;
     } catch {
       return null;
     }
   }
 
   /** An object operation on prefix + one path segment; a value that is no segment reaches nothing. */
-  private objectAt(prefix: string, value: string): Promise<JsonObject | null> {
+  private objectAt(
+    prefix: string,
+    value: string,
+    signal?: AbortSignal,
+  ): Promise<JsonObject | null> {
     const segment = pathSegment(value);
     return segment === null
       ? Promise.resolve(null)
-      : this.object({ method: 'GET', path: prefix + segment });
+      : this.object({ method: 'GET', path: prefix + segment, signal });
   }
 
   private async action<Success extends object>(
@@ -477,6 +485,7 @@ export class ApiService {
     body,
     headers = 'auth',
     refusalEndsSession = true,
+    signal,
   }: Request): Promise<Response> {
     let map: Record<string, string> = {};
     let token: string | null = null;
@@ -491,6 +500,7 @@ export class ApiService {
       method,
       headers: checkedHeaders(map),
       body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
+      signal,
     };
     const response = await fetch(this.baseUrl + path, request).catch(() => {
       throw new RequestFailure(NETWORK_TEXTS.noConnection);

@@ -9,6 +9,10 @@ jest.mock('../platform/url_opener', () => jest.requireActual('../platform/url_op
 jest.mock('../platform/share_sheet', () => jest.requireActual('../platform/share_sheet.fake'));
 jest.mock('../platform/temp_files', () => jest.requireActual('../platform/temp_files.fake'));
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
+jest.mock('../platform/screen_privacy', () =>
+  jest.requireActual('../platform/screen_privacy.fake'),
+);
+jest.mock('../platform/splash', () => jest.requireActual('../platform/splash.fake'));
 
 // Safe-area insets come from native code; the library's own mock gives fixed ones.
 jest.mock(

@@ -18,6 +18,8 @@ export type RecordedRequest = {
   body: string;
   /** The body parsed as JSON, or undefined when it is empty or not JSON. */
   json: unknown;
+  /** The connection closed before the answer was complete: the client gave up, or a drop. */
+  abandoned: boolean;
 };
 
 export type Answer = {
@@ -93,6 +95,9 @@ export async function startScriptServer(
     req.on('end', () => {
       const request = record(req.method ?? '', req.url ?? '', req.headers, Buffer.concat(chunks));
       requests.push(request);
+      res.on('close', () => {
+        if (!res.writableFinished) request.abandoned = true;
+      });
       waiters = waiters.filter((waiter) => {
         if (!matches(request, waiter.method, waiter.path)) return true;
         waiter.resolve(request);
@@ -129,6 +134,7 @@ export async function startScriptServer(
       rawBody,
       body,
       json,
+      abandoned: false,
     };
   }
 

@@ -133,6 +133,28 @@ describe('_ChamadoView', () => {
     expect(threadLoads()).toBe(2);
   });
 
+  it('keeps what was typed while the reply was on its way', async () => {
+    const held = gate();
+    server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
+    await openThread();
+    fireEvent.changeText(await screen.findByLabelText('Resposta'), 'Segue o código KS123');
+    send();
+    await server.waitForRequest('POST', '/support/reply');
+    fireEvent.changeText(field(), 'Segue o código KS123\nE o valor foi R$ 45,90');
+    held.release();
+    await waitFor(() => expect(field().props.value).toBe('E o valor foi R$ 45,90'));
+    await answered();
+    expect(replies()).toHaveLength(1);
+  });
+
+  it('a full reply field refuses a character typed at its start', async () => {
+    await openThread();
+    const full = 'x'.repeat(1000);
+    fireEvent.changeText(await screen.findByLabelText('Resposta'), full);
+    fireEvent.changeText(field(), `A${full}`);
+    expect(field().props.value).toBe(full);
+  });
+
   it('a reply refused as closed tells why and the reload swaps in the closed notice', async () => {
     server.on('POST', '/support/reply', {
       status: 409,

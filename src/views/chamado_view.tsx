@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +11,7 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
+import { afterReplySent } from '../core/reply_draft';
 import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -25,6 +24,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 import { Icon } from '../widgets/icon';
 import { scrollRegion } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =
@@ -46,12 +46,14 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   const _responder = () =>
     run(async () => {
-      const body = reply.trim();
+      const sent = reply;
+      const body = sent.trim();
       if (body === '') return;
       const result = await api.supportReply(id, body);
       if (!mounted()) return;
       if (result.success) {
-        setReply('');
+        // Typing goes on while the reply travels: only what was sent leaves the field.
+        setReply((field) => afterReplySent(field, sent));
         _carregar();
         return;
       }
@@ -137,10 +139,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.fill}>
         <ArrowHeader
           title={thread?.subject ?? 'Chamado'}
           titleSize={FontSize.title}
@@ -150,7 +149,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
         />
         {_lista()}
         {!loading && error === '' && _rodape(thread?.closed === true)}
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </ScreenFrame>
   );
 };

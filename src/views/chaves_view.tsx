@@ -23,7 +23,7 @@ import { Heading } from '../widgets/a11y';
 
 export const EMPTY_TEXT =
   'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';
-export const LOAD_FAILED = 'Nao foi possivel carregar as chaves salvas.';
+export const LOAD_FAILED = 'Não foi possível carregar as chaves salvas.';
 
 export const _ehCpfCnpj = isCpfCnpjRecord;
 

@@ -31,7 +31,7 @@ import { Icon } from '../widgets/icon';
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
 export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
 export const COPIED = 'Codigo do comprovante copiado';
-export const COPY_FAILED = 'Nao foi possivel copiar o codigo.';
+export const COPY_FAILED = 'Não foi possível copiar o código.';
 
 // The receipt, loaded once per page; a failure of any kind leaves only the message.
 function useComprovante(reference: string) {

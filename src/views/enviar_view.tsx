@@ -6,6 +6,7 @@ import type { SendOrder } from '../core/send_flow';
 import { FontSize, Palette, Space, display, text } from '../core/theme';
 import { Heading, chipState } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 import { Icon } from '../widgets/icon';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
@@ -42,11 +43,14 @@ export function EnviarView() {
           others={data.flow.unsettled}
         />
       ) : (
-        // An order whose outcome is unknown stays in view until it is settled.
-        <FormStage
-          data={data}
-          unknown={stage.name === 'unknown' ? stage.order : (data.flow.unsettled.at(-1) ?? null)}
-        />
+        // The amount and key fields sit low once the quick list is up. An order whose
+        // outcome is unknown stays in view until it is settled.
+        <KeyboardRoom style={styles.fill}>
+          <FormStage
+            data={data}
+            unknown={stage.name === 'unknown' ? stage.order : (data.flow.unsettled.at(-1) ?? null)}
+          />
+        </KeyboardRoom>
       )}
     </ScreenFrame>
   );
@@ -202,6 +206,7 @@ function KeyTypeMenu({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   firstLabel: { marginTop: Space.lg },
   page: { paddingTop: Space.md },
   top: { paddingHorizontal: Space.lg },

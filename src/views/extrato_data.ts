@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { pushPage } from '../core/navigation';
 import { movementList, type Movement, type MovementList } from '../core/records/movement';
 import { useLoad } from '../core/use_load';
+import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
 
@@ -38,7 +39,11 @@ export function useExtratoData(): ExtratoData {
 
   // Only the newest load may fill the list: an older answer arriving late would show
   // movements of a filter that is no longer selected.
-  const { loading: _loading, load } = useLoad(
+  const {
+    loading: _loading,
+    load,
+    refresh,
+  } = useLoad(
     async (step, filter: FilterKey) => {
       const list = await step(api.loadStatement({ filter }));
       setItems(movementList(list ?? []));
@@ -48,6 +53,10 @@ export function useExtratoData(): ExtratoData {
   );
 
   const _load = useCallback(() => load(_filter), [load, _filter]);
+
+  // Money may have moved while the statement was out of sight (a PIX sent from home, a
+  // charge paid): read it again, keeping the rows shown until the answer comes.
+  useShownAgain(() => void refresh(_filter));
 
   const _setFilter = useCallback(
     (key: FilterKey) => {

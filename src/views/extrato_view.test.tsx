@@ -113,7 +113,7 @@ describe('ExtratoView', () => {
     expect(screen.getByText('Só entrada')).toBeOnTheScreen();
   });
 
-  const FAILED = 'Nao foi possivel carregar o extrato. Verifique sua conexao.';
+  const FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
 
   it.each<[string, Answer]>([
     ['a dropped connection', { drop: true }],

@@ -104,7 +104,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       return (
         <View style={styles.center}>
           <Text style={styles.empty}>
-            Nao foi possivel carregar o extrato. Verifique sua conexao.
+            Não foi possível carregar o extrato. Verifique sua conexão.
           </Text>
           <RetryButton onPress={() => void _load()} />
         </View>

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { pushPage, replaceRoute } from '../core/navigation';
+import { endSession, pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
 import { FontSize, Palette, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
+import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
@@ -35,6 +36,8 @@ export function InitializerScreen() {
   const mounted = useMounted();
   const [state, setState] = useState(_BridgeState.loading);
   const [message, setMessage] = useState('');
+  // The first real frame: the fonts are in and the gate is drawn.
+  useEffect(splashReady, []);
 
   const _entrarLogado = useCallback(async () => {
     const hasLock = await BiometricLock.deviceHasLock();
@@ -89,7 +92,7 @@ export function InitializerScreen() {
       if (!mounted()) return;
       if (session === SessionStatus.expired) {
         await api.clearToken();
-        if (mounted()) replaceRoute('/login');
+        if (mounted()) endSession('expired');
         return;
       }
       await _entrarLogado();
@@ -145,6 +148,7 @@ export function InitializerScreen() {
 
 // Shown instead of the app when the build carries an unusable backend address.
 export function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(splashReady, []);
   return (
     <View style={styles.configError}>
       <Text style={styles.message}>{message}</Text>

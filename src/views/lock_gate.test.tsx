@@ -7,6 +7,7 @@ import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { fakeScreenPrivacy } from '../platform/screen_privacy.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
@@ -134,6 +135,39 @@ describe('LockGate', () => {
     // The screen under the overlay is out of a screen reader's reach.
     const shell = screen.queryByText('Shell');
     (locked ? expect(shell).not : expect(shell)).toBeOnTheScreen();
+  });
+
+  // Someone holding the unlocked phone sets its clock back before coming back.
+  it('locks when the clock was set back while away', async () => {
+    renderGate();
+    await screen.findByText('Shell');
+    await live([[0, 'paused']]);
+    act(() => jest.advanceTimersByTime(20_000));
+    await live([[-60 * MIN, 'resumed']]);
+    expect(screen.getByText(LOCKED)).toBeOnTheScreen();
+  });
+
+  it('covers the screens before it reads the token, and lifts the cover when there is none', async () => {
+    let release: () => void = () => {};
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      await slowRead;
+      return read(key);
+    };
+    renderGate();
+    await live([[0, 'paused']]);
+    jest.setSystemTime(T0 + 2 * MIN);
+    act(() => fakeLifecycle.emit('resumed'));
+    // Nothing of the wallet can be read while the token is on its way.
+    expect(screen.queryByText('Shell')).not.toBeOnTheScreen();
+    expect(screen.getByText('Shell', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+
+    storage.values.delete(TOKEN_KEY);
+    await act(async () => release());
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
+    expect(screen.queryByText(LOCKED)).toBeNull();
   });
 
   it('records nothing while the prompt is up', async () => {
@@ -268,6 +302,13 @@ describe('LockGate', () => {
     await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText(LOCKED)).not.toBeOnTheScreen());
     expect(routeNames()).toEqual(['/home', 'Page']);
+  });
+
+  it('keeps the screens out of screenshots and the recent-apps thumbnail from the start', async () => {
+    fakeScreenPrivacy.requests = 0;
+    renderGate();
+    await screen.findByText('Shell');
+    expect(fakeScreenPrivacy.requests).toBe(1);
   });
 
   it('listens to the lifecycle only while it exists', async () => {

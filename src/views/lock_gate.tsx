@@ -1,23 +1,19 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { awayLocks, readClocks, type ClockReading } from '../core/away_time';
 import { lockCover } from '../core/lock_cover';
-import { endSession, resetToLogin, type _navKey } from '../core/navigation';
+import { endSession, onSessionEnd, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
+import { keepScreensPrivate } from '../platform/screen_privacy';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
 import { InertView, dialogA11y } from '../widgets/a11y';
-
-export const LOCK_AFTER_MS = 60_000;
-
-// Exactly a minute away locks.
-export function awayLongEnough(awaySince: number, now: number): boolean {
-  return now - awaySince >= LOCK_AFTER_MS;
-}
+import { Palette } from '../core/theme';
 
 // Wraps the navigator and lays the lock screen over it on return after a minute away.
 export function LockGate({
@@ -31,17 +27,23 @@ export function LockGate({
   const api = useApi();
   const mounted = useMounted();
   const [locked, setLocked] = useState(false);
+  // Up from the moment a return may lock until the token says whether it does, so nothing of
+  // the wallet is drawn before the lock is.
+  const [covered, setCovered] = useState(false);
   // Lifecycle callbacks outlive renders, so they read the current values through refs.
   const lockedNow = useRef(false);
-  const awaySince = useRef<number | null>(null);
+  const awaySince = useRef<ClockReading | null>(null);
 
   const setLock = useCallback((value: boolean) => {
     lockedNow.current = value;
     lockCover.set(value);
     setLocked(value);
+    setCovered(false);
   }, []);
 
   useEffect(() => () => lockCover.set(false), []);
+  // Before any dialog opens: each copies the flag from the app's window as it does.
+  useEffect(() => void keepScreensPrivate(), []);
 
   const _maybeLock = useCallback(async () => {
     // The away time is spent on every return, locked or not: one kept from before an unlock
@@ -49,14 +51,18 @@ export function LockGate({
     const since = awaySince.current;
     awaySince.current = null;
     if (lockedNow.current) return;
-    if (since === null || !awayLongEnough(since, Date.now())) return;
-    // Covered already while the token is read, so a notification tapped on the way back
-    // cannot open its page in that gap.
+    if (since === null || !awayLocks(since, readClocks())) return;
+    // Covered before the token is read, so neither the screens nor a notification tapped on
+    // the way back show in that gap.
     lockCover.set(true);
+    setCovered(true);
     const token = await api.getToken();
     if (!mounted()) return;
     if (token !== null) setLock(true);
-    else lockCover.set(false);
+    else {
+      lockCover.set(false);
+      setCovered(false);
+    }
   }, [api, mounted, setLock]);
 
   const didChangeAppLifecycleState = useCallback(
@@ -64,7 +70,7 @@ export function LockGate({
       // The system prompt itself sends the app through inactive and back.
       if (BiometricLock.isAuthenticating) return;
       if (state === 'inactive' || state === 'paused') {
-        awaySince.current ??= Date.now();
+        awaySince.current ??= readClocks();
       } else if (state === 'resumed') {
         void _maybeLock();
       }
@@ -89,18 +95,13 @@ export function LockGate({
 
   const _logout = useCallback(async () => {
     await api.logout();
-    resetToLogin(navKey);
-    if (mounted()) setLock(false);
-  }, [api, mounted, navKey, setLock]);
+    endSession('signedOut', navKey);
+  }, [api, navKey]);
 
-  // A session the backend refused ends here as a sign-out does, lock and all.
-  useEffect(
-    () =>
-      api.onSessionEnded(() => {
-        if (endSession(navKey) && mounted()) setLock(false);
-      }),
-    [api, mounted, navKey, setLock],
-  );
+  // However the session ends, the lock goes with it; a refusal from the backend ends it as a
+  // sign-out does.
+  useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
+  useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
 
   const onUnlock = useCallback(() => {
     if (mounted()) setLock(false);
@@ -108,9 +109,10 @@ export function LockGate({
 
   return (
     <View style={styles.fill}>
-      <InertView inert={locked} style={styles.fill}>
+      <InertView inert={locked || covered} style={styles.fill}>
         {children ?? null}
       </InertView>
+      {(covered || locked) && <View style={[StyleSheet.absoluteFill, styles.cover]} />}
       {/* A modal of its own, so it also covers dialogs opened before the lock and the
           system back action cannot work the screens underneath. */}
       <Modal
@@ -133,4 +135,5 @@ const lockA11y = dialogA11y({ label: 'Carteira bloqueada' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { backgroundColor: Palette.deep },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoute } from '../core/navigation';
+import { endSession, replaceRoute } from '../core/navigation';
 import { Palette, display, scaled, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -93,7 +93,7 @@ export function LockRoute() {
   const mounted = useMounted();
   const onLogout = async () => {
     await api.logout();
-    if (mounted()) replaceRoute('/login');
+    if (mounted()) endSession('signedOut');
   };
   return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }

@@ -1,15 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { alpha, display, FontSize, Palette, text } from '../core/theme';
@@ -21,6 +12,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon, type IconName } from '../widgets/icon';
 import { ScreenHeading } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
 export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
@@ -65,10 +57,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
 
   return (
     <ScreenFrame>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -138,7 +127,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
             {'É a mesma conta do Kelmo Hub.\nO saldo aqui é o mesmo saldo de lá.'}
           </Text>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </ScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { readText } from '../core/json';
 import { readProfile, type Profile } from '../core/records/profile';
 import { useLoad } from '../core/use_load';
+import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';
 
 export type ProfileState =
@@ -16,16 +17,18 @@ export type PerfilData = {
   /** "/terms" `privacy_url` when it is a web address; null while unknown or for any other. */
   privacyUrl: string | null;
   _carregar: () => void;
+  /** Reads it again keeping what is shown: after the terms were accepted here. */
+  _atualizar: () => void;
 };
 
-// The profile tab's data, read once when the tab is created; only the user's retry after a
-// failed "/me" reads it again.
+// The profile tab's data. Read when the tab is created, and again each time it is shown:
+// the terms may have been accepted and the CPF given on the send or receive screens.
 export function usePerfilData(): PerfilData {
   const api = useApi();
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
   const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
 
-  const { load } = useLoad(
+  const { load, refresh } = useLoad(
     async (step) => {
       const me = await step(api.getMe());
       setState(me === null ? { kind: 'failed' } : { kind: 'ready', profile: readProfile(me) });
@@ -45,5 +48,8 @@ export function usePerfilData(): PerfilData {
     void load();
   }, [load]);
 
-  return { state, privacyUrl, _carregar };
+  const _atualizar = useCallback(() => void refresh(), [refresh]);
+  useShownAgain(_atualizar);
+
+  return { state, privacyUrl, _carregar, _atualizar };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeClipboard } from '../platform/clipboard.fake';
@@ -6,7 +6,9 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import type { Answer } from '../testing/script_server';
+import { gate, type Answer } from '../testing/script_server';
+import { _navKey } from '../core/navigation';
+import { COPY_BY_HAND } from '../widgets/link_fallback';
 import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PROFILE_FAILED, PerfilView } from './perfil_view';
 
 const server = scriptServerForSuite();
@@ -45,6 +47,7 @@ const loaded = () => waitFor(() => expect(server.requests.map((r) => r.path)).to
 beforeEach(() => {
   fakeUrlOpener.reset();
   fakeClipboard.text = null;
+  fakeClipboard.refuses = false;
 });
 
 describe('PerfilView', () => {
@@ -122,17 +125,37 @@ describe('PerfilView', () => {
   });
 
   it.each([
-    ['opens in the app', true, [true], null, false],
-    ['falls back to the browser, then copies the link', false, [true, false], PRIVACY, true],
-  ])('the privacy page %s', async (_case, opens, attempts, copied, told) => {
+    ['opens in the app', true, false, [true], null, null],
+    [
+      'falls back to the browser, then copies the link',
+      false,
+      false,
+      [true, false],
+      PRIVACY,
+      LINK_COPIED,
+    ],
+    [
+      'shows the address when even the copy is refused',
+      false,
+      true,
+      [true, false],
+      null,
+      COPY_BY_HAND,
+    ],
+  ])('the privacy page %s', async (_case, opens, refuses, attempts, copied, told) => {
     fakeUrlOpener.opens = opens;
+    fakeClipboard.refuses = refuses;
     script();
     renderPerfil();
     await screen.findByText('como seus dados são tratados · abre no navegador');
     fireEvent.press(row('Política de privacidade'));
     await waitFor(() => expect(fakeUrlOpener.opened.map((o) => o.inApp)).toEqual(attempts));
     expect(fakeUrlOpener.opened.every((o) => o.url === PRIVACY)).toBe(true);
-    if (told) expect(await screen.findByText(LINK_COPIED)).toBeOnTheScreen();
+    if (told) expect(await screen.findByText(told)).toBeOnTheScreen();
+    if (refuses) {
+      expect(screen.getByText(PRIVACY)).toBeOnTheScreen();
+      expect(screen.queryByText(LINK_COPIED)).not.toBeOnTheScreen();
+    }
     expect(fakeClipboard.text).toBe(copied);
   });
 
@@ -150,35 +173,54 @@ describe('PerfilView', () => {
   });
 
   it.each([
-    ['reading only once accepted', true, 'Fechar', false],
-    ['accepting while not accepted', false, 'Voltar', true],
-  ])('opens the terms for %s, and the row keeps its text after', async (_c, ok, close, accept) => {
+    ['reading only once accepted: the row keeps its text', true, 'Fechar', 'versão 2.1 · aceito'],
+    ['accepting: the row then says the version accepted', false, 'Voltar', 'versão 2.2 · aceito'],
+  ])('opens the terms for %s', async (_c, ok, close, after) => {
     script({ me: { json: { ...ME, terms_ok: ok } } });
     server.on('GET', '/terms', {
-      json: { success: true, version: '2.1', content: 'Texto dos termos.', privacy_url: PRIVACY },
+      json: { success: true, version: '2.2', content: 'Texto dos termos.', privacy_url: PRIVACY },
     });
     server.on('POST', '/terms/accept', { json: { success: true } });
     renderPerfil();
-    const line = ok ? 'versão 2.1 · aceito' : 'leia os termos do serviço';
-    await screen.findByText(line);
+    await screen.findByText(ok ? 'versão 2.1 · aceito' : 'leia os termos do serviço');
     fireEvent.press(row('Termos de uso financeiro'));
     expect(await screen.findByRole('button', { name: close })).toBeOnTheScreen();
     // The box takes a tick only once the terms it accepts are shown.
     expect(await screen.findByText('Texto dos termos.')).toBeOnTheScreen();
     const declaration = screen.queryByText('Li e aceito os termos de uso financeiro');
-    (accept ? expect(declaration) : expect(declaration).not).toBeOnTheScreen();
-    if (accept) {
+    (ok ? expect(declaration).not : expect(declaration)).toBeOnTheScreen();
+    if (!ok) {
+      server.on('GET', '/me', { json: { ...ME, terms_version: '2.2' } });
       fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito/ }));
       fireEvent.press(screen.getByRole('button', { name: 'Aceitar e continuar' }));
-      await server.waitForRequest('POST', '/terms/accept');
     } else {
       fireEvent.press(screen.getByRole('button', { name: close }));
     }
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: close })).not.toBeOnTheScreen(),
     );
-    expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(1);
+    expect(await screen.findByText(after)).toBeOnTheScreen();
+    // Closing without accepting asks nothing more.
+    expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(ok ? 1 : 2);
+  });
+
+  it('shown again, reads the profile again and keeps its rows until the answer comes', async () => {
+    script({ me: { json: { ...ME, has_cpf: false, terms_ok: false } } });
+    renderPerfil();
+    expect(await screen.findByText('CPF ainda não informado')).toBeOnTheScreen();
+    fireEvent.press(row('Chaves salvas'));
+    await screen.findByText('tela de chaves');
+
+    // Meanwhile the CPF was given and the terms accepted elsewhere.
+    const held = gate();
+    server.on('GET', '/me', { json: ME, until: held.until });
+    act(() => _navKey.goBack());
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(2));
+    expect(screen.getByText('CPF ainda não informado')).toBeOnTheScreen();
+    expect(screen.queryByText('...')).not.toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByText('CPF cadastrado')).toBeOnTheScreen();
+    expect(screen.getByText('versão 2.1 · aceito')).toBeOnTheScreen();
   });
 
   it('a double tap on the terms row opens one sheet', async () => {

@@ -3,15 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { pushPage, resetToLogin } from '../core/navigation';
+import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
-import { setClipboardText } from '../platform/clipboard';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
+import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
@@ -27,7 +27,7 @@ export function termsLine({ termsOk, termsVersion }: Profile): string {
 
 export const PROFILE_FAILED = 'Não foi possível carregar seu perfil.';
 export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
-export const LINK_COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
+export { LINK_COPIED } from '../widgets/link_fallback';
 
 type LinhaProps = {
   icon: IconName;
@@ -84,7 +84,7 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar } = usePerfilData();
+  const { state, privacyUrl, _carregar, _atualizar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
@@ -96,9 +96,8 @@ export function PerfilView() {
       return;
     }
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
-    await setClipboardText(privacyUrl).catch(() => {});
-    if (mounted()) toast(LINK_COPIED);
-  }, [privacyUrl, toast, mounted]);
+    await copyLinkInstead(overlays, privacyUrl, mounted);
+  }, [privacyUrl, toast, mounted, overlays]);
 
   const _sair = useCallback(async () => {
     const ok = await confirm({
@@ -109,7 +108,7 @@ export function PerfilView() {
     });
     if (ok !== true || !mounted()) return;
     await api.logout();
-    if (mounted()) resetToLogin();
+    if (mounted()) endSession('signedOut');
   }, [api, confirm, mounted]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
@@ -117,15 +116,17 @@ export function PerfilView() {
   const _termos = useCallback(
     (readOnly: boolean) =>
       runTermos(async () => {
-        // The row keeps its text until the tab is created anew.
-        const shown = await openTermosSheet(overlays, readOnly).then(
-          () => true,
-          () => false,
+        const answer = await openTermosSheet(overlays, readOnly).then(
+          (accepted) => ({ shown: true, accepted: accepted === true }),
+          () => ({ shown: false, accepted: false }),
         );
+        if (!mounted()) return;
+        // The row says what the backend now holds: the version just accepted.
+        if (answer.accepted) _atualizar();
         // The sheet's code comes on the first tap and may fail to arrive.
-        if (!shown && mounted()) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+        if (!answer.shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
       }),
-    [runTermos, overlays, mounted, toast],
+    [runTermos, overlays, mounted, toast, _atualizar],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;

@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { backspace, receiveKey, tapDigit } from '../core/charge';
+import { backspace, isPaid, paidLine, receiveKey, tapDigit } from '../core/charge';
 import { readText } from '../core/json';
-import { NO_CHARGE, readCharge, readChargeStatus, type Charge } from '../core/records/charge';
+import {
+  NO_CHARGE,
+  readCharge,
+  readChargeStatus,
+  readPaidAt,
+  type Charge,
+} from '../core/records/charge';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
@@ -21,6 +27,7 @@ export enum _Stage {
 export const POLL_MS = 5000;
 export const CHARGE_ERROR = 'Erro ao gerar cobranca';
 export const COPIED = 'Codigo PIX copiado';
+export const COPY_FAILED = 'Não foi possível copiar o código.';
 export const CPF_TITLE = 'Confirme seu CPF';
 export const CPF_BODY =
   'O provedor de PIX exige seu CPF ou CNPJ para gerar a cobranca. Voce so precisa informar uma vez.';
@@ -33,6 +40,10 @@ export type ReceberData = {
   /** A charge request is in flight. */
   busy: boolean;
   charge: Charge;
+  /** Status polls in a row that got no answer; reset by the next answer. */
+  failedPolls: number;
+  /** "Recebido em ..." once the charge is paid; "" before. */
+  paidWhen: string;
   /** The QR image of this charge could not be loaded. */
   qrFailed: boolean;
   _qrFailed: () => void;
@@ -58,15 +69,19 @@ export function useReceber(): ReceberData {
   const { busy, run } = useSingleFlight();
   const [charge, setCharge] = useState<Charge>(NO_CHARGE);
   const [qrFailed, setQrFailed] = useState(false);
+  const [failedPolls, setFailedPolls] = useState(0);
+  const [paidWhen, setPaidWhen] = useState('');
 
   // Continuations read the current values, not the ones of the render that started them.
   const centsNow = useRef(0);
   const stageNow = useRef(_Stage.input);
   const chargesMade = useRef(0);
-  const poll = useRef<{ timer: ReturnType<typeof setInterval> | null; run: number }>({
-    timer: null,
-    run: 0,
-  });
+  const poll = useRef<{
+    timer: ReturnType<typeof setInterval> | null;
+    run: number;
+    // The status request in flight, if any.
+    asking: AbortController | null;
+  }>({ timer: null, run: 0, asking: null });
 
   const changeCents = (next: (cents: number) => number) => {
     // A charge in flight is for the amount shown; the keypad waits for its answer.
@@ -81,36 +96,61 @@ export function useReceber(): ReceberData {
   const _stopPolling = useCallback(() => {
     const p = poll.current;
     if (p.timer !== null) clearInterval(p.timer);
+    p.asking?.abort();
     p.timer = null;
+    p.asking = null;
     p.run += 1;
   }, []);
 
   useEffect(() => _stopPolling, [_stopPolling]);
 
+  const _settle = useCallback((receiptCode: string, status: string, paidAt: string) => {
+    setCharge((current) =>
+      current.receiptCode === receiptCode ? { ...current, status, paidAt } : current,
+    );
+    if (isPaid(status)) setPaidWhen(paidLine(paidAt, Date.now()));
+  }, []);
+
   const _startPolling = useCallback(
     (receiptCode: string) => {
       _stopPolling();
+      setFailedPolls(0);
       if (receiptCode === '') return;
       const p = poll.current;
       const run = p.run;
-      let asking = false;
+      let failures = 0;
+      const failed = () => {
+        failures += 1;
+        setFailedPolls(failures);
+      };
       p.timer = setInterval(async () => {
-        // One status request at a time: a slow one makes the next tick pass.
-        if (asking) return;
-        asking = true;
-        const answer = await api.pixStatus(receiptCode);
-        asking = false;
+        // A request still unanswered after a whole period is given up, so one that never
+        // answers cannot hold the poll, and its late answer can never apply.
+        if (p.asking !== null) {
+          p.asking.abort();
+          p.asking = null;
+          failed();
+        }
+        const asking = new AbortController();
+        p.asking = asking;
+        const answer = await api.pixStatus(receiptCode, asking.signal);
+        if (asking.signal.aborted) return;
+        p.asking = null;
         // Only the current poll of the charge on screen may change its status.
         if (!mounted() || run !== p.run || stageNow.current !== _Stage.charge) return;
+        if (answer === null) {
+          failed();
+          return;
+        }
+        failures = 0;
+        setFailedPolls(0);
         const status = readChargeStatus(answer);
         if (status === null || status === 'pending') return;
         _stopPolling();
-        setCharge((current) =>
-          current.receiptCode === receiptCode ? { ...current, status } : current,
-        );
+        _settle(receiptCode, status, readPaidAt(answer));
       }, POLL_MS);
     },
-    [api, mounted, _stopPolling],
+    [api, mounted, _stopPolling, _settle],
   );
 
   const _promptCpf = (rejected: boolean) =>
@@ -119,9 +159,7 @@ export function useReceber(): ReceberData {
       body: CPF_BODY,
       placeholder: CPF_HINT,
       confirmLabel: 'Salvar e gerar',
-      // A CNPJ may carry capital letters in its first twelve characters.
-      keyboardType: 'default',
-      autoCapitalize: 'characters',
+      inputMode: 'numeric',
       error: rejected ? CPF_INVALID : undefined,
     });
 
@@ -145,6 +183,8 @@ export function useReceber(): ReceberData {
       const made = readCharge(answer.data);
       stageNow.current = _Stage.charge;
       setCharge(made);
+      setPaidWhen('');
+      if (isPaid(made.status)) _settle(made.receiptCode, made.status, made.paidAt);
       setQrFailed(false);
       setStage(_Stage.charge);
       _startPolling(made.receiptCode);
@@ -173,8 +213,11 @@ export function useReceber(): ReceberData {
 
   const _copy = async () => {
     if (charge.qrCopyPaste === '') return;
-    await setClipboardText(charge.qrCopyPaste);
-    if (mounted()) overlays.toast(COPIED);
+    const copied = await setClipboardText(charge.qrCopyPaste).then(
+      () => true,
+      () => false,
+    );
+    if (mounted()) overlays.toast(copied ? COPIED : COPY_FAILED);
   };
 
   // Where no share sheet exists (a desktop browser), the code lands on the clipboard.
@@ -188,6 +231,8 @@ export function useReceber(): ReceberData {
     cents,
     busy,
     charge,
+    failedPolls,
+    paidWhen,
     qrFailed,
     _qrFailed: () => setQrFailed(true),
     _tapDigit,

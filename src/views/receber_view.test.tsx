@@ -7,8 +7,8 @@ import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
-import { POLL_MS } from './receber_data';
-import { ReceberView } from './receber_view';
+import { COPY_FAILED, POLL_MS } from './receber_data';
+import { CLOSED_TEXT, ReceberView } from './receber_view';
 
 const server = scriptServerForSuite();
 const CODE = '00020126580014br.gov.bcb.pix0136kelmo5204000053039865406125.505802BR6304ABCD';
@@ -35,6 +35,7 @@ beforeEach(() => {
     if (!pollTimers.delete(id)) realClearInterval(id);
   }) as typeof clearInterval;
   fakeClipboard.text = null;
+  fakeClipboard.refuses = false;
   fakeShareSheet.texts = [];
   fakeShareSheet.succeeds = true;
 });
@@ -127,6 +128,42 @@ describe('input stage', () => {
   });
 });
 
+// A key from a hardware or browser keyboard, pressed with focus on the keypad.
+function keyDown(key: string, modifiers: { ctrlKey?: boolean } = {}) {
+  const preventDefault = jest.fn();
+  fireEvent(button('5'), 'keyDown', { nativeEvent: { key, ...modifiers }, preventDefault });
+  return preventDefault.mock.calls.length > 0;
+}
+
+describe('keyboard on the keypad', () => {
+  it('takes digits, Backspace and Delete, and leaves every other key alone', () => {
+    renderReceber();
+    expect(['1', '2', '3', '4'].map((k) => keyDown(k))).toEqual([true, true, true, true]);
+    expect(screen.getByText('12,34')).toBeOnTheScreen();
+    keyDown('Backspace');
+    expect(screen.getByText('1,23')).toBeOnTheScreen();
+    expect([keyDown('a'), keyDown('Enter'), keyDown('7', { ctrlKey: true })]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByText('1,23')).toBeOnTheScreen();
+    keyDown('Delete');
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+  });
+
+  it('is off once the charge is on screen', async () => {
+    renderReceber();
+    await chargeFor('250');
+    await screen.findByText('Aguardando pagamento');
+    const preventDefault = jest.fn();
+    fireEvent(button('Copiar'), 'keyDown', { nativeEvent: { key: '9' }, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    fireEvent.press(button('Nova cobranca'));
+    expect(screen.getByText('2,50')).toBeOnTheScreen();
+  });
+});
+
 describe('generating a charge', () => {
   it('posts the amount and the key, then shows the charge and asks for push', async () => {
     const push = jest.spyOn(PushService, 'maybeEnableAfterFinancialUse');
@@ -212,8 +249,7 @@ describe('CPF and terms', () => {
     const invalid = screen.queryByText('CPF ou CNPJ invalido. Confira os numeros.');
     (errorLine ? expect(invalid) : expect(invalid).not).toBeOnTheScreen();
     const field = screen.getByLabelText('CPF ou CNPJ (so numeros)');
-    expect(field.props.autoCapitalize).toBe('characters');
-    expect(field.props.keyboardType).toBe('default');
+    expect(field.props.inputMode).toBe('numeric');
 
     server.on('POST', '/pix/receive', { json: charge() });
     fireEvent.changeText(field, '  12ABC34501DE35 ');
@@ -298,21 +334,91 @@ describe('charge stage', () => {
     expect(polls()).toHaveLength(4);
   });
 
-  it('sends one status request at a time', async () => {
+  it('gives up a status request unanswered for a whole period, and its late answer too', async () => {
     const held = gate();
-    server.on('GET', '/pix/status/KR1', { json: { status: 'pending' }, until: held.until });
+    const answers: Answer[] = [
+      { json: { status: 'paid' }, until: held.until },
+      { json: { status: 'pending' } },
+      { json: { status: 'paid', paid_at: '2027-01-02 14:03:09' } },
+    ];
+    server.on('GET', '/pix/status/KR1', () => answers.shift()!);
     renderReceber();
     await chargeFor('1');
     await screen.findByText('Aguardando pagamento');
     await tick();
     await waitFor(() => expect(polls()).toHaveLength(1));
-    await tick();
-    await tick();
-    expect(polls()).toHaveLength(1);
-    held.release();
-    await pollsAnswered();
+
+    // The next period: the held one is given up before the next goes out, never both open.
     await tick();
     await pollsReach(2);
+    expect(polls()[0].abandoned).toBe(true);
+    await act(async () => held.release());
+    await pollsAnswered();
+    expect(screen.getByText('Aguardando pagamento')).toBeOnTheScreen();
+
+    await tick();
+    expect(await screen.findByText('Pagamento recebido')).toBeOnTheScreen();
+    expect(polls().map((r) => r.abandoned)).toEqual([true, false, false]);
+  });
+
+  it('says when it cannot check, keeps trying, and shows a payment made meanwhile', async () => {
+    const held = gate();
+    const WAITING = 'Aguardando pagamento';
+    const UNCHECKED = 'Sem conexão — verificando…';
+    // Each poll's answer, and the chip once it is handled.
+    const steps: [Answer, string][] = [
+      [{ status: 503, json: { success: false } }, WAITING], // one failure is no outage
+      [{ json: { status: 'pending' } }, WAITING],
+      [{ drop: true }, WAITING], // the answer before reset the count
+      [{ json: { status: 'pending' } }, WAITING],
+      [{ json: { status: 'pending' }, until: held.until }, WAITING],
+      [{ status: 503, json: { success: false } }, UNCHECKED], // given up, then failed
+      [{ json: { status: 'pending' } }, WAITING],
+    ];
+    const answers = steps.map(([answer]) => answer);
+    server.on('GET', '/pix/status/KR1', () => answers.shift() ?? { json: { status: 'paid' } });
+    renderReceber();
+    await chargeFor('1');
+    await screen.findByText(WAITING);
+    const chip = () => screen.getByText(new RegExp(`^(${WAITING}|${UNCHECKED})$`));
+
+    const seen: string[] = [];
+    for (let n = 1; n <= steps.length; n++) {
+      await tick();
+      // The held answer cannot be waited for.
+      if (steps[n - 1][0].until) await waitFor(() => expect(polls()).toHaveLength(n));
+      else await pollsReach(n);
+      seen.push(String(chip().props.children));
+    }
+    expect(seen).toEqual(steps.map(([, shown]) => shown));
+    // The code stays on screen meanwhile: the charge can still be paid.
+    expect(screen.getByText(CODE)).toBeOnTheScreen();
+    await tick();
+    expect(await screen.findByText('Pagamento recebido')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['paid', { status: 'paid', paid_at: '2027-01-02 14:03:09' }, 'Recebido em 02/01/2027 14:03'],
+    ['paid', { status: 'completed' }, /^Confirmado em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/],
+    ['closed', { status: 'expired' }, CLOSED_TEXT],
+  ])('a %s charge offers no code to pay and a new charge instead', async (_case, answer, line) => {
+    server.on('GET', '/pix/status/KR1', { json: answer });
+    renderReceber();
+    await chargeFor('2550');
+    await screen.findByText('Aguardando pagamento');
+    await tick();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const gone of [CODE, 'Copiar', 'Compartilhar', /^Mostre o QR/]) {
+      expect(screen.queryByText(gone)).not.toBeOnTheScreen();
+    }
+    expect(screen.queryByLabelText('QR Code da cobranca')).not.toBeOnTheScreen();
+    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    const caption = _case === 'paid' ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+
+    fireEvent.press(button('Nova cobranca'));
+    expect(generate()).toBeEnabled();
+    expect(screen.getByText('25,50')).toBeOnTheScreen();
   });
 
   it('stops polling when the screen closes', async () => {
@@ -338,6 +444,15 @@ describe('charge stage', () => {
     fireEvent.press(button('Compartilhar'));
     await waitFor(() => expect(fakeShareSheet.texts).toEqual([CODE]));
     expect(fakeClipboard.text).toBeNull();
+  });
+
+  it('says so when the copy is refused', async () => {
+    fakeClipboard.refuses = true;
+    renderReceber();
+    await chargeFor('1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar' }));
+    expect(await screen.findByText(COPY_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Codigo PIX copiado')).not.toBeOnTheScreen();
   });
 
   it('copies instead where there is no share sheet', async () => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,13 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { chipOf, qrImageLoadable, type ChipKind } from '../core/charge';
+import { chipOf, isPaid, keypadAction, qrImageLoadable, type ChipKind } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
 import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
+import { KeyArea } from '../widgets/key_area';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _Stage, useReceber } from './receber_data';
 
@@ -25,7 +29,17 @@ const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> 
   paid: { icon: 'check-circle-outline', label: 'Pagamento recebido', color: Palette.green },
   pending: { icon: 'schedule', label: 'Aguardando pagamento', color: Palette.orange },
   closed: { icon: 'highlight-off', label: 'Cobranca encerrada', color: Palette.textSecondary },
+  unchecked: { icon: 'cloud-off', label: 'Sem conexão — verificando…', color: Palette.red },
 };
+
+export const CHARGE_HEADING = 'Cobranca PIX';
+export const CLOSED_TEXT = 'Esta cobranca nao pode mais ser paga. Gere uma nova para receber.';
+
+// Focusable by script, never a tab stop; on a phone the group is read as one.
+const focusTarget =
+  Platform.OS === 'web'
+    ? ({ tabIndex: -1, role: 'group' } as object)
+    : ({ accessible: true } as object);
 
 // The receive screen: the keypad, then the charge with its QR, code and status.
 export function ReceberView() {
@@ -34,6 +48,8 @@ export function ReceberView() {
     cents,
     busy,
     charge,
+    failedPolls,
+    paidWhen,
     qrFailed,
     _qrFailed,
     _tapDigit,
@@ -45,17 +61,48 @@ export function ReceberView() {
     _share,
   } = useReceber();
 
+  const paid = stage === _Stage.charge && isPaid(charge.status);
+  const chargeHeading = useRef<Text>(null);
+  const amount = useRef<View>(null);
+  // Focus follows the stage: to the charge as it appears, back to the amount after
+  // "Nova cobranca". The first stage is the page opening, whose heading takes focus.
+  const shownStage = useRef(stage);
+  useEffect(() => {
+    if (shownStage.current === stage) return;
+    shownStage.current = stage;
+    moveFocusTo(stage === _Stage.charge ? chargeHeading : amount);
+  }, [stage]);
+
+  const _key = (key: string): boolean => {
+    const action = keypadAction(key);
+    if (action === null) return false;
+    if (action === 'clear') _clear();
+    else if (action === 'backspace') _backspace();
+    else _tapDigit(action);
+    return true;
+  };
+
+  const caption = paid ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
   const _amountCard = () => (
     <GlassCard style={styles.amountCard}>
-      <Text style={styles.caption}>VALOR A RECEBER</Text>
-      <OneLineSpans
-        style={styles.amountLine}
-        label={moneyLabel(cents / 100)}
-        spans={[
-          { text: 'R$ ', style: styles.currency },
-          { text: fmtCentavos(cents), style: styles.amount },
-        ]}
-      />
+      <View
+        ref={amount}
+        style={noFocusRing}
+        {...focusTarget}
+        accessibilityLabel={
+          Platform.OS === 'web' ? undefined : `${caption}, ${moneyLabel(cents / 100)}`
+        }
+      >
+        <Text style={styles.caption}>{caption}</Text>
+        <OneLineSpans
+          style={styles.amountLine}
+          label={moneyLabel(cents / 100)}
+          spans={[
+            { text: 'R$ ', style: styles.currency },
+            { text: fmtCentavos(cents), style: styles.amount },
+          ]}
+        />
+      </View>
     </GlassCard>
   );
 
@@ -119,7 +166,7 @@ export function ReceberView() {
   };
 
   const _statusChip = () => {
-    const chip = CHIPS[chipOf(charge.status)];
+    const chip = CHIPS[chipOf(charge.status, failedPolls)];
     return (
       <View
         style={[
@@ -156,11 +203,11 @@ export function ReceberView() {
     );
   };
 
-  const _chargeStage = () => {
+  // While the charge can be paid: the QR, the code and how to share them.
+  const _payable = () => {
     const hasCode = charge.qrCopyPaste !== '';
     return (
-      <ScrollView contentContainerStyle={styles.chargeList}>
-        {_amountCard()}
+      <>
         {charge.qrImageUrl !== '' && _qrSquare()}
         <View style={styles.codeBox}>
           <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
@@ -193,14 +240,40 @@ export function ReceberView() {
           <Icon name="add" size={18} color={Palette.green} />
           <Text style={styles.newChargeText}>Nova cobranca</Text>
         </Pressable>
-      </ScrollView>
+      </>
     );
   };
 
+  // Paid or closed: nothing left to pay, so no code to pay it with.
+  const _outcome = () => (
+    <>
+      <View style={styles.centre}>{_statusChip()}</View>
+      <Text style={styles.outcome}>{paid ? paidWhen : CLOSED_TEXT}</Text>
+      <PrimaryButton label="Nova cobranca" icon="add" onPress={_novaCobranca} />
+    </>
+  );
+
+  const _chargeStage = () => (
+    <ScrollView contentContainerStyle={styles.chargeList}>
+      <Heading
+        level={2}
+        ref={chargeHeading}
+        style={[styles.chargeHeading, noFocusRing]}
+        {...webOnlyTabIndex}
+      >
+        {CHARGE_HEADING}
+      </Heading>
+      {_amountCard()}
+      {charge.status === 'pending' ? _payable() : _outcome()}
+    </ScrollView>
+  );
+
   return (
     <ScreenFrame style={styles.page}>
-      <PageTopBar title="Receber PIX" />
-      {stage === _Stage.input ? _inputStage() : _chargeStage()}
+      <KeyArea onKey={_key} active={stage === _Stage.input} style={styles.fill}>
+        <PageTopBar title="Receber PIX" />
+        {stage === _Stage.input ? _inputStage() : _chargeStage()}
+      </KeyArea>
     </ScreenFrame>
   );
 }
@@ -234,6 +307,14 @@ function CodeAction({
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: Space.lg, paddingTop: Space.md },
+  fill: { flex: 1 },
+  chargeHeading: { ...display(FontSize.heading), color: Palette.text },
+  outcome: {
+    ...text(FontSize.emphasis),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    lineHeight: scaled(FontSize.emphasis * 1.5),
+  },
   stage: { flex: 1, paddingVertical: Space.lg },
   grow: { flexGrow: 1, minHeight: Space.lg },
   amountCard: { alignSelf: 'stretch' },

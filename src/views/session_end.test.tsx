@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
+import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
@@ -8,6 +12,8 @@ import { ExtratoPage } from './extrato_view';
 import { HomeView } from './home_view';
 import { LockGate } from './lock_gate';
 import { LoginView, SESSION_ENDED_MESSAGE } from './login_view';
+import { PerfilView } from './perfil_view';
+import { useOverlays, type Overlays } from '../widgets/overlays';
 
 const server = scriptServerForSuite();
 let storage: MemoryStorage;
@@ -71,6 +77,155 @@ describe('a session the backend refuses', () => {
     await screen.findByRole('button', { name: 'Entrar' });
     await act(() => api.getMe());
     await waitFor(() => expect(storage.values.has(TOKEN_KEY)).toBe(false));
+    expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    expect(routeNames()).toEqual(['/login']);
+  });
+});
+
+// A signed-in screen that hands out the overlays, as a screen with a dialog up would.
+let overlays: Overlays;
+function Holder() {
+  const value = useOverlays();
+  useEffect(() => {
+    overlays = value;
+  }, [value]);
+  return <Text>Carteira</Text>;
+}
+
+const T0 = new Date('2026-03-02T12:00:00Z').getTime();
+
+function renderHolder() {
+  storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
+  api = new ApiService(storage, server.baseUrl);
+  renderScreens({
+    api,
+    screens: { '/home': Holder, '/login': LoginView },
+    initialRouteName: '/home',
+    around: (navigator) => <LockGate navKey={_navKey}>{navigator}</LockGate>,
+  });
+}
+
+async function lockTheApp() {
+  await act(async () => {
+    fakeLifecycle.emit('paused');
+    jest.setSystemTime(T0 + 5 * 60_000);
+    fakeLifecycle.emit('resumed');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  await screen.findByText('Não foi possível confirmar sua identidade. Tente novamente.');
+}
+
+// What the owner left open: the amounts of a send, a sheet, a typed CPF.
+const OPEN: [string, (o: Overlays) => Promise<unknown>, unknown, string][] = [
+  [
+    'a dialog',
+    (o) => o.confirm({ title: 'Confirmar envio', body: 'Total R$ 50,00', confirmLabel: 'Enviar' }),
+    false,
+    'Total R$ 50,00',
+  ],
+  [
+    'a sheet',
+    (o) => o.sheet(() => <Text>Termos de uso financeiro</Text>, { label: 'Termos' }),
+    undefined,
+    'Termos de uso financeiro',
+  ],
+  [
+    'a text prompt',
+    (o) =>
+      o.prompt({ title: 'Informe seu CPF', confirmLabel: 'Continuar', initial: '52998224725' }),
+    null,
+    'Informe seu CPF',
+  ],
+];
+
+const END: [string, () => Promise<void>][] = [
+  [
+    'the backend refuses the session',
+    async () => {
+      server.on('GET', '/balance', refused);
+      await act(async () => {
+        await api.getBalances();
+      });
+    },
+  ],
+  [
+    '"Sair da conta" on the lock',
+    async () => {
+      await lockTheApp();
+      fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    },
+  ],
+];
+
+describe('nothing of a session outlives it', () => {
+  beforeEach(() => {
+    fakeDeviceAuth.reset();
+    server.on('POST', '/auth/logout', { json: { success: true } });
+    jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  describe.each(OPEN)('%s', (_kind, open, no, shown) => {
+    it.each(END)('answers no and goes when %s, and so does a toast', async (_how, end) => {
+      renderHolder();
+      await screen.findByText('Carteira');
+      let answer: unknown = 'unanswered';
+      act(() => {
+        void open(overlays).then((value) => (answer = value));
+        overlays.toast('PIX enviado');
+      });
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+
+      await end();
+
+      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+      expect(answer).toBe(no);
+      expect(screen.queryByText(shown, { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByText('PIX enviado', { includeHiddenElements: true })).toBeNull();
+      expect(routeNames()).toEqual(['/login']);
+    });
+
+    // Opened by a late answer while locked, it waits unseen under the lock; signing out
+    // from there must not lift it onto the login.
+    it('opened under the lock, is dropped by "Sair da conta"', async () => {
+      renderHolder();
+      await screen.findByText('Carteira');
+      await lockTheApp();
+      let answer: unknown = 'unanswered';
+      act(() => void open(overlays).then((value) => (answer = value)));
+      expect(screen.queryByText(shown)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+
+      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+      expect(answer).toBe(no);
+      expect(screen.queryByText(shown, { includeHiddenElements: true })).toBeNull();
+    });
+  });
+
+  it("the profile's sign-out leaves neither its own toast nor the message of a refused session", async () => {
+    jest.useRealTimers();
+    storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1' });
+    api = new ApiService(storage, server.baseUrl);
+    server.on('GET', '/me', { json: { display_name: 'Bia Souza' } });
+    server.on('GET', '/terms', { json: {} });
+    renderScreens({
+      api,
+      screens: { '/home': PerfilView, '/login': LoginView },
+      initialRouteName: '/home',
+      around: (navigator) => <LockGate navKey={_navKey}>{navigator}</LockGate>,
+    });
+    await screen.findByText('Bia Souza');
+    fireEvent.press(screen.getByRole('button', { name: /^Meus dados/ }));
+    expect(screen.getByText('Seus dados são gerenciados no Kelmo Hub.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Sair da conta/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
+
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    expect(screen.queryByText('Seus dados são gerenciados no Kelmo Hub.')).toBeNull();
+    // A late refusal of the old session's token changes nothing now.
+    server.on('GET', '/me', refused);
+    await act(() => api.getMe());
     expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
     expect(routeNames()).toEqual(['/login']);
   });

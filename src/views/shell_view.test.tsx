@@ -12,7 +12,7 @@ import {
   scriptServerForSuite,
   watchAnswers,
 } from '../testing/screen_harness';
-import type { Answer } from '../testing/script_server';
+import { gate, type Answer } from '../testing/script_server';
 import { OPERAR_MESSAGE, ShellView } from './shell_view';
 
 // Android's dispatch: the newest handler first; when none takes the press, the app leaves.
@@ -94,15 +94,26 @@ describe('ShellView tabs', () => {
     expect(screen.queryByRole('heading', { name: 'CONTA' })).toBeNull();
   });
 
-  it('keeps every tab alive: switching back does not rebuild the tab', async () => {
+  it('keeps every tab alive, and a statement shown again reads the movements since', async () => {
+    srv.on('GET', '/statement', { json: { success: true, transactions: [{ title: 'PIX um' }] } });
     await renderShell();
     tap('Extrato');
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Extrato' })).toBeOnTheScreen());
-    const statementLoads = srv.requests.filter((r) => r.pathname === '/statement').length;
+    expect(await screen.findByText('PIX um')).toBeOnTheScreen();
+
+    // A PIX sent while another tab showed: the rows stay, no spinner, until the answer comes.
+    const held = gate();
+    const both = [{ title: 'PIX dois' }, { title: 'PIX um' }];
+    srv.on('GET', '/statement', { json: { success: true, transactions: both }, until: held.until });
+    const before = srv.requests.filter((r) => r.pathname === '/statement').length;
     tap('Perfil');
     tap('Extrato');
-    await noMoreRequests();
-    expect(srv.requests.filter((r) => r.pathname === '/statement')).toHaveLength(statementLoads);
+    await waitFor(() =>
+      expect(srv.requests.filter((r) => r.pathname === '/statement')).toHaveLength(before + 1),
+    );
+    expect(screen.getByText('PIX um')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByText('PIX dois')).toBeOnTheScreen();
   });
 
   it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {

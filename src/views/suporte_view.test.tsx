@@ -12,7 +12,7 @@ import {
 } from '../testing/screen_harness';
 import { gate, type Answer } from '../testing/script_server';
 import { _ChamadoView } from './chamado_view';
-import { FIELDS_EMPTY, LOAD_FAILED, SuporteView } from './suporte_view';
+import { FIELDS_EMPTY, LOAD_FAILED, OPEN_FAILED, SuporteView } from './suporte_view';
 
 const server = scriptServerForSuite();
 
@@ -216,13 +216,53 @@ describe('new-ticket sheet', () => {
     expect(open.json).toEqual({ subject: 'é'.repeat(80), body });
   });
 
-  it('closing the sheet without sending leaves the list as it was', async () => {
-    await openSheet();
+  const tapOutside = async () => {
     tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).not.toBeOnTheScreen(),
     );
+  };
+
+  it('closing the sheet without sending leaves the list as it was, and keeps the draft', async () => {
+    await openSheet();
+    fireEvent.changeText(subject(), 'PIX');
+    fireEvent.changeText(message(), 'Não chegou');
+    await tapOutside();
     await answered();
     expect(listLoads()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir chamado' }));
+    await screen.findByRole('heading', { name: 'Abrir chamado' });
+    expect(subject().props.value).toBe('PIX');
+    expect(message().props.value).toBe('Não chegou');
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['acknowledged: the list shows it', { json: { success: true, ticket_id: 9 } }, null],
+    ['refused: the user is told', { status: 400, json: { success: false } }, OPEN_FAILED],
+  ])('a ticket sent from a sheet dismissed on the way, %s', async (_case, answer, told) => {
+    const held = gate();
+    server.on('POST', '/support/open', { ...answer, until: held.until });
+    await openSheet();
+    fireEvent.changeText(subject(), 'PIX novo');
+    fireEvent.changeText(message(), 'Não chegou');
+    send();
+    await server.waitForRequest('POST', '/support/open');
+    await tapOutside();
+    const withNew = [{ id: 9, subject: 'PIX novo', status: 'awaiting_admin' }, ...TICKETS];
+    server.on('GET', '/support/tickets', { json: { success: true, tickets: withNew } });
+    held.release();
+    if (told === null) {
+      expect(await screen.findByText('PIX novo')).toBeOnTheScreen();
+      expect(listLoads()).toBe(2);
+    } else {
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      await answered();
+      expect(listLoads()).toBe(1);
+    }
+    // Sent, the draft is gone; refused, it waits in the sheet.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir chamado' }));
+    await screen.findByRole('heading', { name: 'Abrir chamado' });
+    expect(subject().props.value).toBe(told === null ? '' : 'PIX novo');
   });
 });

@@ -1,9 +1,7 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -39,6 +37,7 @@ import { WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
 import { Icon, type IconName } from '../widgets/icon';
 import { Heading } from '../widgets/a11y';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -60,18 +59,30 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 }
 
 export function SuporteView() {
-  const { sheet } = useOverlays();
+  const { sheet, toast } = useOverlays();
   const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
+  // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
+  const draft = useRef<Draft>(EMPTY_DRAFT);
+
+  // The sheet may have been dismissed while the ticket was on its way: its outcome still
+  // reaches the list (once acknowledged) or the user (a refusal).
+  const outcome = useMemo<SendOutcome>(
+    () => ({
+      opened: () => mounted() && _carregar(),
+      lost: (message) => mounted() && toast(message),
+    }),
+    [mounted, _carregar, toast],
+  );
 
   const _abrirNovo = useCallback(async () => {
-    const sent = await sheet<boolean>((close) => <_NovoChamadoSheet close={close} />, {
-      label: 'Abrir chamado',
-    });
-    if (sent === true && mounted()) _carregar();
-  }, [sheet, mounted, _carregar]);
+    await sheet<boolean>(
+      (close) => <_NovoChamadoSheet close={close} draft={draft} outcome={outcome} />,
+      { label: 'Abrir chamado' },
+    );
+  }, [sheet, outcome]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -234,15 +245,37 @@ function _campo({ value, onChange, label, hint, max, lines }: CampoProps) {
   );
 }
 
+type Draft = { subject: string; message: string };
+const EMPTY_DRAFT: Draft = { subject: '', message: '' };
+
+type SendOutcome = {
+  /** The backend acknowledged the ticket. */
+  opened: () => void;
+  /** It was refused after the sheet had gone. */
+  lost: (message: string) => void;
+};
+
 export const _NovoChamadoSheet = function NovoChamadoSheet({
   close,
+  draft,
+  outcome,
 }: {
   close: (sent: boolean) => void;
+  draft: RefObject<Draft>;
+  outcome: SendOutcome;
 }) {
   const api = useApi();
   const mounted = useMounted();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  const [subject, setSubjectState] = useState(draft.current.subject);
+  const [message, setMessageState] = useState(draft.current.message);
+  const setSubject = (value: string) => {
+    draft.current = { ...draft.current, subject: value };
+    setSubjectState(value);
+  };
+  const setMessage = (value: string) => {
+    draft.current = { ...draft.current, message: value };
+    setMessageState(value);
+  };
   const [error, setError] = useState('');
   const { busy: sending, run } = useSingleFlight();
 
@@ -256,21 +289,21 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
       }
       setError('');
       const result = await api.supportOpen(s, m);
-      if (!mounted()) return;
       if (result.success) {
+        draft.current = EMPTY_DRAFT;
+        outcome.opened();
+        if (!mounted()) return;
         // The sheet is closing: no second ticket from a late tap.
         hold();
         close(true);
         return;
       }
-      setError(result.message || OPEN_FAILED);
+      if (mounted()) setError(result.message || OPEN_FAILED);
+      else outcome.lost(result.message || OPEN_FAILED);
     });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.sheetFrame}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardRoom style={styles.sheetFrame}>
       {/* Scrolls when large text makes the form taller than the sheet may be. */}
       <ScrollView
         style={styles.sheetFrame}
@@ -327,7 +360,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           )}
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 };
 

@@ -95,18 +95,28 @@ describe('showTermosSheet', () => {
     expect(acceptRequests()).toHaveLength(1);
   });
 
-  it('after a failed load shows both texts and still lets the user accept', async () => {
+  it('after a failed load offers a retry, not terms to accept, and accepts once they came', async () => {
     server.on('GET', '/terms', { status: 500, json: { success: false } });
     server.on('POST', '/terms/accept', { json: { success: true } });
     renderOpener(false);
     expect(await screen.findByText(LOAD_ERROR)).toBeOnTheScreen();
-    expect(screen.getByText(NOT_PUBLISHED)).toBeOnTheScreen();
+    // Nothing was read, so nothing claims the terms are unpublished and nothing can be accepted.
+    expect(screen.queryByText(NOT_PUBLISHED)).not.toBeOnTheScreen();
     expect(
       screen.getByText('versao - · seu aceite fica registrado (data, hora e versao)'),
     ).toBeOnTheScreen();
     fireEvent.press(checkbox());
+    expect(checkbox()).not.toBeChecked();
+    expect(accept()).toBeDisabled();
+
+    server.on('GET', '/terms', { json: TERMS });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('CONTA')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
+    fireEvent.press(checkbox());
     fireEvent.press(accept());
     await expect(answer).resolves.toBe(true);
+    expect(acceptRequests()).toHaveLength(1);
   });
 
   it.each([

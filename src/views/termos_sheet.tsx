@@ -17,6 +17,7 @@ import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
 import { Icon } from '../widgets/icon';
 import { Heading, scrollRegion } from '../widgets/a11y';
+import { RetryButton } from '../widgets/retry_button';
 
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
@@ -52,6 +53,9 @@ export function TermosSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
+  // Until terms have come there is nothing to accept: a failed load offers a retry instead.
+  const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [sending, setSending] = useState(false);
   const [ticked, setTicked] = useState(false);
   const [content, setContent] = useState('');
@@ -62,6 +66,8 @@ export function TermosSheet({
 
   useEffect(() => {
     const _load = async () => {
+      setLoading(true);
+      setError('');
       const terms = await api.getTerms();
       if (!mounted()) return;
       if (terms === null) {
@@ -69,11 +75,14 @@ export function TermosSheet({
       } else {
         setContent(asText(terms.content).trim());
         setVersion(asText(terms.version));
+        setLoaded(true);
       }
       setLoading(false);
     };
     void _load();
-  }, [api, mounted]);
+  }, [api, mounted, attempt]);
+
+  const failed = !loading && !loaded;
 
   const _accept = async () => {
     if (!ticked || sendingNow.current) return;
@@ -116,6 +125,10 @@ export function TermosSheet({
               accessibilityLabel="Carregando os termos"
             />
           </View>
+        ) : failed ? (
+          <View style={styles.ringWrap}>
+            <RetryButton onPress={() => setAttempt((n) => n + 1)} />
+          </View>
         ) : (
           <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
             {content === '' ? (
@@ -129,11 +142,11 @@ export function TermosSheet({
       {!readOnly && (
         <Pressable
           onPress={() => setTicked((t) => !t)}
-          disabled={loading}
+          disabled={!loaded}
           role="checkbox"
           aria-checked={ticked}
-          aria-disabled={loading}
-          style={styles.checkRow}
+          aria-disabled={!loaded}
+          style={[styles.checkRow, !loaded && styles.checkOff]}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
             {ticked && <Icon name="check" size={13} color={Palette.deep} />}
@@ -156,7 +169,7 @@ export function TermosSheet({
         </Pressable>
         {!readOnly && (
           <AcceptButton
-            enabled={ticked && !sending && !loading}
+            enabled={ticked && !sending && loaded}
             sending={sending}
             onPress={() => void _accept()}
           />
@@ -302,6 +315,8 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
   bullet: { ...text(11), color: BODY, marginLeft: 4, marginTop: 1, marginRight: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 11, minHeight: 44 },
+  // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
+  checkOff: { opacity: 0.45 },
   box: {
     width: 16,
     height: 16,

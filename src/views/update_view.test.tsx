@@ -7,6 +7,7 @@ import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService } from '../services/api_service';
 import { renderScreens } from '../testing/screen_harness';
+import { COPY_BY_HAND } from '../widgets/link_fallback';
 import { UpdateView, updateMessage } from './update_view';
 
 const COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
@@ -32,6 +33,7 @@ async function openUpdate(params: { url: string; message?: string; required: boo
 beforeEach(() => {
   fakeUrlOpener.reset();
   fakeClipboard.text = null;
+  fakeClipboard.refuses = false;
 });
 
 describe('update message', () => {
@@ -66,6 +68,19 @@ describe('UpdateView', () => {
     expect(await screen.findByText(COPIED)).toBeOnTheScreen();
     expect(fakeClipboard.text).toBe(url);
     expect(fakeUrlOpener.opened).toHaveLength(attempts);
+  });
+
+  it('a refused copy is not called copied: the address stays on screen to copy by hand', async () => {
+    fakeUrlOpener.opens = false;
+    fakeClipboard.refuses = true;
+    await openUpdate({ url: 'https://kelmo.example/app', required: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
+    expect(await screen.findByText(COPY_BY_HAND)).toBeOnTheScreen();
+    expect(screen.getByText('https://kelmo.example/app')).toBeOnTheScreen();
+    expect(screen.queryByText(COPIED)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(COPY_BY_HAND)).not.toBeOnTheScreen());
+    expect(screen.getByText('Atualização necessária')).toBeOnTheScreen();
   });
 
   it('a recommended update pops on "Agora não"; the version line names the build', async () => {

@@ -5,9 +5,9 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { Palette, display, scaled, text } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
-import { setClipboardText } from '../platform/clipboard';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -26,7 +26,7 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
   const mounted = useMounted();
-  const { toast } = useOverlays();
+  const overlays = useOverlays();
 
   // A required update stays until the app is closed.
   usePreventRemove(required, () => {});
@@ -37,8 +37,7 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
     const address = rule?.webAddress(url) ?? null;
     if (address !== null && (await openExternal(address))) return;
     if (!mounted()) return;
-    await setClipboardText(url).catch(() => {});
-    if (mounted()) toast('Não foi possível abrir o navegador. O link foi copiado.');
+    await copyLinkInstead(overlays, url, mounted);
   };
 
   return (

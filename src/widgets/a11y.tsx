@@ -64,7 +64,10 @@ export function InertView({
 type HeadingLevel = 1 | 2 | 3 | 4;
 
 // A section heading inside a screen: <Heading level={2}>Últimos movimentos</Heading>.
-export function Heading({ level, ...props }: TextProps & { level: HeadingLevel }) {
+export function Heading({
+  level,
+  ...props
+}: TextProps & { level: HeadingLevel; ref?: RefObject<Text | null> }) {
   return <Text role="heading" {...ariaLevel(level)} {...props} />;
 }
 
@@ -183,14 +186,14 @@ export function ScreenHeading({
 }
 
 // A heading takes focus only by script, to be read; it is no control, so no ring is drawn.
-const noFocusRing: TextStyle = {
+export const noFocusRing: TextStyle = {
   outlineColor: 'transparent',
   outlineStyle: 'solid',
   outlineWidth: 0,
 };
 
 // Focusable by script, never a tab stop.
-const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+export const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 // The screen's main content: ScreenFrame wraps its children in it; a frame holding other
 // landmarks (the shell's tab bar) wraps only its content.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { clipCharacters } from '../core/text_limit';
+import { limitEdit } from '../core/text_limit';
 import { FontSize, Palette, alpha, scaled, text } from '../core/theme';
 
 // One line of typed text, grown with the text scale, for fields sized in lines.
@@ -30,7 +30,7 @@ export function LimitedInput({
   return (
     <TextInput
       value={value}
-      onChangeText={(typed) => onChange(clipCharacters(typed, max))}
+      onChangeText={(typed) => onChange(limitEdit(value, typed, max))}
       placeholder={hint}
       placeholderTextColor={Palette.textSecondary}
       accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
 
@@ -158,4 +158,35 @@ describe('toast', () => {
       expect(screen.queryByText('Terceiro')).toBeNull();
     },
   );
+});
+
+describe('text prompt focus', () => {
+  it('gives focus to the field as it opens, not to the dialog around it', () => {
+    const fieldFocus = jest.spyOn(TextInput.prototype, 'focus');
+    const readerFocus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // Both may already be mocks that earlier tests called.
+    fieldFocus.mockClear();
+    readerFocus.mockClear();
+    renderHost();
+    act(() => {
+      void overlays.prompt({
+        title: 'Confirme seu CPF',
+        confirmLabel: 'Salvar',
+        placeholder: 'CPF',
+        inputMode: 'numeric',
+      });
+    });
+    const field = screen.getByLabelText('CPF');
+    expect(field.props.inputMode).toBe('numeric');
+    expect(fieldFocus).toHaveBeenCalledTimes(1);
+    expect(readerFocus).not.toHaveBeenCalled();
+
+    // A confirmation has no field: the dialog itself takes focus.
+    act(() => {
+      void overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
+    });
+    expect(readerFocus).toHaveBeenCalledTimes(1);
+    fieldFocus.mockRestore();
+    readerFocus.mockRestore();
+  });
 });

@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -23,10 +23,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, Palette, display, scaled, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, display, scaled, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo, scrollRegion } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
+import { KeyboardRoom } from './keyboard_room';
 
 export const TOAST_MS = 4000;
 
@@ -45,9 +46,18 @@ export type PromptOptions = {
   initial?: string;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  // 'numeric' brings up the digits keyboard on a phone and in the browser.
+  inputMode?: TextInputProps['inputMode'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   // A line under the field saying what was wrong with the last answer.
   error?: string;
+};
+
+// A fact with one "OK": `detail` is a text the user may select and copy by hand.
+export type InformOptions = {
+  title: string;
+  body: string;
+  detail?: string;
 };
 
 // A sheet's content closes it with its answer; a dismissal answers undefined.
@@ -67,12 +77,17 @@ export type Overlays = {
   suspend(): () => void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   prompt(options: PromptOptions): Promise<string | null>;
+  inform(options: InformOptions): Promise<void>;
   sheet<T>(content: SheetContent<T>, options: SheetOptions): Promise<T | undefined>;
+  // The session is over: every dialog and sheet, suspended ones too, answers "no" (false,
+  // null, undefined) and goes, and so do the toasts.
+  closeAll(): void;
 };
 
 type Entry =
   | { id: number; kind: 'confirm'; options: ConfirmOptions; answer: (v: boolean) => void }
   | { id: number; kind: 'prompt'; options: PromptOptions; answer: (v: string | null) => void }
+  | { id: number; kind: 'inform'; options: InformOptions; answer: (v: void) => void }
   | {
       id: number;
       kind: 'sheet';
@@ -99,6 +114,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [toastBottom, setToastBottom] = useState<number | null>(null);
   const [suspendedFrom, setSuspendedFrom] = useState<number | null>(null);
   const nextId = useRef(1);
+  // How each open entry answers "no", so closeAll reaches them outside render.
+  const refusals = useRef(new Map<number, () => void>());
 
   // The toast on screen, known outside render so that a new one can queue without touching
   // the queue inside a state updater (React may run an updater twice).
@@ -114,13 +131,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toast, showNextToast]);
 
-  const open = useCallback(<T,>(make: (id: number, answer: (v: T) => void) => Entry) => {
+  const open = useCallback(<T,>(no: T, make: (id: number, answer: (v: T) => void) => Entry) => {
     return new Promise<T>((resolve) => {
       const id = nextId.current++;
       const answer = (v: T) => {
+        refusals.current.delete(id);
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(v);
       };
+      refusals.current.set(id, () => answer(no));
       setEntries((list) => [...list, make(id, answer)]);
     });
   }, []);
@@ -141,11 +160,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         return () => setSuspendedFrom((current) => (current === from ? null : current));
       },
       confirm: (options) =>
-        open<boolean>((id, answer) => ({ id, kind: 'confirm', options, answer })),
+        open<boolean>(false, (id, answer) => ({ id, kind: 'confirm', options, answer })),
       prompt: (options) =>
-        open<string | null>((id, answer) => ({ id, kind: 'prompt', options, answer })),
+        open<string | null>(null, (id, answer) => ({ id, kind: 'prompt', options, answer })),
+      inform: (options) =>
+        open<void>(undefined, (id, answer) => ({ id, kind: 'inform', options, answer })),
       sheet: <T,>(content: SheetContent<T>, options: SheetOptions) =>
-        open<T | undefined>((id, answer) => ({
+        open<T | undefined>(undefined, (id, answer) => ({
           id,
           kind: 'sheet',
           content: content as SheetContent<unknown>,
@@ -153,6 +174,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           dismissible: options.dismissible ?? true,
           answer: answer as (v: unknown) => void,
         })),
+      closeAll() {
+        [...refusals.current.values()].forEach((refuse) => refuse());
+        setSuspendedFrom(null);
+        toastQueue.current = [];
+        toastShown.current = null;
+        setToast(null);
+      },
     }),
     [open, showNextToast],
   );
@@ -175,6 +203,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           <ConfirmDialog key={e.id} options={e.options} answer={e.answer} />
         ) : e.kind === 'prompt' ? (
           <PromptDialog key={e.id} options={e.options} answer={e.answer} />
+        ) : e.kind === 'inform' ? (
+          <InformDialog key={e.id} options={e.options} answer={e.answer} />
         ) : (
           <BottomSheet key={e.id} entry={e} />
         ),
@@ -193,10 +223,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
-// What "Cancelar" answers: no, nothing, or a dismissal (a sheet that must be answered stays).
+// What "Cancelar" answers: no, nothing, OK for a notice, or a dismissal (a sheet that must be
+// answered stays).
 function cancelEntry(entry: Entry): void {
   if (entry.kind === 'confirm') entry.answer(false);
   else if (entry.kind === 'prompt') entry.answer(null);
+  else if (entry.kind === 'inform') entry.answer();
   else if (entry.dismissible) entry.answer(undefined);
 }
 
@@ -279,15 +311,19 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
 // A dialog or sheet takes focus as it opens, so it is announced by its name and the keyboard
 // starts inside it; in the browser focus goes back to the opener when it closes (a phone's
 // screen reader does that itself).
-function useFocusOnOpen() {
+// A prompt gives focus to its field instead, so typing can start at once.
+function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
-    moveFocusTo(ref);
+    if (field?.current) field.current.focus();
+    else moveFocusTo(ref);
     return () => {
       if (opener !== null && opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
+    // Runs once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ref;
 }
@@ -298,15 +334,17 @@ const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {
 function DialogFrame({
   title,
   onOutside,
+  field,
   children,
 }: {
   title: string;
   onOutside: () => void;
+  field?: RefObject<TextInput | null>;
   children: ReactNode;
 }) {
   const titleId = useId();
   const a11y = dialogA11y({ labelledBy: titleId });
-  const focus = useFocusOnOpen();
+  const focus = useFocusOnOpen(field);
   return (
     <Modal
       transparent
@@ -315,10 +353,7 @@ function DialogFrame({
       statusBarTranslucent
       {...a11y.modal}
     >
-      <KeyboardAvoidingView
-        style={styles.center}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.center}>
         <OutsideTap onPress={onOutside} />
         <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
@@ -326,7 +361,7 @@ function DialogFrame({
           </Heading>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
@@ -387,16 +422,19 @@ function PromptDialog({
   answer: (v: string | null) => void;
 }) {
   const [value, setValue] = useState(options.initial ?? '');
+  const field = useRef<TextInput>(null);
   return (
-    <DialogFrame title={options.title} onOutside={() => answer(null)}>
+    <DialogFrame title={options.title} onOutside={() => answer(null)} field={field}>
       {options.body ? <Text style={styles.dialogBody}>{options.body}</Text> : null}
       <TextInput
+        ref={field}
         value={value}
         onChangeText={setValue}
         placeholder={options.placeholder}
         placeholderTextColor={Palette.textSecondary}
         maxLength={options.maxLength}
         keyboardType={options.keyboardType}
+        inputMode={options.inputMode}
         autoCapitalize={options.autoCapitalize}
         autoCorrect={options.autoCapitalize === 'characters' ? false : undefined}
         autoFocus
@@ -412,6 +450,22 @@ function PromptDialog({
           color={Palette.green}
           onPress={() => answer(value.trim())}
         />
+      </View>
+    </DialogFrame>
+  );
+}
+
+function InformDialog({ options, answer }: { options: InformOptions; answer: () => void }) {
+  return (
+    <DialogFrame title={options.title} onOutside={answer}>
+      <Text style={styles.dialogBody}>{options.body}</Text>
+      {options.detail ? (
+        <Text selectable style={styles.detail}>
+          {options.detail}
+        </Text>
+      ) : null}
+      <View style={styles.dialogActions}>
+        <DialogButton label="OK" color={Palette.green} onPress={answer} />
       </View>
     </DialogFrame>
   );
@@ -481,6 +535,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+  },
+  detail: {
+    ...text(FontSize.body),
+    color: Palette.text,
+    marginTop: Space.md,
+    padding: Space.md,
+    borderWidth: 1,
+    borderColor: Palette.hairline,
+    borderRadius: Radius.field,
   },
   inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },

@@ -7,10 +7,23 @@ describe('charge record', () => {
       qrImageUrl: '',
       receiptCode: '',
       status: 'pending',
+      paidAt: '',
     });
     expect(
-      readCharge({ qr_copy_paste: '000201', qr_image_url: null, receipt_code: 42, status: 'paid' }),
-    ).toEqual({ qrCopyPaste: '000201', qrImageUrl: '', receiptCode: '42', status: 'paid' });
+      readCharge({
+        qr_copy_paste: '000201',
+        qr_image_url: null,
+        receipt_code: 42,
+        status: 'paid',
+        paid_at: '2027-01-02 14:03:09',
+      }),
+    ).toEqual({
+      qrCopyPaste: '000201',
+      qrImageUrl: '',
+      receiptCode: '42',
+      status: 'paid',
+      paidAt: '2027-01-02 14:03:09',
+    });
   });
 
   it.each([

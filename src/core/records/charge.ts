@@ -6,6 +6,8 @@ export type Charge = {
   qrImageUrl: string;
   receiptCode: string;
   status: string;
+  /** When it was paid, as the backend wrote it; "" when it did not say. */
+  paidAt: string;
 };
 
 export const NO_CHARGE: Charge = {
@@ -13,6 +15,7 @@ export const NO_CHARGE: Charge = {
   qrImageUrl: '',
   receiptCode: '',
   status: 'pending',
+  paidAt: '',
 };
 
 export function readCharge(body: JsonObject): Charge {
@@ -21,10 +24,15 @@ export function readCharge(body: JsonObject): Charge {
     qrImageUrl: readText(body.qr_image_url) ?? '',
     receiptCode: readText(body.receipt_code) ?? '',
     status: readText(body.status) ?? 'pending',
+    paidAt: readText(body.paid_at) ?? '',
   };
 }
 
 // A "/pix/status/" answer's status, or null when it carries none.
 export function readChargeStatus(answer: JsonObject | null): string | null {
   return readText(answer?.status);
+}
+
+export function readPaidAt(answer: JsonObject | null): string {
+  return readText(answer?.paid_at) ?? '';
 }
