@@ -67,11 +67,22 @@ export function UnknownOutcome({
 }
 
 // Moves the reader's and the keyboard's focus into what just replaced the part in use.
-export function FocusOnShow({ children }: { children: ReactNode }) {
+// A phone's screen reader can only be moved to one element: readAsOne makes the part one
+// (a heading); a part with controls inside is announced by its live region there instead.
+export function FocusOnShow({
+  children,
+  readAsOne = false,
+}: {
+  children: ReactNode;
+  readAsOne?: boolean;
+}) {
   const ref = useRef<View>(null);
-  useEffect(() => moveFocusTo(ref), []);
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (web || readAsOne) moveFocusTo(ref);
+  }, [web, readAsOne]);
   return (
-    <View ref={ref} {...scriptFocusable} style={styles.noRing}>
+    <View ref={ref} {...scriptFocusable} accessible={!web && readAsOne} style={styles.noRing}>
       {children}
     </View>
   );

@@ -50,7 +50,7 @@ export function ResultStage({
             color={color}
           />
         </View>
-        <FocusOnShow>
+        <FocusOnShow readAsOne>
           <Heading level={2} style={[styles.heading, { color }]}>
             {result.heading}
           </Heading>
