@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { isStepBack, pushPage } from '../core/navigation';
+import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, recipientsOf, type Recipient } from '../core/records/recipient';
 import { readQuote, type Quote } from '../core/records/send';
@@ -83,6 +83,19 @@ export type EnviarData = {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Orders whose outcome was still unknown when their screen closed. A later screen sends under
+// keys of its own, so even the same order would be paid again: its dialog names them all
+// until the user has gone ahead past it once. They belong to the session that sent them.
+const leftUnknown: SendOrder[] = [];
+let session = 0;
+
+/** Every screen's memory of unknown outcomes goes: the session ended (and between tests). */
+export function forgetUnknownSends(): void {
+  session += 1;
+  leftUnknown.length = 0;
+}
+onSessionEnd(forgetUnknownSends);
+
 // The send screen: the form, the quote, and the send as one flow value (send_flow).
 export function useEnviarData(): EnviarData {
   const api = useApi();
@@ -106,6 +119,20 @@ export function useEnviarData(): EnviarData {
   // retry are over: a second press meanwhile does nothing.
   const sendFlight = useSingleFlight();
   const saveFlight = useSingleFlight();
+
+  const [carried, setCarried] = useState<SendOrder[]>(() => [...leftUnknown]);
+  const unsettled = useRef(flow.unsettled);
+  useEffect(() => {
+    unsettled.current = flow.unsettled;
+  }, [flow.unsettled]);
+  const [openedIn] = useState(() => session);
+  useEffect(
+    () => () => {
+      // A screen closed by the end of its session leaves nothing behind for the next one.
+      if (openedIn === session) leftUnknown.push(...unsettled.current);
+    },
+    [openedIn],
+  );
 
   const centavos = amountCentavos(amountText);
   const erro = _erroValor(centavos, limits);
@@ -244,13 +271,25 @@ export function useEnviarData(): EnviarData {
       const yes = await overlays.confirm({
         title: 'Confirmar envio',
         body:
-          earlierOrdersWarning(earlierOrders(flow, order)) +
+          earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
           confirmationText(order.centavos, order.destination, held),
         confirmLabel: 'Enviar',
       });
       if (!mounted()) return;
-      if (yes === true) await send(order);
-      else move({ type: 'cancel' });
+      if (yes !== true) {
+        move({ type: 'cancel' });
+        return;
+      }
+      // Told once, and gone ahead: those earlier screens' orders are the user's to check now.
+      if (carried.length > 0) {
+        leftUnknown.splice(
+          0,
+          leftUnknown.length,
+          ...leftUnknown.filter((o) => !carried.includes(o)),
+        );
+        setCarried([]);
+      }
+      await send(order);
     });
 
   const _retry = () =>

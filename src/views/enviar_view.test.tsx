@@ -15,6 +15,7 @@ import {
 } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
+import { forgetUnknownSends } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -86,6 +87,8 @@ async function typeKeyAndAmount(key: string, amount: string) {
 }
 
 afterEach(() => jest.useRealTimers());
+// A screen closed with an outcome unknown is remembered by the next one.
+beforeEach(forgetUnknownSends);
 
 describe('EnviarView form', () => {
   it('offers CPF/CNPJ recipients only; picking one replaces the key, "trocar" brings it back', async () => {
@@ -564,6 +567,43 @@ describe('EnviarView when the outcome is not known', () => {
     // Maria's send is its own payment; the first stays unconfirmed, and the result says so.
     expect(keys()[1]).toBe(`${keys()[0]}_2`);
     expect(screen.getByText(/^Sem confirmação: R\$ 12,00 para 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('EnviarView after leaving an unknown outcome', () => {
+  it('the next send screen names the order in its dialog until the user goes ahead once', async () => {
+    script();
+    server.on('POST', '/pix/send', { drop: true });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+
+    // Another screen, another key: even the same order would be a second payment.
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    const again = async () => {
+      act(() => _navKey.dispatch(StackActions.push('EnviarView')));
+      await screen.findByText('Enviar PIX');
+      await typeKeyAndAmount('52998224725', '12');
+      fireEvent.press(confirmButton());
+      return screen.findByRole('button', { name: 'Enviar' });
+    };
+    await again();
+    expect(
+      screen.getByText(/^Atenção: o envio anterior de R\$ 12,00 para 52998224725/),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Aprovado — em processamento');
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+
+    await again();
+    expect(screen.getByText(/^Para: 52998224725/)).toBeOnTheScreen();
   });
 });
 
