@@ -34,6 +34,19 @@ const secretInLog = {
   message: 'Do not log tokens, passwords or CPFs.',
 };
 
+// Spacing, corners and type sizes come from the theme's tokens (Space, Radius, FontSize):
+// a number there, in a style or in text()/display(), is refused in views and widgets.
+const tokenKeys = '/^(padding|margin)|^(gap|rowGap|columnGap|fontSize)$|^border\\w*Radius$/';
+const number = 'Literal[raw=/^(?!0$)[0-9.]/]';
+const tokenMessage = 'Use a token of src/core/theme (Space, Radius, FontSize), not a number.';
+const rawTokens = [
+  `Property[key.name=${tokenKeys}] > ${number}`,
+  `Property[key.name=${tokenKeys}] > UnaryExpression > ${number}`,
+  `Property[key.name=${tokenKeys}] > BinaryExpression[operator=/^[+-]$/] > ${number}`,
+  `Property[key.name=${tokenKeys}] > CallExpression > ${number}`,
+  `CallExpression[callee.name=/^(text|display)$/] > ${number}.arguments:first-child`,
+].map((selector) => ({ selector, message: tokenMessage }));
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -102,6 +115,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, ...rawTokens] },
   },
   {
     files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],

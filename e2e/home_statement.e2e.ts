@@ -42,6 +42,15 @@ describe('home and statement', () => {
         `R$${NBSP}800,50`,
       );
       await expect(page.getByText('Atualizado agora')).toBeVisible();
+      // The figure stands centred under its label, as the status under it does ("R$" before
+      // it moves its own centre by half its width).
+      // The last match: the first is the unseen copy that measures the line.
+      const centre = async (text: string) => {
+        const box = await page.getByText(text, { exact: true }).last().boundingBox();
+        return box ? box.x + box.width / 2 : NaN;
+      };
+      const offCentre = (await centre('1280,40')) - (await centre('SALDO DISPONÍVEL'));
+      assert.ok(Math.abs(offCentre) < 30, `balance ${offCentre} px off centre`);
 
       const movements = await statementOf(stack);
       assert.ok(movements.length > 3);
@@ -72,6 +81,12 @@ describe('home and statement', () => {
         assert.ok(rows > 0);
         assert.equal(await statementRows(page, direction).count(), rows, chip);
       }
+
+      // A refresh takes the list and its button away while it loads; focus comes back to it.
+      await page.getByRole('button', { name: 'Atualizar' }).filter({ visible: true }).click();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Atualizar',
+      );
     }),
   );
 

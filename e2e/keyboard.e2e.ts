@@ -121,6 +121,13 @@ describe('keyboard only', () => {
       await expect(page.getByRole('dialog', { name: 'Sair da conta' })).toBeVisible();
       await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
       await tabTo(page, named('Cancelar'), "the dialog's first answer");
+      // The two answers are the dialog's only stops: neither the dimmed backdrop nor the box.
+      const stops: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        stops.push((await focused(page)).name);
+      }
+      assert.deepEqual(stops, ['Sair', 'Cancelar', 'Sair']);
 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);

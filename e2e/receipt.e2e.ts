@@ -111,6 +111,23 @@ describe('receipt', () => {
         ]);
         assert.ok(fetched.some((url) => url.endsWith('.wasm')));
         await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
+        // The share ends with focus back on its button, not on the page.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Compartilhar comprovante',
+        );
+
+        // The copy's answer shows above the control that asked for it, not over it.
+        const copy = page.getByRole('button', { name: 'Copiar codigo' });
+        await copy.click();
+        const answer = page.getByRole('alert').filter({ hasText: /copiad|copiar/i });
+        await expect(answer).toBeVisible();
+        await page.waitForFunction(() => {
+          const toast = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+          const control = [...document.querySelectorAll('[role="button"]')]
+            .find((el) => el.textContent?.includes('Copiar codigo'))
+            ?.getBoundingClientRect();
+          return toast && control && toast.bottom <= control.top;
+        });
       },
       { now },
     ),

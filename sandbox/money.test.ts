@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { idempotencyKey } from '../src/core/money';
+import { AMOUNT_CASES } from '../src/testing/amount_cases';
 import { parseCents } from './money';
 import { acceptTerms, OTHER_CPF, withSandbox, VALID_CPF } from './test_support';
 
-// Amount typed → centavos the app keys the send with; the sandbox must charge the same.
-const AMOUNTS: [number, number][] = [
-  [1.045, 105], // the product is exactly 104.5: a tie, away from zero
-  [1.005, 100], // the product is 100.4999…: below the tie
-  [19.99, 1999], // the product is 1998.9999…
-  [10.5, 1050],
-  [0.001, 0],
-  [1234.565, 123457], // the product is exactly 123456.5
-];
-
 test('amounts are read as the app keys them: centavos of the double product, halves away', () => {
-  for (const [amount, cents] of AMOUNTS) {
+  for (const [amount, cents] of AMOUNT_CASES) {
     assert.equal(parseCents(amount), cents, `number ${amount}`);
     assert.equal(parseCents(String(amount)), cents, `text ${amount}`);
     assert.equal(parseCents(-amount), -cents || 0, `negative ${amount}`);
@@ -30,8 +21,12 @@ test('quote, send and charge all answer the same centavos for the same typed amo
   await withSandbox({ approvalAboveBrl: 100_000 }, async ({ sb, api }) => {
     await acceptTerms(api);
     await api.post('/pix/receive', { amount: 1, idempotency_key: 'cpf', cpf: VALID_CPF });
-    sb.db.prepare('UPDATE users SET balance_cents = 100000000, send_max_cents = 1000000').run();
-    for (const [amount, cents] of AMOUNTS) {
+    sb.db
+      .prepare(
+        'UPDATE users SET balance_cents = 100000000, send_min_cents = 1, send_max_cents = 1000000',
+      )
+      .run();
+    for (const [amount, cents] of AMOUNT_CASES.filter(([reais]) => reais >= 0)) {
       const key = idempotencyKey('snd', 7, amount);
       const q = await api.post('/pix/quote', { amount });
       const s = await api.post('/pix/send', {

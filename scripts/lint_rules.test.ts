@@ -69,6 +69,36 @@ describe('lint rules', () => {
       "import * as S from 'expo-secure-store';\nexport const s = S;\n",
       null,
     ],
+    // Spacing, corners and type sizes in views and widgets come from the theme's tokens.
+    ...(
+      [
+        ['a numeric padding', 'src/views/x.tsx', 'export const s = { paddingHorizontal: 14 };\n'],
+        ['a negative margin', 'src/widgets/x.tsx', 'export const s = { marginTop: -4 };\n'],
+        ['a token plus a number', 'src/views/x.tsx', 'export const s = { gap: Space.sm + 2 };\n'],
+        ['a corner radius', 'src/widgets/x.tsx', 'export const s = { borderTopLeftRadius: 24 };\n'],
+        ['a font size', 'src/views/x.tsx', 'export const s = { fontSize: scaled(13) };\n'],
+        ['a size given to text()', 'src/views/x.tsx', 'export const s = { ...text(13.5) };\n'],
+      ] as const
+    ).map(([name, file, code]): [string, string, string, string] => [
+      name,
+      file,
+      code,
+      'no-restricted-syntax',
+    ]),
+    [
+      'tokens and zero',
+      'src/views/x.tsx',
+      'export const s = { padding: Space.md, margin: 0, borderRadius: Radius.card, ...text(FontSize.body) };\n',
+      null,
+    ],
+    ['a number in a test', 'src/views/x.test.tsx', 'export const s = { padding: 14 };\n', null],
+    ['a number outside the screens', 'src/core/x.ts', 'export const s = { padding: 14 };\n', null],
+    [
+      'a token in a log in a view, beside the token rule',
+      'src/views/x.ts',
+      'declare const log: { info(x: unknown): void };\nconst token = 1;\nlog.info({ token });\n',
+      'no-restricted-syntax',
+    ],
   ];
   for (const [name, file, code, rule] of cases) {
     it(`${name}: ${rule ?? 'allowed'}`, async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './app_providers';
 import { baseUrlCheck } from './config';
-import { useStartupFonts } from './core/fonts';
+import { useStartupFonts } from './widgets/fonts';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';

@@ -1,10 +1,10 @@
-import type { JsonObject, JsonValue } from '../services/api_service';
 import { parseJsonNumber } from './money';
 
-// Readers for members of backend JSON. A data hook reads an answer once, where it arrives,
-// into a typed record (src/core/records/) with these; views never see JsonValue.
+// Backend JSON and the readers for its members. A data hook reads an answer once, where it
+// arrives, into a typed record (src/core/records/) with these; views never see JsonValue.
 
-export type { JsonObject, JsonValue };
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
 
 // A member in text form, as the backend's records are read everywhere in the app: absent or
 // null is null, a number or a boolean its text, an object or a list its JSON.
@@ -15,7 +15,7 @@ export function readText(value: JsonValue | undefined): string | null {
   return String(value);
 }
 
-export function isRecord(value: JsonValue | undefined): value is JsonObject {
+export function isRecord(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -10,6 +10,7 @@ import {
   signedMoneyLabel,
   toCentavos,
 } from './money';
+import { AMOUNT_CASES } from '../testing/amount_cases';
 
 describe('_fmt', () => {
   it.each([
@@ -64,14 +65,10 @@ describe('signedAmount', () => {
 });
 
 describe('idempotency key', () => {
-  it.each([
-    [10.5, 1050],
-    [19.99, 1999],
-    [1.005, 100],
-    [0.125, 13],
-    [-2.5, -250],
-    [0, 0],
-  ])('%p reais -> %p centavos', (amount, centavos) => expect(toCentavos(amount)).toBe(centavos));
+  it.each(AMOUNT_CASES)('%p reais -> %p centavos', (amount, centavos) => {
+    expect(toCentavos(amount)).toBe(centavos);
+    expect(idempotencyKey('snd', 1, amount)).toBe(`snd_1_${centavos}`);
+  });
 
   it('joins prefix, screen number and centavos', () => {
     expect(idempotencyKey('snd', 1734567890123, parseAmountInput('10,50'))).toBe(

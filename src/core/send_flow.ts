@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject } from './json';
 import { brl } from './money';
 import { readSendResult, type SendResult } from './records/send';
 import { payeeIdentity, reaisOf, type Payee } from './send_rules';
@@ -29,7 +29,7 @@ export const START: Flow = { stage: { name: 'editing' }, unsettled: [] };
 /** What "/pix/send" gave (ApiService's PixResult): `status` is absent when no answer was read. */
 export type SendAnswer =
   | { success: true; data: JsonObject }
-  | { success: false; message: string; code?: JsonValue; status?: number };
+  | { success: false; message: string; code?: unknown; status?: number };
 
 /** How "/pix/send" ended, as far as the screen can know. */
 export type Outcome =
@@ -112,7 +112,7 @@ export function outcomeOf(result: SendAnswer): Outcome {
   if (result.status === undefined || result.status >= 500) {
     return { kind: 'unknown', message: result.message };
   }
-  if (String(result.code) === 'terms_required') return { kind: 'terms' };
+  if (result.code === 'terms_required') return { kind: 'terms' };
   return { kind: 'refused', message: result.message };
 }
 

@@ -17,15 +17,18 @@ export const Palette = {
   white: '#FFFFFF',
 } as const;
 
-// Design tokens: a screen styles with these instead of loose numbers and rgba strings.
+// Design tokens: views and widgets style with these, never with loose numbers (a lint rule
+// refuses a numeric padding, margin, gap, corner radius or font size there) nor rgba strings.
 //
 //   tile: { padding: Space.lg, borderRadius: Radius.card,
 //           backgroundColor: alpha(Palette.green, 0.06) },
 //   label: { ...text(FontSize.caption), color: Palette.textSecondary },
 //
-// Where the look asks for an odd value (13.5, 0x14 of white), it is written where used.
+// A value the look fixes exactly (type size 13.5, the stacked row's indent) is a named token
+// here, not a number where it is used.
 
 export const Space = {
+  hair: 1,
   xxs: 2,
   xs: 4,
   sm: 8,
@@ -34,6 +37,10 @@ export const Space = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  huge: 40,
+  // A row's amount stacked under its title starts where the title does: the 36 tile and its
+  // gap of 12.
+  rowIndent: 48,
   // The floating tab bar's height, kept clear below the last line of a tab.
   tabBar: 96,
 } as const;
@@ -43,24 +50,41 @@ export const Radius = {
   md: 10,
   tile: 11,
   field: 12,
+  buttonLarge: 13,
   button: 14,
   card: 16,
   chip: 18,
   sheet: 20,
+  // The floating tab bar and the top corners of a bottom sheet.
+  panel: 24,
   round: 999,
 } as const;
 
+// The type sizes the look uses; "Large" is the half step above its neighbour.
 export const FontSize = {
+  badge: 6.5,
+  micro: 9.5,
   tiny: 10,
+  note: 10.5,
   caption: 11,
+  captionLarge: 11.5,
   small: 12,
+  smallLarge: 12.5,
   body: 13,
+  bodyLarge: 13.5,
   emphasis: 14,
   button: 15,
   title: 16,
+  titleLarge: 17,
   heading: 18,
+  headingLarge: 19,
+  headline: 20,
+  headlineLarge: 22,
+  displaySmall: 24,
   display: 26,
+  displayLarge: 32,
   hero: 36,
+  heroLarge: 40,
 } as const;
 
 // A palette colour ("#RRGGBB") at an opacity from 0 to 1.
@@ -129,6 +153,21 @@ export function display(size: number, weight: Weight = '700', maxScale?: number)
 
 export function text(size: number, weight: Weight = '400', maxScale?: number): TextStyle {
   return { fontFamily: Fonts[`inter${weight}`], fontSize: scaled(size, maxScale) };
+}
+
+// Running text: its size, its colour (grey, as plain text is) and a line height that grows
+// with it: { ...paragraph(FontSize.body), textAlign: 'center' }.
+export function paragraph(
+  size: number,
+  color: string = Palette.textSecondary,
+  lineRatio = 1.5,
+): TextStyle {
+  return { ...text(size), color, lineHeight: scaled(size * lineRatio) };
+}
+
+// A title or figure in the display font, in the primary text colour.
+export function titleText(size: number, weight: Weight = '700'): TextStyle {
+  return { ...display(size, weight), color: Palette.text };
 }
 
 export type KelmoThemeData = {

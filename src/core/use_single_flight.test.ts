@@ -54,10 +54,28 @@ describe('useSingleFlight', () => {
 
   it('stays shut and busy after hold()', async () => {
     const { result } = renderHook(() => useSingleFlight());
-    await act(() => result.current.run(async (hold) => hold()));
+    await act(() => result.current.run(async (_step, hold) => hold()));
     expect(result.current.busy).toBe(true);
     let ran = false;
     await act(() => result.current.run(async () => void (ran = true)));
     expect(ran).toBe(false);
+  });
+
+  it('stops an action at its step once the screen has closed', async () => {
+    const { result, unmount } = renderHook(() => useSingleFlight());
+    const answer = deferred();
+    const after: string[] = [];
+    act(() => {
+      void result.current.run(async (step) => {
+        await step(answer.promise);
+        after.push('continued');
+      });
+    });
+    unmount();
+    await act(async () => {
+      answer.resolve();
+      await answer.promise;
+    });
+    expect(after).toEqual([]);
   });
 });

@@ -2,20 +2,17 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 // Both answer whether the link opened; they never reject.
-export async function openExternal(url: string): Promise<boolean> {
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export const openExternal = (url: string): Promise<boolean> => opened(() => Linking.openURL(url));
 
-export async function openInApp(url: string): Promise<boolean> {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-    return true;
-  } catch {
-    return false;
-  }
+export const openInApp = (url: string): Promise<boolean> =>
+  opened(() => WebBrowser.openBrowserAsync(url));
+
+// A throw before the promise, as well as a rejection, is a link that did not open.
+function opened(open: () => Promise<unknown>): Promise<boolean> {
+  return Promise.resolve()
+    .then(open)
+    .then(
+      () => true,
+      () => false,
+    );
 }

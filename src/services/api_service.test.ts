@@ -1,6 +1,12 @@
 import type { SecureStorage } from '../platform/secure_storage_types';
 import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
-import { ApiService, NETWORK_TEXTS, SessionStatus, TOKEN_KEY } from './api_service';
+import {
+  ApiService,
+  NETWORK_TEXTS,
+  SessionStatus,
+  TOKEN_KEY,
+  type FailureCode,
+} from './api_service';
 
 const BASE_PATH = '/wp-json/kelmo-mobile/v1';
 const NET = 'Erro de rede: ';
@@ -97,6 +103,28 @@ const wire: {
     method: 'POST',
     path: '/pix/send',
     body: '{"amount":1,"idempotency_key":"snd_1_100"}',
+  },
+  // A payee as the send rules hold it goes out exactly as the keyed form does.
+  {
+    name: 'sendPix to a typed key payee',
+    call: (a) => a.sendPix('snd_1_1250', 12.5, { kind: 'key', key: '12345678909', keyType: 'cpf' }),
+    method: 'POST',
+    path: '/pix/send',
+    body: '{"amount":12.5,"pix_key":"12345678909","pix_key_type":"cpf","idempotency_key":"snd_1_1250"}',
+  },
+  {
+    name: 'sendPix to a recipient payee',
+    call: (a) => a.sendPix('snd_1_100', 1, { kind: 'recipient', ref: 'r-9' }),
+    method: 'POST',
+    path: '/pix/send',
+    body: '{"amount":1,"recipient_ref":"r-9","idempotency_key":"snd_1_100"}',
+  },
+  {
+    name: 'saveRecipient for a typed key payee',
+    call: (a) => a.saveRecipient('', { kind: 'key', key: '11222333000181', keyType: 'cnpj' }),
+    method: 'POST',
+    path: '/recipients',
+    body: '{"pix_key":"11222333000181","pix_key_type":"cnpj","nickname":""}',
   },
   {
     name: 'getRecipients',
@@ -375,6 +403,16 @@ describe('object operations', () => {
 });
 
 describe('action operations', () => {
+  // Checked by the type check: a misspelt code no longer compiles.
+  test('a failure code compares only with codes the app knows', () => {
+    const compare = (code: FailureCode) => [
+      code === 'terms_required',
+      // @ts-expect-error a misspelt code is no code
+      code === 'terms_requried',
+    ];
+    expect(compare('terms_required' as FailureCode)).toEqual([true, false]);
+  });
+
   type Op = {
     name: string;
     call: (a: ApiService) => Promise<unknown>;

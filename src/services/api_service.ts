@@ -1,4 +1,6 @@
 import { APP_VERSION, BUILD_NUMBER } from '../config';
+import { isRecord, type JsonObject, type JsonValue } from '../core/json';
+import type { Payee } from '../core/send_rules';
 import type { SecureStorage } from '../platform/secure_storage_types';
 import { decodeHttpText } from './http_text';
 import { pathSegment } from './path_segment';
@@ -6,11 +8,32 @@ import { pathSegment } from './path_segment';
 // The one backend client. Every failure comes back as a value of the operation's own
 // result family; no operation rejects.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject, JsonValue };
+
+// The failure codes the app acts on or may meet. The code a body sends reaches the screen
+// unchanged; typing it this way lets a comparison with a misspelt code fail the type check.
+export type KnownCode =
+  | 'terms_required'
+  | 'cpf_required'
+  | 'cpf_invalid'
+  | 'invalid_key'
+  | 'limit_min'
+  | 'limit_max'
+  | 'insufficient_funds'
+  | 'idempotency_conflict'
+  | 'closed';
+declare const unknownCode: unique symbol;
+/** Any other code (or none: null, ""), as the body sent it; only passed on, never compared. */
+export type UnknownCode = { readonly [unknownCode]: true };
+export type FailureCode = KnownCode | UnknownCode;
 
 /** `status`, where an operation gives it: the HTTP status of an answer that was read. */
-export type ActionFailure = { success: false; message: string; code?: JsonValue; status?: number };
+export type ActionFailure = {
+  success: false;
+  message: string;
+  code?: FailureCode;
+  status?: number;
+};
 export type ActionResult<Payload extends object = object> =
   ({ success: true } & Payload) | ActionFailure;
 
@@ -30,6 +53,7 @@ export type SupportReplyResult = ActionResult;
 
 /** `loaded` false: the lists are empty because no usable answer came, not because there are none. */
 export type Recipients = { saved: JsonValue[]; recent: JsonValue[]; loaded: boolean };
+/** The older keyed form of a payee, still taken until every caller passes a `Payee`. */
 export type PixTarget = { pixKey?: string; pixKeyType?: string; recipientRef?: string | null };
 
 /** `enabled` is true only when the service accepts this build; `error` is set when no status came. */
@@ -74,7 +98,7 @@ type ActionRule<Success> = {
   fallback: string;
   success: (body: JsonObject) => Success | Promise<Success>;
   /** How the failure form carries `code`; without it there is none. */
-  code?: (body: JsonObject) => JsonValue;
+  code?: (body: JsonObject) => FailureCode;
   /** A fixed text for network failures instead of "Erro de rede: " + the error. */
   networkMessage?: string;
   /** Whether the failure form carries the HTTP status (a 5xx may hide work already done). */
@@ -228,13 +252,9 @@ export class ApiService {
   sendPix(
     idempotencyKey: string,
     amount: number,
-    { pixKey = '', pixKeyType = '', recipientRef = null }: PixTarget = {},
+    payee: Payee | PixTarget = {},
   ): Promise<PixResult> {
-    const body: JsonObject = { amount };
-    if (recipientRef) body.recipient_ref = recipientRef;
-    if (pixKey) body.pix_key = pixKey;
-    if (pixKeyType) body.pix_key_type = pixKeyType;
-    body.idempotency_key = idempotencyKey;
+    const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
       { method: 'POST', path: '/pix/send', body },
       {
@@ -253,17 +273,9 @@ export class ApiService {
       : { saved: [], recent: [], loaded: false };
   }
 
-  saveRecipient(
-    nickname: string,
-    { pixKey = '', pixKeyType = '', recipientRef = null }: PixTarget = {},
-  ): Promise<SaveRecipientResult> {
-    const body: JsonObject = {};
-    if (recipientRef) body.recipient_ref = recipientRef;
-    if (pixKey) body.pix_key = pixKey;
-    if (pixKeyType) body.pix_key_type = pixKeyType;
-    body.nickname = nickname;
+  saveRecipient(nickname: string, payee: Payee | PixTarget = {}): Promise<SaveRecipientResult> {
     return this.action(
-      { method: 'POST', path: '/recipients', body },
+      { method: 'POST', path: '/recipients', body: { ...targetBody(payee), nickname } },
       {
         fallback: 'Nao foi possivel salvar',
         success: (data) => ({ recipient: data.recipient ?? null }),
@@ -340,7 +352,7 @@ export class ApiService {
       {
         fallback: 'Não foi possível enviar.',
         success: () => ({}),
-        code: (data) => data.code ?? '',
+        code: (data) => asCode(data.code ?? ''),
         networkMessage: SUPPORT_NETWORK_MESSAGE,
       },
     );
@@ -383,14 +395,18 @@ export class ApiService {
 
   // --- result families
 
+  // The body of a 200 answer, or null for any other status, whose body is let go unread.
+  // Rejects as send and readObject do.
+  private async okBody(request: Request): Promise<JsonObject | null> {
+    const response = await this.send(request);
+    if (response.status === 200) return readObject(response);
+    discard(response);
+    return null;
+  }
+
   private async object(request: Request): Promise<JsonObject | null> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return null;
-      }
-      const body = await readObject(response);
+      const body = await this.okBody(request);
       return request.signal?.aborted ? null : body;
     } catch {
       return null;
@@ -437,12 +453,8 @@ export class ApiService {
     names: Name[],
   ): Promise<Record<Name, JsonValue[]> | null> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return null;
-      }
-      const body = await readObject(response);
+      const body = await this.okBody(request);
+      if (body === null) return null;
       const lists = {} as Record<Name, JsonValue[]>;
       for (const name of names) {
         const list = body[name] ?? [];
@@ -465,12 +477,7 @@ export class ApiService {
 
   private async yesNo(request: Request): Promise<boolean> {
     try {
-      const response = await this.send(request);
-      if (response.status !== 200) {
-        discard(response);
-        return false;
-      }
-      return (await readObject(response)).success === true;
+      return (await this.okBody(request))?.success === true;
     } catch {
       return false;
     }
@@ -535,12 +542,24 @@ function checkedHeaders(map: Record<string, string>): Headers {
 async function readObject(response: Response): Promise<JsonObject> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const value: unknown = JSON.parse(decodeHttpText(bytes, response.headers.get('content-type')));
-  if (!isJsonObject(value)) throw new Error('resposta não é um objeto JSON');
+  if (!isRecord(value)) throw new Error('resposta não é um objeto JSON');
   return value;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// Who is paid, as the send and the save carry it: a reference or a key with its type, each
+// member only when it has a value.
+export function targetBody(payee: Payee | PixTarget): JsonObject {
+  const target: PixTarget =
+    'kind' in payee
+      ? payee.kind === 'recipient'
+        ? { recipientRef: payee.ref }
+        : { pixKey: payee.key, pixKeyType: payee.keyType }
+      : payee;
+  const body: JsonObject = {};
+  if (target.recipientRef) body.recipient_ref = target.recipientRef;
+  if (target.pixKey) body.pix_key = target.pixKey;
+  if (target.pixKeyType) body.pix_key_type = target.pixKeyType;
+  return body;
 }
 
 // Lets go of a body that is not read, so the connection does not wait for it.
@@ -548,8 +567,14 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => {});
 }
 
-function bodyCode(body: JsonObject): JsonValue {
-  return body.code ?? null;
+function bodyCode(body: JsonObject): FailureCode {
+  return asCode(body.code ?? null);
+}
+
+// The one place a body's code becomes a FailureCode: a known code is its own text, and
+// anything else is opaque to the screens.
+function asCode(code: JsonValue): FailureCode {
+  return code as unknown as FailureCode;
 }
 
 // Errors may come from another realm (Node's fetch under Jest), so no instanceof.

@@ -11,7 +11,8 @@ export type ChamadoData = {
   thread: Thread | null;
   /** The last load's failure text; "" when it succeeded. */
   error: string;
-  _carregar: () => void;
+  /** Resolves true once the thread on screen is the one just read. */
+  _carregar: () => Promise<boolean>;
 };
 
 // One ticket's conversation: read when the screen opens and after each reply.
@@ -35,7 +36,7 @@ export function useChamadoData(id: number): ChamadoData {
     { policy: 'latest', firstLoad: [] },
   );
 
-  const _carregar = useCallback(() => void load(), [load]);
+  const _carregar = useCallback(() => load(), [load]);
 
   return { loading: !answered, thread, error, _carregar };
 }

@@ -12,18 +12,27 @@ import {
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
 import { afterReplySent } from '../core/reply_draft';
-import { FontSize, Palette, Radius, Space, alpha, text, scaled, useTextScale } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import {
+  FontSize,
+  Palette,
+  Space,
+  alpha,
+  text,
+  scaled,
+  useTextScale,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { useOverlays } from '../widgets/overlays';
 import { ArrowHeader } from '../widgets/arrow_header';
-import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { TextField } from '../widgets/text_field';
 import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useChamadoData } from './chamado_data';
 import { Icon } from '../widgets/icon';
-import { scrollRegion } from '../widgets/a11y';
+import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
@@ -36,25 +45,26 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
   const { id } = route.params;
   const api = useApi();
   const { toast } = useOverlays();
-  const mounted = useMounted();
   const { width } = useWindowDimensions();
   const { thread, loading, error, _carregar } = useChamadoData(id);
   const textScale = useTextScale();
   const [reply, setReply] = useState('');
   // Two quick taps land before the busy state is drawn; only one request may go out.
   const { busy: sending, run } = useSingleFlight();
+  const focusAfter = useFocusAfterChange<View>();
 
   const _responder = () =>
-    run(async () => {
+    run(async (step) => {
       const sent = reply;
       const body = sent.trim();
       if (body === '') return;
-      const result = await api.supportReply(id, body);
-      if (!mounted()) return;
+      const result = await step(api.supportReply(id, body));
       if (result.success) {
         // Typing goes on while the reply travels: only what was sent leaves the field.
         setReply((field) => afterReplySent(field, sent));
-        _carregar();
+        // The reply shows as the newest message once the thread is read again: focus goes
+        // there, so it is heard and the way back to the field is one step.
+        if (await step(_carregar())) focusAfter.follow();
         return;
       }
       toast(result.message || REPLY_FAILED);
@@ -62,9 +72,12 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
       if (result.code === 'closed') _carregar();
     });
 
+  const newest = (thread?.messages.length ?? 0) - 1;
   const bubble = (message: ThreadMessage, index: number) => (
     <View
       key={index}
+      ref={index === newest ? focusAfter.ref : undefined}
+      {...(index === newest ? focusTarget : {})}
       style={[
         styles.bubble,
         message.mine ? styles.mine : styles.theirs,
@@ -105,14 +118,15 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
     if (closed) return <Text style={styles.closed}>{CLOSED_NOTICE}</Text>;
     return (
       <View style={styles.replyBar}>
-        <LimitedInput
-          value={reply}
-          onChange={setReply}
-          max={REPLY_MAX}
+        <TextField
           label="Resposta"
+          hideLabel
+          value={reply}
+          onChangeText={setReply}
+          limit={REPLY_MAX}
           hint="Escreva sua resposta..."
           multiline
-          style={styles.input}
+          maxLines={4}
         />
         <Pressable
           onPress={() => void _responder()}
@@ -157,20 +171,20 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  error: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.5),
-    textAlign: 'center',
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.huge,
   },
-  list: { paddingHorizontal: Space.lg, paddingTop: 6, paddingBottom: Space.md },
+  error: { ...paragraph(FontSize.small), textAlign: 'center' },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.md },
   bubble: {
-    borderRadius: 14,
+    borderRadius: Radius.button,
     borderWidth: 1,
-    paddingHorizontal: 13,
-    paddingVertical: 10,
-    marginBottom: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
+    marginBottom: Space.sm,
   },
   mine: {
     alignSelf: 'flex-end',
@@ -182,37 +196,28 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.white, 0.05),
     borderColor: Palette.hairline,
   },
-  from: { ...text(9.5, '600'), color: Palette.blue, marginBottom: 3 },
+  from: { ...text(FontSize.micro, '600'), color: Palette.blue, marginBottom: Space.xxs },
   body: { ...text(FontSize.body), color: Palette.text, lineHeight: scaled(FontSize.body * 1.45) },
-  when: { ...text(9.5), color: Palette.textSecondary, marginTop: Space.xs },
+  when: { ...text(FontSize.micro), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
-    ...text(11.5),
-    color: Palette.textSecondary,
-    lineHeight: scaled(11.5 * 1.5),
+    ...paragraph(FontSize.captionLarge),
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.md,
+    paddingBottom: Space.lg,
   },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 6,
-    paddingBottom: 12,
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: 13,
-    borderRadius: Radius.button,
-    minHeight: INPUT_LINE + 22,
-    maxHeight: INPUT_LINE * 4 + 22,
+    gap: Space.sm,
+    paddingHorizontal: Space.md,
+    paddingTop: Space.sm,
+    paddingBottom: Space.md,
   },
   send: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     backgroundColor: Palette.green,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
@@ -73,6 +74,19 @@ describe('ChavesView', () => {
     expect(screen.getByText('D', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
+  it('names a row by its texts and what a tap does, never by the avatar letter', async () => {
+    server.on('GET', '/recipients', { json: { saved: [maria], recent: [recentJoao] } });
+    renderChaves();
+    expect(
+      await screen.findByRole('button', { name: 'Maria CPF ***.982.247-**, editar apelido' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Destinatário CPF ***.602.380-**, salvar com um apelido',
+      }),
+    ).toBeOnTheScreen();
+  });
+
   it('renames with the prompt, starting empty for the placeholder, and reloads', async () => {
     server.on('GET', '/recipients', { json: { saved: [placeholder], recent: [] } });
     server.on('POST', '/recipients', { json: { success: true, recipient: {} } });
@@ -122,6 +136,29 @@ describe('ChavesView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(posts('/recipients/delete')).toEqual([{ recipient_ref: 'R-NN' }]);
+  });
+
+  it('after a rename or a removal redraws the list, focus goes to what the list now says', async () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focusedText = () =>
+      focused.mock.calls.map(
+        ([node]) => (node as unknown as { props: { children: unknown } }).props.children,
+      );
+    server.on('GET', '/recipients', { json: { saved: [maria], recent: [] } });
+    server.on('POST', '/recipients', { json: { success: true, recipient: {} } });
+    server.on('POST', '/recipients/delete', { json: { success: true } });
+    renderChaves();
+    fireEvent.press(await screen.findByText('Maria'));
+    fireEvent.changeText(screen.getByLabelText('apelido (ex: Maria)'), 'Mãe');
+    focused.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(focusedText()).toContainEqual(expect.stringMatching(/^Apelide/)));
+
+    server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Remover Maria' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover' }));
+    await waitFor(() => expect(focusedText()).toContain(EMPTY_TEXT));
+    focused.mockRestore();
   });
 
   it('a record without a reference is listed but its taps do nothing', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   isCpfCnpjRecord,
@@ -9,17 +9,29 @@ import {
   removalText,
   type Recipient,
 } from '../core/records/recipient';
-import { Palette, alpha, display, text, scaled } from '../core/theme';
+import {
+  Palette,
+  alpha,
+  display,
+  text,
+  scaled,
+  Space,
+  FontSize,
+  Radius,
+  paragraph,
+} from '../core/theme';
 import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Heading, focusTarget, useFocusAfterChange } from '../widgets/a11y';
 
 export const EMPTY_TEXT =
   'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';
@@ -32,10 +44,12 @@ type Lists = { saved: Recipient[]; recent: Recipient[]; failed: boolean };
 export function ChavesView() {
   const api = useApi();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const step = useStep();
   const [lists, setLists] = useState<Lists>({ saved: [], recent: [], failed: false });
 
   const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
+  // A reload redraws every row, the one just used included: focus goes to the list's status.
+  const focusAfter = useFocusAfterChange<Text>();
 
   const { loading, load: _carregar } = useLoad(
     async (step) => {
@@ -51,33 +65,35 @@ export function ChavesView() {
 
   const _renomear = async (r: Recipient) => {
     if (r.ref === '') return;
-    const nickname = await overlays.prompt({
-      title: r.saved ? 'Editar apelido' : 'Salvar destinatário',
-      body: `${r.maskedKey} · ${r.keyType.toUpperCase()}`,
-      placeholder: 'apelido (ex: Maria)',
-      initial: realNickname(r),
-      confirmLabel: 'Salvar',
-    });
-    if (nickname === null || !mounted()) return;
-    const result = await api.saveRecipient(nickname, { recipientRef: r.ref });
-    if (!mounted()) return;
-    if (result.success) void _carregar();
-    else _toast(result.message);
+    const nickname = await step(
+      overlays.prompt({
+        title: r.saved ? 'Editar apelido' : 'Salvar destinatário',
+        body: `${r.maskedKey} · ${r.keyType.toUpperCase()}`,
+        placeholder: 'apelido (ex: Maria)',
+        initial: realNickname(r),
+        confirmLabel: 'Salvar',
+      }),
+    );
+    if (nickname === null) return;
+    const result = await step(api.saveRecipient(nickname, { kind: 'recipient', ref: r.ref }));
+    if (!result.success) _toast(result.message);
+    else if (await _carregar()) focusAfter.follow();
   };
 
   const _remover = async (r: Recipient) => {
     if (r.ref === '') return;
-    const yes = await overlays.confirm({
-      title: 'Remover destinatário',
-      body: removalText(r),
-      confirmLabel: 'Remover',
-      destructive: true,
-    });
-    if (yes !== true || !mounted()) return;
-    const result = await api.deleteRecipient(r.ref);
-    if (!mounted()) return;
-    if (result.success) void _carregar();
-    else _toast(result.message);
+    const yes = await step(
+      overlays.confirm({
+        title: 'Remover destinatário',
+        body: removalText(r),
+        confirmLabel: 'Remover',
+        destructive: true,
+      }),
+    );
+    if (yes !== true) return;
+    const result = await step(api.deleteRecipient(r.ref));
+    if (!result.success) _toast(result.message);
+    else if (await _carregar()) focusAfter.follow();
   };
 
   const _item = (r: Recipient, isSaved: boolean, index: number) => (
@@ -86,35 +102,24 @@ export function ChavesView() {
         <Pressable
           onPress={() => void _renomear(r)}
           accessibilityRole="button"
-          accessibilityHint={isSaved ? 'Editar apelido' : 'Salvar com um apelido'}
+          // The row's texts, then what a tap does; the avatar's letter is no part of it.
+          accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
+            isSaved ? 'editar apelido' : 'salvar com um apelido'
+          }`}
           style={styles.itemMain}
         >
-          <View
-            style={[styles.avatar, isSaved ? styles.avatarSaved : styles.avatarRecent]}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
-          >
-            {isSaved ? (
-              <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.3}>
-                {listName(r).charAt(0).toUpperCase()}
-              </Text>
-            ) : (
-              <Icon name="history" size={17} color={Palette.textSecondary} />
-            )}
-          </View>
+          <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
           <View style={styles.itemTexts}>
             <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={2}>
                 {listName(r)}
               </Text>
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{r.keyType.toUpperCase()}</Text>
               </View>
             </View>
-            <Text style={styles.masked} numberOfLines={1}>
-              {r.maskedKey}
-            </Text>
+            {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
+            <Text style={styles.masked}>{r.maskedKey}</Text>
           </View>
           {!isSaved && <Icon name="bookmark-add" size={20} color={Palette.textSecondary} />}
         </Pressable>
@@ -140,11 +145,7 @@ export function ChavesView() {
 
   const _conteudo = () => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="small" color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (lists.failed) {
       return (
@@ -157,13 +158,15 @@ export function ChavesView() {
     if (lists.saved.length === 0 && lists.recent.length === 0) {
       return (
         <View style={styles.center}>
-          <Text style={styles.centerText}>{EMPTY_TEXT}</Text>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.centerText}>
+            {EMPTY_TEXT}
+          </Text>
         </View>
       );
     }
     return (
       <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.intro}>
+        <Text ref={focusAfter.ref} {...focusTarget} style={styles.intro}>
           Apelide seus destinatários para enviar mais rápido. A chave fica sempre suprimida.
         </Text>
         {lists.saved.length > 0 && _grupo('Salvas')}
@@ -191,67 +194,64 @@ export function ChavesView() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 12 },
-  top: { paddingHorizontal: 16, marginBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  page: { paddingTop: Space.md },
+  top: { paddingHorizontal: Space.lg, marginBottom: Space.md },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.xxxl,
+  },
   centerText: {
-    ...text(13),
+    ...text(FontSize.body),
     color: Palette.textSecondary,
     textAlign: 'center',
     lineHeight: scaled(13 * 1.5),
   },
-  list: { paddingHorizontal: 16 },
-  intro: {
-    ...text(12),
-    color: Palette.textSecondary,
-    lineHeight: scaled(12 * 1.5),
-    marginBottom: 8,
-  },
+  list: { paddingHorizontal: Space.lg },
+  intro: { ...paragraph(FontSize.small), marginBottom: Space.sm },
   group: {
-    ...text(10.5, '600'),
+    ...text(FontSize.note, '600'),
     color: Palette.textSecondary,
     letterSpacing: 1,
-    marginTop: 14,
-    marginBottom: 8,
+    marginTop: Space.md,
+    marginBottom: Space.sm,
   },
-  hint: { ...text(11), color: Palette.textSecondary, marginTop: -4, marginBottom: 8 },
-  card: { marginBottom: 8 },
+  hint: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    marginTop: -Space.xs,
+    marginBottom: Space.sm,
+  },
+  card: { marginBottom: Space.sm },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemMain: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 10,
+    gap: Space.md,
+    paddingVertical: Space.md,
+    paddingLeft: Space.lg,
+    paddingRight: Space.md,
     minHeight: 56,
   },
-  avatar: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarSaved: {
-    backgroundColor: alpha(Palette.green, 0.1),
-    borderColor: alpha(Palette.green, 0.25),
-  },
-  avatarRecent: { backgroundColor: alpha(Palette.white, 0.04), borderColor: Palette.hairline },
-  avatarLetter: { ...display(16), color: Palette.green },
-  itemTexts: { flex: 1, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...text(13.5, '600'), color: Palette.text, flexShrink: 1 },
+  itemTexts: { flex: 1, gap: Space.xxs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  name: { ...text(FontSize.bodyLarge, '600'), color: Palette.text, flexShrink: 1 },
   badge: {
     backgroundColor: alpha(Palette.blue, 0.12),
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    borderRadius: Radius.sm,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.hair,
   },
-  badgeText: { ...text(9.5, '700'), color: Palette.blue, letterSpacing: 0.5 },
-  masked: { ...display(13, '500'), color: Palette.textSecondary, letterSpacing: 1 },
-  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  badgeText: { ...text(FontSize.micro, '700'), color: Palette.blue, letterSpacing: 0.5 },
+  masked: { ...display(FontSize.body, '500'), color: Palette.textSecondary, letterSpacing: 1 },
+  remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Space.xs,
+  },
   bottomGap: { height: 32 },
 });

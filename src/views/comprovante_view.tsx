@@ -1,20 +1,12 @@
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useState, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
-import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, scaled, text, titleText } from '../core/theme';
 import { useLoad, type Step } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
@@ -23,8 +15,9 @@ import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
-import { SpokenText } from '../widgets/a11y';
+import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { OneLineText } from '../widgets/one_line_text';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Icon } from '../widgets/icon';
 
@@ -51,36 +44,40 @@ function useComprovante(reference: string) {
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
   const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
-  const { toast } = useOverlays();
-  const mounted = useMounted();
+  const { toast, toastAbove } = useOverlays();
+  const step = useStep();
+  // The copy control is the screen's last: its answer shows above it, not over it.
+  const copyControl = useRef<View>(null);
   const { busy: _sharing, run } = useSingleFlight();
 
-  const _shareReceipt = () =>
-    run(async () => {
+  // Busy, the button is out of reach while the image is made: focus comes back to it.
+  const focusAfter = useFocusAfterChange<View>();
+  const _shareReceipt = async () => {
+    await run(async (step) => {
       if (!_receipt) return;
-      const shared = await shareReceiptImage(_receipt);
-      if (!shared && mounted()) toast(SHARE_FAILED);
+      const shared = await step(shareReceiptImage(_receipt));
+      if (!shared) toast(SHARE_FAILED);
     });
+    focusAfter.follow();
+  };
 
   const _copy = useCallback(
     async (code: string) => {
       if (code === '') return;
-      const copied = await setClipboardText(code).then(
-        () => true,
-        () => false,
+      const copied = await step(
+        setClipboardText(code).then(
+          () => true,
+          () => false,
+        ),
       );
-      if (mounted()) toast(copied ? COPIED : COPY_FAILED);
+      toastAbove(copied ? COPIED : COPY_FAILED, copyControl);
     },
-    [mounted, toast],
+    [step, toastAbove],
   );
 
   const _bodyContent = () => {
     if (_loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (!_receipt) {
       return (
@@ -121,6 +118,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           )}
         </GlassCard>
         <PrimaryButton
+          ref={focusAfter.ref}
           label="Compartilhar comprovante"
           icon="share"
           onPress={() => void _shareReceipt()}
@@ -129,6 +127,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           style={styles.share}
         />
         <Pressable
+          ref={copyControl}
           onPress={() => void _copy(_receipt.receiptCode)}
           accessibilityRole="button"
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
@@ -197,17 +196,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.md,
   },
-  headline: {
-    ...display(FontSize.hero),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.xs,
-  },
-  headlineNote: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-  },
+  headline: { ...titleText(FontSize.hero), textAlign: 'center', marginTop: Space.xs },
+  headlineNote: { ...text(FontSize.small), color: Palette.textSecondary, textAlign: 'center' },
   card: { marginTop: Space.xxl },
   line: {
     flexDirection: 'row',

@@ -25,8 +25,7 @@ import {
   type LimitHint,
   type Payee,
 } from '../core/send_rules';
-import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useLoad, type Step } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
@@ -101,7 +100,6 @@ export function useEnviarData(): EnviarData {
   const api = useApi();
   const overlays = useOverlays();
   const navigation = useNavigation();
-  const mounted = useMounted();
   const [_sessionId] = useState(() => Date.now());
   const [flow, move] = useReducer(moveFlow, START);
   const [keyText, setKeyText] = useState('');
@@ -233,24 +231,18 @@ export function useEnviarData(): EnviarData {
     return next;
   };
 
-  const send = async (order: SendOrder): Promise<void> => {
+  const send = async (order: SendOrder, step: Step): Promise<void> => {
     move({ type: 'send', order });
     const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
-    const target =
-      order.payee.kind === 'recipient'
-        ? { recipientRef: order.payee.ref }
-        : { pixKey: order.payee.key, pixKeyType: order.payee.keyType };
-    const outcome = outcomeOf(await api.sendPix(key, reaisOf(order.centavos), target));
-    if (!mounted()) return;
+    const outcome = outcomeOf(await step(api.sendPix(key, reaisOf(order.centavos), order.payee)));
     move({ type: 'answer', outcome });
     switch (outcome.kind) {
       case 'done':
         enablePushAfterFinancialUse();
         return;
       case 'terms': {
-        const accepted = await openTermosSheet(overlays, false);
-        if (!mounted()) return;
-        if (accepted === true) await send(order);
+        const accepted = await step(openTermosSheet(overlays, false));
+        if (accepted === true) await send(order, step);
         else move({ type: 'cancel' });
         return;
       }
@@ -260,7 +252,7 @@ export function useEnviarData(): EnviarData {
   };
 
   const _confirmAndSend = () =>
-    sendFlight.run(async () => {
+    sendFlight.run(async (step) => {
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
@@ -268,14 +260,15 @@ export function useEnviarData(): EnviarData {
       }
       move({ type: 'confirm', order });
       const held = quote.kind === 'ready' ? quote.quote : null;
-      const yes = await overlays.confirm({
-        title: 'Confirmar envio',
-        body:
-          earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
-          confirmationText(order.centavos, order.destination, held),
-        confirmLabel: 'Enviar',
-      });
-      if (!mounted()) return;
+      const yes = await step(
+        overlays.confirm({
+          title: 'Confirmar envio',
+          body:
+            earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
+            confirmationText(order.centavos, order.destination, held),
+          confirmLabel: 'Enviar',
+        }),
+      );
       if (yes !== true) {
         move({ type: 'cancel' });
         return;
@@ -289,28 +282,24 @@ export function useEnviarData(): EnviarData {
         );
         setCarried([]);
       }
-      await send(order);
+      await send(order, step);
     });
 
   const _retry = () =>
-    sendFlight.run(async () => {
-      if (flow.stage.name === 'unknown') await send(flow.stage.order);
+    sendFlight.run(async (step) => {
+      if (flow.stage.name === 'unknown') await send(flow.stage.order, step);
     });
 
   const paid = flow.stage.name === 'done' ? flow.stage.order.payee : null;
   const _salvarChave = useCallback(
     () =>
-      saveFlight.run(async () => {
+      saveFlight.run(async (step) => {
         if (paid?.kind !== 'key' || paid.key === '') return;
-        const answer = await api.saveRecipient(nickname.trim(), {
-          pixKey: paid.key,
-          pixKeyType: paid.keyType,
-        });
-        if (!mounted()) return;
+        const answer = await step(api.saveRecipient(nickname.trim(), paid));
         if (answer.success) setSaveClosed(true);
         overlays.toast(answer.success ? 'Destinatário salvo.' : answer.message);
       }),
-    [api, mounted, nickname, overlays, paid, saveFlight],
+    [api, nickname, overlays, paid, saveFlight],
   );
 
   const _saveAfterSend: SaveOffer | null =

@@ -210,7 +210,12 @@ function QuoteLine({
       accessibilityLabel={`${label}: ${moneyLabel(amount)}`}
     >
       <Text style={[styles.quoteLabel, suave && styles.quoteLabelSuave]}>{label}</Text>
-      <Text style={[display(forte ? FontSize.button : suave ? 11.5 : FontSize.body), { color }]}>
+      <Text
+        style={[
+          display(forte ? FontSize.button : suave ? FontSize.captionLarge : FontSize.body),
+          { color },
+        ]}
+      >
         {brl(amount)}
       </Text>
     </View>
@@ -233,7 +238,7 @@ const styles = StyleSheet.create({
   quickCard: { marginBottom: Space.xs },
   quickHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quickTitle: {
-    ...text(10.5, '600'),
+    ...text(FontSize.note, '600'),
     color: Palette.textSecondary,
     letterSpacing: 0.4,
     flexShrink: 1,
@@ -242,7 +247,7 @@ const styles = StyleSheet.create({
   // The tile grows with the text, so a caption at large text keeps its name whole.
   quickItem: { width: scaled(60, 2), minHeight: 68, alignItems: 'center', gap: Space.xs },
   quickCaption: {
-    ...text(10.5, '400', 2),
+    ...text(FontSize.note, '400', 2),
     color: Palette.text,
     textAlign: 'center',
     alignSelf: 'stretch',
@@ -271,11 +276,11 @@ const styles = StyleSheet.create({
     gap: Space.md,
     paddingVertical: Space.xs,
   },
-  quoteLabel: { ...text(12.5), color: Palette.textSecondary, flexShrink: 1 },
+  quoteLabel: { ...text(FontSize.smallLarge), color: Palette.textSecondary, flexShrink: 1 },
   quoteLabelSuave: text(FontSize.caption),
   divider: { height: 1, backgroundColor: Palette.hairline, marginVertical: Space.sm },
   quoteError: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingTop: Space.xs },
-  quoteErrorText: { ...text(11.5), color: Palette.red, flexShrink: 1 },
+  quoteErrorText: { ...text(FontSize.captionLarge), color: Palette.red, flexShrink: 1 },
 });
 
 // The blue text link of the send screen's rows, at least 44 square.

@@ -162,7 +162,12 @@ const styles = StyleSheet.create({
     marginTop: Space.lg,
   },
   heading: { ...text(FontSize.button, '600'), textAlign: 'center', marginTop: Space.lg },
-  resultAmount: { ...display(32), color: Palette.text, textAlign: 'center', marginTop: Space.sm },
+  resultAmount: {
+    ...display(FontSize.displayLarge),
+    color: Palette.text,
+    textAlign: 'center',
+    marginTop: Space.sm,
+  },
   note: {
     ...text(FontSize.small),
     color: Palette.textSecondary,
@@ -196,8 +201,8 @@ const styles = StyleSheet.create({
   othersNote: { color: Palette.orange, marginTop: Space.lg, alignSelf: 'stretch' },
   saveCard: { marginTop: Space.lg, alignSelf: 'stretch' },
   saveHead: { flexDirection: 'row', alignItems: 'center', gap: Space.md, marginBottom: Space.md },
-  saveTitle: { ...text(13.5, '600'), color: Palette.text },
-  saveKey: { ...text(11.5), color: Palette.textSecondary, marginTop: Space.xxs },
+  saveTitle: { ...text(FontSize.bodyLarge, '600'), color: Palette.text },
+  saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   secondary: {
     minHeight: 44,

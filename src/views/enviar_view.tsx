@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     paddingLeft: Space.lg,
     paddingRight: Space.md,
   },
-  pickedText: { ...text(13.5, '500'), color: Palette.text, flex: 1 },
+  pickedText: { ...text(FontSize.bodyLarge, '500'), color: Palette.text, flex: 1 },
   confirm: { marginTop: Space.xl },
   menu: { padding: Space.lg, paddingBottom: Space.xxl },
   menuTitle: { ...display(FontSize.title), color: Palette.text, marginBottom: Space.sm },

@@ -1,8 +1,6 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,23 +10,21 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement, MovementList } from '../core/records/movement';
-import {
-  alpha,
-  FontSize,
-  Palette,
-  Radius,
-  Space,
-  display,
-  text,
-  useStackedRows,
-} from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
+import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { DirectionTile } from '../widgets/direction_tile';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { MovementRow } from '../widgets/movement_row';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
-import { ScreenHeading, SpokenText, chipState, useRovingFocus } from '../widgets/a11y';
+import {
+  ScreenHeading,
+  chipState,
+  useRovingFocus,
+  focusTarget,
+  useFocusAfterChange,
+} from '../widgets/a11y';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -40,6 +36,12 @@ const WINDOW_SCREENS = 7;
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
+  // A refresh takes the list and its button away while it loads: focus comes back to the
+  // button, or to the text that says why there is no list.
+  const focusAfter = useFocusAfterChange<View>();
+  const _refresh = async () => {
+    if (await _load()) focusAfter.follow();
+  };
   const insets = useSafeAreaInsets();
   const chipKeys = useRovingFocus(
     FILTERS.length,
@@ -81,29 +83,29 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       </View>
       {listShown && (
         <View style={styles.refresh}>
-          <WebRefreshButton onRefresh={() => void _load()} refreshing={false} />
+          <WebRefreshButton
+            ref={focusAfter.ref}
+            onRefresh={() => void _refresh()}
+            refreshing={false}
+          />
         </View>
       )}
     </View>
   );
 
   const renderItem: ListRenderItem<Movement> = useCallback(
-    ({ item }) => <ExtratoItem movement={item} onOpen={_openReceipt} />,
+    ({ item }) => <MovementRow movement={item} onOpen={_openReceipt} />,
     [_openReceipt],
   );
 
   const _list = () => {
     if (_loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={Palette.green} accessibilityLabel="Carregando" />
-        </View>
-      );
+      return <LoadingRing />;
     }
     if (_failed) {
       return (
         <View style={styles.center}>
-          <Text style={styles.empty}>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
             Não foi possível carregar o extrato. Verifique sua conexão.
           </Text>
           <RetryButton onPress={() => void _load()} />
@@ -113,7 +115,9 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     if (_items.length === 0) {
       return (
         <View style={styles.center}>
-          <Text style={styles.empty}>Nenhuma transacao.</Text>
+          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
+            Nenhuma transacao.
+          </Text>
         </View>
       );
     }
@@ -134,15 +138,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           styles.listContent,
           { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
         ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[Palette.green]}
-            tintColor={Palette.green}
-            progressBackgroundColor={Palette.inner}
-          />
-        }
+        refreshControl={pullToRefresh(() => void _load())}
       />
     );
   };
@@ -185,61 +181,10 @@ function Rule() {
   return <View style={styles.rule} />;
 }
 
-const ExtratoItem = memo(function ExtratoItem({
-  movement: line,
-  onOpen,
-}: {
-  movement: Movement;
-  onOpen: (movement: Movement) => void;
-}) {
-  const hasReceipt = line.receiptRef !== '';
-  const stacked = useStackedRows();
-  // Named by its content, the amount in words; at large text the amount moves under the title.
-  return (
-    <Pressable
-      onPress={() => onOpen(line)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.item,
-        stacked && styles.itemStacked,
-        pressed && styles.itemPressed,
-      ]}
-    >
-      <DirectionTile incoming={line.incoming} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {line.title}
-        </Text>
-        {line.subtitle !== '' && (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {line.subtitle}
-          </Text>
-        )}
-        <Text style={styles.date}>{line.date}</Text>
-      </View>
-      <View style={[styles.end, stacked && styles.endStacked]}>
-        <SpokenText
-          label={line.amountLabel}
-          numberOfLines={1}
-          style={[
-            styles.amount,
-            stacked && styles.amountStacked,
-            line.incoming ? styles.amountIn : styles.amountOut,
-          ]}
-        >
-          {line.amountText}
-        </SpokenText>
-        {hasReceipt && <Text style={styles.receiptLink}>ver comprovante</Text>}
-      </View>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
-    ...display(24),
-    color: Palette.text,
+    ...titleText(FontSize.displaySmall),
     paddingHorizontal: Space.lg,
     paddingTop: Space.md,
   },
@@ -250,7 +195,7 @@ const styles = StyleSheet.create({
     gap: Space.sm,
     paddingHorizontal: Space.lg,
     // The targets stand 4 above and below the drawn chips.
-    marginVertical: 10,
+    marginVertical: Space.sm,
   },
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm, flexShrink: 1 },
   chipTarget: { minHeight: 44, justifyContent: 'center' },
@@ -264,7 +209,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.green, borderColor: Palette.green },
   chipOff: { borderColor: alpha(Palette.textSecondary, 0.35) },
-  chipText: text(12.5, '600'),
+  chipText: text(FontSize.smallLarge, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },
   center: {
@@ -279,19 +224,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
-  item: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
-  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
-  itemPressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: Space.xxs },
-  title: { ...text(FontSize.body, '500'), color: Palette.text },
-  subtitle: { ...text(FontSize.small), color: Palette.textSecondary },
-  date: { ...text(FontSize.caption), color: Palette.textSecondary },
-  end: { alignItems: 'flex-end', maxWidth: '50%', flexShrink: 0 },
-  // Under the texts, lined up with the title (tile 36 + gap 12).
-  endStacked: { maxWidth: '100%', width: '100%', alignItems: 'flex-start', paddingLeft: 48 },
-  amount: { ...display(FontSize.emphasis), textAlign: 'right' },
-  amountStacked: { textAlign: 'left' },
-  amountIn: { color: Palette.green },
-  amountOut: { color: Palette.text },
-  receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },
 });

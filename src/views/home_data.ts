@@ -4,7 +4,6 @@ import { type Balances, readBalances } from '../core/records/balances';
 import { readMovement, type Movement } from '../core/records/movement';
 import { DEFAULT_NAME, readProfile } from '../core/records/profile';
 import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 
 const RECENT_COUNT = 3;
@@ -31,7 +30,6 @@ export type HomeData = {
 // answer says so, rather than passing for a fresh one.
 export function useHomeData(): HomeData {
   const api = useApi();
-  const mounted = useMounted();
   const [name, setName] = useState(DEFAULT_NAME);
   const [balances, setBalances] = useState<Balances | null>(null);
   const [recent, setRecent] = useState<Movement[]>([]);
@@ -59,9 +57,9 @@ export function useHomeData(): HomeData {
 
   const pull = useCallback(async () => {
     setPulling(true);
-    await _loadData();
-    if (mounted()) setPulling(false);
-  }, [_loadData, mounted]);
+    // False only when the screen closed meanwhile.
+    if (await load()) setPulling(false);
+  }, [load]);
 
   return { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull };
 }

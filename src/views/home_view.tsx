@@ -1,36 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
-import type { Movement } from '../core/records/movement';
 import { avatarInitial } from '../core/records/profile';
-import {
-  alpha,
-  FontSize,
-  Palette,
-  Radius,
-  Space,
-  display,
-  text,
-  useStackedRows,
-} from '../core/theme';
-import { DirectionTile } from '../widgets/direction_tile';
+import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
+import { MovementRow } from '../widgets/movement_row';
+import { OneLineSpans } from '../widgets/one_line_text';
 import { GlassCard } from '../widgets/glass_card';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
 import { Icon } from '../widgets/icon';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
@@ -41,7 +22,6 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
   const { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull } =
     useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
-  const stacked = useStackedRows();
 
   // The send and receive pages change the balance: reload once they are closed.
   const openAndReload = async (page: 'ReceberView' | 'EnviarView') => {
@@ -68,7 +48,9 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
     }
     return (
       <View role="list">
-        {recent.map((line, index) => _buildTransactionItem(line, index, stacked))}
+        {recent.map((line, index) => (
+          <MovementRow key={index} movement={line} style={styles.item} />
+        ))}
       </View>
     );
   };
@@ -79,15 +61,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[Palette.green]}
-            tintColor={Palette.green}
-            progressBackgroundColor={Palette.inner}
-          />
-        }
+        refreshControl={pullToRefresh(() => void pull(), pulling)}
       >
         <Greeting
           name={name}
@@ -176,10 +150,21 @@ function BalanceCard({
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
         <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
-        <BalanceLine
-          figure={balances ? _fmt(balances.balance) : NO_AMOUNT_YET}
-          label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
-        />
+        {/* "R$" and the figure stay on one line, centred like the label above and the status
+            below; where the card is too narrow at full size both come down together. */}
+        <View style={styles.balanceRoom}>
+          <OneLineSpans
+            spans={[
+              { text: 'R$\u00A0', style: styles.balanceCurrency },
+              {
+                text: balances ? _fmt(balances.balance) : NO_AMOUNT_YET,
+                style: styles.balanceValue,
+              },
+            ]}
+            label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
+            style={styles.balanceLine}
+          />
+        </View>
         {status === 'failed' ? (
           <Pressable
             onPress={onRetry}
@@ -216,32 +201,6 @@ function BalanceCard({
   );
 }
 
-// "R$" and the figure on one line at any text size: where the card is too narrow for them at
-// full size, both come down together, measured by an unseen copy at full size.
-function BalanceLine({ figure, label }: { figure: string; label: string }) {
-  const [room, setRoom] = useState(0);
-  const [needed, setNeeded] = useState(0);
-  const factor = room > 0 && needed > room ? Math.floor((room / needed) * 100) / 100 : 1;
-  const line = (k: number, onLayout?: (e: LayoutChangeEvent) => void) => (
-    <Text style={styles.balanceLine} numberOfLines={1} onLayout={onLayout}>
-      <Text style={[styles.balanceCurrency, sized(styles.balanceCurrency, k)]}>{'R$\u00A0'}</Text>
-      <Text style={[styles.balanceValue, sized(styles.balanceValue, k)]}>{figure}</Text>
-    </Text>
-  );
-  return (
-    <View style={styles.balanceRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
-        {line(1, (e) => setNeeded(e.nativeEvent.layout.width))}
-      </View>
-      <SpokenText label={label}>{line(factor)}</SpokenText>
-    </View>
-  );
-}
-
-function sized(style: TextStyle, k: number): TextStyle {
-  return { fontSize: (style.fontSize ?? FontSize.body) * k };
-}
-
 function ActionTile({
   label,
   icon,
@@ -271,38 +230,6 @@ function ActionTile({
   );
 }
 
-// One line of the recent list; not tappable.
-// At large text the amount goes under the title (stacked).
-function _buildTransactionItem(line: Movement, index: number, stacked: boolean) {
-  return (
-    <View
-      key={index}
-      style={[styles.item, stacked && styles.itemStacked]}
-      role="listitem"
-      accessible
-    >
-      <DirectionTile incoming={line.incoming} />
-      <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle} numberOfLines={1}>
-          {line.title}
-        </Text>
-        <Text style={styles.itemDate}>{line.date}</Text>
-      </View>
-      <SpokenText
-        label={line.amountLabel}
-        numberOfLines={1}
-        style={[
-          styles.itemAmount,
-          stacked && styles.itemAmountStacked,
-          line.incoming ? styles.amountIn : styles.amountOut,
-        ]}
-      >
-        {line.amountText}
-      </SpokenText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: {
@@ -315,7 +242,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.sheet,
     borderWidth: 1,
     borderColor: Palette.hairline,
     alignItems: 'center',
@@ -326,12 +253,11 @@ const styles = StyleSheet.create({
   hello: { ...text(FontSize.caption), color: Palette.textSecondary },
   name: { ...display(FontSize.title, '600'), color: Palette.text },
   card: { marginTop: Space.xl },
-  cardInner: { paddingHorizontal: Space.xl, paddingVertical: 22, alignItems: 'center' },
+  cardInner: { paddingHorizontal: Space.xl, paddingVertical: Space.xxl, alignItems: 'center' },
   balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
-  balanceRoom: { alignSelf: 'stretch', marginTop: 6 },
+  balanceRoom: { alignSelf: 'stretch', marginTop: Space.xs },
   balanceLine: { textAlign: 'center' },
-  measure: { position: 'absolute', flexDirection: 'row', width: 10000, opacity: 0 },
-  balanceCurrency: { ...text(20, '700'), color: Palette.textSecondary },
+  balanceCurrency: { ...text(FontSize.headline, '700'), color: Palette.textSecondary },
   balanceValue: { ...display(FontSize.hero), color: Palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xs },
   statusText: { ...text(FontSize.caption), color: Palette.green },
@@ -342,8 +268,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.sm,
-    marginTop: 14,
-    paddingTop: 14,
+    marginTop: Space.md,
+    paddingTop: Space.lg,
     borderTopWidth: 1,
     borderTopColor: Palette.hairline,
     alignSelf: 'stretch',
@@ -352,18 +278,18 @@ const styles = StyleSheet.create({
   lockSquare: {
     width: 22,
     height: 22,
-    borderRadius: 6,
+    borderRadius: Radius.sm,
     backgroundColor: alpha(Palette.orange, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
   reservedText: { ...text(FontSize.caption), color: Palette.textSecondary, flexShrink: 1 },
-  reservedValue: { ...display(12.5), color: Palette.orange },
+  reservedValue: { ...display(FontSize.smallLarge), color: Palette.orange },
   actions: { flexDirection: 'row', gap: Space.md, marginTop: Space.lg },
   tile: {
     flex: 1,
     alignItems: 'center',
-    gap: 10,
+    gap: Space.sm,
     paddingVertical: Space.lg,
     paddingHorizontal: Space.sm,
     borderRadius: Radius.card,
@@ -373,11 +299,11 @@ const styles = StyleSheet.create({
   tileIcon: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: Radius.button,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { ...text(13.5, '700'), color: Palette.text, textAlign: 'center' },
+  tileLabel: { ...text(FontSize.bodyLarge, '700'), color: Palette.text, textAlign: 'center' },
   recentHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,29 +314,14 @@ const styles = StyleSheet.create({
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
   linkButton: { paddingLeft: Space.md, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { ...text(FontSize.small), color: Palette.blue },
-  recentSpinner: { marginVertical: 36 },
+  recentSpinner: { marginVertical: Space.xxxl },
   noRecent: {
     ...text(FontSize.body),
     color: Palette.textSecondary,
     textAlign: 'center',
-    marginVertical: 36,
+    marginVertical: Space.xxxl,
   },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.md,
-    paddingVertical: Space.md,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.hairline,
-  },
-  itemTexts: { flex: 1, gap: Space.xxs },
-  itemTitle: { ...text(FontSize.body, '500'), color: Palette.text },
-  itemDate: { ...text(FontSize.caption), color: Palette.textSecondary },
-  itemAmount: { ...display(FontSize.emphasis), textAlign: 'right', maxWidth: '50%' },
-  itemStacked: { flexWrap: 'wrap', rowGap: Space.xs },
-  // Under the texts, lined up with the title (tile 36 + gap 12).
-  itemAmountStacked: { maxWidth: '100%', width: '100%', textAlign: 'left', paddingLeft: 48 },
-  amountIn: { color: Palette.green },
-  amountOut: { color: Palette.text },
+  // Home's rows have no separator of their own.
+  item: { borderBottomWidth: 1, borderBottomColor: Palette.hairline },
   endSpace: { height: Space.tabBar },
 });

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { enterHome } from '../core/linking';
 import { endSession, pushPage, replaceRoute } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { FontSize, Palette, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { FontSize, Palette, display, Space, paragraph } from '../core/theme';
+import { useStep } from '../core/use_step';
 import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
 import { SessionStatus } from '../services/api_service';
@@ -33,71 +33,65 @@ export const DISABLED_MESSAGE =
 
 export function InitializerScreen() {
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
   const [state, setState] = useState(_BridgeState.loading);
   const [message, setMessage] = useState('');
   // The first real frame: the fonts are in and the gate is drawn.
   useEffect(splashReady, []);
 
   const _entrarLogado = useCallback(async () => {
-    const hasLock = await BiometricLock.deviceHasLock();
-    if (!mounted()) return;
+    const hasLock = await step(BiometricLock.deviceHasLock());
     if (hasLock) replaceRoute('/lock');
     else enterHome();
-  }, [mounted]);
+  }, [step]);
 
   const _checkAuth = useCallback(
     async function checkAuth(): Promise<void> {
       setState(_BridgeState.loading);
       setMessage('');
-      const appStatus = await api.checkApiStatus();
+      const appStatus = await step(api.checkApiStatus());
       if (appStatus.error != null) {
-        if (mounted()) {
-          setState(_BridgeState.offline);
-          setMessage(OFFLINE_MESSAGE);
-        }
+        setState(_BridgeState.offline);
+        setMessage(OFFLINE_MESSAGE);
         return;
       }
       if (appStatus.enabled !== true) {
-        if (mounted()) {
-          setState(_BridgeState.disabled);
-          setMessage(DISABLED_MESSAGE);
-        }
+        setState(_BridgeState.disabled);
+        setMessage(DISABLED_MESSAGE);
         return;
       }
       // Whoever gets past the gate lands in the shell next: fetch its code meanwhile.
       ShellView.preload();
       const update = readUpdatePolicy(appStatus);
       if (update) {
-        if (!mounted()) return;
         const required = update.status === 'required';
-        await pushPage('UpdateView', {
-          url: update.url,
-          message: update.message,
-          required,
-          later: !required,
-        });
+        await step(
+          pushPage('UpdateView', {
+            url: update.url,
+            message: update.message,
+            required,
+            later: !required,
+          }),
+        );
         if (required) {
-          if (mounted()) void checkAuth();
+          void checkAuth();
           return;
         }
       }
-      const token = await api.getToken();
-      if (!mounted()) return;
+      const token = await step(api.getToken());
       if (token == null) {
         replaceRoute('/login');
         return;
       }
-      const session = await api.checkSession();
-      if (!mounted()) return;
+      const session = await step(api.checkSession());
       if (session === SessionStatus.expired) {
-        await api.clearToken();
-        if (mounted()) endSession('expired');
+        await step(api.clearToken());
+        endSession('expired');
         return;
       }
       await _entrarLogado();
     },
-    [api, mounted, _entrarLogado],
+    [api, step, _entrarLogado],
   );
 
   // The gate checks once, when it first comes up.
@@ -162,24 +156,18 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.deep,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: Space.xxxl,
   },
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
   title: {
     ...display(FontSize.display),
     letterSpacing: 0.5,
     color: Palette.text,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
-  spinner: { marginTop: 28, width: 30, height: 30 },
+  spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
-  status: { alignItems: 'center', marginTop: 28 },
-  message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.body * 1.5),
-    textAlign: 'center',
-    marginTop: 12,
-  },
+  status: { alignItems: 'center', marginTop: Space.xxl },
+  message: { ...paragraph(FontSize.body), textAlign: 'center', marginTop: Space.md },
 });

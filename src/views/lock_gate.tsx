@@ -5,6 +5,7 @@ import { awayLocks, readClocks, type ClockReading } from '../core/away_time';
 import { lockCover } from '../core/lock_cover';
 import { endSession, onSessionEnd, type _navKey } from '../core/navigation';
 import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
@@ -26,6 +27,7 @@ export function LockGate({
 }) {
   const api = useApi();
   const mounted = useMounted();
+  const step = useStep();
   const [locked, setLocked] = useState(false);
   // Up from the moment a return may lock until the token says whether it does, so nothing of
   // the wallet is drawn before the lock is.
@@ -56,14 +58,13 @@ export function LockGate({
     // the way back show in that gap.
     lockCover.set(true);
     setCovered(true);
-    const token = await api.getToken();
-    if (!mounted()) return;
+    const token = await step(api.getToken());
     if (token !== null) setLock(true);
     else {
       lockCover.set(false);
       setCovered(false);
     }
-  }, [api, mounted, setLock]);
+  }, [api, step, setLock]);
 
   const didChangeAppLifecycleState = useCallback(
     (state: LifecycleState) => {
@@ -103,9 +104,8 @@ export function LockGate({
   useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
 
-  const onUnlock = useCallback(() => {
-    if (mounted()) setLock(false);
-  }, [mounted, setLock]);
+  // Called only from the lock screen's own step, so the gate is still here.
+  const onUnlock = useCallback(() => setLock(false), [setLock]);
 
   return (
     <View style={styles.fill}>

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, replaceRoute } from '../core/navigation';
-import { Palette, display, scaled, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { Palette, text, FontSize, Space, paragraph, titleText } from '../core/theme';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
@@ -22,16 +22,14 @@ export type LockViewProps = {
 };
 
 export function LockView({ onUnlock, onLogout }: LockViewProps) {
-  const mounted = useMounted();
   const { busy, run } = useSingleFlight();
   const [failed, setFailed] = useState(false);
 
   const _desbloquear = useCallback(
     () =>
-      run(async (hold) => {
+      run(async (step, hold) => {
         setFailed(false);
-        const result = await BiometricLock.authenticate();
-        if (!mounted()) return;
+        const result = await step(BiometricLock.authenticate());
         if (result === LockResult.failed) {
           setFailed(true);
           return;
@@ -40,7 +38,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
         hold();
         onUnlock();
       }),
-    [run, mounted, onUnlock],
+    [run, onUnlock],
   );
 
   // The system prompt comes up by itself once the first frame is on screen.
@@ -90,27 +88,26 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
   const onLogout = async () => {
-    await api.logout();
-    if (mounted()) endSession('signedOut');
+    await step(api.logout());
+    endSession('signedOut');
   };
   return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
-  marks: { alignItems: 'center' },
-  padlock: { marginTop: 24 },
-  title: { ...display(20), color: Palette.text, textAlign: 'center', marginTop: 12 },
-  hint: {
-    ...text(12.5),
-    color: Palette.textSecondary,
-    lineHeight: scaled(12.5 * 1.5),
-    textAlign: 'center',
-    marginTop: 8,
+  center: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Space.huge,
+    paddingVertical: Space.xxl,
   },
-  button: { marginTop: 28 },
-  logout: { alignSelf: 'center', marginTop: 12, minHeight: 44, justifyContent: 'center' },
-  logoutText: { ...text(12.5), color: Palette.textSecondary },
+  marks: { alignItems: 'center' },
+  padlock: { marginTop: Space.xxl },
+  title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
+  hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
+  button: { marginTop: Space.xxl },
+  logout: { alignSelf: 'center', marginTop: Space.md, minHeight: 44, justifyContent: 'center' },
+  logoutText: { ...text(FontSize.smallLarge), color: Palette.textSecondary },
 });

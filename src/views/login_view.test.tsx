@@ -97,6 +97,18 @@ describe('LoginView', () => {
     expect(server.requests.filter((r) => r.pathname === '/auth/login')).toHaveLength(1);
   });
 
+  it('signs in from Enter in the password field, not from the user name', async () => {
+    server.on('POST', '/auth/login', { json: { success: true, token: 'tok-1' } });
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana');
+    fireEvent(screen.getByLabelText('Usuário ou e-mail'), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+    expect(server.requests).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.json)).toEqual([{ username: 'ana', password: 'segredo' }]);
+  });
+
   it('opens the shell on a success without a token and keeps the stored one', async () => {
     server.on('POST', '/auth/login', { json: { success: true } });
     storage.values.set(TOKEN_KEY, 'kept');

@@ -1,16 +1,16 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, display, FontSize, Palette, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { alpha, FontSize, Palette, Space, text, Radius, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon, type IconName } from '../widgets/icon';
+import { Icon } from '../widgets/icon';
+import { TextField } from '../widgets/text_field';
 import { ScreenHeading } from '../widgets/a11y';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 
@@ -29,7 +29,6 @@ export function loginCredentials(
 
 export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }) {
   const api = useApi();
-  const mounted = useMounted();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(
@@ -39,15 +38,14 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   const { busy, run } = useSingleFlight();
 
   const _handleLogin = () =>
-    run(async () => {
+    run(async (step) => {
       const credentials = loginCredentials(username, password);
       if (!credentials) {
         setError(EMPTY_FIELDS_MESSAGE);
         return;
       }
       setError(null);
-      const result = await api.login(credentials.username, credentials.password);
-      if (!mounted()) return;
+      const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
         replaceRoute('/home');
         return;
@@ -72,8 +70,9 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
             <Text style={styles.subtitle}>Sua carteira PIX do Kelmo Hub</Text>
           </View>
 
-          {/* A form in the browser, so password managers and screen readers see the pair;
-              it has no submit button, so Enter in a field does not sign in. */}
+          {/* A form in the browser, so password managers and screen readers see the pair.
+              Enter in the password field signs in, as the button does; Enter in the user
+              name does not, so a half-typed pair is never sent. */}
           <View role="form" aria-label="Entrar na carteira">
             {error !== null && (
               <View
@@ -86,28 +85,27 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
               </View>
             )}
 
-            <Text style={styles.label}>Usuário ou e-mail</Text>
-            <LoginField
+            <TextField
               icon="person-outline"
               label="Usuário ou e-mail"
               value={username}
               onChangeText={setUsername}
-              placeholder="seu.usuario"
-              keyboardType="default"
+              hint="seu.usuario"
               autoComplete="username"
               textContentType="username"
             />
-
-            <Text style={styles.label}>Senha</Text>
-            <LoginField
+            <View style={styles.fieldGap} />
+            <TextField
               icon="lock-outline"
               label="Senha"
               value={password}
               onChangeText={setPassword}
-              placeholder="••••••••"
-              secureTextEntry
+              hint="••••••••"
+              keyboard="password"
               autoComplete="current-password"
               textContentType="password"
+              returnKeyType="go"
+              onSubmit={() => void _handleLogin()}
             />
 
             <PrimaryButton
@@ -132,87 +130,37 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
   );
 }
 
-// The keyboard's action key does not sign in: only the button does.
-function LoginField({
-  icon,
-  label,
-  ...input
-}: { icon: IconName; label: string } & Pick<
-  TextInputProps,
-  | 'value'
-  | 'onChangeText'
-  | 'placeholder'
-  | 'secureTextEntry'
-  | 'keyboardType'
-  | 'autoComplete'
-  | 'textContentType'
->) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Icon name={icon} size={20} color={Palette.textSecondary} />
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholderTextColor={Palette.textSecondary}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        multiline={false}
-        numberOfLines={1}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
+  content: { flexGrow: 1, paddingHorizontal: Space.xxl, paddingVertical: Space.xxl },
   spacer: { flexGrow: 1, minHeight: 24 },
-  brand: { alignItems: 'center', marginBottom: 28 },
-  title: { ...display(FontSize.display), color: Palette.text, textAlign: 'center', marginTop: 16 },
-  subtitle: { ...text(13), color: Palette.textSecondary, marginTop: 4, textAlign: 'center' },
+  brand: { alignItems: 'center', marginBottom: Space.xxl },
+  title: { ...titleText(FontSize.display), textAlign: 'center', marginTop: Space.lg },
+  subtitle: {
+    ...text(FontSize.body),
+    color: Palette.textSecondary,
+    marginTop: Space.xs,
+    textAlign: 'center',
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 12,
+    gap: Space.sm,
+    padding: Space.md,
+    marginBottom: Space.lg,
+    borderRadius: Radius.field,
     borderWidth: 1,
     backgroundColor: alpha(Palette.red, 0.1),
     borderColor: alpha(Palette.red, 0.3),
   },
-  errorText: { ...text(13), color: Palette.red, flex: 1 },
-  label: {
-    ...text(11),
-    color: Palette.textSecondary,
-    letterSpacing: 0.3,
-    marginBottom: 8,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 14,
-    marginBottom: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.hairline,
-    backgroundColor: alpha(Palette.white, 0.04),
-  },
-  fieldFocused: { borderColor: Palette.green },
-  input: { ...text(14), color: Palette.text, flex: 1, paddingVertical: 14 },
-  button: { marginTop: 8 },
-  divider: { height: 1, backgroundColor: Palette.hairline, marginTop: 24 },
+  errorText: { ...text(FontSize.body), color: Palette.red, flex: 1 },
+  fieldGap: { height: Space.lg },
+  button: { marginTop: Space.xxl },
+  divider: { height: 1, backgroundColor: Palette.hairline, marginTop: Space.xxl },
   footer: {
-    ...text(11),
+    ...text(FontSize.caption),
     color: Palette.textSecondary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
 });

@@ -5,15 +5,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import { FontSize, Palette, Radius, Space, alpha, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import {
+  FontSize,
+  Palette,
+  Radius,
+  Space,
+  alpha,
+  display,
+  text,
+  paragraph,
+  titleText,
+} from '../core/theme';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { usePerfilData } from './perfil_data';
 import { openTermosSheet } from './termos_sheet_lazy';
@@ -88,7 +98,7 @@ export function PerfilView() {
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
-  const mounted = useMounted();
+  const step = useStep();
 
   const _abrirPrivacidade = useCallback(async () => {
     if (privacyUrl === null) {
@@ -96,37 +106,40 @@ export function PerfilView() {
       return;
     }
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
-    await copyLinkInstead(overlays, privacyUrl, mounted);
-  }, [privacyUrl, toast, mounted, overlays]);
+    await copyLinkInstead(overlays, privacyUrl, step);
+  }, [privacyUrl, step, overlays, toast]);
 
   const _sair = useCallback(async () => {
-    const ok = await confirm({
-      title: 'Sair da conta',
-      body: 'Você precisará entrar novamente para acessar sua carteira.',
-      confirmLabel: 'Sair',
-      destructive: true,
-    });
-    if (ok !== true || !mounted()) return;
-    await api.logout();
-    if (mounted()) endSession('signedOut');
-  }, [api, confirm, mounted]);
+    const ok = await step(
+      confirm({
+        title: 'Sair da conta',
+        body: 'Você precisará entrar novamente para acessar sua carteira.',
+        confirmLabel: 'Sair',
+        destructive: true,
+      }),
+    );
+    if (ok !== true) return;
+    await step(api.logout());
+    endSession('signedOut');
+  }, [api, confirm, step]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
   const { run: runTermos } = useSingleFlight();
   const _termos = useCallback(
     (readOnly: boolean) =>
-      runTermos(async () => {
-        const answer = await openTermosSheet(overlays, readOnly).then(
-          (accepted) => ({ shown: true, accepted: accepted === true }),
-          () => ({ shown: false, accepted: false }),
+      runTermos(async (termosStep) => {
+        const answer = await termosStep(
+          openTermosSheet(overlays, readOnly).then(
+            (accepted) => ({ shown: true, accepted: accepted === true }),
+            () => ({ shown: false, accepted: false }),
+          ),
         );
-        if (!mounted()) return;
         // The row says what the backend now holds: the version just accepted.
         if (answer.accepted) _atualizar();
         // The sheet's code comes on the first tap and may fail to arrive.
         if (!answer.shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
       }),
-    [runTermos, overlays, mounted, toast, _atualizar],
+    [runTermos, overlays, toast, _atualizar],
   );
 
   const profile = state.kind === 'ready' ? state.profile : null;
@@ -148,12 +161,16 @@ export function PerfilView() {
         </View>
 
         {state.kind === 'failed' && (
-          <GlassCard style={styles.failed}>
-            <Text style={styles.failedText} accessibilityRole="alert">
-              {PROFILE_FAILED}
-            </Text>
-            <RetryButton onPress={_carregar} style={styles.retry} />
-          </GlassCard>
+          <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
+            <GlassCard>
+              <Notice
+                tone="error"
+                icon="wifi-off"
+                title={PROFILE_FAILED}
+                action={{ label: 'Tentar novamente', onPress: _carregar }}
+              />
+            </GlassCard>
+          </View>
         )}
 
         {_grupo('Conta')}
@@ -220,7 +237,7 @@ const DESTAQUE_BORDER = alpha(Palette.green, 0.22);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: Space.lg, paddingTop: Space.sm, paddingBottom: Space.tabBar },
-  header: { alignItems: 'center', marginTop: 6, marginBottom: 18 },
+  header: { alignItems: 'center', marginTop: Space.xs, marginBottom: Space.lg },
   avatar: {
     width: 64,
     height: 64,
@@ -232,7 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarLetter: { ...display(FontSize.display), color: Palette.green },
-  name: { ...display(19), color: Palette.text, marginTop: 10, textAlign: 'center' },
+  name: { ...titleText(FontSize.headingLarge), marginTop: Space.sm, textAlign: 'center' },
   caption: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,
@@ -240,38 +257,36 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   failed: { marginBottom: Space.xs },
-  failedText: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.6),
-  },
-  retry: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 0 },
   grupo: {
-    ...text(10.5),
+    ...text(FontSize.note),
     color: Palette.textSecondary,
     letterSpacing: 0.5,
     marginHorizontal: Space.xs,
     marginTop: Space.lg,
     marginBottom: Space.sm,
   },
-  row: { marginBottom: 7, borderRadius: Radius.card },
+  row: { marginBottom: Space.sm, borderRadius: Radius.card },
   pressed: { opacity: 0.8 },
   rowInner: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 13,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.lg,
     gap: Space.md,
   },
-  tile: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 30,
+    height: 30,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowText: { flex: 1, gap: Space.xxs },
   rowTitle: { ...text(FontSize.body), color: Palette.text },
-  rowDesc: { ...text(10.5), color: Palette.textSecondary },
+  rowDesc: { ...text(FontSize.note), color: Palette.textSecondary },
   gap: { height: 14 },
   footer: {
-    ...text(FontSize.tiny),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.tiny * 1.6),
+    ...paragraph(FontSize.tiny, Palette.textSecondary, 1.6),
     textAlign: 'center',
     marginTop: Space.lg,
   },

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backspace, isPaid, paidLine, receiveKey, tapDigit } from '../core/charge';
-import { readText } from '../core/json';
 import {
   NO_CHARGE,
   readCharge,
@@ -9,7 +8,7 @@ import {
   readPaidAt,
   type Charge,
 } from '../core/records/charge';
-import { useMounted } from '../core/use_mounted';
+import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
 import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share_sheet';
@@ -61,7 +60,7 @@ export type ReceberData = {
 export function useReceber(): ReceberData {
   const api = useApi();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const step = useStep();
   const [sessionId] = useState(() => Date.now());
 
   const [stage, setStage] = useState(_Stage.input);
@@ -136,8 +135,9 @@ export function useReceber(): ReceberData {
         const answer = await api.pixStatus(receiptCode, asking.signal);
         if (asking.signal.aborted) return;
         p.asking = null;
-        // Only the current poll of the charge on screen may change its status.
-        if (!mounted() || run !== p.run || stageNow.current !== _Stage.charge) return;
+        // Only the current poll of the charge on screen may change its status (closing the
+        // screen stops the poll too).
+        if (run !== p.run || stageNow.current !== _Stage.charge) return;
         if (answer === null) {
           failed();
           return;
@@ -150,7 +150,7 @@ export function useReceber(): ReceberData {
         _settle(receiptCode, status, readPaidAt(answer));
       }, POLL_MS);
     },
-    [api, mounted, _stopPolling, _settle],
+    [api, _stopPolling, _settle],
   );
 
   const _promptCpf = (rejected: boolean) =>
@@ -166,10 +166,10 @@ export function useReceber(): ReceberData {
   // Under the latch: a second tap before the busy state is drawn is turned away (null).
   const _request = async (cpf?: string): Promise<PixResult | null> => {
     let answer: PixResult | null = null;
-    await run(async () => {
+    await run(async (flightStep) => {
       const amount = centsNow.current;
       const key = receiveKey(sessionId, amount, chargesMade.current + 1);
-      answer = await api.receivePix(amount / 100, key, cpf);
+      answer = await flightStep(api.receivePix(amount / 100, key, cpf));
     });
     return answer;
   };
@@ -177,7 +177,7 @@ export function useReceber(): ReceberData {
   const _generate = async (cpf?: string): Promise<void> => {
     if (centsNow.current <= 0) return;
     const answer = await _request(cpf);
-    if (!answer || !mounted()) return;
+    if (!answer) return;
     if (answer.success) {
       chargesMade.current += 1;
       const made = readCharge(answer.data);
@@ -191,15 +191,15 @@ export function useReceber(): ReceberData {
       enablePushAfterFinancialUse();
       return;
     }
-    const code = readText(answer.code) ?? '';
+    const { code } = answer;
     if (code === 'terms_required') {
-      const accepted = await openTermosSheet(overlays, false);
-      if (mounted() && accepted === true) await _generate(cpf);
+      const accepted = await step(openTermosSheet(overlays, false));
+      if (accepted === true) await _generate(cpf);
       return;
     }
     if (code === 'cpf_required' || code === 'cpf_invalid') {
-      const entered = (await _promptCpf(code === 'cpf_invalid'))?.trim();
-      if (mounted() && entered) await _generate(entered);
+      const entered = (await step(_promptCpf(code === 'cpf_invalid')))?.trim();
+      if (entered) await _generate(entered);
       return;
     }
     overlays.toast(answer.message || CHARGE_ERROR);
@@ -213,17 +213,19 @@ export function useReceber(): ReceberData {
 
   const _copy = async () => {
     if (charge.qrCopyPaste === '') return;
-    const copied = await setClipboardText(charge.qrCopyPaste).then(
-      () => true,
-      () => false,
+    const copied = await step(
+      setClipboardText(charge.qrCopyPaste).then(
+        () => true,
+        () => false,
+      ),
     );
-    if (mounted()) overlays.toast(copied ? COPIED : COPY_FAILED);
+    overlays.toast(copied ? COPIED : COPY_FAILED);
   };
 
   // Where no share sheet exists (a desktop browser), the code lands on the clipboard.
   const _share = async () => {
     if (charge.qrCopyPaste === '') return;
-    if (!(await shareText(charge.qrCopyPaste)) && mounted()) await _copy();
+    if (!(await step(shareText(charge.qrCopyPaste)))) await _copy();
   };
 
   return {

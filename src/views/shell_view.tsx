@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { Circle, Path, Svg } from '../widgets/svg';
 
-import { alpha, Palette, text } from '../core/theme';
+import { alpha, Palette, text, FontSize, Radius, Space } from '../core/theme';
 import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
@@ -246,12 +246,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingVertical: 7,
-    paddingHorizontal: 4,
+    paddingVertical: Space.sm,
+    paddingHorizontal: Space.xs,
     backgroundColor: alpha('#0C1016', 0xf0 / 255),
     borderWidth: 1,
     borderColor: Palette.hairline,
-    borderRadius: 24,
+    borderRadius: Radius.panel,
     boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 30, color: alpha(Palette.black, 0.5) }],
   },
   item: {
@@ -260,13 +260,13 @@ const styles = StyleSheet.create({
     minWidth: 56,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 18,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.chip,
   },
   itemSelected: { backgroundColor: alpha(Palette.green, 0.1) },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
-  label: { ...text(9.5, '400', LABEL_SCALE_LIMIT), marginTop: 3 },
+  label: { ...text(FontSize.micro, '400', LABEL_SCALE_LIMIT), marginTop: Space.xxs },
   // Centred over the icon, as wide as the item, so the badge can hug its text.
   badgeLane: {
     position: 'absolute',
@@ -277,12 +277,12 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   badge: {
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderRadius: 8,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.hair,
+    borderRadius: Radius.round,
     borderWidth: 1,
     borderColor: alpha(Palette.orange, 0.3),
     backgroundColor: alpha(Palette.orange, 0.16),
   },
-  badgeText: { ...text(6.5, '400', LABEL_SCALE_LIMIT), color: Palette.orange },
+  badgeText: { ...text(FontSize.badge, '400', LABEL_SCALE_LIMIT), color: Palette.orange },
 });

@@ -3,14 +3,14 @@ import { useCallback, useState } from 'react';
 import { pushPage } from '../core/navigation';
 import { readTicketList, type TicketList } from '../core/records/ticket';
 import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
 import { useApi } from '../services/api_context';
 
 export type SuporteData = {
   /** While loading only the ring shows, also during a pull-to-refresh. */
   loading: boolean;
   list: TicketList;
-  _carregar: () => void;
+  /** Resolves true once the list on screen is the one just read. */
+  _carregar: () => Promise<boolean>;
   _abrirChamado: (id: number) => Promise<void>;
 };
 
@@ -18,7 +18,6 @@ export type SuporteData = {
 // ticket all reload it; only the newest answer shows.
 export function useSuporteData(): SuporteData {
   const api = useApi();
-  const mounted = useMounted();
   const [list, setList] = useState<TicketList>({ kind: 'tickets', tickets: [] });
 
   const { loading, load } = useLoad(
@@ -26,15 +25,16 @@ export function useSuporteData(): SuporteData {
     { policy: 'latest', firstLoad: [] },
   );
 
-  const _carregar = useCallback(() => void load(), [load]);
+  const _carregar = useCallback(() => load(), [load]);
 
   const _abrirChamado = useCallback(
     async (id: number) => {
       await pushPage('ChamadoView', { id });
-      // Statuses and unread counts change while the thread is open.
-      if (mounted()) void load();
+      // Statuses and unread counts change while the thread is open; a load asked for after
+      // the screen closed does nothing.
+      void load();
     },
-    [load, mounted],
+    [load],
   );
 
   return { loading, list, _carregar, _abrirChamado };

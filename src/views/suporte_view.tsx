@@ -1,14 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
@@ -20,8 +11,8 @@ import {
   alpha,
   display,
   text,
-  scaled,
   useTextScale,
+  paragraph,
 } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
@@ -29,14 +20,15 @@ import { useApi } from '../services/api_context';
 import { GlassCard } from '../widgets/glass_card';
 import { useOverlays } from '../widgets/overlays';
 import { ArrowHeader } from '../widgets/arrow_header';
-import { INPUT_LINE, LimitedInput } from '../widgets/limited_input';
+import { PrimaryButton } from '../widgets/primary_button';
+import { TextField } from '../widgets/text_field';
 import { LoadingRing } from '../widgets/loading_ring';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
-import { Icon, type IconName } from '../widgets/icon';
-import { Heading } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
+import { Heading, useFocusAfterChange } from '../widgets/a11y';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export { _ChamadoView } from './chamado_view';
@@ -60,8 +52,11 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 
 export function SuporteView() {
   const { sheet, toast } = useOverlays();
+  // Still needed: a ticket's answer is handled after its sheet has gone, and it is told only
+  // to a screen still shown.
   const mounted = useMounted();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
+  const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
   // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
@@ -71,10 +66,11 @@ export function SuporteView() {
   // reaches the list (once acknowledged) or the user (a refusal).
   const outcome = useMemo<SendOutcome>(
     () => ({
-      opened: () => mounted() && _carregar(),
+      // The list and its button go while it loads again: focus comes back to the button.
+      opened: () => void _carregar().then((shown) => shown && focusFab()),
       lost: (message) => mounted() && toast(message),
     }),
-    [mounted, _carregar, toast],
+    [mounted, _carregar, toast, focusFab],
   );
 
   const _abrirNovo = useCallback(async () => {
@@ -91,7 +87,7 @@ export function SuporteView() {
       titleSize={19}
       lines={2}
       below={10}
-      end={listShown && <WebRefreshButton onRefresh={_carregar} refreshing={false} />}
+      end={listShown && <WebRefreshButton onRefresh={() => void _carregar()} refreshing={false} />}
     />
   );
 
@@ -139,24 +135,35 @@ export function SuporteView() {
     }
     switch (list.kind) {
       case 'disabled':
-        return _aviso(
-          'schedule',
-          'Atendimento indisponível',
-          `O canal de chamados está temporariamente fora do ar.\nEscreva para ${SUPPORT_EMAIL} informando o código da operação.`,
+        return (
+          <Notice
+            icon="schedule"
+            title="Atendimento indisponível"
+            text={`O canal de chamados está temporariamente fora do ar.\nEscreva para ${SUPPORT_EMAIL} informando o código da operação.`}
+            style={styles.aviso}
+          />
         );
       case 'failed':
-        return _aviso(
-          'wifi-off',
-          'Sem conexão',
-          LOAD_FAILED,
-          <RetryButton onPress={_carregar} style={styles.retry} />,
+        return (
+          <Notice
+            icon="wifi-off"
+            title="Sem conexão"
+            text={LOAD_FAILED}
+            action={{ label: 'Tentar novamente', onPress: () => void _carregar() }}
+            style={styles.aviso}
+          />
         );
       case 'tickets':
         if (list.tickets.length === 0) {
-          return _aviso(
-            'support-agent',
-            'Nenhum chamado ainda',
-            'Precisa de ajuda com alguma operação?\nAbra um chamado e o atendimento responde por aqui.',
+          return (
+            <Notice
+              icon="support-agent"
+              title="Nenhum chamado ainda"
+              text={
+                'Precisa de ajuda com alguma operação?\nAbra um chamado e o atendimento responde por aqui.'
+              }
+              style={styles.aviso}
+            />
           );
         }
         return (
@@ -166,15 +173,7 @@ export function SuporteView() {
             keyExtractor={keyOf}
             alwaysBounceVertical
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={_carregar}
-                colors={[Palette.green]}
-                tintColor={Palette.green}
-                progressBackgroundColor={Palette.inner}
-              />
-            }
+            refreshControl={pullToRefresh(() => void _carregar())}
           />
         );
     }
@@ -187,6 +186,7 @@ export function SuporteView() {
       <View style={styles.fill}>{_corpo()}</View>
       {fab && (
         <Pressable
+          ref={fabRef}
           onPress={() => void _abrirNovo()}
           accessibilityRole="button"
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
@@ -201,48 +201,6 @@ export function SuporteView() {
 
 function keyOf(ticket: Ticket, index: number): string {
   return `${ticket.id}-${index}`;
-}
-
-function _aviso(icon: IconName, title: string, body: string, acao?: ReactNode) {
-  return (
-    <View style={styles.aviso}>
-      <Icon name={icon} size={30} color={Palette.textSecondary} />
-      <Heading level={2} style={styles.avisoTitle}>
-        {title}
-      </Heading>
-      <Text style={styles.avisoText}>{body}</Text>
-      {acao !== undefined && <View style={styles.acao}>{acao}</View>}
-    </View>
-  );
-}
-
-type CampoProps = {
-  value: string;
-  onChange: (value: string) => void;
-  label: string;
-  hint: string;
-  max: number;
-  lines: number;
-};
-
-function _campo({ value, onChange, label, hint, max, lines }: CampoProps) {
-  const multiline = lines > 1;
-  return (
-    <View>
-      <Text style={styles.campoLabel} importantForAccessibility="no">
-        {label.toUpperCase()}
-      </Text>
-      <LimitedInput
-        value={value}
-        onChange={onChange}
-        max={max}
-        label={label}
-        hint={hint}
-        multiline={multiline}
-        style={multiline ? { ...styles.campo, minHeight: lines * INPUT_LINE + 22 } : styles.campo}
-      />
-    </View>
-  );
 }
 
 type Draft = { subject: string; message: string };
@@ -280,7 +238,8 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   const { busy: sending, run } = useSingleFlight();
 
   const _enviar = () =>
-    run(async (hold) => {
+    // No step here: the answer is handled even after the sheet has gone (see outcome).
+    run(async (_step, hold) => {
       const s = subject.trim();
       const m = message.trim();
       if (s === '' || m === '') {
@@ -318,47 +277,36 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           Descreva o que aconteceu. Se for sobre uma operação, informe o valor e a data — isso
           acelera bastante o atendimento.
         </Text>
-        {_campo({
-          value: subject,
-          onChange: setSubject,
-          label: 'Assunto',
-          hint: 'Ex.: PIX enviado e não recebido',
-          max: 80,
-          lines: 1,
-        })}
+        <TextField
+          label="Assunto"
+          value={subject}
+          onChangeText={setSubject}
+          hint="Ex.: PIX enviado e não recebido"
+          limit={80}
+        />
         <View style={styles.fieldGap} />
-        {_campo({
-          value: message,
-          onChange: setMessage,
-          label: 'Mensagem',
-          hint: 'Conte o que aconteceu...',
-          max: 1000,
-          lines: 5,
-        })}
+        <TextField
+          label="Mensagem"
+          value={message}
+          onChangeText={setMessage}
+          hint="Conte o que aconteceu..."
+          limit={1000}
+          multiline
+          lines={5}
+        />
         {error !== '' && (
           <Text style={styles.sheetError} accessibilityRole="alert">
             {error}
           </Text>
         )}
-        <Pressable
+        <PrimaryButton
+          label="Enviar"
+          icon="send"
+          size="compact"
           onPress={() => void _enviar()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-        >
-          {sending ? (
-            <ActivityIndicator
-              aria-hidden
-              size={18}
-              color={Palette.black}
-              style={styles.sendRing}
-            />
-          ) : (
-            <Text style={styles.sendText}>Enviar</Text>
-          )}
-        </Pressable>
+          busy={sending}
+          style={styles.send}
+        />
       </ScrollView>
     </KeyboardRoom>
   );
@@ -374,48 +322,32 @@ const styles = StyleSheet.create({
   itemInner: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 13,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.lg,
   },
   itemText: { flex: 1, gap: Space.xs },
   subject: { ...text(FontSize.body), color: Palette.text },
-  status: { ...text(10.5) },
+  status: { ...text(FontSize.note) },
   pill: {
     backgroundColor: Palette.green,
-    borderRadius: 10,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-    marginLeft: 8,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
+    marginLeft: Space.sm,
   },
   pillText: { ...text(FontSize.tiny, '700'), color: Palette.black },
-  chevron: { marginLeft: 6 },
-  aviso: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  avisoTitle: {
-    ...display(FontSize.title),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
-  avisoText: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.6),
-    textAlign: 'center',
-    marginTop: Space.sm,
-  },
-  acao: { marginTop: 14 },
-  // The notice's own gap stands above it.
-  retry: { marginTop: 0 },
+  chevron: { marginLeft: Space.xs },
+  aviso: { flex: 1, paddingHorizontal: Space.huge },
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     minHeight: 48,
-    paddingHorizontal: 18,
-    borderRadius: 16,
+    paddingHorizontal: Space.xl,
+    borderRadius: Radius.card,
     backgroundColor: Palette.green,
     boxShadow: [
       {
@@ -429,40 +361,18 @@ const styles = StyleSheet.create({
   },
   fabText: { ...text(FontSize.body, '700'), color: Palette.black },
   sheetFrame: { flexGrow: 0, flexShrink: 1 },
-  sheet: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 22 },
+  sheet: { paddingHorizontal: Space.xl, paddingTop: Space.lg, paddingBottom: Space.xxl },
   handle: {
     alignSelf: 'center',
     width: 38,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.round,
     backgroundColor: alpha(Palette.textSecondary, 0.4),
-    marginBottom: 16,
-  },
-  sheetTitle: { ...display(FontSize.heading), color: Palette.text },
-  sheetText: {
-    ...text(FontSize.caption),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.caption * 1.5),
-    marginTop: Space.xs,
     marginBottom: Space.lg,
   },
-  campoLabel: {
-    ...text(FontSize.tiny),
-    color: Palette.textSecondary,
-    letterSpacing: 0.5,
-    marginBottom: 5,
-  },
-  campo: { paddingHorizontal: Space.md, borderRadius: Radius.field },
+  sheetTitle: { ...display(FontSize.heading), color: Palette.text },
+  sheetText: { ...paragraph(FontSize.caption), marginTop: Space.xs, marginBottom: Space.lg },
   fieldGap: { height: 10 },
-  sheetError: { ...text(11.5), color: Palette.red, marginTop: 10 },
-  send: {
-    marginTop: Space.lg,
-    minHeight: 48,
-    borderRadius: Radius.button,
-    backgroundColor: Palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendRing: { width: 18, height: 18 },
-  sendText: { ...text(FontSize.emphasis, '700'), color: Palette.black },
+  sheetError: { ...text(FontSize.captionLarge), color: Palette.red, marginTop: Space.sm },
+  send: { marginTop: Space.lg },
 });

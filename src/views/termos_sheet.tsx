@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,8 +11,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { Palette, alpha, display, text, scaled } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import {
+  Palette,
+  alpha,
+  display,
+  text,
+  scaled,
+  FontSize,
+  Space,
+  Radius,
+  paragraph,
+} from '../core/theme';
+import { useLoad } from '../core/use_load';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import type { Overlays } from '../widgets/overlays';
 import { Icon } from '../widgets/icon';
@@ -49,27 +60,18 @@ export function TermosSheet({
   close: (accepted: boolean) => void;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
   // Until terms have come there is nothing to accept: a failed load offers a retry instead.
   const [loaded, setLoaded] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [sending, setSending] = useState(false);
   const [ticked, setTicked] = useState(false);
   const [content, setContent] = useState('');
   const [version, setVersion] = useState('');
   const [error, setError] = useState('');
-  // A second press before the busy state is drawn must not send a second request.
-  const sendingNow = useRef(false);
-
-  useEffect(() => {
-    const _load = async () => {
-      setLoading(true);
+  const { loading, load } = useLoad(
+    async (step) => {
       setError('');
-      const terms = await api.getTerms();
-      if (!mounted()) return;
+      const terms = await step(api.getTerms());
       if (terms === null) {
         setError(LOAD_ERROR);
       } else {
@@ -77,27 +79,27 @@ export function TermosSheet({
         setVersion(asText(terms.version));
         setLoaded(true);
       }
-      setLoading(false);
-    };
-    void _load();
-  }, [api, mounted, attempt]);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
   const failed = !loading && !loaded;
 
-  const _accept = async () => {
-    if (!ticked || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError('');
-    const result = await api.acceptTerms();
-    if (!mounted()) return;
-    if (result.success) {
-      close(true);
-      return;
-    }
-    sendingNow.current = false;
-    setSending(false);
-    setError(result.message || ACCEPT_ERROR);
+  // A second press before the busy state is drawn must not send a second request.
+  const { busy: sending, run } = useSingleFlight();
+  const _accept = () => {
+    if (!ticked) return;
+    void run(async (step, hold) => {
+      setError('');
+      const result = await step(api.acceptTerms());
+      if (result.success) {
+        // The sheet is closing: nothing more to send.
+        hold();
+        close(true);
+        return;
+      }
+      setError(result.message || ACCEPT_ERROR);
+    });
   };
 
   const suffix = readOnly
@@ -108,8 +110,8 @@ export function TermosSheet({
     <View
       style={[
         styles.panel,
-        { maxHeight: height * 0.86, paddingBottom: 18 + insets.bottom },
-        { paddingLeft: 15 + insets.left, paddingRight: 15 + insets.right },
+        { maxHeight: height * 0.86, paddingBottom: Space.xl + insets.bottom },
+        { paddingLeft: Space.lg + insets.left, paddingRight: Space.lg + insets.right },
       ]}
     >
       <Heading level={2} style={styles.title}>
@@ -127,7 +129,7 @@ export function TermosSheet({
           </View>
         ) : failed ? (
           <View style={styles.ringWrap}>
-            <RetryButton onPress={() => setAttempt((n) => n + 1)} />
+            <RetryButton onPress={() => void load()} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
@@ -257,87 +259,99 @@ function renderBlock(block: TermosBlock, index: number): ReactNode {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: PANEL,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopLeftRadius: Radius.chip,
+    borderTopRightRadius: Radius.chip,
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: alpha(Palette.white, 0.1),
-    paddingTop: 16,
+    paddingTop: Space.lg,
   },
-  title: { ...display(17), color: Palette.white },
-  version: { ...text(9.5), color: Palette.textSecondary, marginTop: 4 },
+  title: { ...display(FontSize.titleLarge), color: Palette.white },
+  version: { ...text(FontSize.micro), color: Palette.textSecondary, marginTop: Space.xs },
   textBox: {
     flexShrink: 1,
     minHeight: 120,
-    marginTop: 10,
+    marginTop: Space.sm,
     backgroundColor: alpha(Palette.black, 0.28),
     borderWidth: 1,
     borderColor: Palette.hairline,
-    borderRadius: 11,
+    borderRadius: Radius.tile,
   },
-  textInner: { paddingHorizontal: 12, paddingVertical: 11, alignItems: 'stretch' },
+  textInner: { paddingHorizontal: Space.md, paddingVertical: Space.md, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: { ...text(11), color: BODY, lineHeight: scaled(11 * 1.6) },
-  bold: { ...text(11, '700'), color: Palette.text },
+  rich: { ...text(FontSize.caption), color: BODY, lineHeight: scaled(11 * 1.6) },
+  bold: { ...text(FontSize.caption, '700'), color: Palette.text },
   heading: {
-    ...display(13),
+    ...display(FontSize.body),
     color: Palette.green,
     letterSpacing: 0.65,
-    marginTop: 10,
-    marginBottom: 4,
+    marginTop: Space.sm,
+    marginBottom: Space.xs,
   },
-  paragraph: { marginVertical: 6 },
+  paragraph: { marginVertical: Space.xs },
   numbered: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 9,
+    gap: Space.sm,
     backgroundColor: alpha(Palette.white, 0.02),
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.059),
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 9,
-    marginVertical: 8,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.md,
+    marginVertical: Space.sm,
   },
   badge: {
     width: 22,
     height: 22,
-    borderRadius: 7,
+    borderRadius: Radius.sm,
     backgroundColor: alpha(BADGE, 0.14),
     borderWidth: 1,
     borderColor: alpha(BADGE, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...display(12), color: BADGE },
+  badgeText: { ...display(FontSize.small), color: BADGE },
   grow: { flex: 1 },
-  list: { marginVertical: 6 },
-  item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
-  bullet: { ...text(11), color: BODY, marginLeft: 4, marginTop: 1, marginRight: 8 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 11, minHeight: 44 },
+  list: { marginVertical: Space.xs },
+  item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: Space.xxs },
+  bullet: {
+    ...text(FontSize.caption),
+    color: BODY,
+    marginLeft: Space.xs,
+    marginTop: Space.hair,
+    marginRight: Space.sm,
+  },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    marginTop: Space.md,
+    minHeight: 44,
+  },
   // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
   checkOff: { opacity: 0.45 },
   box: {
     width: 16,
     height: 16,
-    borderRadius: 3,
+    borderRadius: Radius.sm,
     borderWidth: 1.5,
     borderColor: Palette.textSecondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
-  checkText: { ...text(11), color: '#CDD6DF', lineHeight: scaled(11 * 1.4), flexShrink: 1 },
-  errorLine: { minHeight: 13, marginTop: 7 },
-  errorText: { ...text(10.5), color: ERROR },
-  buttons: { flexDirection: 'row', gap: 9, marginTop: 9 },
+  checkText: { ...paragraph(FontSize.caption, '#CDD6DF', 1.4), flexShrink: 1 },
+  errorLine: { minHeight: 13, marginTop: Space.sm },
+  errorText: { ...text(FontSize.note), color: ERROR },
+  buttons: { flexDirection: 'row', gap: Space.sm, marginTop: Space.sm },
   button: {
     minHeight: 44,
-    borderRadius: 11,
+    borderRadius: Radius.tile,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.sm,
   },
   closeButton: {
     flex: 1,
@@ -345,8 +359,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.12),
   },
-  closeLabel: { ...text(11, '700'), color: Palette.text },
+  closeLabel: { ...text(FontSize.caption, '700'), color: Palette.text },
   acceptButton: { flex: 2, backgroundColor: Palette.green },
   acceptDisabled: { backgroundColor: alpha(Palette.green, 0.45) },
-  acceptLabel: { ...text(11, '700'), color: Palette.deep },
+  acceptLabel: { ...text(FontSize.caption, '700'), color: Palette.deep },
 });

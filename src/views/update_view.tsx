@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { Palette, display, scaled, text } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
+import { Palette, display, text, Space, FontSize, paragraph } from '../core/theme';
+import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { copyLinkInstead } from '../widgets/link_fallback';
@@ -25,7 +25,7 @@ export function updateMessage(message: string, required: boolean): string {
 export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView'> }) {
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const step = useStep();
   const overlays = useOverlays();
 
   // A required update stays until the app is closed.
@@ -35,9 +35,8 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
     // The link rule is shared with the profile; loaded apart, it stays out of the start-up bundle.
     const rule = await import('../core/web_address').catch(() => null);
     const address = rule?.webAddress(url) ?? null;
-    if (address !== null && (await openExternal(address))) return;
-    if (!mounted()) return;
-    await copyLinkInstead(overlays, url, mounted);
+    if (address !== null && (await step(openExternal(address)))) return;
+    await copyLinkInstead(overlays, url, step);
   };
 
   return (
@@ -84,32 +83,35 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
+    paddingHorizontal: Space.xxxl,
+    paddingVertical: Space.xxl,
   },
-  icon: { marginTop: 24 },
+  icon: { marginTop: Space.xxl },
   title: {
-    ...display(22),
+    ...display(FontSize.headlineLarge),
     letterSpacing: 0.5,
     color: Palette.text,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
   message: {
-    ...text(13),
-    color: Palette.textSecondary,
-    lineHeight: scaled(13 * 1.6),
+    ...paragraph(FontSize.body, Palette.textSecondary, 1.6),
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
-  button: { marginTop: 28 },
+  button: { marginTop: Space.xxl },
   later: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    marginTop: Space.md,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
-  laterText: { ...text(13, '600'), color: Palette.textSecondary },
-  version: { ...text(10), color: Palette.textSecondary, textAlign: 'center', marginTop: 24 },
+  laterText: { ...text(FontSize.body, '600'), color: Palette.textSecondary },
+  version: {
+    ...text(FontSize.tiny),
+    color: Palette.textSecondary,
+    textAlign: 'center',
+    marginTop: Space.xxl,
+  },
 });

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -82,6 +83,28 @@ export function moveFocusTo(ref: RefObject<View | Text | null>): void {
   if (!node) return;
   if (Platform.OS === 'web') (node as unknown as HTMLElement).focus({ preventScroll: true });
   else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+// After a change in place (a rename, a removal, a reply sent, a refresh, a share that ended)
+// the control that was used may be gone, and focus would fall to the page. Give `ref` to what
+// now says where things stand (a status text, which also takes `focusTarget`, or the control
+// used, back in its place) and call follow() once the change is asked for: focus moves there
+// after the render that shows it.
+//
+//   const focusAfter = useFocusAfterChange<Text>();
+//   <Text ref={focusAfter.ref} {...focusTarget}>{EMPTY_TEXT}</Text>
+//   if (await _carregar()) focusAfter.follow();
+export function useFocusAfterChange<T extends View | Text>(): {
+  ref: RefObject<T | null>;
+  follow: () => void;
+} {
+  const ref = useRef<T>(null);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    if (asked > 0) moveFocusTo(ref);
+  }, [asked]);
+  const follow = useCallback(() => setAsked((n) => n + 1), []);
+  return { ref, follow };
 }
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
@@ -194,6 +217,9 @@ export const noFocusRing: TextStyle = {
 
 // Focusable by script, never a tab stop.
 export const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/** A text that focus may be moved to (useFocusAfterChange); no control, so never a stop. */
+export const focusTarget = webOnlyTabIndex;
 
 // The screen's main content: ScreenFrame wraps its children in it; a frame holding other
 // landmarks (the shell's tab bar) wraps only its content.

@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 6,
-    paddingTop: 6,
+    paddingLeft: Space.sm,
+    paddingTop: Space.sm,
     paddingRight: Space.lg,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, Palette } from '../core/theme';
+import { alpha, Palette, Radius } from '../core/theme';
 import { Icon } from './icon';
 
 // The square in front of a movement: a green downward arrow in, a grey upward arrow out.
@@ -17,7 +17,13 @@ export function DirectionTile({ incoming }: { incoming: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: Radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   in: { backgroundColor: alpha(Palette.green, 0.12) },
   out: { backgroundColor: alpha(Palette.white, 0.05) },
 });

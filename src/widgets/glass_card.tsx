@@ -40,9 +40,5 @@ const styles = StyleSheet.create({
     ],
   },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
-  fill: {
-    backgroundColor: Palette.glass,
-    borderWidth: 1,
-    borderRadius: RADIUS,
-  },
+  fill: { backgroundColor: Palette.glass, borderWidth: 1, borderRadius: RADIUS },
 });

@@ -1,3 +1,4 @@
+import type { Step } from '../core/use_load';
 import { setClipboardText } from '../platform/clipboard';
 import type { Overlays } from './overlays';
 
@@ -7,16 +8,13 @@ export const COPY_BY_HAND = 'Também não foi possível copiar o link. Copie o e
 
 // A link that would not open goes on the clipboard. Only a copy that went through is called
 // copied; a refused one leaves the address on screen for the user to copy by hand.
-export async function copyLinkInstead(
-  overlays: Overlays,
-  url: string,
-  stillShown: () => boolean,
-): Promise<void> {
-  const copied = await setClipboardText(url).then(
-    () => true,
-    () => false,
+export async function copyLinkInstead(overlays: Overlays, url: string, step: Step): Promise<void> {
+  const copied = await step(
+    setClipboardText(url).then(
+      () => true,
+      () => false,
+    ),
   );
-  if (!stillShown()) return;
   if (copied) overlays.toast(LINK_COPIED);
   else await overlays.inform({ title: LINK_NOT_OPENED, body: COPY_BY_HAND, detail: url });
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Space, display, scaled, text } from '../core/theme';
+import { FontSize, Palette, Space, scaled, text, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
@@ -27,6 +27,7 @@ export function Notice({
   text: body,
   action,
   tone = 'neutral',
+  level = 2,
   style,
 }: {
   icon: IconName;
@@ -34,12 +35,14 @@ export function Notice({
   text?: string;
   action?: NoticeAction;
   tone?: NoticeTone;
+  /** 1 where the notice is all the screen holds (a screen that failed to draw). */
+  level?: 1 | 2;
   style?: ViewStyle;
 }) {
   return (
     <View style={[styles.notice, style]}>
       <Icon name={icon} size={FontSize.hero - Space.sm} color={TONE_COLOR[tone]} />
-      <Heading level={2} style={styles.title}>
+      <Heading level={level} style={styles.title}>
         {title}
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
@@ -55,12 +58,7 @@ export function Notice({
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxl },
-  title: {
-    ...display(FontSize.heading),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
+  title: { ...titleText(FontSize.heading), textAlign: 'center', marginTop: Space.md },
   text: {
     ...text(FontSize.body),
     color: Palette.textSecondary,

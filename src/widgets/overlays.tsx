@@ -19,11 +19,12 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
-import { alpha, FontSize, Palette, Radius, Space, display, scaled, text } from '../core/theme';
+import { alpha, Palette, display, text, FontSize, Space, Radius, paragraph } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { Heading, dialogA11y, moveFocusTo, scrollRegion } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
@@ -71,6 +72,9 @@ export type SheetOptions = {
 
 export type Overlays = {
   toast(message: string, durationMs?: number): void;
+  // A toast that must not cover the control that raised it (a copy button low on the
+  // screen): it shows above that control wherever the control stands higher than a toast.
+  toastAbove(message: string, control: RefObject<View | null>): void;
   // Keeps toasts clear of a bar at the bottom (the shell's tab bar); answers the undo.
   liftToasts(bottom: number): () => void;
   // Dialogs and sheets opened from now on wait, unseen, until the answered resume is called.
@@ -97,7 +101,16 @@ type Entry =
       answer: (v: unknown) => void;
     };
 
-type Toast = { id: number; message: string; durationMs: number };
+type Toast = {
+  id: number;
+  message: string;
+  durationMs: number;
+  above?: RefObject<View | null>;
+};
+
+// A toast's usual distance from the bottom, and its gap above a control it keeps clear of.
+const TOAST_BOTTOM = Space.xxl;
+const TOAST_GAP = Space.sm;
 
 const OverlayContext = createContext<Overlays | null>(null);
 
@@ -131,6 +144,25 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toast, showNextToast]);
 
+  // Where a toast keeps clear of its control: measured as it shows, drawn at the usual place
+  // until the answer comes (and if it never does).
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearOf, setClearOf] = useState<{ id: number; bottom: number } | null>(null);
+  useEffect(() => {
+    const control = toast?.above?.current;
+    if (!toast || !control) return;
+    control.measureInWindow((_x, y) => {
+      // A control scrolled out of view has nothing to keep clear of.
+      if (y > 0 && y < windowHeight) {
+        setClearOf({ id: toast.id, bottom: windowHeight - y + TOAST_GAP });
+      }
+    });
+  }, [toast, windowHeight]);
+  const toastLift = Math.max(
+    toastBottom ?? TOAST_BOTTOM,
+    clearOf !== null && clearOf.id === toast?.id ? clearOf.bottom : 0,
+  );
+
   const open = useCallback(<T,>(no: T, make: (id: number, answer: (v: T) => void) => Entry) => {
     return new Promise<T>((resolve) => {
       const id = nextId.current++;
@@ -148,6 +180,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       toast(message, durationMs = TOAST_MS) {
         toastQueue.current.push({ message, durationMs, id: nextId.current++ });
+        if (toastShown.current === null) showNextToast();
+      },
+      toastAbove(message, control) {
+        toastQueue.current.push({
+          message,
+          durationMs: TOAST_MS,
+          id: nextId.current++,
+          above: control,
+        });
         if (toastShown.current === null) showNextToast();
       },
       liftToasts(bottom) {
@@ -210,10 +251,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         ),
       )}
       {toast !== null && (
-        <View
-          style={[styles.toastWrap, toastBottom !== null && { bottom: toastBottom }]}
-          pointerEvents="none"
-        >
+        <View style={[styles.toastWrap, { bottom: toastLift }]} pointerEvents="none">
           <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
             <Text style={styles.toastText}>{toast.message}</Text>
           </View>
@@ -294,12 +332,18 @@ function OutsideTap({ onPress }: { onPress: () => void }) {
   useEffect(() => {
     openedAt.current = Date.now();
   }, []);
+  const tap = () => {
+    if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
+  };
+  // In the browser a pressable takes a tabindex, and the dialog's focus trap moves focus to
+  // anything with one when Tab comes round: a plain click target is never a stop.
+  if (Platform.OS === 'web') {
+    return <View style={StyleSheet.absoluteFill} {...({ onClick: tap } as object)} aria-hidden />;
+  }
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
-      onPress={() => {
-        if (Date.now() - openedAt.current >= OUTSIDE_TAP_GRACE_MS) onPress();
-      }}
+      onPress={tap}
       accessibilityLabel="Fechar"
       focusable={false}
       aria-hidden
@@ -316,6 +360,13 @@ function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const opener = Platform.OS === 'web' ? document.activeElement : null;
+    const box = Platform.OS === 'web' ? (ref.current as unknown as HTMLElement | null) : null;
+    if (box) {
+      // Focusable for this one move only: left focusable, it is where the dialog's focus
+      // trap sends Tab when it comes round, a stop that is no control.
+      box.tabIndex = -1;
+      box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
+    }
     if (field?.current) field.current.focus();
     else moveFocusTo(ref);
     return () => {
@@ -327,9 +378,6 @@ function useFocusOnOpen(field?: RefObject<TextInput | null>) {
   }, []);
   return ref;
 }
-
-// Focusable by script, never a tab stop.
-const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 function DialogFrame({
   title,
@@ -355,7 +403,7 @@ function DialogFrame({
     >
       <KeyboardRoom style={styles.center}>
         <OutsideTap onPress={onOutside} />
-        <View ref={focus} style={styles.dialog} {...a11y.dialog} {...scriptFocusable}>
+        <View ref={focus} style={styles.dialog} {...a11y.dialog}>
           <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
             {title}
           </Heading>
@@ -379,7 +427,7 @@ function DialogButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton}>
-      <Text style={[text(14, bold ? '700' : '600'), { color }]}>{label}</Text>
+      <Text style={[text(FontSize.emphasis, bold ? '700' : '600'), { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -485,7 +533,7 @@ function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
     >
       <View style={styles.sheetRoot}>
         <OutsideTap onPress={dismiss} />
-        <View ref={focus} style={styles.sheet} {...a11y.dialog} {...scriptFocusable}>
+        <View ref={focus} style={styles.sheet} {...a11y.dialog}>
           {entry.content(entry.answer)}
         </View>
       </View>
@@ -497,44 +545,44 @@ const styles = StyleSheet.create({
   center: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
     backgroundColor: alpha(Palette.black, 0.54),
   },
   dialog: {
     backgroundColor: Palette.inner,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: Radius.sheet,
+    padding: Space.xxl,
     width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
     alignSelf: 'center',
   },
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
-  dialogTitle: { ...display(18), color: Palette.text, marginBottom: 12 },
-  dialogBody: { ...text(13), color: Palette.textSecondary, lineHeight: scaled(13 * 1.5) },
+  dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
+  dialogBody: { ...paragraph(FontSize.body) },
   // At large text the buttons wrap rather than run off the dialog.
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 20,
-    gap: 8,
+    marginTop: Space.xl,
+    gap: Space.sm,
   },
   dialogButton: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.md,
     minHeight: 44,
     justifyContent: 'center',
   },
   input: {
-    ...text(14),
+    ...text(FontSize.emphasis),
     color: Palette.text,
-    marginTop: 12,
+    marginTop: Space.md,
     borderWidth: 1,
     borderColor: Palette.hairline,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    borderRadius: Radius.field,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
   detail: {
     ...text(FontSize.body),
@@ -545,26 +593,29 @@ const styles = StyleSheet.create({
     borderColor: Palette.hairline,
     borderRadius: Radius.field,
   },
-  inputError: { ...text(12), color: Palette.red, marginTop: 6, lineHeight: scaled(12 * 1.4) },
+  inputError: {
+    ...paragraph(FontSize.small, Palette.red, 1.4),
+    marginTop: Space.xs,
+  },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(Palette.black, 0.54) },
   sheet: {
     backgroundColor: Palette.inner,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.panel,
+    borderTopRightRadius: Radius.panel,
     maxHeight: '90%',
     // A sheet opened on a wide browser window stays within the app's column.
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH,
     alignSelf: 'center',
   },
-  toastWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  toastWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   toast: {
     backgroundColor: '#323844',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.lg,
     width: '100%',
     maxWidth: 560,
   },
-  toastText: { ...text(13), color: Palette.text },
+  toastText: { ...text(FontSize.body), color: Palette.text },
 });

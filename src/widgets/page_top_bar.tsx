@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, Palette, display } from '../core/theme';
+import { alpha, Palette, display, FontSize, Radius, Space } from '../core/theme';
 import { ScreenHeading } from './a11y';
 import { Icon } from './icon';
 
@@ -44,16 +44,16 @@ export function PageTopBar({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   back: {
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: alpha(Palette.white, 0.05),
     borderWidth: 1,
     borderColor: Palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...display(18), color: Palette.text, flexShrink: 1 },
+  title: { ...display(FontSize.heading), color: Palette.text, flexShrink: 1 },
   disabled: { opacity: 0.4 },
 });

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
@@ -15,7 +23,7 @@ const REGULAR = {
 };
 const SIZES = {
   // Sign-in and the send confirmation: a little taller, dark text on the green.
-  large: { ...REGULAR, height: 52, radius: 13, color: Palette.deep, spinner: 20 },
+  large: { ...REGULAR, height: 52, radius: Radius.buttonLarge, color: Palette.deep, spinner: 20 },
   // Unlock.
   regular: { ...REGULAR, weight: '600' as const },
   // Inside cards and sheets: the update screen, the new-ticket sheet.
@@ -37,6 +45,7 @@ export type PrimaryButtonProps = {
   // Not pressable now (the amount is outside the limits): drawn faded.
   disabled?: boolean;
   style?: ViewStyle;
+  ref?: Ref<View>;
 };
 
 // The full-width green button of the wallet's main actions.
@@ -50,12 +59,14 @@ export function PrimaryButton({
   busyA11yLabel,
   disabled = false,
   style,
+  ref,
 }: PrimaryButtonProps) {
   const look = SIZES[size];
   const shownLabel = busy ? busyLabel : label;
   const off = busy || disabled;
   return (
     <Pressable
+      ref={ref}
       onPress={off ? undefined : onPress}
       disabled={off}
       accessibilityRole="button"

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Palette, Space, text } from '../core/theme';
+import { Palette, Space, text, FontSize } from '../core/theme';
 import { Icon } from './icon';
 
 // The green "Tentar novamente" text button under a failure message.
@@ -22,11 +22,11 @@ const styles = StyleSheet.create({
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xs,
     marginTop: Space.md,
     paddingHorizontal: Space.md,
-    paddingVertical: 10,
+    paddingVertical: Space.md,
     minHeight: 44,
   },
-  label: { ...text(14, '600'), color: Palette.green },
+  label: { ...text(FontSize.emphasis, '600'), color: Palette.green },
 });

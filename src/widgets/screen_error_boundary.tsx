@@ -1,11 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { FontSize, Palette, Space, display, text, scaled } from '../core/theme';
-import { RetryButton } from './retry_button';
+import { Notice } from './notice';
 import { ScreenFrame } from './screen_frame';
-import { Icon } from './icon';
-import { Heading } from './a11y';
 
 export const SCREEN_FAILED_TITLE = 'Não foi possível abrir esta tela';
 export const SCREEN_FAILED_MESSAGE = 'Verifique sua conexão e tente de novo.';
@@ -24,30 +21,19 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
     if (!this.state.failed) return this.props.children;
     return (
       <ScreenFrame style={styles.center}>
-        <Icon name="error-outline" size={30} color={Palette.orange} />
-        <Heading level={1} style={styles.title}>
-          {SCREEN_FAILED_TITLE}
-        </Heading>
-        <Text style={styles.message}>{SCREEN_FAILED_MESSAGE}</Text>
-        <RetryButton onPress={() => this.setState({ failed: false })} />
+        <Notice
+          level={1}
+          tone="warning"
+          icon="error-outline"
+          title={SCREEN_FAILED_TITLE}
+          text={SCREEN_FAILED_MESSAGE}
+          action={{ label: 'Tentar novamente', onPress: () => this.setState({ failed: false }) }}
+        />
       </ScreenFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxxl },
-  title: {
-    ...display(FontSize.heading),
-    color: Palette.text,
-    textAlign: 'center',
-    marginTop: Space.md,
-  },
-  message: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.body * 1.5),
-    textAlign: 'center',
-    marginTop: Space.sm,
-  },
+  center: { justifyContent: 'center' },
 });

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { clipCharacters } from '../core/text_limit';
+import { limitEdit } from '../core/text_limit';
 import { FontSize, Palette, Radius, Space, alpha, scaled, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
@@ -54,8 +54,24 @@ export type TextFieldProps = {
   inputRef?: Ref<TextInput>;
   editable?: boolean;
   multiline?: boolean;
+  /** Lines of text the field is tall enough for at first, and at most as it grows (multiline). */
+  lines?: number;
+  maxLines?: number;
+  /** For a field whose place says what it is (a reply bar): the label only names it. */
+  hideLabel?: boolean;
   testID?: string;
-} & Pick<TextInputProps, 'returnKeyType' | 'autoCorrect' | 'onBlur' | 'maxFontSizeMultiplier'>;
+} & Pick<
+  TextInputProps,
+  | 'returnKeyType'
+  | 'autoCorrect'
+  | 'onBlur'
+  | 'maxFontSizeMultiplier'
+  | 'autoComplete'
+  | 'textContentType'
+>;
+
+// One line of typed text, grown with the text scale, for fields sized in lines.
+const LINE = scaled(FontSize.emphasis * 1.4);
 
 /**
  * A labelled text field on the theme: the label above, a filled box with an optional icon,
@@ -78,6 +94,9 @@ export function TextField({
   inputRef,
   editable = true,
   multiline = false,
+  lines,
+  maxLines,
+  hideLabel = false,
   testID,
   onBlur,
   ...rest
@@ -88,13 +107,15 @@ export function TextField({
   // The browser reads the line under the field with it; a phone reads it as it changes.
   const describedBy = Platform.OS === 'web' && under ? { 'aria-describedby': underId } : {};
   return (
-    <View style={styles.wrap}>
-      <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
-        {label}
-      </Text>
+    <View style={[styles.wrap, hideLabel && styles.grow]}>
+      {!hideLabel && (
+        <Text style={styles.label} aria-hidden importantForAccessibility="no">
+          {label}
+        </Text>
+      )}
       <View
         style={[
-          fieldStyles.box,
+          styles.box,
           focused && styles.focused,
           !!error && styles.invalid,
           !editable && styles.dimmed,
@@ -107,7 +128,7 @@ export function TextField({
           ref={inputRef}
           value={value}
           onChangeText={(typed) =>
-            onChangeText(limit === undefined ? typed : clipCharacters(typed, limit))
+            onChangeText(limit === undefined ? typed : limitEdit(value, typed, limit))
           }
           placeholder={hint}
           placeholderTextColor={Palette.textSecondary}
@@ -127,7 +148,11 @@ export function TextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={styles.input}
+          style={[
+            styles.input,
+            lines !== undefined && { minHeight: lines * LINE },
+            maxLines !== undefined && { maxHeight: maxLines * LINE },
+          ]}
           {...describedBy}
           {...rest}
         />
@@ -145,8 +170,9 @@ export function TextField({
   );
 }
 
-// The label and box of a field, for a control that must look like one (a drop-down).
-export const fieldStyles = StyleSheet.create({
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  grow: { flex: 1 },
   label: {
     ...text(FontSize.caption),
     color: Palette.textSecondary,
@@ -164,10 +190,6 @@ export const fieldStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.hairline,
   },
-});
-
-const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch' },
   focused: { borderColor: Palette.green },
   invalid: { borderColor: alpha(Palette.red, 0.6) },
   dimmed: { opacity: 0.6 },
@@ -189,3 +211,6 @@ const styles = StyleSheet.create({
   },
   underError: { color: Palette.red },
 });
+
+// The label and box of a field, for a control that must look like one (a drop-down).
+export const fieldStyles = { label: styles.label, box: styles.box };

@@ -8,7 +8,7 @@ import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { ICON_FONT } from '../widgets/icon';
+import { ICON_FONT } from './icon';
 
 // One import per weight, so the unused weights stay out of the bundle.
 

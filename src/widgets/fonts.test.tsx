@@ -6,7 +6,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService } from '../services/api_service';
 import { scriptServerForSuite } from '../testing/screen_harness';
 import { firstFontFiles, laterFontFiles } from './fonts';
-import { Fonts } from './theme';
+import { Fonts } from '../core/theme';
 
 const server = scriptServerForSuite({ basePath: '/wp-json/kelmo-mobile/v1' });
 
