@@ -436,4 +436,29 @@ describe('sending a PIX: the outcome, Back and the dialog', () => {
       { textScale: 2, viewport: { width: 320, height: 700 } },
     ),
   );
+
+  it(
+    'at twice the text size the warning before another order scrolls, and its answers stay in reach',
+    withStack(
+      async (stack) => {
+        const { page } = await sendFormFilled(stack, '12');
+        await stack.control('/faults', { path: '/pix/send', drop_after: true, times: 12 });
+        await confirmSend(page);
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+        await stack.control('/faults/clear');
+        await visible(page, 'button', 'Maria Oliveira').click();
+        await visible(page, 'button', 'Confirmar envio').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByText(/pode ter sido feito\. Confira o extrato/)).toBeVisible();
+        for (const name of ['Cancelar', 'Enviar']) {
+          const answer = dialog.getByRole('button', { name, exact: true });
+          const box = await answer.boundingBox();
+          assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 700, `${name} in view`);
+        }
+        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
+  );
 });

@@ -441,10 +441,7 @@ function ConfirmDialog({
 }) {
   return (
     <DialogFrame title={options.title} onOutside={() => answer(false)}>
-      {/* A long question at large text scrolls; its answers stay in view under it. */}
-      <ScrollView style={styles.dialogScroll} {...scrollRegion(options.title)}>
-        <Text style={styles.dialogBody}>{options.body}</Text>
-      </ScrollView>
+      <DialogBody title={options.title} body={options.body} />
       <View style={styles.dialogActions}>
         <DialogButton
           label="Cancelar"
@@ -459,6 +456,27 @@ function ConfirmDialog({
         />
       </View>
     </DialogFrame>
+  );
+}
+
+// A long question at large text scrolls, its answers staying in view under it; only then is
+// it a keyboard stop of its own, so the arrow keys can scroll it.
+function DialogBody({ title, body }: { title: string; body: string }) {
+  const [scrolls, setScrolls] = useState(false);
+  const heights = useRef({ box: 0, text: 0 });
+  const measure = (part: 'box' | 'text', height: number) => {
+    heights.current[part] = height;
+    setScrolls(heights.current.text > heights.current.box + 1);
+  };
+  return (
+    <ScrollView
+      style={styles.dialogScroll}
+      onLayout={(e) => measure('box', e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w, h) => measure('text', h)}
+      {...(scrolls ? scrollRegion(title) : {})}
+    >
+      <Text style={styles.dialogBody}>{body}</Text>
+    </ScrollView>
   );
 }
 
