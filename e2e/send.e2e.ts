@@ -281,3 +281,184 @@ describe('sending a PIX', () => {
     }),
   );
 });
+
+describe('sending a PIX: the outcome, Back and the dialog', () => {
+  const UNKNOWN = 'Não sabemos se o PIX foi feito';
+
+  // The send is recorded and its answer lost; then the same person is paid again, the other
+  // way round each time: only a dialog naming the first order lets the second through.
+  const secondWays: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a typed CPF, then the saved recipient with that key',
+      (page) => fillSend(page, CPF, '12'),
+      (page) => visible(page, 'button', 'Maria Oliveira').click(),
+    ],
+    [
+      'the saved recipient, then its key typed',
+      async (page) => {
+        await visible(page, 'button', 'Maria Oliveira').click();
+        await page.getByLabel('Valor que o destinatario recebe').fill('12');
+      },
+      async (page) => {
+        await page.getByRole('button', { name: 'trocar destinatario' }).click();
+        await page.getByLabel('Chave PIX do destinatario').fill(CPF);
+      },
+    ],
+  ];
+
+  for (const [name, first, second] of secondWays) {
+    it(
+      `${name}: told the outcome is unknown, warned before paying again, debited once`,
+      withStack(async (stack) => {
+        const sends = recordRequests(stack.page, '/pix/send');
+        const api = await demoApi(stack);
+        await api.acceptTerms();
+        await stack.signIn();
+        const before = await api.balanceCents();
+        const { page } = stack;
+        await openSend(stack);
+        await first(page);
+        // Chromium repeats a POST whose connection closed unanswered; each repeat is cut too.
+        await stack.control('/faults', { path: '/pix/send', drop_after: true, times: 12 });
+        await confirmSend(page);
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+        await expect(page.getByText(/R\$\u00A012,00 para /)).toBeVisible();
+        assert.equal(before - (await api.balanceCents()), 1250, 'the lost send was made');
+        await stack.control('/faults/clear');
+
+        await second(page);
+        await visible(page, 'button', 'Confirmar envio').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByText(/pode ter sido feito\. Confira o extrato/)).toBeVisible();
+        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+
+        // The same order again: the backend replays it and nothing more moves.
+        await visible(page, 'button', 'Tentar de novo').click();
+        await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
+        const keys = new Set(sends.map((s) => s.idempotency_key));
+        assert.equal(keys.size, 1, [...keys].join(' '));
+        assert.equal(before - (await api.balanceCents()), 1250, 'one debit of 12,00 + 0,50');
+      }),
+    );
+  }
+
+  it(
+    'Back while the send is on its way stays on the page, which shows the answer; one debit',
+    withStack(async (stack) => {
+      const { page, sends, debited } = await sendFormFilled(stack, '6');
+      await stack.control('/faults', { path: '/pix/send', delay_ms: 3000, times: 1 });
+      await confirmSend(page);
+      await until(() => sends.length === 1, 'the send went out');
+      const back = visible(page, 'button', 'Voltar');
+      assert.equal(await back.isDisabled(), true);
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('heading', { name: 'Enviar PIX' })).toBeVisible();
+      await page
+        .getByText('Aprovado — em processamento')
+        .waitFor({ state: 'visible', timeout: 10_000 });
+      assert.ok(new URL(page.url()).pathname.endsWith('/enviar'), page.url());
+      assert.equal(await back.isDisabled(), false);
+      assert.equal(sends.length, 1);
+      assert.equal(await debited(), 650);
+
+      // Afterwards Back leaves as ever.
+      await page.goBack();
+      await expect(page.getByText('Últimos movimentos')).toBeVisible();
+    }),
+  );
+
+  it(
+    'Back with the dialog open closes it as "Cancelar"; the page and the form stay, and the send still goes',
+    withStack(async (stack) => {
+      const { page, sends, debited } = await sendFormFilled(stack, '8');
+      await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
+      await visible(page, 'button', 'Confirmar envio').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Enviar PIX' })).toBeVisible();
+      assert.ok(new URL(page.url()).pathname.endsWith('/enviar'), page.url());
+      assert.equal(await page.getByLabel('Valor que o destinatario recebe').inputValue(), '8');
+      assert.equal(sends.length, 0);
+
+      // The button has not moved since the quote came, and the result takes focus.
+      const button = visible(page, 'button', 'Confirmar envio');
+      await confirmSend(page);
+      const heading = page.getByRole('heading', { name: 'Aprovado — em processamento' });
+      await expect(heading).toBeVisible();
+      const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+      await until(() => true, 'a frame');
+      for (let i = 0; i < 20 && !(await focused()).includes('Aprovado'); i++) {
+        await page.waitForTimeout(50);
+      }
+      assert.match(await focused(), /^Aprovado — em processamento$/);
+      // Pending looks pending: the clock, named, and no check.
+      await expect(page.getByRole('img', { name: 'Pendente' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Aprovado' })).toHaveCount(0);
+      assert.equal(await button.count(), 0);
+      assert.equal(sends.length, 1);
+      assert.equal(await debited(), 850);
+
+      // Leaving and coming back, "Enviar" on home opens the form again.
+      await visible(page, 'button', 'Concluir').click();
+      await openSend(stack);
+      await expect(page.getByLabel('Valor que o destinatario recebe')).toBeVisible();
+    }),
+  );
+
+  it(
+    'at twice the text size the confirm button stays put from the first digit to the quote, and the dialog keeps "R$" on its figures',
+    withStack(
+      async (stack) => {
+        const { page } = await sendFormFilled(stack, '');
+        await stack.control('/faults', { path: '/pix/quote', delay_ms: 1500, times: 1 });
+        const top = async () =>
+          (await visible(page, 'button', 'Confirmar envio').boundingBox())?.y ?? NaN;
+        await page.getByLabel('Valor que o destinatario recebe').fill('12,34');
+        await expect(page.getByText('Calculando taxas...')).toBeVisible();
+        const waiting = await top();
+        await expect(page.getByText('Total debitado', { exact: true })).toBeVisible();
+        const quoted = await top();
+        assert.ok(Math.abs(quoted - waiting) <= 1, `moved from ${waiting} to ${quoted}`);
+
+        await visible(page, 'button', 'Confirmar envio').click();
+        const body = await page
+          .getByRole('dialog')
+          .getByText(/^Para: /)
+          .innerText();
+        assert.equal(
+          body,
+          `Para: ${CPF}\n\nO destinatário recebe R$${NBSP}12,34.\nTaxa: R$${NBSP}0,50.\nTotal debitado: R$${NBSP}12,84.`,
+        );
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
+  );
+
+  it(
+    'at twice the text size the warning before another order scrolls, and its answers stay in reach',
+    withStack(
+      async (stack) => {
+        const { page } = await sendFormFilled(stack, '12');
+        await stack.control('/faults', { path: '/pix/send', drop_after: true, times: 12 });
+        await confirmSend(page);
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+        await stack.control('/faults/clear');
+        await visible(page, 'button', 'Maria Oliveira').click();
+        await visible(page, 'button', 'Confirmar envio').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByText(/pode ter sido feito\. Confira o extrato/)).toBeVisible();
+        for (const name of ['Cancelar', 'Enviar']) {
+          const answer = dialog.getByRole('button', { name, exact: true });
+          const box = await answer.boundingBox();
+          assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 700, `${name} in view`);
+        }
+        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        await expect(page.getByRole('heading', { name: UNKNOWN })).toBeVisible();
+      },
+      { textScale: 2, viewport: { width: 320, height: 700 } },
+    ),
+  );
+});

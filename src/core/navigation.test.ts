@@ -1,4 +1,6 @@
-import { pushPage } from './navigation';
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { isStepBack, pushPage } from './navigation';
 
 describe('route table', () => {
   it('type-checks the params a page is pushed with', () => {
@@ -20,4 +22,20 @@ describe('route table', () => {
     };
     expect(pushes).toBeInstanceOf(Function);
   });
+});
+
+describe('isStepBack', () => {
+  it.each([
+    ['the top bar or Android back', CommonActions.goBack(), true],
+    ['a pop', StackActions.pop(), true],
+    ['pop to top', StackActions.popToTop(), true],
+    [
+      'browser Back to the shell',
+      CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }),
+      true,
+    ],
+    ['an ended session', CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }), false],
+    ['the lock or login replacing the shell', StackActions.replace('/login'), false],
+    ['a page pushed over it', StackActions.push('ChavesView'), false],
+  ])('%s: %p', (_case, action, back) => expect(isStepBack(action)).toBe(back));
 });

@@ -179,3 +179,17 @@ export function settleRemovedPages(state: AnyState | undefined): void {
     }
   }
 }
+
+type ActionLike = { type: string; payload?: object };
+
+// A step back out of a page: the top bar's back, Android's back, and the browser's Back or
+// Forward (which reset the navigator to a signed-in state of its history). A sign-out or an
+// ended session resets to the login and is no step back.
+export function isStepBack(action: ActionLike): boolean {
+  if (action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP') {
+    return true;
+  }
+  if (action.type !== 'RESET') return false;
+  const routes = (action.payload as { routes?: { name?: string }[] } | undefined)?.routes;
+  return routes?.[0]?.name === '/home';
+}

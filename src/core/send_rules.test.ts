@@ -11,6 +11,9 @@ import { fmtCentavos } from './money';
 import type { SendLimits } from './records/profile';
 import { readQuote } from './records/send';
 
+// Amounts in the dialog keep "R$" on their figure.
+const NBSP = '\u00A0';
+
 const limits = (l: Partial<SendLimits>): SendLimits => ({
   minBrl: 0,
   maxBrl: 0,
@@ -41,7 +44,7 @@ describe('one amount, one rounding', () => {
     expect(fmtCentavos(c)).toBe(shown);
     expect(reaisOf(c)).toBe(body);
     expect(sendKey(7, c, 1)).toBe(key);
-    if (c > 0) expect(confirmationText(c, 'X', null)).toBe(`Enviar R$ ${shown} para:\nX`);
+    if (c > 0) expect(confirmationText(c, 'X', null)).toBe(`Enviar R$${NBSP}${shown} para:\nX`);
   });
 
   it('a 20-digit amount stays a plain integer in the key', () => {
@@ -108,15 +111,15 @@ describe('confirmation text', () => {
   const quote = readQuote(10000, { fee_total: 0.5, total_debit: '100.5', balance_after: 1 });
   it('shows the fee and total of a quote asked for this amount', () => {
     expect(confirmationText(10000, 'Maria · ***', quote)).toBe(
-      'Para: Maria · ***\n\nO destinatário recebe R$ 100,00.\nTaxa: R$ 0,50.\nTotal debitado: R$ 100,50.',
+      `Para: Maria · ***\n\nO destinatário recebe R$${NBSP}100,00.\nTaxa: R$${NBSP}0,50.\nTotal debitado: R$${NBSP}100,50.`,
     );
   });
   it('a quote for another amount is not shown', () => {
-    expect(confirmationText(15000, '123', quote)).toBe('Enviar R$ 150,00 para:\n123');
+    expect(confirmationText(15000, '123', quote)).toBe(`Enviar R$${NBSP}150,00 para:\n123`);
   });
   it('missing quote numbers count as 0', () => {
     expect(confirmationText(100, 'k', readQuote(100, {}))).toContain(
-      'Taxa: R$ 0,00.\nTotal debitado: R$ 0,00.',
+      `Taxa: R$${NBSP}0,00.\nTotal debitado: R$${NBSP}0,00.`,
     );
   });
 });

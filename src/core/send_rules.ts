@@ -1,4 +1,4 @@
-import { _fmt, fmtCentavos, parseAmountInput, toCentavos } from './money';
+import { _fmt, brl, parseAmountInput, toCentavos } from './money';
 import type { SendLimits } from './records/profile';
 import type { Quote } from './records/send';
 
@@ -39,20 +39,21 @@ export function _limitHint(centavos: number, l: SendLimits): LimitHint {
 
 /**
  * The confirmation text. The fee and total show only from a quote asked for this very
- * amount; any other quote would confirm figures that are not the ones being sent.
+ * amount; any other quote would confirm figures that are not the ones being sent. Amounts
+ * through brl(), so "R$" never ends a line at large text.
  */
 export function confirmationText(
   centavos: number,
   destination: string,
   quote: Quote | null,
 ): string {
-  const amount = fmtCentavos(centavos);
+  const amount = brl(reaisOf(centavos));
   if (quote === null || quote.centavos !== centavos) {
-    return `Enviar R$ ${amount} para:\n${destination}`;
+    return `Enviar ${amount} para:\n${destination}`;
   }
   return (
-    `Para: ${destination}\n\nO destinatário recebe R$ ${amount}.\n` +
-    `Taxa: R$ ${_fmt(quote.fee)}.\nTotal debitado: R$ ${_fmt(quote.total)}.`
+    `Para: ${destination}\n\nO destinatário recebe ${amount}.\n` +
+    `Taxa: ${brl(quote.fee)}.\nTotal debitado: ${brl(quote.total)}.`
   );
 }
 

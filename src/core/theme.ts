@@ -82,6 +82,7 @@ export const FontSize = {
   headlineLarge: 22,
   displaySmall: 24,
   display: 26,
+  displayLarge: 32,
   hero: 36,
   heroLarge: 40,
 } as const;

@@ -210,6 +210,8 @@ type Op = {
   signed: boolean;
   fallback?: string;
   code?: 'body' | 'support';
+  /** The failure form carries the answer's HTTP status. */
+  status?: true;
   support?: boolean;
   /** The success form's payload made from the body. */
   payload?: (body: JsonObject) => object;
@@ -238,6 +240,7 @@ const OPS: Op[] = [
     run: (a) => a.sendPix('snd_1_1250', 12.5, { pixKey: '52998224725', pixKeyType: 'cpf' }),
     fallback: 'Erro ao enviar PIX',
     code: 'body',
+    status: true,
     payload: data,
   },
   { name: 'getRecipients', family: 'recipients', signed: true, run: (a) => a.getRecipients() },
@@ -352,6 +355,7 @@ function checkAction(op: Op, got: unknown, s: Seen): void {
     ? r.message === SUPPORT_NET
     : NETWORK_MESSAGES.has(r.message as string);
   expect('code' in r).toBe(!network && op.code !== undefined);
+  expect('status' in r).toBe(!network && op.status === true);
   if (!s.complete) expect(network).toBe(true);
   if (!body || (s.status === 200 && body.success === true)) return;
   // A clean refusal: the body's message (when a text) or the fallback, and the body's code.
@@ -360,6 +364,7 @@ function checkAction(op: Op, got: unknown, s: Seen): void {
   expect(r.message).toBe(message);
   if (op.code === 'body') expect(r.code).toEqual(body.code ?? null);
   if (op.code === 'support') expect(r.code).toEqual(body.code ?? '');
+  if (op.status) expect(r.status).toBe(s.status);
 }
 
 function check(op: Op, got: unknown, s: Seen): void {

@@ -420,6 +420,8 @@ describe('action operations', () => {
     success: (body: Record<string, unknown>) => Record<string, unknown>;
     fallback: string;
     code?: 'body' | 'orEmpty';
+    /** The failure form carries the answer's HTTP status. */
+    status?: true;
     network?: string;
   };
   const operations: Op[] = [
@@ -437,6 +439,7 @@ describe('action operations', () => {
       success: (b) => ({ success: true, data: b }),
       fallback: 'Erro ao enviar PIX',
       code: 'body',
+      status: true,
     },
     {
       name: 'receivePix',
@@ -486,11 +489,12 @@ describe('action operations', () => {
     },
   ];
 
-  const failure = (op: Op, message: string, code: unknown) => ({
+  const failure = (op: Op, message: string, code: unknown, httpStatus: number) => ({
     success: false,
     message,
     ...(op.code === 'body' ? { code: code ?? null } : {}),
     ...(op.code === 'orEmpty' ? { code: code ?? '' } : {}),
+    ...(op.status ? { status: httpStatus } : {}),
   });
 
   describe.each(operations)('$name', (op) => {
@@ -520,7 +524,7 @@ describe('action operations', () => {
       ['200 with success "true"', ok({ success: 'true', code: 7 }), op.fallback, 7],
     ])('%s gives the failure form', async (_case, answer, message, code) => {
       srv.on('POST', op.path, answer);
-      expect(await op.call(api)).toEqual(failure(op, message, code));
+      expect(await op.call(api)).toEqual(failure(op, message, code, answer.status ?? 200));
     });
 
     test.each<[string, Answer]>([

@@ -27,12 +27,21 @@ declare const unknownCode: unique symbol;
 export type UnknownCode = { readonly [unknownCode]: true };
 export type FailureCode = KnownCode | UnknownCode;
 
-export type ActionFailure = { success: false; message: string; code?: FailureCode };
+/** `status`, where an operation gives it: the HTTP status of an answer that was read. */
+export type ActionFailure = {
+  success: false;
+  message: string;
+  code?: FailureCode;
+  status?: number;
+};
 export type ActionResult<Payload extends object = object> =
   ({ success: true } & Payload) | ActionFailure;
 
 export type LoginResult = ActionResult<{ user: JsonValue }>;
-/** Failure `code`: the body's code (null when it has none); absent on a network failure. */
+/**
+ * Failure `code`: the body's code (null when it has none); `status`: the answer's HTTP status.
+ * Both absent when no readable answer came (network failure, a body that is not JSON).
+ */
 export type PixResult = ActionResult<{ data: JsonObject }>;
 export type SaveRecipientResult = ActionResult<{ recipient: JsonValue }>;
 export type DeleteRecipientResult = ActionResult;
@@ -92,6 +101,8 @@ type ActionRule<Success> = {
   code?: (body: JsonObject) => FailureCode;
   /** A fixed text for network failures instead of "Erro de rede: " + the error. */
   networkMessage?: string;
+  /** Whether the failure form carries the HTTP status (a 5xx may hide work already done). */
+  status?: boolean;
 };
 
 const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
@@ -246,7 +257,12 @@ export class ApiService {
     const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
       { method: 'POST', path: '/pix/send', body },
-      { fallback: 'Erro ao enviar PIX', success: (data) => ({ data }), code: bodyCode },
+      {
+        fallback: 'Erro ao enviar PIX',
+        success: (data) => ({ data }),
+        code: bodyCode,
+        status: true,
+      },
     );
   }
 
@@ -423,6 +439,7 @@ export class ApiService {
       if (typeof message !== 'string') throw new Error('message não é texto');
       const failure: ActionFailure = { success: false, message };
       if (rule.code) failure.code = rule.code(body);
+      if (rule.status) failure.status = response.status;
       return failure;
     } catch (error) {
       const reason = error instanceof RequestFailure ? error.message : NETWORK_TEXTS.invalidAnswer;

@@ -15,6 +15,7 @@ import {
 } from '../testing/screen_harness';
 import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
+import { forgetUnknownSends } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -86,6 +87,8 @@ async function typeKeyAndAmount(key: string, amount: string) {
 }
 
 afterEach(() => jest.useRealTimers());
+// A screen closed with an outcome unknown is remembered by the next one.
+beforeEach(forgetUnknownSends);
 
 describe('EnviarView form', () => {
   it('offers CPF/CNPJ recipients only; picking one replaces the key, "trocar" brings it back', async () => {
@@ -472,5 +475,178 @@ describe('EnviarView send', () => {
     expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
     expect(keys[3]).toBe(`${keys[0]}_2`);
     expect(keys[4]).toBe(keys[0]);
+  });
+});
+
+describe('EnviarView when the outcome is not known', () => {
+  const sendNow = async () => {
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  };
+  const keys = () => sends().map((r) => bodyOf(r).idempotency_key);
+  const UNKNOWN = 'Não sabemos se o PIX foi feito';
+
+  it.each<[string, Answer, boolean]>([
+    ['a dropped connection', { drop: true }, true],
+    ['a 500 with a message', { status: 500, json: { success: false, message: 'Falha' } }, true],
+    ['a 502 without a body', { status: 502, body: '' }, true],
+    ['a body that is not JSON', { body: '<html>ok</html>' }, true],
+    [
+      'a refusal the backend answered',
+      { status: 422, json: { success: false, message: 'Saldo insuficiente' } },
+      false,
+    ],
+  ])('%s', async (_case, reply, unknown) => {
+    script();
+    server.on('POST', '/pix/send', reply);
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    await sendNow();
+    await answered();
+    if (unknown) {
+      expect(await screen.findByRole('heading', { name: UNKNOWN })).toBeOnTheScreen();
+      expect(screen.getByText(/R\$ 12,00 para 52998224725/)).toBeOnTheScreen();
+      expect(screen.getByRole('link', { name: 'Ver extrato' })).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByRole('heading', { name: UNKNOWN })).toBeNull();
+    }
+    // The form stays as it was either way.
+    expect(amountField().props.value).toBe('12');
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('"Tentar de novo" sends the same order under the same key, with no dialog, and settles it', async () => {
+    script();
+    server.on('POST', '/pix/send', { drop: true });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    await sendNow();
+    await screen.findByRole('heading', { name: UNKNOWN });
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+  });
+
+  it('another payee after it, a saved recipient too, is confirmed only past a warning naming the first', async () => {
+    script();
+    server.on('POST', '/pix/send', { drop: true });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    await sendNow();
+    await screen.findByRole('heading', { name: UNKNOWN });
+
+    // The same payee typed again is the same order: the plain dialog.
+    fireEvent.changeText(keyField(), '529.982.247-25');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(/^Para: 529\.982\.247-25/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await answered();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Maria' }));
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(
+        /^Atenção: o envio anterior de R\$ 12,00 para 52998224725 pode ter sido feito\. Confira o extrato/,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await answered();
+    expect(sends()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: UNKNOWN })).toBeOnTheScreen();
+
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    await sendNow();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    // Maria's send is its own payment; the first stays unconfirmed, and the result says so.
+    expect(keys()[1]).toBe(`${keys()[0]}_2`);
+    expect(screen.getByText(/^Sem confirmação: R\$ 12,00 para 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('EnviarView after leaving an unknown outcome', () => {
+  it('the next send screen names the order in its dialog until the user goes ahead once', async () => {
+    script();
+    server.on('POST', '/pix/send', { drop: true });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+
+    // Another screen, another key: even the same order would be a second payment.
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    const again = async () => {
+      act(() => _navKey.dispatch(StackActions.push('EnviarView')));
+      await screen.findByText('Enviar PIX');
+      await typeKeyAndAmount('52998224725', '12');
+      fireEvent.press(confirmButton());
+      return screen.findByRole('button', { name: 'Enviar' });
+    };
+    await again();
+    expect(
+      screen.getByText(/^Atenção: o envio anterior de R\$ 12,00 para 52998224725/),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Aprovado — em processamento');
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+
+    await again();
+    expect(screen.getByText(/^Para: 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('EnviarView while sending', () => {
+  it('back does not leave, the top bar back is disabled, and the answer lands on the screen', async () => {
+    script();
+    const held = gate();
+    server.on('POST', '/pix/send', {
+      until: held.until,
+      json: { success: true, status: 'processing', amount_brl: 10 },
+    });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await server.waitForRequest('POST', '/pix/send');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled());
+    // Android's back and the browser's Back reach the navigator as a back action.
+    act(() => _navKey.goBack());
+    expect(routeNames()).toEqual(['Home', 'EnviarView']);
+
+    held.release();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeEnabled();
+    act(() => _navKey.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  });
+});
+
+describe('EnviarView result', () => {
+  it.each([
+    ['processing', 'Aprovado — em processamento', 'Pendente'],
+    ['pending_approval', 'Registrado — aguardando aprovacao', 'Pendente'],
+    ['fallback', 'Registrado — processamento manual', 'Pendente'],
+    ['completed', 'PIX enviado', 'Aprovado'],
+  ])('status %s: "%s" with the %s look', async (status, heading, look) => {
+    script();
+    server.on('POST', '/pix/send', { json: { success: true, status, amount_brl: 10 } });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '10');
+    fireEvent.press(confirmButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: look })).toBeOnTheScreen();
   });
 });

@@ -14,6 +14,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -25,7 +26,7 @@ import {
 
 import { alpha, Palette, display, text, FontSize, Space, Radius, paragraph } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
-import { Heading, dialogA11y, moveFocusTo } from './a11y';
+import { Heading, dialogA11y, moveFocusTo, scrollRegion } from './a11y';
 import { PHONE_COLUMN_WIDTH } from './phone_column';
 import { KeyboardRoom } from './keyboard_room';
 
@@ -232,6 +233,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const anyShown = shownEntries.length > 0;
   useEffect(() => (anyShown ? holdWindowFocusEvents() : undefined), [anyShown]);
 
+  const top = shownEntries.at(-1);
+  useBrowserBackCloses(top === undefined ? null : () => cancelEntry(top));
+
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
@@ -255,6 +259,66 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       )}
     </OverlayContext.Provider>
   );
+}
+
+// What "Cancelar" answers: no, nothing, OK for a notice, or a dismissal (a sheet that must be
+// answered stays).
+function cancelEntry(entry: Entry): void {
+  if (entry.kind === 'confirm') entry.answer(false);
+  else if (entry.kind === 'prompt') entry.answer(null);
+  else if (entry.kind === 'inform') entry.answer();
+  else if (entry.dismissible) entry.answer(undefined);
+}
+
+// Android's back reaches an open dialog as its Modal's onRequestClose. The browser's Back
+// reaches the navigator instead and would pop the page under the dialog: while one is open,
+// Back (or Forward) closes it as "Cancelar", and the step in the history is undone unseen.
+const browserBack = {
+  cancel: null as (() => void) | null,
+  // Where the history stood when the dialog opened, where the browser can tell.
+  openedAt: undefined as number | undefined,
+  undoing: false,
+};
+
+// Listening from when this module loads puts this listener before the navigator's, which
+// then never hears of a step it must not take.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (browserBack.undoing) {
+      browserBack.undoing = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const cancel = browserBack.cancel;
+    if (cancel === null) return;
+    event.stopImmediatePropagation();
+    const now = historyIndex();
+    const from = browserBack.openedAt;
+    const steps = from !== undefined && now !== undefined ? from - now : 1;
+    if (steps !== 0) {
+      browserBack.undoing = true;
+      // A step that cannot be undone fires nothing; the next Back is the user's own again.
+      setTimeout(() => (browserBack.undoing = false), 1000);
+      window.history.go(steps);
+    }
+    cancel();
+  });
+}
+
+function useBrowserBackCloses(cancel: (() => void) | null) {
+  const open = cancel !== null;
+  useEffect(() => {
+    browserBack.cancel = cancel;
+  });
+  useEffect(() => {
+    browserBack.openedAt = open ? historyIndex() : undefined;
+    if (!open) browserBack.cancel = null;
+  }, [open]);
+}
+
+function historyIndex(): number | undefined {
+  const nav = (globalThis as { navigation?: { currentEntry?: { index: number } } }).navigation;
+  return nav?.currentEntry?.index;
 }
 
 // The dimmed area around a dialog or sheet: a finger closes it there; screen readers and
@@ -377,7 +441,7 @@ function ConfirmDialog({
 }) {
   return (
     <DialogFrame title={options.title} onOutside={() => answer(false)}>
-      <Text style={styles.dialogBody}>{options.body}</Text>
+      <DialogBody title={options.title} body={options.body} />
       <View style={styles.dialogActions}>
         <DialogButton
           label="Cancelar"
@@ -392,6 +456,27 @@ function ConfirmDialog({
         />
       </View>
     </DialogFrame>
+  );
+}
+
+// A long question at large text scrolls, its answers staying in view under it; only then is
+// it a keyboard stop of its own, so the arrow keys can scroll it.
+function DialogBody({ title, body }: { title: string; body: string }) {
+  const [scrolls, setScrolls] = useState(false);
+  const heights = useRef({ box: 0, text: 0 });
+  const measure = (part: 'box' | 'text', height: number) => {
+    heights.current[part] = height;
+    setScrolls(heights.current.text > heights.current.box + 1);
+  };
+  return (
+    <ScrollView
+      style={styles.dialogScroll}
+      onLayout={(e) => measure('box', e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w, h) => measure('text', h)}
+      {...(scrolls ? scrollRegion(title) : {})}
+    >
+      <Text style={styles.dialogBody}>{body}</Text>
+    </ScrollView>
   );
 }
 
@@ -487,8 +572,10 @@ const styles = StyleSheet.create({
     padding: Space.xxl,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     alignSelf: 'center',
   },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
   dialogBody: { ...paragraph(FontSize.body) },
   // At large text the buttons wrap rather than run off the dialog.

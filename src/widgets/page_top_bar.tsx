@@ -9,15 +9,30 @@ import { Icon } from './icon';
 const TARGET = 44;
 
 // Pushed pages start with a square back button and the title, the page's own heading.
-export function PageTopBar({ title, buttonSize = 34 }: { title: string; buttonSize?: number }) {
+// backDisabled: the page cannot be left now (a payment on its way), and the button says so.
+export function PageTopBar({
+  title,
+  buttonSize = 34,
+  backDisabled = false,
+}: {
+  title: string;
+  buttonSize?: number;
+  backDisabled?: boolean;
+}) {
   const navigation = useNavigation();
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => navigation.canGoBack() && navigation.goBack()}
+        disabled={backDisabled}
         accessibilityRole="button"
         accessibilityLabel="Voltar"
-        style={[styles.target, { margin: -Math.max(0, TARGET - buttonSize) / 2 }]}
+        accessibilityState={{ disabled: backDisabled }}
+        style={[
+          styles.target,
+          { margin: -Math.max(0, TARGET - buttonSize) / 2 },
+          backDisabled && styles.disabled,
+        ]}
       >
         <View style={[styles.back, { width: buttonSize, height: buttonSize }]}>
           <Icon name="chevron-left" size={22} color={Palette.text} />
@@ -40,4 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...display(FontSize.heading), color: Palette.text, flexShrink: 1 },
+  disabled: { opacity: 0.4 },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 // The sizes the screens use; a new look is a new line here, not a new prop.
@@ -42,6 +42,8 @@ export type PrimaryButtonProps = {
   busyLabel?: string;
   // What a screen reader says of the spinner when no busy label shows.
   busyA11yLabel?: string;
+  // Not pressable now (the amount is outside the limits): drawn faded.
+  disabled?: boolean;
   style?: ViewStyle;
   ref?: Ref<View>;
 };
@@ -55,23 +57,26 @@ export function PrimaryButton({
   busy = false,
   busyLabel,
   busyA11yLabel,
+  disabled = false,
   style,
   ref,
 }: PrimaryButtonProps) {
   const look = SIZES[size];
   const shownLabel = busy ? busyLabel : label;
+  const off = busy || disabled;
   return (
     <Pressable
       ref={ref}
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
+      onPress={off ? undefined : onPress}
+      disabled={off}
       accessibilityRole="button"
       accessibilityLabel={shownLabel ?? label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ disabled: off, busy }}
       style={({ pressed }) => [
         styles.button,
         { minHeight: look.height, borderRadius: look.radius },
         pressed && styles.pressed,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
@@ -81,8 +86,8 @@ export function PrimaryButton({
           color={look.color}
           style={{ width: look.spinner, height: look.spinner }}
           accessibilityLabel={busyLabel === undefined ? busyA11yLabel : undefined}
-          // Beside its busy label the spinner says nothing of its own.
-          aria-hidden={busyLabel !== undefined}
+          // Inside a button named by its label, a spinner with no words of its own is decor.
+          aria-hidden={busyLabel !== undefined || busyA11yLabel === undefined}
         />
       ) : (
         <Icon name={icon} size={look.icon} color={look.color} />
@@ -106,4 +111,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.green,
   },
   pressed: { opacity: 0.85 },
+  disabled: { backgroundColor: alpha(Palette.green, 0.3) },
 });

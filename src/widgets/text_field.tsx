@@ -211,3 +211,6 @@ const styles = StyleSheet.create({
   },
   underError: { color: Palette.red },
 });
+
+// The label and box of a field, for a control that must look like one (a drop-down).
+export const fieldStyles = { label: styles.label, box: styles.box };

@@ -23,7 +23,7 @@ describe('send result', () => {
     ['processing', 'Aprovado — em processamento'],
     ['fallback', 'Registrado — processamento manual'],
     ['pending_approval', 'Registrado — aguardando aprovacao'],
-    ['completed', 'Registrado — aguardando aprovacao'],
+    ['completed', 'PIX enviado'],
     [undefined, 'Registrado — aguardando aprovacao'],
     [null, 'Registrado — aguardando aprovacao'],
   ])('status %p reads %p', (status, heading) => expect(resultHeading(status)).toBe(heading));
@@ -37,7 +37,10 @@ describe('send result', () => {
     [{ amount_brl: 'x' }, { amount: 0, receiptCode: '' }],
     [
       { status: 'processing', receipt_code: 42 },
-      { heading: 'Aprovado — em processamento', receiptCode: '42' },
+      { heading: 'Aprovado — em processamento', look: 'pending', receiptCode: '42' },
     ],
+    [{ status: 'completed' }, { look: 'approved' }],
+    [{ status: 'pending_approval' }, { look: 'pending' }],
+    [{}, { look: 'pending' }],
   ])('%j', (body, expected) => expect(readSendResult(body)).toMatchObject(expected));
 });

@@ -22,19 +22,34 @@ export function readQuote(centavos: number, answer: JsonObject): Quote {
   };
 }
 
+const statusOf = (status: JsonValue | undefined) =>
+  status == null ? 'pending_approval' : String(status);
+
+// Only a send the backend calls completed has left the account; every other status, the
+// "Aprovado — em processamento" of processing included, is still on its way.
+const COMPLETED = 'completed';
+
 export function resultHeading(status: JsonValue | undefined): string {
-  const s = status == null ? 'pending_approval' : String(status);
+  const s = statusOf(status);
+  if (s === COMPLETED) return 'PIX enviado';
   if (s === 'processing') return 'Aprovado — em processamento';
   if (s === 'fallback') return 'Registrado — processamento manual';
   return 'Registrado — aguardando aprovacao';
 }
 
 /** What the result stage shows of a successful "/pix/send". */
-export type SendResult = { heading: string; amount: number; receiptCode: string };
+export type SendResult = {
+  heading: string;
+  /** approved: the money left; pending: registered, still awaiting approval or settlement. */
+  look: 'approved' | 'pending';
+  amount: number;
+  receiptCode: string;
+};
 
 export function readSendResult(body: JsonObject): SendResult {
   return {
     heading: resultHeading(body.status),
+    look: statusOf(body.status) === COMPLETED ? 'approved' : 'pending',
     amount: readNumber(body.amount_brl ?? body.net_amount),
     receiptCode: readText(body.receipt_code) ?? '',
   };

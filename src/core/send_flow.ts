@@ -1,0 +1,136 @@
+import type { JsonObject } from './json';
+import { brl } from './money';
+import { readSendResult, type SendResult } from './records/send';
+import { payeeIdentity, reaisOf, type Payee } from './send_rules';
+
+// The send flow as one value. A send moves editing → confirming → sending, then ends done
+// (approved or pending), back at the form (the backend refused: nothing moved), or unknown
+// (no answer could be read: the PIX may have been made). Orders whose outcome is unknown
+// stay remembered, so no other order leaves this screen without the user being told.
+
+/** What the confirmation showed, sent as it stands, the retry after the terms included. */
+export type SendOrder = { centavos: number; payee: Payee; destination: string };
+
+export type Stage =
+  | { name: 'editing' }
+  | { name: 'confirming'; order: SendOrder }
+  | { name: 'sending'; order: SendOrder }
+  | { name: 'unknown'; order: SendOrder }
+  | { name: 'done'; order: SendOrder; result: SendResult };
+
+export type Flow = {
+  stage: Stage;
+  /** Sent orders whose outcome is unknown, oldest first. */
+  unsettled: SendOrder[];
+};
+
+export const START: Flow = { stage: { name: 'editing' }, unsettled: [] };
+
+/** What "/pix/send" gave (ApiService's PixResult): `status` is absent when no answer was read. */
+export type SendAnswer =
+  | { success: true; data: JsonObject }
+  | { success: false; message: string; code?: unknown; status?: number };
+
+/** How "/pix/send" ended, as far as the screen can know. */
+export type Outcome =
+  | { kind: 'done'; result: SendResult }
+  | { kind: 'refused'; message: string }
+  | { kind: 'terms' }
+  | { kind: 'unknown'; message: string };
+
+export type Move =
+  | { type: 'confirm'; order: SendOrder }
+  | { type: 'cancel' }
+  | { type: 'send'; order: SendOrder }
+  | { type: 'answer'; outcome: Outcome };
+
+/** One payee and one amount: the same idempotency key on this screen. */
+export const sameOrder = (a: SendOrder, b: SendOrder): boolean =>
+  a.centavos === b.centavos && payeeIdentity(a.payee) === payeeIdentity(b.payee);
+
+const without = (list: SendOrder[], order: SendOrder) => list.filter((o) => !sameOrder(o, order));
+
+// Where the form stands when no send is under way.
+function atRest(unsettled: SendOrder[]): Flow {
+  const last = unsettled.at(-1);
+  return { stage: last ? { name: 'unknown', order: last } : { name: 'editing' }, unsettled };
+}
+
+// A move the stage does not allow leaves the flow as it is (a late tap, a repeated answer).
+export function moveFlow(flow: Flow, move: Move): Flow {
+  const { stage, unsettled } = flow;
+  switch (move.type) {
+    case 'confirm':
+      return stage.name === 'editing' || stage.name === 'unknown'
+        ? { stage: { name: 'confirming', order: move.order }, unsettled }
+        : flow;
+    case 'cancel':
+      return stage.name === 'confirming' ? atRest(unsettled) : flow;
+    case 'send': {
+      // From the dialog (or the terms) with what it showed; from the unknown stage only as the
+      // very order it names ("Tentar de novo").
+      const allowed =
+        (stage.name === 'confirming' || stage.name === 'unknown') &&
+        sameOrder(stage.order, move.order);
+      return allowed ? { stage: { name: 'sending', order: move.order }, unsettled } : flow;
+    }
+    case 'answer': {
+      if (stage.name !== 'sending') return flow;
+      const { order } = stage;
+      const { outcome } = move;
+      if (outcome.kind === 'done') {
+        return {
+          stage: { name: 'done', order, result: outcome.result },
+          unsettled: without(unsettled, order),
+        };
+      }
+      if (outcome.kind === 'unknown') {
+        return {
+          stage: { name: 'unknown', order },
+          unsettled: [...without(unsettled, order), order],
+        };
+      }
+      // The backend answered for this key: this order was not made. Terms to accept are one
+      // more question before the same order goes again.
+      const rest = without(unsettled, order);
+      if (outcome.kind === 'terms')
+        return { stage: { name: 'confirming', order }, unsettled: rest };
+      return atRest(rest);
+    }
+  }
+}
+
+export const isSending = (flow: Flow): boolean => flow.stage.name === 'sending';
+
+/**
+ * The answer of "/pix/send" as an outcome. Unknown when none could be read (the connection
+ * dropped, the body was no JSON) or the server failed (5xx): the send may have been recorded
+ * before it broke. Any other refusal was the backend's answer: nothing moved.
+ */
+export function outcomeOf(result: SendAnswer): Outcome {
+  if (result.success) return { kind: 'done', result: readSendResult(result.data) };
+  if (result.status === undefined || result.status >= 500) {
+    return { kind: 'unknown', message: result.message };
+  }
+  if (result.code === 'terms_required') return { kind: 'terms' };
+  return { kind: 'refused', message: result.message };
+}
+
+/** The unsettled orders that are not this one: what confirming it must warn about. */
+export function earlierOrders(flow: Flow, order: SendOrder): SendOrder[] {
+  return without(flow.unsettled, order);
+}
+
+export const orderLine = (o: SendOrder): string =>
+  `${brl(reaisOf(o.centavos))} para ${o.destination}`;
+
+/** Put before the confirmation text when earlier orders may have gone through. */
+export function earlierOrdersWarning(orders: SendOrder[]): string {
+  const check = 'Confira o extrato antes de enviar outro.\n\n';
+  if (orders.length === 0) return '';
+  if (orders.length === 1) {
+    return `Atenção: o envio anterior de ${orderLine(orders[0])} pode ter sido feito. ${check}`;
+  }
+  const lines = orders.map((o) => `• ${orderLine(o)}`).join('\n');
+  return `Atenção: estes envios anteriores podem ter sido feitos:\n${lines}\n${check}`;
+}

@@ -1,0 +1,341 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
+import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
+import { pickedLabel, recipientsOf, type Recipient } from '../core/records/recipient';
+import { readQuote, type Quote } from '../core/records/send';
+import {
+  START,
+  earlierOrders,
+  earlierOrdersWarning,
+  moveFlow,
+  outcomeOf,
+  type Flow,
+  type SendOrder,
+} from '../core/send_flow';
+import {
+  _erroValor,
+  _limitHint,
+  amountCentavos,
+  confirmationText,
+  payeeIdentity,
+  reaisOf,
+  sendKey,
+  type LimitHint,
+  type Payee,
+} from '../core/send_rules';
+import { useLoad, type Step } from '../core/use_load';
+import { useSingleFlight } from '../core/use_single_flight';
+import { useApi } from '../services/api_context';
+import { enablePushAfterFinancialUse } from '../services/push_prompt';
+import { useOverlays } from '../widgets/overlays';
+import { openTermosSheet } from './termos_sheet_lazy';
+
+export const QUOTE_DELAY_MS = 500;
+
+export type KeyType = 'cpf' | 'cnpj';
+
+/** The picked recipient, as the form shows it and the order sends it. */
+export type Picked = { ref: string; label: string };
+
+/** The fee quote for the amount in the field. */
+export type QuoteState =
+  { kind: 'none' } | { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; quote: Quote };
+
+/** The offer to save a typed key after it was paid; null when it does not apply. */
+export type SaveOffer = {
+  key: string;
+  keyType: string;
+  nickname: string;
+  setNickname: (nickname: string) => void;
+  saving: boolean;
+  close: () => void;
+};
+
+export type EnviarData = {
+  flow: Flow;
+  sending: boolean;
+  keyText: string;
+  setKeyText: (key: string) => void;
+  amountText: string;
+  _keyType: KeyType;
+  setKeyType: (type: KeyType) => void;
+  _recipient: Picked | null;
+  /** Null while the recipients load. */
+  _quickList: Recipient[] | null;
+  centavos: number;
+  erro: string | null;
+  hint: LimitHint;
+  quote: QuoteState;
+  _agendarCotacao: (typed: string) => void;
+  _selectRecipient: (r: Recipient) => void;
+  _clearSelection: () => void;
+  _openChaves: () => Promise<void>;
+  _openExtrato: () => void;
+  _confirmAndSend: () => Promise<void>;
+  /** "Tentar de novo": the order whose outcome is unknown, under its own key. */
+  _retry: () => Promise<void>;
+  _saveAfterSend: SaveOffer | null;
+  _salvarChave: () => Promise<void>;
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Orders whose outcome was still unknown when their screen closed. A later screen sends under
+// keys of its own, so even the same order would be paid again: its dialog names them all
+// until the user has gone ahead past it once. They belong to the session that sent them.
+const leftUnknown: SendOrder[] = [];
+let session = 0;
+
+/** Every screen's memory of unknown outcomes goes: the session ended (and between tests). */
+export function forgetUnknownSends(): void {
+  session += 1;
+  leftUnknown.length = 0;
+}
+onSessionEnd(forgetUnknownSends);
+
+// The send screen: the form, the quote, and the send as one flow value (send_flow).
+export function useEnviarData(): EnviarData {
+  const api = useApi();
+  const overlays = useOverlays();
+  const navigation = useNavigation();
+  const [_sessionId] = useState(() => Date.now());
+  const [flow, move] = useReducer(moveFlow, START);
+  const [keyText, setKeyText] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [_keyType, setKeyType] = useState<KeyType>('cpf');
+  const [_recipient, setRecipient] = useState<Picked | null>(null);
+  const [_quickList, setQuickList] = useState<Recipient[] | null>(null);
+  const [limits, setLimits] = useState<SendLimits>(NO_LIMITS);
+  const [quote, setQuote] = useState<QuoteState>({ kind: 'none' });
+  const [nickname, setNickname] = useState('');
+  const [saveClosed, setSaveClosed] = useState(false);
+  // Payees in the order this screen first sent to them; the number goes into the key.
+  const payees = useRef(new Map<string, number>());
+  // Held from "Confirmar envio" (or "Tentar de novo") until the send, the terms and the
+  // retry are over: a second press meanwhile does nothing.
+  const sendFlight = useSingleFlight();
+  const saveFlight = useSingleFlight();
+
+  const [carried, setCarried] = useState<SendOrder[]>(() => [...leftUnknown]);
+  const unsettled = useRef(flow.unsettled);
+  useEffect(() => {
+    unsettled.current = flow.unsettled;
+  }, [flow.unsettled]);
+  const [openedIn] = useState(() => session);
+  useEffect(
+    () => () => {
+      // A screen closed by the end of its session leaves nothing behind for the next one.
+      if (openedIn === session) leftUnknown.push(...unsettled.current);
+    },
+    [openedIn],
+  );
+
+  const centavos = amountCentavos(amountText);
+  const erro = _erroValor(centavos, limits);
+  const sending = flow.stage.name === 'sending';
+
+  // _loadLimits: once, when the screen opens.
+  useLoad(
+    async (step) => {
+      const read = readSendLimits(await step(api.getMe()));
+      if (read) setLimits(read);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
+
+  const { load: _loadRecipients } = useLoad(
+    async (step) => {
+      const answer = await step(api.getRecipients());
+      setQuickList([...recipientsOf(answer.saved), ...recipientsOf(answer.recent)]);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
+
+  // The debounce is the newest load's: a newer amount drops an older one wherever it is,
+  // waiting or asked, so only the amount in the field ever shows its quote.
+  const { load: quoteFor } = useLoad(
+    async (step, requested: number) => {
+      if (requested <= 0) {
+        setQuote({ kind: 'none' });
+        return;
+      }
+      setQuote({ kind: 'waiting' });
+      await step(sleep(QUOTE_DELAY_MS));
+      const answer = await step(api.quotePix(reaisOf(requested)));
+      setQuote(
+        answer === null
+          ? { kind: 'failed' }
+          : { kind: 'ready', quote: readQuote(requested, answer) },
+      );
+    },
+    { policy: 'latest' },
+  );
+
+  const _agendarCotacao = (typed: string) => {
+    setAmountText(typed);
+    void quoteFor(amountCentavos(typed));
+  };
+
+  // While the send is on its way the page stays: its answer lands here, never nowhere.
+  useEffect(() => {
+    if (!sending) return;
+    // A swipe back is the stack's own; it is turned off rather than cut short.
+    navigation.setOptions({ gestureEnabled: false });
+    const off = navigation.addListener('beforeRemove', (event) => {
+      if (isStepBack(event.data.action)) event.preventDefault();
+    });
+    return () => {
+      off();
+      navigation.setOptions({ gestureEnabled: true });
+    };
+  }, [navigation, sending]);
+
+  const _selectRecipient = (r: Recipient) => {
+    setRecipient({ ref: r.ref, label: pickedLabel(r) });
+    setKeyText('');
+  };
+
+  const _clearSelection = () => setRecipient(null);
+
+  const _openChaves = async () => {
+    await pushPage('ChavesView');
+    void _loadRecipients();
+  };
+
+  const _openExtrato = () => void pushPage('ExtratoView');
+
+  // The order the fields describe, or the message that stops it.
+  const orderFromFields = (): SendOrder | string => {
+    const key = keyText.trim();
+    const picked = _recipient !== null && _recipient.ref !== '';
+    if (!picked && key === '') return 'Escolha um destinatario ou informe a chave PIX.';
+    if (centavos <= 0) return 'Informe um valor valido.';
+    if (erro !== null) return erro;
+    return picked
+      ? {
+          centavos,
+          payee: { kind: 'recipient', ref: _recipient.ref },
+          destination: _recipient.label,
+        }
+      : { centavos, payee: { kind: 'key', key, keyType: _keyType }, destination: key };
+  };
+
+  const payeeNumber = (payee: Payee): number => {
+    const id = payeeIdentity(payee);
+    const known = payees.current.get(id);
+    if (known !== undefined) return known;
+    const next = payees.current.size + 1;
+    payees.current.set(id, next);
+    return next;
+  };
+
+  const send = async (order: SendOrder, step: Step): Promise<void> => {
+    move({ type: 'send', order });
+    const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
+    const outcome = outcomeOf(await step(api.sendPix(key, reaisOf(order.centavos), order.payee)));
+    move({ type: 'answer', outcome });
+    switch (outcome.kind) {
+      case 'done':
+        enablePushAfterFinancialUse();
+        return;
+      case 'terms': {
+        const accepted = await step(openTermosSheet(overlays, false));
+        if (accepted === true) await send(order, step);
+        else move({ type: 'cancel' });
+        return;
+      }
+      default:
+        overlays.toast(outcome.message);
+    }
+  };
+
+  const _confirmAndSend = () =>
+    sendFlight.run(async (step) => {
+      const order = orderFromFields();
+      if (typeof order === 'string') {
+        overlays.toast(order);
+        return;
+      }
+      move({ type: 'confirm', order });
+      const held = quote.kind === 'ready' ? quote.quote : null;
+      const yes = await step(
+        overlays.confirm({
+          title: 'Confirmar envio',
+          body:
+            earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
+            confirmationText(order.centavos, order.destination, held),
+          confirmLabel: 'Enviar',
+        }),
+      );
+      if (yes !== true) {
+        move({ type: 'cancel' });
+        return;
+      }
+      // Told once, and gone ahead: those earlier screens' orders are the user's to check now.
+      if (carried.length > 0) {
+        leftUnknown.splice(
+          0,
+          leftUnknown.length,
+          ...leftUnknown.filter((o) => !carried.includes(o)),
+        );
+        setCarried([]);
+      }
+      await send(order, step);
+    });
+
+  const _retry = () =>
+    sendFlight.run(async (step) => {
+      if (flow.stage.name === 'unknown') await send(flow.stage.order, step);
+    });
+
+  const paid = flow.stage.name === 'done' ? flow.stage.order.payee : null;
+  const _salvarChave = useCallback(
+    () =>
+      saveFlight.run(async (step) => {
+        if (paid?.kind !== 'key' || paid.key === '') return;
+        const answer = await step(api.saveRecipient(nickname.trim(), paid));
+        if (answer.success) setSaveClosed(true);
+        overlays.toast(answer.success ? 'Destinatário salvo.' : answer.message);
+      }),
+    [api, nickname, overlays, paid, saveFlight],
+  );
+
+  const _saveAfterSend: SaveOffer | null =
+    paid?.kind === 'key' && paid.key !== '' && !saveClosed
+      ? {
+          key: paid.key,
+          keyType: paid.keyType,
+          nickname,
+          setNickname,
+          saving: saveFlight.busy,
+          close: () => setSaveClosed(true),
+        }
+      : null;
+
+  return {
+    flow,
+    sending,
+    keyText,
+    setKeyText,
+    amountText,
+    _keyType,
+    setKeyType,
+    _recipient,
+    _quickList,
+    centavos,
+    erro,
+    hint: _limitHint(centavos, limits),
+    quote,
+    _agendarCotacao,
+    _selectRecipient,
+    _clearSelection,
+    _openChaves,
+    _openExtrato,
+    _confirmAndSend,
+    _retry,
+    _saveAfterSend,
+    _salvarChave,
+  };
+}
