@@ -2,6 +2,7 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const { defineConfig } = require('eslint/config');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Expo modules that touch the device: only src/platform/ may import them, so every
 // facility keeps one native, one web and one fake implementation behind one interface.
@@ -60,6 +61,15 @@ module.exports = defineConfig([
   },
   expoConfig,
   ...tseslint.configs.recommended,
+  {
+    // One import order everywhere, so a diff never reorders by hand.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+    },
+  },
   {
     rules: {
       'no-restricted-syntax': ['error', secretInLog],

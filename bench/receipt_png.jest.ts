@@ -4,7 +4,6 @@ import '../src/testing/skia';
 import { writeFileSync } from 'node:fs';
 
 import { ImageFormat, Skia } from '../src/platform/skia_api';
-
 import { gerarComprovantePng, receiptImageSize } from '../src/services/receipt_image';
 
 // Run by bench/receipt_png.ts in Skia's own Jest environment (real CanvasKit): the largest

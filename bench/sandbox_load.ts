@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { openDatabase, type Db } from '../sandbox/db';
+import { type Db, openDatabase } from '../sandbox/db';
 import { hashSecret } from '../sandbox/secrets';
 
 // The sandbox under a bounded load on loopback: 50 clients for 20 s mixing balance,

@@ -5,11 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { API_PATH } from '../src/config';
 import { TOKEN_KEY } from '../src/services/api_service';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 // Time from tapping "Ver extrato" to the first statement row on screen, in the browser
 // build, for statements of 10, 1,000 and 10,000 movements from a local server.

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { PRIVACY_URL } from '../sandbox/terms';
 import { acceptTermsAndGiveCpf } from './demo_account';
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

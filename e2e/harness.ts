@@ -1,9 +1,9 @@
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import type { JsonObject } from '../src/core/json';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
+import type { JsonObject } from '../src/core/json';
 import { CHROMIUM_ARGS } from './chromium';
 
 // Each journey file gets one browser and, per test, a fresh sandbox on a free port that

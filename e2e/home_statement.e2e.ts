@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { JsonObject } from '../src/services/api_service';
 import { chargePaid } from './demo_account';
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { PRIVACY_URL, TERMS_VERSION } from '../sandbox/terms';
-import { acceptTermsAndGiveCpf } from './demo_account';
 import { clippedTexts } from './clipped';
+import { acceptTermsAndGiveCpf } from './demo_account';
 import { expect } from './expect';
 import { withBrowser, withStack } from './harness';
 

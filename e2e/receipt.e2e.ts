@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
-import type { JsonObject } from '../src/core/json';
 import type { Page } from 'playwright-core';
 
+import type { JsonObject } from '../src/core/json';
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

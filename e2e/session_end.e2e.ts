@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

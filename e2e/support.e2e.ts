@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { clippedTexts } from './clipped';
 import { expect } from './expect';
-import { withBrowser, withStack, type Stack } from './harness';
+import { type Stack, withBrowser, withStack } from './harness';
 
 withBrowser();
 

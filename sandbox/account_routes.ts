@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ClientThrottle, clientAddress, FAILURE_WINDOW_MS } from './auth_throttle';
+import { clientAddress, ClientThrottle, FAILURE_WINDOW_MS } from './auth_throttle';
 import { isoLocal } from './clock';
-import { SESSION_TTL_MS, bearer, type Ctx, type User } from './context';
-import { ok, readText, refusal, refuse, type Answer, type Body } from './http';
+import { bearer, type Ctx, SESSION_TTL_MS, type User } from './context';
+import { type Answer, type Body, ok, readText, refusal, refuse } from './http';
 import { sendLimits } from './ledger';
 import { reais } from './money';
 import type { Routes } from './routes';

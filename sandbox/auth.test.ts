@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { test } from 'node:test';
 
 import { API_PATH } from './server';
-import { Client, withSandbox, type Json } from './test_support';
+import { Client, type Json, withSandbox } from './test_support';
 
 test('login by user name or e-mail, in any letter case; wrong password refused', async () => {
   await withSandbox({ signedIn: false }, async ({ sb, api }) => {

@@ -1,7 +1,7 @@
 import { buildBrCode } from './brcode';
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
-import { ok, type Answer } from './http';
+import { type Answer, ok } from './http';
 import { reais } from './money';
 import { randomCode } from './secrets';
 

@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { SecureStorage } from '../src/platform/secure_storage_types';
 import {
+  type ActionResult,
   ApiService,
+  type JsonObject,
   SessionStatus,
   TOKEN_KEY,
-  type ActionResult,
-  type JsonObject,
 } from '../src/services/api_service';
-import { VALID_CPF, withSandbox, type Client, type Fixture } from './test_support';
+import { type Client, type Fixture, VALID_CPF, withSandbox } from './test_support';
 
 // The app's own client against a real sandbox: every operation, its main path and refusals.
 

@@ -4,7 +4,7 @@ import { authorityHost, requestAuthority } from './authority';
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
 import type { FaultBook } from './faults';
-import { handle, isRef, ok, readText, refusal, refuse, send, type Answer, type Body } from './http';
+import { type Answer, type Body, handle, isRef, ok, readText, refusal, refuse, send } from './http';
 import { approveSend, payCharge, sendLimits, settleSend } from './ledger';
 import { parseCents, reais } from './money';
 import { routedPath, under } from './routes';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { TERMS_VERSION } from './terms';
-import { acceptTerms, withSandbox, VALID_CNPJ, type Json } from './test_support';
+import { acceptTerms, type Json, VALID_CNPJ, withSandbox } from './test_support';
 
 type Movement = { type: string; receipt_ref: string; amount: number; date: string; title: string };
 const INCOMING = ['receive', 'deposit'];

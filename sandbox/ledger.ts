@@ -2,7 +2,7 @@ import { startOfDay } from './clock';
 import type { Ctx, User } from './context';
 import { freshUser } from './context';
 import { maskKey } from './documents';
-import { ok, refuse, type Answer } from './http';
+import { type Answer, ok, refuse } from './http';
 import { brl, reais } from './money';
 import { randomCode } from './secrets';
 

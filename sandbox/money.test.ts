@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { idempotencyKey } from '../src/core/money';
 import { AMOUNT_CASES } from '../src/testing/amount_cases';
 import { parseCents } from './money';
-import { acceptTerms, OTHER_CPF, withSandbox, VALID_CPF } from './test_support';
+import { acceptTerms, OTHER_CPF, VALID_CPF, withSandbox } from './test_support';
 
 test('amounts are read as the app keys them: centavos of the double product, halves away', () => {
   for (const [amount, cents] of AMOUNT_CASES) {

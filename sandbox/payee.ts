@@ -1,6 +1,6 @@
 import type { Ctx, User } from './context';
-import { validDocument, type DocumentKind } from './documents';
-import { readText, refusal, type Body } from './http';
+import { type DocumentKind, validDocument } from './documents';
+import { type Body, readText, refusal } from './http';
 
 // Whom a send or a save names: one of the user's recipients, or a CPF/CNPJ key checked here.
 export type PayeeFields = { ref: string } | { kind: DocumentKind; value: string };

@@ -1,14 +1,14 @@
 import QRCode from 'qrcode';
 
 import { requestOrigin } from './authority';
-import { isoLocal } from './clock';
 import { brcodeOf, chargeAnswer, chargeOf, createCharge } from './charges';
-import { freshUser, type Ctx, type User } from './context';
+import { isoLocal } from './clock';
+import { type Ctx, freshUser, type User } from './context';
 import { validDocument } from './documents';
-import { ok, readText, refusal, refuse, type Answer, type Body } from './http';
-import { checkSendRules, createSend, expireCharges, quote, type Payee } from './ledger';
+import { type Answer, type Body, ok, readText, refusal, refuse } from './http';
+import { checkSendRules, createSend, expireCharges, type Payee, quote } from './ledger';
 import { parseCents } from './money';
-import { findRecipient, readPayee, type PayeeFields } from './payee';
+import { findRecipient, type PayeeFields, readPayee } from './payee';
 import { API_PATH, type Routes } from './routes';
 import { termsOk } from './terms';
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { crc16 } from './brcode';
 import { isoLocal } from './clock';
-import { acceptTerms, balances, Client, parseEmv, withSandbox, VALID_CPF } from './test_support';
+import { acceptTerms, balances, Client, parseEmv, VALID_CPF, withSandbox } from './test_support';
 
 const receive = (api: Client, body: object) =>
   api.post('/pix/receive', { amount: 25.5, idempotency_key: 'rcv_1_2550', ...body });

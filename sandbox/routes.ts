@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { targetPath } from './authority';
 import type { Ctx, User } from './context';
 import { userOfRequest } from './context';
-import { handle, refuse, type Answer, type Body } from './http';
+import { type Answer, type Body, handle, refuse } from './http';
 
 export const API_PATH = '/wp-json/kelmo-mobile/v1';
 

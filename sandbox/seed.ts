@@ -1,7 +1,7 @@
 import { startOfDay } from './clock';
 import type { Ctx } from './context';
 import { completeCnpj, completeCpf, maskKey } from './documents';
-import { DEPOSIT, WITHDRAW, addMovement } from './ledger';
+import { addMovement, DEPOSIT, WITHDRAW } from './ledger';
 import { hashSecret, randomCode, verifySecret } from './secrets';
 
 const HOUR = 60 * 60 * 1000;

@@ -8,9 +8,9 @@ import {
   Client,
   OTHER_CPF,
   snapshot,
-  withSandbox,
   VALID_CPF,
   waitFor,
+  withSandbox,
 } from './test_support';
 
 const send = (api: Client, amount: unknown, key: string, extra: object = {}) =>

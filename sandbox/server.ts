@@ -1,13 +1,14 @@
+import { resolve } from 'node:path';
+
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { resolve } from 'node:path';
 
 import { registerAccountRoutes } from './account_routes';
-import { CONTROL_PATH, guardControl, registerControl } from './control';
 import type { Ctx, SandboxConfig } from './context';
+import { CONTROL_PATH, guardControl, registerControl } from './control';
 import { allowLoopbackOrigins } from './cors';
-import { openDatabase, wipe, type Db } from './db';
+import { type Db, openDatabase, wipe } from './db';
 import { answerErrors, clientErrorHandler, frameworkErrors } from './errors';
 import { applyFaults, Delays, FaultBook } from './faults';
 import { refuse, send } from './http';

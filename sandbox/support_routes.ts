@@ -1,6 +1,6 @@
 import { shortDate } from './clock';
 import type { Ctx, User } from './context';
-import { ok, readId, readText, refuse, type Answer, type Body } from './http';
+import { type Answer, type Body, ok, readId, readText, refuse } from './http';
 import type { Routes } from './routes';
 import { readSwitches } from './switches';
 

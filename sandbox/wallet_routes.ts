@@ -1,7 +1,7 @@
 import { isoLocal, shortDate } from './clock';
 import type { Ctx, User } from './context';
 import { maskKey } from './documents';
-import { isRef, ok, readText, refuse, type Answer, type Body } from './http';
+import { type Answer, type Body, isRef, ok, readText, refuse } from './http';
 import { INCOMING_TYPES } from './ledger';
 import { reais } from './money';
 import { findRecipient, readPayee, type RecipientRow } from './payee';

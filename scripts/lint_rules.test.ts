@@ -32,6 +32,12 @@ describe('lint rules', () => {
       'no-restricted-syntax',
     ],
     ['a plain log outside the app', 'sandbox/x.ts', 'console.log("listening");\n', null],
+    [
+      'imports out of order',
+      'sandbox/x.ts',
+      "import { b } from './b';\nimport { a } from './a';\nexport const c = [a, b];\n",
+      'simple-import-sort/imports',
+    ],
     ['console output in the app', 'src/views/x.ts', 'console.log("x");\n', 'no-console'],
     [
       'a platform module outside src/platform',

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   _navKey,
   onSessionEnd,
+  type RootRoutes,
   settleRemovedPages,
   startRun,
-  type RootRoutes,
 } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { ApiContext } from './services/api_context';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { _navKey } from './core/navigation';
 import { KelmoWalletApp } from './main';
-import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
-import { WAITING_MESSAGE } from './views/login_view';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
-import { fakeSplash } from './platform/splash.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
+import { fakeSplash } from './platform/splash.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { routeNames, scriptServerForSuite } from './testing/screen_harness';
 import { gate } from './testing/script_server';
+import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
+import { WAITING_MESSAGE } from './views/login_view';
 
 const BASE = '/wp-json/kelmo-mobile/v1';
 

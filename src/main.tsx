@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './app_providers';
 import { baseUrlCheck } from './config';
 import { afterFirstFrame, firstFrameDrawn } from './core/first_frame';
-import { loadFonts } from './widgets/fonts';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
@@ -27,6 +26,7 @@ import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
 import { LoginView } from './views/login_view';
 import { ExtratoPage, ShellView } from './views/shell_chunk';
+import { loadFonts } from './widgets/fonts';
 import { PhoneColumn } from './widgets/phone_column';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 

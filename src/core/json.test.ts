@@ -1,4 +1,4 @@
-import { readList, readRecord, readText, type JsonValue } from './json';
+import { type JsonValue, readList, readRecord, readText } from './json';
 
 describe('json readers', () => {
   it.each<[JsonValue | undefined, string | null]>([

@@ -1,7 +1,8 @@
+import { AMOUNT_CASES } from '../testing/amount_cases';
 import {
   _fmt,
-  fmtCentavos,
   brl,
+  fmtCentavos,
   idempotencyKey,
   moneyLabel,
   parseAmountInput,
@@ -10,7 +11,6 @@ import {
   signedMoneyLabel,
   toCentavos,
 } from './money';
-import { AMOUNT_CASES } from '../testing/amount_cases';
 
 describe('_fmt', () => {
   it.each([

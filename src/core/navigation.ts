@@ -1,9 +1,9 @@
 import {
   createNavigationContainerRef,
-  StackActions,
   type NavigationState,
   type NavigatorScreenParams,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

@@ -1,17 +1,17 @@
 import type { JsonObject } from './json';
-import { readReceipt } from './records/receipt';
 import {
   _fmtDate,
   _opLabel,
   _statusColor,
   _statusLabel,
+  type ComprovanteLinha,
   headlineOf,
   receiptFileName,
   receiptImageInputs,
   receiptLines,
   receiptShareText,
-  type ComprovanteLinha,
 } from './receipt';
+import { readReceipt } from './records/receipt';
 
 const WITHDRAW = 'DEPIX_WITHDRAW_PIX';
 const of = (receipt: JsonObject) => readReceipt({ success: true, receipt })!;

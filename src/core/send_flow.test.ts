@@ -1,14 +1,14 @@
 import { readSendResult } from './records/send';
 import {
-  START,
   earlierOrders,
   earlierOrdersWarning,
-  moveFlow,
-  outcomeOf,
   type Flow,
   type Move,
+  moveFlow,
   type Outcome,
+  outcomeOf,
   type SendOrder,
+  START,
 } from './send_flow';
 
 const order = (centavos: number, key: string): SendOrder => ({

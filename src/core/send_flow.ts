@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
 import { brl } from './money';
 import { readSendResult, type SendResult } from './records/send';
-import { payeeIdentity, reaisOf, type Payee } from './send_rules';
+import { type Payee, payeeIdentity, reaisOf } from './send_rules';
 
 // The send flow as one value. A send moves editing → confirming → sending, then ends done
 // (approved or pending), back at the form (the backend refused: nothing moved), or unknown

@@ -1,3 +1,6 @@
+import { fmtCentavos } from './money';
+import type { SendLimits } from './records/profile';
+import { readQuote } from './records/send';
 import {
   _erroValor,
   _limitHint,
@@ -7,9 +10,6 @@ import {
   reaisOf,
   sendKey,
 } from './send_rules';
-import { fmtCentavos } from './money';
-import type { SendLimits } from './records/profile';
-import { readQuote } from './records/send';
 
 // Amounts in the dialog keep "R$" on their figure.
 const NBSP = '\u00A0';

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { MAX_TEXT_SCALE, alpha, Palette, textScaleFromQuery, useStackedRows } from './theme';
+import { alpha, MAX_TEXT_SCALE, Palette, textScaleFromQuery, useStackedRows } from './theme';
 
 describe('alpha', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import { Platform, useWindowDimensions, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, useWindowDimensions } from 'react-native';
 
 // The palette, as the screens use it directly.
 export const Palette = {

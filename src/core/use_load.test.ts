@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { scriptServerForSuite } from '../testing/screen_harness';
-import { gate, type Gate } from '../testing/script_server';
+import { type Gate, gate } from '../testing/script_server';
 import { readRecord, readText } from './json';
-import { useLoad, type LoadPolicy } from './use_load';
+import { type LoadPolicy, useLoad } from './use_load';
 
 const server = scriptServerForSuite();
 

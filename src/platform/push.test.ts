@@ -1,8 +1,8 @@
 // The device's push module itself, over stand-ins for Expo's notifications and the app
 // config it reads.
-import { PUSH_FLAG_KEY, PushService } from '../services/push_service';
 import { _navKey } from '../core/navigation';
 import { ApiService } from '../services/api_service';
+import { PUSH_FLAG_KEY, PushService } from '../services/push_service';
 import { secureStorage } from './secure_storage.fake';
 
 const mockExtra: { value: unknown } = { value: undefined };

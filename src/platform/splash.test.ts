@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { SPLASH_LIMIT_MS, holdSplash, splashReady } from './splash';
+import { holdSplash, SPLASH_LIMIT_MS, splashReady } from './splash';
 
 jest.mock('./splash', () => jest.requireActual('./splash'));
 jest.mock('expo-splash-screen', () => ({

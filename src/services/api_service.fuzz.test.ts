@@ -1,14 +1,15 @@
-import * as fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+
+import * as fc from 'fast-check';
 
 import type { SecureStorage } from '../platform/secure_storage_types';
 import {
   ApiService,
+  type JsonObject,
   NETWORK_TEXTS,
   SessionStatus,
   TOKEN_KEY,
-  type JsonObject,
 } from './api_service';
 
 // Every operation against a real local server that answers anything at all: random statuses,

@@ -1,11 +1,11 @@
 import type { SecureStorage } from '../platform/secure_storage_types';
-import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
+import { type Answer, gate, type ScriptServer, startScriptServer } from '../testing/script_server';
 import {
   ApiService,
+  type FailureCode,
   NETWORK_TEXTS,
   SessionStatus,
   TOKEN_KEY,
-  type FailureCode,
 } from './api_service';
 
 const BASE_PATH = '/wp-json/kelmo-mobile/v1';

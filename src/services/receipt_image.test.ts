@@ -1,9 +1,8 @@
 /** @jest-environment ./src/testing/skia_environment.js */
 import '../testing/skia';
 
-import { AlphaType, ColorType, Skia, type SkImage } from '../platform/skia_api';
-
 import type { ComprovanteLinha } from '../core/receipt';
+import { AlphaType, ColorType, Skia, type SkImage } from '../platform/skia_api';
 import { _txt, gerarComprovantePng, receiptFonts } from './receipt_image';
 
 const line = (label: string, value: string, mono = false): ComprovanteLinha => ({

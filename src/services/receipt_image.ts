@@ -1,14 +1,13 @@
-import {
-  ImageFormat,
-  PaintStyle,
-  Skia,
-  type SkCanvas,
-  type SkTypefaceFontProvider,
-} from '../platform/skia_api';
-
 import type { ComprovanteLinha, ReceiptImageInputs } from '../core/receipt';
 import type { DrawingFont } from '../platform/drawing_fonts';
 import { fontBytes } from '../platform/font_bytes';
+import {
+  ImageFormat,
+  PaintStyle,
+  type SkCanvas,
+  Skia,
+  type SkTypefaceFontProvider,
+} from '../platform/skia_api';
 
 // The receipt as a PNG picture: a white page 720 units wide drawn at twice that in pixels.
 

@@ -1,6 +1,6 @@
 import { CommonActions, TabActions } from '@react-navigation/native';
 
-import { ShellRouter, tabsOf, type ShellState } from './shell_router';
+import { ShellRouter, type ShellState, tabsOf } from './shell_router';
 
 const router = ShellRouter();
 const options = {

@@ -1,13 +1,13 @@
 import {
-  TabRouter,
+  type CommonNavigationAction,
   type ParamListBase,
   type Router,
   type TabActionType,
   type TabNavigationState,
-  type CommonNavigationAction,
+  TabRouter,
 } from '@react-navigation/native';
 
-import { EXTRATO_TAB, HOME_TAB, PERFIL_TAB, backTab, tapTab, type TabState } from './tab_history';
+import { backTab, EXTRATO_TAB, HOME_TAB, PERFIL_TAB, type TabState, tapTab } from './tab_history';
 
 // The shell's tabs as a navigator, so the tab history lives in the navigation state: the
 // system back action and the browser's Back and Forward walk it, and the address names the

@@ -1,4 +1,4 @@
-import { INITIAL_TABS, TAB_HISTORY_LIMIT, backTab, tapTab, type TabState } from './tab_history';
+import { backTab, INITIAL_TABS, TAB_HISTORY_LIMIT, type TabState, tapTab } from './tab_history';
 
 type Step = number | 'back';
 

@@ -1,8 +1,8 @@
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
-import { gate, startScriptServer, type Answer, type ScriptServer } from '../testing/script_server';
+import { type Answer, gate, type ScriptServer, startScriptServer } from '../testing/script_server';
 import { ApiService, TOKEN_KEY } from './api_service';
-import { HEARTBEAT_MS, TelemetryService, sessionIdAt } from './telemetry_service';
+import { HEARTBEAT_MS, sessionIdAt, TelemetryService } from './telemetry_service';
 
 const START = Date.UTC(2026, 11, 19, 20, 0, 0);
 

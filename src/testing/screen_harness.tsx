@@ -9,7 +9,7 @@ import { _navKey } from '../core/navigation';
 import { ApiService } from '../services/api_service';
 import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
-import { startScriptServer, type ScriptServer } from './script_server';
+import { type ScriptServer, startScriptServer } from './script_server';
 
 // What screen tests share: the app's own providers and error boundary around a real native
 // stack, and one scripted server per test file.

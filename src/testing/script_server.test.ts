@@ -1,4 +1,4 @@
-import { gate, startScriptServer, type ScriptServer } from './script_server';
+import { gate, type ScriptServer, startScriptServer } from './script_server';
 
 let srv: ScriptServer;
 

@@ -5,8 +5,8 @@ import { pushPage } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
-import { CLOSED_NOTICE, _ChamadoView } from './chamado_view';
+import { type Answer, gate } from '../testing/script_server';
+import { _ChamadoView, CLOSED_NOTICE } from './chamado_view';
 
 const server = scriptServerForSuite();
 

@@ -13,27 +13,27 @@ import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
 import { afterReplySent } from '../core/reply_draft';
 import {
+  alpha,
   FontSize,
   Palette,
-  Space,
-  alpha,
-  text,
-  scaled,
-  useTextScale,
-  Radius,
   paragraph,
+  Radius,
+  scaled,
+  Space,
+  text,
+  useTextScale,
 } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import { useOverlays } from '../widgets/overlays';
-import { ArrowHeader } from '../widgets/arrow_header';
-import { TextField } from '../widgets/text_field';
-import { LoadingRing } from '../widgets/loading_ring';
-import { ScreenFrame } from '../widgets/screen_frame';
-import { useChamadoData } from './chamado_data';
-import { Icon } from '../widgets/icon';
 import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';
+import { ArrowHeader } from '../widgets/arrow_header';
+import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
+import { LoadingRing } from '../widgets/loading_ring';
+import { useOverlays } from '../widgets/overlays';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { TextField } from '../widgets/text_field';
+import { useChamadoData } from './chamado_data';
 
 export const REPLY_FAILED = 'Não foi possível enviar.';
 export const CLOSED_NOTICE =

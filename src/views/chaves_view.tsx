@@ -5,33 +5,33 @@ import {
   isCpfCnpjRecord,
   listName,
   realNickname,
+  type Recipient,
   recipientsOf,
   removalText,
-  type Recipient,
 } from '../core/records/recipient';
 import {
-  Palette,
   alpha,
   display,
-  text,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
   scaled,
   Space,
-  FontSize,
-  Radius,
-  paragraph,
+  text,
 } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
+import { focusTarget, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { Icon } from '../widgets/icon';
+import { LoadingRing } from '../widgets/loading_ring';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
-import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
-import { Heading, focusTarget, useFocusAfterChange } from '../widgets/a11y';
 
 export const EMPTY_TEXT =
   'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';

@@ -4,7 +4,6 @@ import '../testing/skia';
 // Only to find the glyph an icon draws; the screen itself draws icons through Icon.
 // eslint-disable-next-line no-restricted-imports
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Skia } from '../platform/skia_api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -12,10 +11,11 @@ import { _navKey, pushPage } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
+import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
+import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
 const server = scriptServerForSuite();

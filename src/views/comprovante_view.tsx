@@ -1,25 +1,25 @@
-import { useCallback, useState, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
-import { FontSize, Palette, Radius, Space, alpha, scaled, text, titleText } from '../core/theme';
-import { useLoad, type Step } from '../core/use_load';
-import { useStep } from '../core/use_step';
+import { alpha, FontSize, Palette, Radius, scaled, Space, text, titleText } from '../core/theme';
+import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
 import { shareReceiptImage } from '../services/receipt_share';
+import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { Icon } from '../widgets/icon';
+import { LoadingRing } from '../widgets/loading_ring';
+import { OneLineText } from '../widgets/one_line_text';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
-import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
-import { OneLineText } from '../widgets/one_line_text';
-import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
 export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';

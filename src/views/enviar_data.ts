@@ -3,29 +3,29 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
-import { pickedLabel, recipientsOf, type Recipient } from '../core/records/recipient';
-import { readQuote, type Quote } from '../core/records/send';
+import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
+import { type Quote, readQuote } from '../core/records/send';
 import {
-  START,
   earlierOrders,
   earlierOrdersWarning,
+  type Flow,
   moveFlow,
   outcomeOf,
-  type Flow,
   type SendOrder,
+  START,
 } from '../core/send_flow';
 import {
   _erroValor,
   _limitHint,
   amountCentavos,
   confirmationText,
+  type LimitHint,
+  type Payee,
   payeeIdentity,
   reaisOf,
   sendKey,
-  type LimitHint,
-  type Payee,
 } from '../core/send_rules';
-import { useLoad, type Step } from '../core/use_load';
+import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -13,7 +13,7 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import { FontSize, Palette, Space, alpha, display, scaled, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, scaled, Space, text } from '../core/theme';
 import { moveFocusTo } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brl, moneyLabel } from '../core/money';
-import type { SendResult } from '../core/records/send';
 import { _statusColor } from '../core/receipt';
+import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

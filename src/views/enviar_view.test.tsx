@@ -13,7 +13,7 @@ import {
   tapOutsideAfterGrace,
   watchAnswers,
 } from '../testing/screen_harness';
-import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
+import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
 import { forgetUnknownSends } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';

@@ -3,18 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isCpfCnpjRecord } from '../core/records/recipient';
 import type { SendOrder } from '../core/send_flow';
-import { FontSize, Palette, Space, display, text } from '../core/theme';
-import { Heading, chipState } from '../widgets/a11y';
+import { display, FontSize, Palette, Space, text } from '../core/theme';
+import { chipState, Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
-import { KeyboardRoom } from '../widgets/keyboard_room';
 import { Icon } from '../widgets/icon';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { TextField, fieldStyles } from '../widgets/text_field';
-import { useEnviarData, type EnviarData, type KeyType } from './enviar_data';
-import { QuickRecipients, QuoteBox, UnknownOutcome, linkStyles } from './enviar_parts';
+import { fieldStyles, TextField } from '../widgets/text_field';
+import { type EnviarData, type KeyType, useEnviarData } from './enviar_data';
+import { linkStyles, QuickRecipients, QuoteBox, UnknownOutcome } from './enviar_parts';
 import { ResultStage } from './enviar_result';
 
 export { QUOTE_DELAY_MS } from './enviar_data';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { pushPage } from '../core/navigation';
-import { movementList, type Movement, type MovementList } from '../core/records/movement';
+import { type Movement, type MovementList, movementList } from '../core/records/movement';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';

@@ -6,7 +6,7 @@ import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
+import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { ExtratoPage, ExtratoView } from './extrato_view';
 

@@ -1,30 +1,30 @@
 import { useCallback } from 'react';
 import {
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
   View,
   VirtualizedList,
-  type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement, MovementList } from '../core/records/movement';
 import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
+import {
+  chipState,
+  focusTarget,
+  ScreenHeading,
+  useFocusAfterChange,
+  useRovingFocus,
+} from '../widgets/a11y';
+import { LoadingRing } from '../widgets/loading_ring';
+import { MovementRow } from '../widgets/movement_row';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
-import { LoadingRing } from '../widgets/loading_ring';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { MovementRow } from '../widgets/movement_row';
-import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
+import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
-import {
-  ScreenHeading,
-  chipState,
-  useRovingFocus,
-  focusTarget,
-  useFocusAfterChange,
-} from '../widgets/a11y';
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.

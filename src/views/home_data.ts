@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { type Balances, readBalances } from '../core/records/balances';
-import { readMovement, type Movement } from '../core/records/movement';
+import { type Movement, readMovement } from '../core/records/movement';
 import { DEFAULT_NAME, readProfile } from '../core/records/profile';
 import { useLoad } from '../core/use_load';
 import { useApi } from '../services/api_context';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,14 +7,14 @@ import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import { avatarInitial } from '../core/records/profile';
-import { alpha, FontSize, Palette, Radius, Space, display, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
+import { GlassCard } from '../widgets/glass_card';
+import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
 import { OneLineSpans } from '../widgets/one_line_text';
-import { GlassCard } from '../widgets/glass_card';
-import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
+import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
-import { Icon } from '../widgets/icon';
-import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 

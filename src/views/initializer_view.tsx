@@ -1,22 +1,22 @@
-import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type RouteProp, useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
 import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { FontSize, Palette, display, Space, paragraph } from '../core/theme';
+import { display, FontSize, Palette, paragraph, Space } from '../core/theme';
 import type { Step } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
-import { SessionStatus, type ApiService } from '../services/api_service';
+import { type ApiService, SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
+import { ScreenHeading } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
-import { ScreenHeading } from '../widgets/a11y';
 import { serviceAnswer, serviceAnswerPending } from './service_answer';
 
 // The start-up gate: asks the backend whether this build may run, offers an update, and

@@ -11,7 +11,7 @@ import { fakeScreenPrivacy } from '../platform/screen_privacy.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import { useOverlays, type Overlays } from '../widgets/overlays';
+import { type Overlays, useOverlays } from '../widgets/overlays';
 import { LockGate } from './lock_gate';
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { awayLocks, readClocks, type ClockReading } from '../core/away_time';
+import { awayLocks, type ClockReading, readClocks } from '../core/away_time';
 import { lockCover } from '../core/lock_cover';
-import { endSession, onSessionEnd, type _navKey } from '../core/navigation';
+import { type _navKey, endSession, onSessionEnd } from '../core/navigation';
+import { Palette } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useStep } from '../core/use_step';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
-import { keepScreensPrivate } from '../platform/screen_privacy';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
+import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
+import { dialogA11y, InertView } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
-import { InertView, dialogA11y } from '../widgets/a11y';
-import { Palette } from '../core/theme';
 
 // Wraps the navigator and lays the lock screen over it on return after a minute away.
 export function LockGate({

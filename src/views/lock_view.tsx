@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, replaceRoute } from '../core/navigation';
-import { Palette, text, FontSize, Space, paragraph, titleText } from '../core/theme';
-import { useStep } from '../core/use_step';
+import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
+import { ScreenHeading } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
-import { ScreenHeading } from '../widgets/a11y';
 
 export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
 export const FAILED_HINT = 'Não foi possível confirmar sua identidade. Tente novamente.';

@@ -6,7 +6,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
-import { LoginView, loginCredentials } from './login_view';
+import { loginCredentials, LoginView } from './login_view';
 
 const Home = () => <Text>Shell</Text>;
 

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, FontSize, Palette, Space, text, Radius, titleText } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { ScreenHeading } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
 import { TextField } from '../widgets/text_field';
-import { ScreenHeading } from '../widgets/a11y';
-import { KeyboardRoom } from '../widgets/keyboard_room';
 import { serviceAnswerIsPending, whenServiceOpen } from './service_answer';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';

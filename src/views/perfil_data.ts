@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { readText } from '../core/json';
-import { readProfile, type Profile } from '../core/records/profile';
+import { type Profile, readProfile } from '../core/records/profile';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { _navKey } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
-import { _navKey } from '../core/navigation';
+import { type Answer, gate } from '../testing/script_server';
 import { COPY_BY_HAND } from '../widgets/link_fallback';
-import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PROFILE_FAILED, PerfilView } from './perfil_view';
+import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PerfilView, PROFILE_FAILED } from './perfil_view';
 
 const server = scriptServerForSuite();
 

@@ -6,29 +6,29 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import {
-  FontSize,
-  Palette,
-  Radius,
-  Space,
   alpha,
   display,
-  text,
+  FontSize,
+  Palette,
   paragraph,
+  Radius,
+  Space,
+  text,
   titleText,
 } from '../core/theme';
-import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
+import { Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { Icon, type IconName } from '../widgets/icon';
 import { copyLinkInstead } from '../widgets/link_fallback';
-import { useOverlays } from '../widgets/overlays';
 import { Notice } from '../widgets/notice';
+import { useOverlays } from '../widgets/overlays';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { usePerfilData } from './perfil_data';
 import { openTermosSheet } from './termos_sheet_lazy';
-import { Icon, type IconName } from '../widgets/icon';
-import { Heading, ScreenHeading } from '../widgets/a11y';
 
 export function termsLine({ termsOk, termsVersion }: Profile): string {
   if (!termsOk) return 'leia os termos do serviço';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backspace, isPaid, paidLine, receiveKey, tapDigit } from '../core/charge';
 import {
+  type Charge,
   NO_CHARGE,
   readCharge,
   readChargeStatus,
   readPaidAt,
-  type Charge,
 } from '../core/records/charge';
-import { useStep } from '../core/use_step';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share_sheet';
 import { useApi } from '../services/api_context';

@@ -6,7 +6,7 @@ import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
-import { gate, type Answer, type RecordedRequest } from '../testing/script_server';
+import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
 import { COPY_FAILED, POLL_MS } from './receber_data';
 import { CLOSED_TEXT, ReceberView } from './receber_view';
 

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { chipOf, isPaid, keypadAction, qrImageLoadable, type ChipKind } from '../core/charge';
+import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import { FontSize, Palette, Radius, Space, alpha, display, scaled, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';

@@ -8,12 +8,12 @@ import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { type Overlays, useOverlays } from '../widgets/overlays';
 import { ExtratoPage } from './extrato_view';
 import { HomeView } from './home_view';
 import { LockGate } from './lock_gate';
 import { LoginView, SESSION_ENDED_MESSAGE } from './login_view';
 import { PerfilView } from './perfil_view';
-import { useOverlays, type Overlays } from '../widgets/overlays';
 
 const server = scriptServerForSuite();
 let storage: MemoryStorage;

@@ -12,7 +12,7 @@ import {
   scriptServerForSuite,
   watchAnswers,
 } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
+import { type Answer, gate } from '../testing/script_server';
 import { OPERAR_MESSAGE, ShellView } from './shell_view';
 
 // Android's dispatch: the newest handler first; when none takes the press, the app leaves.

@@ -1,25 +1,25 @@
 import {
-  TabActions,
   createNavigatorFactory,
-  useFocusEffect,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type ParamListBase,
+  TabActions,
   type TabNavigationState,
+  useFocusEffect,
+  useNavigationBuilder,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
-import { Circle, Path, Svg } from '../widgets/svg';
+import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, Palette, text, FontSize, Radius, Space } from '../core/theme';
-import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
+import { alpha, FontSize, Palette, Radius, Space, text } from '../core/theme';
 import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
 import { TelemetryService } from '../services/telemetry_service';
-import { ScreenFrame } from '../widgets/screen_frame';
+import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { Circle, Path, Svg } from '../widgets/svg';
 import { ExtratoView } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { PerfilView } from './perfil_view';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Palette, alpha } from '../core/theme';
+import { alpha, Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import {
@@ -10,7 +10,7 @@ import {
   tapOutsideAfterGrace,
   watchAnswers,
 } from '../testing/screen_harness';
-import { gate, type Answer } from '../testing/script_server';
+import { type Answer, gate } from '../testing/script_server';
 import { _ChamadoView } from './chamado_view';
 import { FIELDS_EMPTY, LOAD_FAILED, OPEN_FAILED, SuporteView } from './suporte_view';
 

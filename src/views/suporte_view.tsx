@@ -1,35 +1,35 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
 import {
-  FontSize,
-  Palette,
-  Radius,
-  Space,
   alpha,
   display,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
   text,
   useTextScale,
-  paragraph,
 } from '../core/theme';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import { GlassCard } from '../widgets/glass_card';
-import { useOverlays } from '../widgets/overlays';
+import { Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
-import { PrimaryButton } from '../widgets/primary_button';
-import { TextField } from '../widgets/text_field';
+import { GlassCard } from '../widgets/glass_card';
+import { Icon } from '../widgets/icon';
+import { KeyboardRoom } from '../widgets/keyboard_room';
 import { LoadingRing } from '../widgets/loading_ring';
 import { Notice } from '../widgets/notice';
+import { useOverlays } from '../widgets/overlays';
+import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { WebRefreshButton, pullToRefresh } from '../widgets/web_refresh';
+import { TextField } from '../widgets/text_field';
+import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
-import { Icon } from '../widgets/icon';
-import { Heading, useFocusAfterChange } from '../widgets/a11y';
-import { KeyboardRoom } from '../widgets/keyboard_room';
 
 export { _ChamadoView } from './chamado_view';
 

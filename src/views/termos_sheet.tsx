@@ -1,33 +1,33 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
 import {
-  Palette,
   alpha,
   display,
-  text,
-  scaled,
   FontSize,
-  Space,
-  Radius,
+  Palette,
   paragraph,
+  Radius,
+  scaled,
+  Space,
+  text,
 } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import type { Overlays } from '../widgets/overlays';
-import { Icon } from '../widgets/icon';
 import { Heading, scrollRegion } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
+import type { Overlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
 
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';

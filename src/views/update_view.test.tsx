@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { pushPage } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
-import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
+import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService } from '../services/api_service';
 import { renderScreens } from '../testing/screen_harness';
 import { COPY_BY_HAND } from '../widgets/link_fallback';
-import { UpdateView, updateMessage } from './update_view';
+import { updateMessage, UpdateView } from './update_view';
 
 const COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
 

@@ -1,18 +1,18 @@
-import { usePreventRemove, useNavigation, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { Palette, display, text, Space, FontSize, paragraph } from '../core/theme';
+import { display, FontSize, Palette, paragraph, Space, text } from '../core/theme';
 import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
+import { ScreenHeading } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Icon } from '../widgets/icon';
-import { ScreenHeading } from '../widgets/a11y';
 
 export function updateMessage(message: string, required: boolean): string {
   const trimmed = message.trim();

@@ -1,23 +1,23 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
-  createContext,
-  useCallback,
   type ContextType,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import {
   AccessibilityInfo,
   Platform,
-  Text,
-  View,
   type StyleProp,
+  Text,
   type TextProps,
   type TextStyle,
+  View,
   type ViewProps,
 } from 'react-native';
 

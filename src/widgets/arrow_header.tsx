@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FontSize, Palette, Space, display } from '../core/theme';
-import { Icon } from './icon';
+import { display, FontSize, Palette, Space } from '../core/theme';
 import { ScreenHeading } from './a11y';
+import { Icon } from './icon';
 
 // The support screens' top: a back arrow that closes the page, the heading, and room at the
 // end for an action.

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Defs, RadialGradient, Rect, Stop, Svg, svgId } from './svg';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../core/theme';
+import { Defs, RadialGradient, Rect, Stop, Svg, svgId } from './svg';
 
 // Centre at the middle of the top edge, radius 1.2 x the shorter side, then deep black.
 export function backdropGradient(width: number, height: number) {

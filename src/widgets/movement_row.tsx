@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Movement } from '../core/records/movement';
-import { FontSize, Palette, Space, display, text, useStackedRows } from '../core/theme';
+import { display, FontSize, Palette, Space, text, useStackedRows } from '../core/theme';
 import { SpokenText } from './a11y';
 import { DirectionTile } from './direction_tile';
 

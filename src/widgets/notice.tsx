@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Space, scaled, text, titleText } from '../core/theme';
+import { FontSize, Palette, scaled, Space, text, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 

@@ -3,8 +3,7 @@ import { StrictMode, useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
-
-import { OUTSIDE_TAP_GRACE_MS, OverlayHost, useOverlays, type Overlays } from './overlays';
+import { OUTSIDE_TAP_GRACE_MS, OverlayHost, type Overlays, useOverlays } from './overlays';
 
 let overlays: Overlays;
 

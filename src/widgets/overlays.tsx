@@ -1,5 +1,7 @@
 import {
   createContext,
+  type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -7,10 +9,9 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import {
+  type KeyboardTypeOptions,
   Modal,
   Platform,
   Pressable,
@@ -18,17 +19,16 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
   type TextInputProps,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
-import { alpha, Palette, display, text, FontSize, Space, Radius, paragraph } from '../core/theme';
+import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
-import { Heading, dialogA11y, moveFocusTo, scrollRegion } from './a11y';
-import { PHONE_COLUMN_WIDTH } from './phone_column';
+import { dialogA11y, Heading, moveFocusTo, scrollRegion } from './a11y';
 import { KeyboardRoom } from './keyboard_room';
+import { PHONE_COLUMN_WIDTH } from './phone_column';
 
 export const TOAST_MS = 4000;
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, Palette, display, FontSize, Radius, Space } from '../core/theme';
+import { alpha, display, FontSize, Palette, Radius, Space } from '../core/theme';
 import { ScreenHeading } from './a11y';
 import { Icon } from './icon';
 

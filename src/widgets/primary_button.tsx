@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontSize, Palette, Radius, Space, alpha, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 // The sizes the screens use; a new look is a new line here, not a new prop.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, Palette, Radius, Space, alpha, display } from '../core/theme';
+import { alpha, display, FontSize, Palette, Radius, Space } from '../core/theme';
 import { Icon } from './icon';
 
 // The quick list's tile and the saved-recipients row's smaller one.

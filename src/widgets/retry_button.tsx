@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Palette, Space, text, FontSize } from '../core/theme';
+import { FontSize, Palette, Space, text } from '../core/theme';
 import { Icon } from './icon';
 
 // The green "Tentar novamente" text button under a failure message.

@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Main } from './a11y';
 import { Backdrop } from './backdrop';

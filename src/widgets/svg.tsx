@@ -1,8 +1,8 @@
 // The vector shapes the app draws with; the browser build draws the same shapes as plain
 // DOM SVG (svg.web.tsx), which keeps react-native-svg out of its start-up bundle. Both files
 // keep the .tsx ending: Metro looks for the platform file within one ending.
+export { svgId } from './svg_id';
 export {
-  default as Svg,
   Circle,
   Defs,
   Line,
@@ -12,6 +12,5 @@ export {
   RadialGradient,
   Rect,
   Stop,
+  default as Svg,
 } from 'react-native-svg';
-
-export { svgId } from './svg_id';

@@ -3,7 +3,7 @@ import { loadAsync } from 'expo-font';
 import { useState } from 'react';
 
 import { ICON_FONT } from './icon';
-import { TextField, type Keyboard } from './text_field';
+import { type Keyboard, TextField } from './text_field';
 
 function Field(props: { limit?: number; error?: string; note?: string; keyboard?: Keyboard }) {
   const [value, setValue] = useState('');

@@ -1,16 +1,16 @@
-import { useId, useState, type Ref } from 'react';
+import { type Ref, useId, useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   Platform,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type KeyboardTypeOptions,
   type TextInputProps,
+  View,
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import { FontSize, Palette, Radius, Space, alpha, scaled, text } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';

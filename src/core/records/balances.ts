@@ -1,4 +1,4 @@
-import { readNumber, type JsonObject } from '../json';
+import { type JsonObject, readNumber } from '../json';
 
 // The balance record of "/balance".
 export type Balances = { balance: number; reserved: number };

@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../json';
+import { type JsonObject, readText } from '../json';
 
 // A PIX charge as "/pix/receive" answers it: the fields sit at the top level of the body.
 export type Charge = {

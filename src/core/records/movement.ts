@@ -1,4 +1,4 @@
-import { readRecord, readText, type JsonObject, type JsonValue } from '../json';
+import { type JsonObject, type JsonValue, readRecord, readText } from '../json';
 import { parseJsonNumber, signedAmount, signedMoneyLabel } from '../money';
 
 // One movement of the statement, read once for both the home tab and the statement.

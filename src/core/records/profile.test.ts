@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { NO_LIMITS, avatarInitial, displayNameOf, readProfile, readSendLimits } from './profile';
+import { avatarInitial, displayNameOf, NO_LIMITS, readProfile, readSendLimits } from './profile';
 
 describe('profile name', () => {
   it.each<[string, Record<string, JsonValue>, string, string]>([

@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText, type JsonObject } from '../json';
+import { isRecord, type JsonObject, readNumber, readText } from '../json';
 
 // The profile record of "/me". The send screen adds its limits here when it reads them.
 export type Profile = {

@@ -1,4 +1,4 @@
-import { readNumber, readRecord, readText, isRecord, type JsonValue } from '../json';
+import { isRecord, type JsonValue, readNumber, readRecord, readText } from '../json';
 
 // One receipt of "/receipt/"; every member may be absent and then takes its default.
 export type Receipt = {

@@ -3,9 +3,9 @@ import {
   listName,
   pickedLabel,
   quickCaption,
+  type Recipient,
   recipientOf,
   removalText,
-  type Recipient,
 } from './recipient';
 
 const base: Recipient = { ref: 'r1', nickname: null, maskedKey: '', keyType: 'cpf', saved: false };

@@ -1,4 +1,4 @@
-import { isRecord, readText, type JsonValue } from '../json';
+import { isRecord, type JsonValue, readText } from '../json';
 
 // A recipient of "/recipients", typed where it arrives. Only CPF and CNPJ keys are ever shown.
 

@@ -1,4 +1,4 @@
-import { readNumber, readText, type JsonObject, type JsonValue } from '../json';
+import { type JsonObject, type JsonValue, readNumber, readText } from '../json';
 
 // The answers of the send screen, read where they arrive.
 

@@ -1,4 +1,4 @@
-import { THREAD_LOAD_FAILED, readThread } from './thread';
+import { readThread, THREAD_LOAD_FAILED } from './thread';
 
 describe('readThread', () => {
   it('reads the header and the messages', () => {

@@ -1,4 +1,4 @@
-import { isRecord, readRecord, readText, type JsonObject } from '../json';
+import { isRecord, type JsonObject, readRecord, readText } from '../json';
 import { readSubject } from './ticket';
 
 // One ticket's conversation, from "/support/thread".

@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText, type JsonObject, type JsonValue } from '../json';
+import { isRecord, type JsonObject, type JsonValue, readNumber, readText } from '../json';
 
 // A ticket summary of "/support/tickets".
 export type Ticket = {

@@ -1,4 +1,4 @@
-import { isRecord, readText, type JsonObject } from '../json';
+import { isRecord, type JsonObject, readText } from '../json';
 
 // The "update" member of the start-up status answer.
 export type UpdatePolicy = { status: 'required' | 'recommended'; url: string; message: string };
