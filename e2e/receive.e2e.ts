@@ -96,7 +96,7 @@ async function firstCharge(page: Page, digits: string): Promise<void> {
   await field.fill(GOOD_CPF);
   await page.getByRole('button', { name: 'Salvar e gerar' }).click();
   await expect(pending(page)).toBeVisible();
-  await focusComesTo(page, 'H2', 'Cobranca PIX');
+  await focusComesTo(page, 'H2', 'Cobrança PIX');
 }
 
 // The shown amount line (not its unseen measuring copy): one line, nothing cut off.
@@ -130,7 +130,7 @@ describe('receiving a PIX', () => {
       await firstCharge(page, '2550');
       await expect(page.getByText('25,50', { exact: true })).toBeVisible();
 
-      const qr = page.getByRole('img', { name: 'QR Code da cobranca' });
+      const qr = page.getByRole('img', { name: 'QR Code da cobrança' });
       await expect(qr).toBeVisible();
       await page.waitForFunction(() =>
         [...document.images].some((img) => img.complete && img.naturalWidth > 0),
@@ -193,7 +193,7 @@ describe('receiving a PIX', () => {
       await page.getByText('Pagamento recebido').waitFor({ timeout: 3 * POLL_MS });
       assert.ok(Date.now() - paidAt < 3 * POLL_MS);
       await givenUp;
-      await expect(page.getByRole('img', { name: 'QR Code da cobranca' })).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'QR Code da cobrança' })).toHaveCount(0);
     }),
   );
 

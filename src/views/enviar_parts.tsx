@@ -23,7 +23,7 @@ import type { QuoteState } from './enviar_data';
 
 // The parts of the send form: the quick recipients, the quote box and the unknown outcome.
 
-export const QUOTE_FAILED = 'Nao foi possivel calcular a taxa.';
+export const QUOTE_FAILED = 'Não foi possível calcular a taxa.';
 
 // Focusable by script, so a part that replaces another can take focus; never a tab stop.
 const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};

@@ -176,7 +176,7 @@ describe('generating a charge', () => {
     expect(await screen.findByText('Aguardando pagamento')).toBeOnTheScreen();
     expect(screen.getByText('25,50')).toBeOnTheScreen();
     expect(screen.getByText(CODE)).toBeOnTheScreen();
-    expect(screen.getByLabelText('QR Code da cobranca').props.source).toEqual({
+    expect(screen.getByLabelText('QR Code da cobrança').props.source).toEqual({
       uri: `${server.url}/qr/KR1.png`,
     });
     expect(push).toHaveBeenCalledTimes(1);
@@ -188,7 +188,7 @@ describe('generating a charge', () => {
     await chargeFor('1', { json: { success: true } });
     expect(await screen.findByText('Aguardando pagamento')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('QR Code da cobranca')).toBeNull();
+    expect(screen.queryByLabelText('QR Code da cobrança')).toBeNull();
     expect(screen.queryByText('QR indisponivel')).toBeNull();
     fireEvent.press(button('Copiar'));
     fireEvent.press(button('Compartilhar'));
@@ -207,14 +207,14 @@ describe('generating a charge', () => {
     await chargeFor('1', { json: charge({ qr_image_url: url }) });
     expect(await screen.findByText('QR indisponivel')).toBeOnTheScreen();
     expect(screen.getByText('use o codigo abaixo')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('QR Code da cobranca')).toBeNull();
+    expect(screen.queryByLabelText('QR Code da cobrança')).toBeNull();
     expect(screen.getByText(CODE)).toBeOnTheScreen();
   });
 
   it('shows the notice when the QR image cannot be loaded', async () => {
     renderReceber();
     await chargeFor('1');
-    fireEvent(await screen.findByLabelText('QR Code da cobranca'), 'error');
+    fireEvent(await screen.findByLabelText('QR Code da cobrança'), 'error');
     expect(screen.getByText('QR indisponivel')).toBeOnTheScreen();
   });
 
@@ -411,7 +411,7 @@ describe('charge stage', () => {
     for (const gone of [CODE, 'Copiar', 'Compartilhar', /^Mostre o QR/]) {
       expect(screen.queryByText(gone)).not.toBeOnTheScreen();
     }
-    expect(screen.queryByLabelText('QR Code da cobranca')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('QR Code da cobrança')).not.toBeOnTheScreen();
     expect(screen.getByText('25,50')).toBeOnTheScreen();
     const caption = _case === 'paid' ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
     expect(screen.getByText(caption)).toBeOnTheScreen();

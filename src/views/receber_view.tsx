@@ -32,8 +32,8 @@ const CHIPS: Record<ChipKind, { icon: IconName; label: string; color: string }> 
   unchecked: { icon: 'cloud-off', label: 'Sem conexão — verificando…', color: Palette.red },
 };
 
-export const CHARGE_HEADING = 'Cobranca PIX';
-export const CLOSED_TEXT = 'Esta cobranca nao pode mais ser paga. Gere uma nova para receber.';
+export const CHARGE_HEADING = 'Cobrança PIX';
+export const CLOSED_TEXT = 'Esta cobrança não pode mais ser paga. Gere uma nova para receber.';
 
 // Focusable by script, never a tab stop; on a phone the group is read as one.
 const focusTarget =
@@ -191,7 +191,7 @@ export function ReceberView() {
             style={styles.qrImage}
             resizeMode="contain"
             onError={_qrFailed}
-            accessibilityLabel="QR Code da cobranca"
+            accessibilityLabel="QR Code da cobrança"
           />
         ) : (
           <View style={styles.qrMissing}>
