@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Stack } from './harness';
 
-// What the demo account does away from the screen under test (on another screen, or on the
-// Kelmo Hub itself), straight against the sandbox's API.
-async function demoPost(stack: Stack, path: string, body: object = {}): Promise<unknown> {
+// The demo account's own session, as the Kelmo Hub or another phone would hold it.
+export async function demoToken(stack: Stack): Promise<string> {
   const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -13,7 +12,13 @@ async function demoPost(stack: Stack, path: string, body: object = {}): Promise<
       password: stack.sandbox.demo.password,
     }),
   });
-  const { token } = (await login.json()) as { token: string };
+  return ((await login.json()) as { token: string }).token;
+}
+
+// What the demo account does away from the screen under test (on another screen, or on the
+// Kelmo Hub itself), straight against the sandbox's API.
+async function demoPost(stack: Stack, path: string, body: object = {}): Promise<unknown> {
+  const token = await demoToken(stack);
   const res = await fetch(`${stack.sandbox.apiUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { demoToken } from './demo_account';
 import { expect } from './expect';
 import { type Stack, withBrowser, withStack } from './harness';
 
@@ -18,15 +19,7 @@ type Json = Record<string, unknown>;
 
 // The demo account's own session, to read what the backend holds.
 async function demoApi(stack: Stack) {
-  const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: stack.sandbox.demo.username,
-      password: stack.sandbox.demo.password,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(stack);
   const call = async (method: 'GET' | 'POST', path: string): Promise<Json> => {
     const res = await fetch(`${stack.sandbox.apiUrl}${path}`, {
       method,

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clippedTexts } from './clipped';
+import { demoToken } from './demo_account';
 import { expect } from './expect';
 import { type Stack, withBrowser, withStack } from './harness';
 
@@ -205,12 +206,7 @@ describe('the send form and saved recipients', () => {
     'once accepted, the terms open read-only from the profile and close with "Fechar"',
     withStack(async (stack) => {
       const { page } = stack;
-      const login = await fetch(`${stack.sandbox.apiUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(stack.sandbox.demo),
-      });
-      const { token } = (await login.json()) as { token: string };
+      const token = await demoToken(stack);
       await fetch(`${stack.sandbox.apiUrl}/terms/accept`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
