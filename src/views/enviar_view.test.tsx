@@ -6,6 +6,7 @@ import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
+import { savedMaria } from '../testing/recipient_rows';
 import {
   renderScreens,
   routeNames,
@@ -20,13 +21,7 @@ import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
 
-const maria = {
-  recipient_ref: 'R-MARIA',
-  nickname: 'Maria',
-  masked_key: '***.982.247-**',
-  pix_key_type: 'cpf',
-  source: 'saved',
-};
+const maria = savedMaria;
 const email = { recipient_ref: 'R-MAIL', nickname: 'Aluguel', pix_key_type: 'email', saved: true };
 const recentLoja = {
   recipient_ref: 'R-LOJA',
