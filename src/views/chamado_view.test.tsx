@@ -39,6 +39,15 @@ async function openThread(answer: Answer = threadAnswer()) {
 const field = () => screen.getByLabelText('Resposta');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar resposta' }));
 const replies = () => server.requests.filter((r) => r.path === '/support/reply');
+// Types a reply and sends it while the backend holds its answer until `release()`.
+async function typeReplyHeld(reply: string) {
+  const held = gate();
+  server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
+  await openThread();
+  fireEvent.changeText(await screen.findByLabelText('Resposta'), reply);
+  send();
+  return held;
+}
 const threadLoads = () => server.requests.filter((r) => r.pathname === '/support/thread').length;
 
 describe('_ChamadoView', () => {
@@ -114,11 +123,7 @@ describe('_ChamadoView', () => {
   });
 
   it('sends one trimmed reply for a double tap, then clears the field and reloads', async () => {
-    const held = gate();
-    server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
-    await openThread();
-    fireEvent.changeText(await screen.findByLabelText('Resposta'), '  Segue o código KS123  ');
-    send();
+    const held = await typeReplyHeld('  Segue o código KS123  ');
     send();
     await server.waitForRequest('POST', '/support/reply');
     server.on(
@@ -134,11 +139,7 @@ describe('_ChamadoView', () => {
   });
 
   it('keeps what was typed while the reply was on its way', async () => {
-    const held = gate();
-    server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
-    await openThread();
-    fireEvent.changeText(await screen.findByLabelText('Resposta'), 'Segue o código KS123');
-    send();
+    const held = await typeReplyHeld('Segue o código KS123');
     await server.waitForRequest('POST', '/support/reply');
     fireEvent.changeText(field(), 'Segue o código KS123\nE o valor foi R$ 45,90');
     held.release();
