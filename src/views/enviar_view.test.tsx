@@ -14,7 +14,7 @@ import {
   tapOutsideAfterGrace,
   watchAnswers,
 } from '../testing/screen_harness';
-import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
+import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
 import { forgetUnknownSends } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
@@ -347,10 +347,7 @@ describe('EnviarView send', () => {
   });
 
   it('"Agora não" closes the save box; a refused save keeps it with its buttons', async () => {
-    await openFilled('10,5', '/recipients', {
-      status: 409,
-      json: { success: false, message: 'Já salvo' },
-    });
+    await openFilled('10,5', '/recipients', refusal(409, 'Já salvo'));
     await confirmAndSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Salvar chave' }));
     expect(await screen.findByText('Já salvo')).toBeOnTheScreen();
@@ -437,10 +434,7 @@ describe('EnviarView send', () => {
   });
 
   it('a refusal and a network failure keep the form; retries reuse the key, another payee gets its own', async () => {
-    await openFilled('10,50', '/pix/send', {
-      status: 422,
-      json: { success: false, message: 'Limite diário excedido' },
-    });
+    await openFilled('10,50', '/pix/send', refusal(422, 'Limite diário excedido'));
     await confirmAndSend();
     expect(await screen.findByText('Limite diário excedido')).toBeOnTheScreen();
     expect(amountField().props.value).toBe('10,50');
@@ -476,14 +470,10 @@ describe('EnviarView when the outcome is not known', () => {
 
   it.each<[string, Answer, boolean]>([
     ['a dropped connection', { drop: true }, true],
-    ['a 500 with a message', { status: 500, json: { success: false, message: 'Falha' } }, true],
+    ['a 500 with a message', refusal(500, 'Falha'), true],
     ['a 502 without a body', { status: 502, body: '' }, true],
     ['a body that is not JSON', { body: '<html>ok</html>' }, true],
-    [
-      'a refusal the backend answered',
-      { status: 422, json: { success: false, message: 'Saldo insuficiente' } },
-      false,
-    ],
+    ['a refusal the backend answered', refusal(422, 'Saldo insuficiente'), false],
   ])('%s', async (_case, reply, unknown) => {
     await openFilled('12', '/pix/send', reply);
     await confirmAndSend();
