@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { pushPage } from '../core/navigation';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { _ChamadoView, CLOSED_NOTICE } from './chamado_view';
 
@@ -25,10 +23,7 @@ let answered: () => Promise<void>;
 
 async function openThread(answer: Answer = threadAnswer()) {
   server.on('GET', '/support/thread', answer);
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({
-    api,
+  answered = renderSignedIn(server, {
     screens: { List, ChamadoView: _ChamadoView },
     initialRouteName: 'List',
   });

@@ -9,13 +9,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { _navKey, pushPage } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
-import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
@@ -40,10 +38,7 @@ let answered: () => Promise<void>;
 // The receipt page pushed over another screen, as the statement and a notification do.
 async function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
   server.on('GET', `/receipt/${encodeURIComponent(reference)}`, receipt);
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({
-    api,
+  answered = renderSignedIn(server, {
     screens: { Base, ComprovanteView },
     initialRouteName: 'Base',
   });

@@ -3,16 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { savedMaria } from '../testing/recipient_rows';
 import {
-  renderScreens,
+  renderSignedIn,
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
-  watchAnswers,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
@@ -58,9 +55,10 @@ function Home() {
 let answered: () => Promise<void>;
 
 async function openSend() {
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({ api, screens: { Home, EnviarView, ChavesView }, initialRouteName: 'Home' });
+  answered = renderSignedIn(server, {
+    screens: { Home, EnviarView, ChavesView },
+    initialRouteName: 'Home',
+  });
   await waitFor(() => expect(_navKey.isReady()).toBe(true));
   act(() => _navKey.dispatch(StackActions.push('EnviarView')));
   await screen.findByText('Enviar PIX');
