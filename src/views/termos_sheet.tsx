@@ -11,17 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import {
-  alpha,
-  display,
-  FontSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -279,7 +269,7 @@ const styles = StyleSheet.create({
   },
   textInner: { paddingHorizontal: Space.md, paddingVertical: Space.md, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: { ...text(FontSize.caption), color: BODY, lineHeight: scaled(11 * 1.6) },
+  rich: paragraph(FontSize.caption, BODY, 1.6),
   bold: { ...text(FontSize.caption, '700'), color: Palette.text },
   heading: {
     ...display(FontSize.body),
