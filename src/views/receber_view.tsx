@@ -12,7 +12,17 @@ import {
 
 import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import { alpha, display, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
+  scaled,
+  Space,
+  text,
+} from '../core/theme';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
@@ -310,10 +320,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chargeHeading: { ...display(FontSize.heading), color: Palette.text },
   outcome: {
-    ...text(FontSize.emphasis),
-    color: Palette.textSecondary,
+    ...paragraph(FontSize.emphasis),
     textAlign: 'center',
-    lineHeight: scaled(FontSize.emphasis * 1.5),
   },
   stage: { flex: 1, paddingVertical: Space.lg },
   grow: { flexGrow: 1, minHeight: Space.lg },
@@ -406,10 +414,8 @@ const styles = StyleSheet.create({
   // Large text wraps inside the pill instead of running out of the screen.
   chipText: { ...text(FontSize.small, '600'), flexShrink: 1 },
   help: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
+    ...paragraph(FontSize.small, Palette.textSecondary, 1.6),
     textAlign: 'center',
-    lineHeight: scaled(FontSize.small * 1.6),
   },
   newCharge: {
     alignSelf: 'center',
