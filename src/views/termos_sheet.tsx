@@ -1,13 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
@@ -17,6 +9,7 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
+import { LoadingRing } from '../widgets/loading_ring';
 import type { Overlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
 
@@ -111,11 +104,7 @@ export function TermosSheet({
       <View style={[styles.textBox, { maxHeight: Math.max(120, height * 0.44) }]}>
         {loading ? (
           <View style={styles.ringWrap}>
-            <ActivityIndicator
-              size={22}
-              color={Palette.green}
-              accessibilityLabel="Carregando os termos"
-            />
+            <LoadingRing label="Carregando os termos" />
           </View>
         ) : failed ? (
           <View style={styles.ringWrap}>
