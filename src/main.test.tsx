@@ -199,15 +199,21 @@ describe('without a stored session the login comes first', () => {
     },
   );
 
-  it('a recommended update covers the login, which keeps what was typed', async () => {
+  // The version check answers late, with an update, while the login is being filled in.
+  async function loginWhileUpdateHeld(status: string) {
     const hold = gate();
     server.on('GET', '/app/version', {
-      json: { enabled: true, update: { status: 'recommended', url: 'https://x.example/a' } },
+      json: { enabled: true, update: { status, url: 'https://x.example/a' } },
       until: hold.until,
     });
     renderApp();
     await screen.findByLabelText('Usuário ou e-mail');
     fillLogin();
+    return hold;
+  }
+
+  it('a recommended update covers the login, which keeps what was typed', async () => {
+    const hold = await loginWhileUpdateHeld('recommended');
     await act(async () => hold.release());
     expect(await screen.findByText('Atualização disponível')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login', 'UpdateView']);
@@ -218,14 +224,7 @@ describe('without a stored session the login comes first', () => {
   });
 
   it('a required update stays over the login, and a sign-in pressed before it never goes out', async () => {
-    const hold = gate();
-    server.on('GET', '/app/version', {
-      json: { enabled: true, update: { status: 'required', url: 'https://x.example/a' } },
-      until: hold.until,
-    });
-    renderApp();
-    await screen.findByLabelText('Usuário ou e-mail');
-    fillLogin();
+    const hold = await loginWhileUpdateHeld('required');
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await act(async () => hold.release());
     expect(await screen.findByText('Atualização necessária')).toBeOnTheScreen();

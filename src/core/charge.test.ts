@@ -71,25 +71,21 @@ describe('receiveKey', () => {
 });
 
 describe('charge status', () => {
-  it.each([
-    ['paid', 'paid'],
-    ['completed', 'paid'],
-    ['pending', 'pending'],
-    ['expired', 'closed'],
-    ['Paid', 'closed'],
-    ['', 'closed'],
-  ])('status %j shows the %s chip', (status, chip) => {
-    expect(chipOf(status)).toBe(chip);
-  });
-
-  // A final status stays what it is; only waiting turns into "cannot check".
-  it.each([
+  // With no polls counted yet, the status alone decides; a final status stays what it is
+  // however many polls failed, and only waiting turns into "cannot check".
+  it.each<[string, number | undefined, string]>([
+    ['paid', undefined, 'paid'],
+    ['completed', undefined, 'paid'],
+    ['pending', undefined, 'pending'],
+    ['expired', undefined, 'closed'],
+    ['Paid', undefined, 'closed'],
+    ['', undefined, 'closed'],
     ['pending', 1, 'pending'],
     ['pending', 2, 'unchecked'],
     ['pending', 7, 'unchecked'],
     ['paid', 3, 'paid'],
     ['expired', 3, 'closed'],
-  ])('status %j after %d failed polls shows the %s chip', (status, failed, chip) => {
+  ])('status %j after %p failed polls shows the %s chip', (status, failed, chip) => {
     expect(chipOf(status, failed)).toBe(chip);
   });
 

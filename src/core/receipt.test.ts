@@ -1,3 +1,4 @@
+import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
 import type { JsonObject } from './json';
 import {
   _fmtDate,
@@ -35,12 +36,7 @@ describe('receipt lines', () => {
     const r = of(withdrawal);
     expect(headlineOf(r)).toEqual({ text: 'R$\u00A010,00', spoken: '10 reais' });
     expect(pairs(receiptLines(r, 'R$'))).toEqual([
-      ['Operacao', 'PIX enviado'],
-      ['Destinatario recebe', 'R$ 10,00'],
-      ['Taxas', 'R$ 0,50'],
-      ['Total debitado', 'R$ 10,50'],
-      ['Destino', 'PIX externo'],
-      ['Status', 'Concluido'],
+      ...WITHDRAWAL_ROWS,
       ['Solicitado em', '05/03/2024 14:07'],
       ['Codigo', 'KLM-9'],
     ]);

@@ -618,12 +618,18 @@ describe('list operations', () => {
   );
 });
 
-describe('pass-through operations', () => {
-  describe.each<[string, (a: ApiService) => Promise<unknown>, string]>([
-    ['supportTickets', (a) => a.supportTickets(), '/support/tickets'],
-    ['supportThread', (a) => a.supportThread(5), '/support/thread'],
-  ])('%s', (_name, call, path) => {
-    test.each<[string, Answer, unknown]>([
+type Operation = [string, (a: ApiService) => Promise<unknown>, string];
+
+// Each family answers every kind of reply the same way, whichever of its operations is called.
+describe.each<[string, 'GET' | 'POST', Operation[], [string, Answer, unknown][]]>([
+  [
+    'pass-through operations',
+    'GET',
+    [
+      ['supportTickets', (a) => a.supportTickets(), '/support/tickets'],
+      ['supportThread', (a) => a.supportThread(5), '/support/thread'],
+    ],
+    [
       ['200 object', ok({ success: true, tickets: [] }), { success: true, tickets: [] }],
       [
         '403 object',
@@ -633,27 +639,28 @@ describe('pass-through operations', () => {
       ['500 array', status(500, []), null],
       ['200 not JSON', text('<'), null],
       ['dropped connection', dropped, null],
-    ])('%s', async (_case, answer, expected) => {
-      srv.on('GET', path, answer);
-      expect(await call(api)).toEqual(expected);
-    });
-  });
-});
-
-describe('yes/no operations', () => {
-  describe.each<[string, (a: ApiService) => Promise<boolean>, string]>([
-    ['logout', (a) => a.logout(), '/auth/logout'],
-    ['registerDevice', (a) => a.registerDevice('t'), '/device/register'],
-  ])('%s', (_name, call, path) => {
-    test.each<[string, Answer, boolean]>([
+    ],
+  ],
+  [
+    'yes/no operations',
+    'POST',
+    [
+      ['logout', (a) => a.logout(), '/auth/logout'],
+      ['registerDevice', (a) => a.registerDevice('t'), '/device/register'],
+    ],
+    [
       ['200 success true', ok({ success: true }), true],
       ['200 success false', ok({ success: false }), false],
       ['500 success true', status(500, { success: true }), false],
       ['200 not JSON', text('ok'), false],
       ['dropped connection', dropped, false],
-    ])('%s', async (_case, answer, expected) => {
-      srv.on('POST', path, answer);
-      expect(await call(api)).toBe(expected);
+    ],
+  ],
+])('%s', (_family, method, operations, cases) => {
+  describe.each(operations)('%s', (_name, call, path) => {
+    test.each(cases)('%s', async (_case, answer, expected) => {
+      srv.on(method, path, answer);
+      expect(await call(api)).toStrictEqual(expected);
     });
   });
 });

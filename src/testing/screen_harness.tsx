@@ -6,7 +6,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../app_providers';
 import { _navKey } from '../core/navigation';
-import { ApiService } from '../services/api_service';
+import { MemoryStorage } from '../platform/secure_storage.fake';
+import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { type ScriptServer, startScriptServer } from './script_server';
@@ -55,6 +56,18 @@ export function renderScreens({
       )}
     </AppProviders>,
   );
+}
+
+// The screens of a signed-in user (a stored token) on `server`: answers `watchAnswers` of its
+// api, so the test can wait for the screens to settle.
+export function renderSignedIn(
+  server: ScriptServer,
+  { screens, initialRouteName }: Pick<ScreensSetup, 'screens' | 'initialRouteName'>,
+): () => Promise<void> {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  const answered = watchAnswers(api);
+  renderScreens({ api, screens, initialRouteName });
+  return answered;
 }
 
 // Watches every operation the screen calls on api from now on. answered() settles once each

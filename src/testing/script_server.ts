@@ -63,6 +63,12 @@ export type ScriptServer = {
   close(): Promise<void>;
 };
 
+// The backend turning a request down with a message of its own.
+export const refusal = (status: number, message: string): Answer => ({
+  status,
+  json: { success: false, message },
+});
+
 export type Gate = { until: Promise<void>; release(): void };
 
 /** A held answer: pass `until` in an Answer, call release() to let it go out. */

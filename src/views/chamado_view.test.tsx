@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { pushPage } from '../core/navigation';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { _ChamadoView, CLOSED_NOTICE } from './chamado_view';
 
@@ -25,10 +23,7 @@ let answered: () => Promise<void>;
 
 async function openThread(answer: Answer = threadAnswer()) {
   server.on('GET', '/support/thread', answer);
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({
-    api,
+  answered = renderSignedIn(server, {
     screens: { List, ChamadoView: _ChamadoView },
     initialRouteName: 'List',
   });
@@ -39,6 +34,15 @@ async function openThread(answer: Answer = threadAnswer()) {
 const field = () => screen.getByLabelText('Resposta');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar resposta' }));
 const replies = () => server.requests.filter((r) => r.path === '/support/reply');
+// Types a reply and sends it while the backend holds its answer until `release()`.
+async function typeReplyHeld(reply: string) {
+  const held = gate();
+  server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
+  await openThread();
+  fireEvent.changeText(await screen.findByLabelText('Resposta'), reply);
+  send();
+  return held;
+}
 const threadLoads = () => server.requests.filter((r) => r.pathname === '/support/thread').length;
 
 describe('_ChamadoView', () => {
@@ -114,11 +118,7 @@ describe('_ChamadoView', () => {
   });
 
   it('sends one trimmed reply for a double tap, then clears the field and reloads', async () => {
-    const held = gate();
-    server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
-    await openThread();
-    fireEvent.changeText(await screen.findByLabelText('Resposta'), '  Segue o código KS123  ');
-    send();
+    const held = await typeReplyHeld('  Segue o código KS123  ');
     send();
     await server.waitForRequest('POST', '/support/reply');
     server.on(
@@ -134,11 +134,7 @@ describe('_ChamadoView', () => {
   });
 
   it('keeps what was typed while the reply was on its way', async () => {
-    const held = gate();
-    server.on('POST', '/support/reply', { until: held.until, json: { success: true } });
-    await openThread();
-    fireEvent.changeText(await screen.findByLabelText('Resposta'), 'Segue o código KS123');
-    send();
+    const held = await typeReplyHeld('Segue o código KS123');
     await server.waitForRequest('POST', '/support/reply');
     fireEvent.changeText(field(), 'Segue o código KS123\nE o valor foi R$ 45,90');
     held.release();

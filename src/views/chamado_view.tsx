@@ -18,7 +18,6 @@ import {
   Palette,
   paragraph,
   Radius,
-  scaled,
   Space,
   text,
   useTextScale,
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.hairline,
   },
   from: { ...text(FontSize.micro, '600'), color: Palette.blue, marginBottom: Space.xxs },
-  body: { ...text(FontSize.body), color: Palette.text, lineHeight: scaled(FontSize.body * 1.45) },
+  body: paragraph(FontSize.body, Palette.text, 1.45),
   when: { ...text(FontSize.micro), color: Palette.textSecondary, marginTop: Space.xs },
   closed: {
     ...paragraph(FontSize.captionLarge),

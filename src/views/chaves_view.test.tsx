@@ -3,18 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { savedMaria } from '../testing/recipient_rows';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
 import { ChavesView, EMPTY_TEXT, LOAD_FAILED } from './chaves_view';
 
 const server = scriptServerForSuite();
 
-const maria = {
-  recipient_ref: 'R-MARIA',
-  nickname: 'Maria',
-  masked_key: '***.982.247-**',
-  pix_key_type: 'cpf',
-  source: 'saved',
-};
+const maria = savedMaria;
 const placeholder = {
   recipient_ref: 'R-PH',
   nickname: 'Destinatario PIX',

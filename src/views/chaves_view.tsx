@@ -9,17 +9,7 @@ import {
   recipientsOf,
   removalText,
 } from '../core/records/recipient';
-import {
-  alpha,
-  display,
-  FontSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -202,12 +192,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Space.xxxl,
   },
-  centerText: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-    lineHeight: scaled(13 * 1.5),
-  },
+  centerText: { ...paragraph(FontSize.body), textAlign: 'center' },
   list: { paddingHorizontal: Space.lg },
   intro: { ...paragraph(FontSize.small), marginBottom: Space.sm },
   group: {

@@ -9,12 +9,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { _navKey, pushPage } from '../core/navigation';
 import { fakeClipboard } from '../platform/clipboard.fake';
-import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
+import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
@@ -39,10 +38,7 @@ let answered: () => Promise<void>;
 // The receipt page pushed over another screen, as the statement and a notification do.
 async function openReceipt(reference = 'RC 1/2', receipt: Answer = answerWith(WITHDRAWAL)) {
   server.on('GET', `/receipt/${encodeURIComponent(reference)}`, receipt);
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({
-    api,
+  answered = renderSignedIn(server, {
     screens: { Base, ComprovanteView },
     initialRouteName: 'Base',
   });
@@ -80,6 +76,12 @@ function iconOf(name: keyof typeof MaterialIcons.glyphMap) {
   const text = typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
   return screen.getByText(text, { includeHiddenElements: true });
 }
+// The status reads in its colour, beside its icon drawn in the same colour.
+function expectStatus(label: string, color: string, icon: keyof typeof MaterialIcons.glyphMap) {
+  expect(colorOf(label)).toBe(color);
+  expect(iconOf(icon)).toBeOnTheScreen();
+  expect(iconOf(icon)).toHaveStyle({ color });
+}
 const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
 
 beforeEach(() => {
@@ -104,17 +106,10 @@ describe('ComprovanteView', () => {
     // Screen readers hear reais in words.
     expect(screen.getAllByLabelText('10 reais')).toHaveLength(2);
     expect(screen.getByLabelText('10 reais e 50 centavos')).toBeOnTheScreen();
-    expect(colorOf('CONCLUIDO')).toBe('#10B981');
-    expect(iconOf('check')).toBeOnTheScreen();
-    expect(iconOf('check')).toHaveStyle({ color: '#10B981' });
+    expectStatus('CONCLUIDO', '#10B981', 'check');
     expect(screen.getByText('valor recebido pelo destinatario')).toBeOnTheScreen();
     expect(cardLines()).toEqual([
-      ['Operacao', 'PIX enviado'],
-      ['Destinatario recebe', 'R$ 10,00'],
-      ['Taxas', 'R$ 0,50'],
-      ['Total debitado', 'R$ 10,50'],
-      ['Destino', 'PIX externo'],
-      ['Status', 'Concluido'],
+      ...WITHDRAWAL_ROWS,
       ['Chave PIX', '***.456.789-**'],
       ['Solicitado em', '05/03/2024 14:07'],
       ['Confirmado em', '05/03/2024 17:08'],
@@ -129,9 +124,7 @@ describe('ComprovanteView', () => {
       answerWith({ status: 'on_hold', amount: 'vinte', operation_type: 'X' }),
     );
     expect(await screen.findByText('ON_HOLD')).toBeOnTheScreen();
-    expect(colorOf('ON_HOLD')).toBe('#6B7280');
-    expect(iconOf('schedule')).toBeOnTheScreen();
-    expect(iconOf('schedule')).toHaveStyle({ color: '#6B7280' });
+    expectStatus('ON_HOLD', '#6B7280', 'schedule');
     expect(screen.queryByText('valor recebido pelo destinatario')).toBeNull();
     expect(cardLines()).toEqual([
       ['Operacao', 'X'],

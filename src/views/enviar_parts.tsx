@@ -14,7 +14,7 @@ import { quickCaption, realNickname, type Recipient } from '../core/records/reci
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
 import { alpha, display, FontSize, Palette, scaled, Space, text } from '../core/theme';
-import { moveFocusTo } from '../widgets/a11y';
+import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { Notice } from '../widgets/notice';
@@ -24,9 +24,6 @@ import type { QuoteState } from './enviar_data';
 // The parts of the send form: the quick recipients, the quote box and the unknown outcome.
 
 export const QUOTE_FAILED = 'Não foi possível calcular a taxa.';
-
-// Focusable by script, so a part that replaces another can take focus; never a tab stop.
-const scriptFocusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 // The answer of a send never came: it may have gone through, so the user is told so and
 // offered the same order again (the backend replays it when it was made) or the statement.
@@ -82,7 +79,7 @@ export function FocusOnShow({
     if (web || readAsOne) moveFocusTo(ref);
   }, [web, readAsOne]);
   return (
-    <View ref={ref} {...scriptFocusable} accessible={!web && readAsOne} style={styles.noRing}>
+    <View ref={ref} {...webOnlyTabIndex} accessible={!web && readAsOne} style={styles.noRing}>
       {children}
     </View>
   );

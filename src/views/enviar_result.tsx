@@ -5,7 +5,7 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import { alpha, display, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -194,9 +194,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   codeNote: {
-    ...text(FontSize.caption),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.caption * 1.5),
+    ...paragraph(FontSize.caption),
   },
   othersNote: { color: Palette.orange, marginTop: Space.lg, alignSelf: 'stretch' },
   saveCard: { marginTop: Space.lg, alignSelf: 'stretch' },

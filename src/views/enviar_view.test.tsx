@@ -3,30 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
+import { savedMaria } from '../testing/recipient_rows';
 import {
-  renderScreens,
+  renderSignedIn,
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
-  watchAnswers,
 } from '../testing/screen_harness';
-import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
+import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
 import { forgetUnknownSends } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
 
-const maria = {
-  recipient_ref: 'R-MARIA',
-  nickname: 'Maria',
-  masked_key: '***.982.247-**',
-  pix_key_type: 'cpf',
-  source: 'saved',
-};
+const maria = savedMaria;
 const email = { recipient_ref: 'R-MAIL', nickname: 'Aluguel', pix_key_type: 'email', saved: true };
 const recentLoja = {
   recipient_ref: 'R-LOJA',
@@ -63,9 +55,10 @@ function Home() {
 let answered: () => Promise<void>;
 
 async function openSend() {
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({ api, screens: { Home, EnviarView, ChavesView }, initialRouteName: 'Home' });
+  answered = renderSignedIn(server, {
+    screens: { Home, EnviarView, ChavesView },
+    initialRouteName: 'Home',
+  });
   await waitFor(() => expect(_navKey.isReady()).toBe(true));
   act(() => _navKey.dispatch(StackActions.push('EnviarView')));
   await screen.findByText('Enviar PIX');
@@ -79,6 +72,20 @@ const bodyOf = (r: RecordedRequest) => r.json as Record<string, unknown>;
 const keyField = () => screen.getByLabelText('Chave PIX do destinatario');
 const amountField = () => screen.getByLabelText('Valor que o destinatario recebe');
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar envio' });
+
+// The form on the usual answers but one, with the key and the amount typed.
+async function openFilled(amount: string, path: string, answer: Answer) {
+  script();
+  server.on('POST', path, answer);
+  await openSend();
+  await typeKeyAndAmount('52998224725', amount);
+}
+
+// Confirms the form and answers "Enviar" in the dialog that asks.
+async function confirmAndSend() {
+  fireEvent.press(confirmButton());
+  fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+}
 
 async function typeKeyAndAmount(key: string, amount: string) {
   fireEvent.changeText(keyField(), key);
@@ -197,12 +204,9 @@ describe('EnviarView form', () => {
   });
 
   it('the quote error line takes the balance line’s place and does not block sending', async () => {
-    script();
-    server.on('POST', '/pix/quote', {
+    await openFilled('10', '/pix/quote', {
       json: { success: true, fee_total: 0.5, total_debit: 10.5, error: 'Saldo insuficiente' },
     });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '10');
     expect(screen.getByText('Saldo insuficiente')).toBeOnTheScreen();
     expect(screen.queryByText('Saldo após o envio')).toBeNull();
     expect(confirmButton()).toBeEnabled();
@@ -317,8 +321,7 @@ describe('EnviarView send', () => {
     await openSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Maria' }));
     fireEvent.changeText(amountField(), '25');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await confirmAndSend();
     expect(await screen.findByText('Registrado — aguardando aprovacao')).toBeOnTheScreen();
     expect(screen.getByText(brl(25))).toBeOnTheScreen();
     expect(screen.queryByText(/^Código /)).toBeNull();
@@ -342,15 +345,8 @@ describe('EnviarView send', () => {
   });
 
   it('"Agora não" closes the save box; a refused save keeps it with its buttons', async () => {
-    script();
-    server.on('POST', '/recipients', {
-      status: 409,
-      json: { success: false, message: 'Já salvo' },
-    });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '10,5');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await openFilled('10,5', '/recipients', refusal(409, 'Já salvo'));
+    await confirmAndSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Salvar chave' }));
     expect(await screen.findByText('Já salvo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Salvar chave' })).toBeEnabled();
@@ -376,8 +372,7 @@ describe('EnviarView send', () => {
     server.on('POST', '/terms/accept', { json: { success: true } });
     await openSend();
     await typeKeyAndAmount('52998224725', '10,5');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await confirmAndSend();
     await server.waitForRequest('POST', '/pix/send');
 
     // In flight: the fields take no input.
@@ -408,8 +403,7 @@ describe('EnviarView send', () => {
     server.on('GET', '/terms', { json: { version: '1', content: 'Termos' } });
     await openSend();
     await typeKeyAndAmount('52998224725', '10');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await confirmAndSend();
     await screen.findByText('Termos');
     // The sheet's own "Voltar" is the last one; the first is the page's back button.
     if (how === 'Voltar') {
@@ -438,36 +432,26 @@ describe('EnviarView send', () => {
   });
 
   it('a refusal and a network failure keep the form; retries reuse the key, another payee gets its own', async () => {
-    script();
-    server.on('POST', '/pix/send', {
-      status: 422,
-      json: { success: false, message: 'Limite diário excedido' },
-    });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '10,50');
-    const sendNow = async () => {
-      fireEvent.press(confirmButton());
-      fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
-    };
-    await sendNow();
+    await openFilled('10,50', '/pix/send', refusal(422, 'Limite diário excedido'));
+    await confirmAndSend();
     expect(await screen.findByText('Limite diário excedido')).toBeOnTheScreen();
     expect(amountField().props.value).toBe('10,50');
 
     server.on('POST', '/pix/send', { drop: true });
-    await sendNow();
+    await confirmAndSend();
     expect(await screen.findByText(/^Erro de rede: /)).toBeOnTheScreen();
 
     server.on('POST', '/pix/send', { status: 500, json: { success: false } });
-    await sendNow();
+    await confirmAndSend();
     expect(await screen.findByText('Erro ao enviar PIX')).toBeOnTheScreen();
     expect(keyField().props.value).toBe('52998224725');
 
     // Corrected key: another payee, its own key; back to the first, its key again.
     fireEvent.changeText(keyField(), '39053344705');
-    await sendNow();
+    await confirmAndSend();
     await waitFor(() => expect(sends()).toHaveLength(4));
     fireEvent.changeText(keyField(), '529.982.247-25');
-    await sendNow();
+    await confirmAndSend();
     await waitFor(() => expect(sends()).toHaveLength(5));
 
     const keys = sends().map((r) => bodyOf(r).idempotency_key as string);
@@ -479,29 +463,18 @@ describe('EnviarView send', () => {
 });
 
 describe('EnviarView when the outcome is not known', () => {
-  const sendNow = async () => {
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
-  };
   const keys = () => sends().map((r) => bodyOf(r).idempotency_key);
   const UNKNOWN = 'Não sabemos se o PIX foi feito';
 
   it.each<[string, Answer, boolean]>([
     ['a dropped connection', { drop: true }, true],
-    ['a 500 with a message', { status: 500, json: { success: false, message: 'Falha' } }, true],
+    ['a 500 with a message', refusal(500, 'Falha'), true],
     ['a 502 without a body', { status: 502, body: '' }, true],
     ['a body that is not JSON', { body: '<html>ok</html>' }, true],
-    [
-      'a refusal the backend answered',
-      { status: 422, json: { success: false, message: 'Saldo insuficiente' } },
-      false,
-    ],
+    ['a refusal the backend answered', refusal(422, 'Saldo insuficiente'), false],
   ])('%s', async (_case, reply, unknown) => {
-    script();
-    server.on('POST', '/pix/send', reply);
-    await openSend();
-    await typeKeyAndAmount('52998224725', '12');
-    await sendNow();
+    await openFilled('12', '/pix/send', reply);
+    await confirmAndSend();
     await answered();
     if (unknown) {
       expect(await screen.findByRole('heading', { name: UNKNOWN })).toBeOnTheScreen();
@@ -516,11 +489,8 @@ describe('EnviarView when the outcome is not known', () => {
   });
 
   it('"Tentar de novo" sends the same order under the same key, with no dialog, and settles it', async () => {
-    script();
-    server.on('POST', '/pix/send', { drop: true });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '12');
-    await sendNow();
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
     await screen.findByRole('heading', { name: UNKNOWN });
     server.on('POST', '/pix/send', {
       json: { success: true, status: 'processing', amount_brl: 12 },
@@ -533,11 +503,8 @@ describe('EnviarView when the outcome is not known', () => {
   });
 
   it('another payee after it, a saved recipient too, is confirmed only past a warning naming the first', async () => {
-    script();
-    server.on('POST', '/pix/send', { drop: true });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '12');
-    await sendNow();
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
     await screen.findByRole('heading', { name: UNKNOWN });
 
     // The same payee typed again is the same order: the plain dialog.
@@ -562,7 +529,7 @@ describe('EnviarView when the outcome is not known', () => {
     server.on('POST', '/pix/send', {
       json: { success: true, status: 'processing', amount_brl: 12 },
     });
-    await sendNow();
+    await confirmAndSend();
     expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
     // Maria's send is its own payment; the first stays unconfirmed, and the result says so.
     expect(keys()[1]).toBe(`${keys()[0]}_2`);
@@ -572,12 +539,8 @@ describe('EnviarView when the outcome is not known', () => {
 
 describe('EnviarView after leaving an unknown outcome', () => {
   it('the next send screen names the order in its dialog until the user goes ahead once', async () => {
-    script();
-    server.on('POST', '/pix/send', { drop: true });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '12');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
     await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
@@ -617,8 +580,7 @@ describe('EnviarView while sending', () => {
     });
     await openSend();
     await typeKeyAndAmount('52998224725', '10');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await confirmAndSend();
     await server.waitForRequest('POST', '/pix/send');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled());
     // Android's back and the browser's Back reach the navigator as a back action.
@@ -640,12 +602,8 @@ describe('EnviarView result', () => {
     ['fallback', 'Registrado — processamento manual', 'Pendente'],
     ['completed', 'PIX enviado', 'Aprovado'],
   ])('status %s: "%s" with the %s look', async (status, heading, look) => {
-    script();
-    server.on('POST', '/pix/send', { json: { success: true, status, amount_brl: 10 } });
-    await openSend();
-    await typeKeyAndAmount('52998224725', '10');
-    fireEvent.press(confirmButton());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+    await openFilled('10', '/pix/send', { json: { success: true, status, amount_brl: 10 } });
+    await confirmAndSend();
     expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
     expect(screen.getByRole('img', { name: look })).toBeOnTheScreen();
   });

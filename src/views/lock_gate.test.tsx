@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
@@ -10,22 +9,16 @@ import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { fakeScreenPrivacy } from '../platform/screen_privacy.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { overlaysProbe } from '../testing/overlays_probe';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import { type Overlays, useOverlays } from '../widgets/overlays';
 import { LockGate } from './lock_gate';
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 const LOCKED = 'Carteira bloqueada';
 
 // The shell stand-in hands out the dialogs, as a screen whose request answers late would.
-let overlays: Overlays | null = null;
-function Shell() {
-  const value = useOverlays();
-  useEffect(() => {
-    overlays = value;
-  }, [value]);
-  return <Text>Shell</Text>;
-}
+const shell = overlaysProbe('Shell');
+const Shell = shell.Probe;
 const Page = () => <Text>Extrato</Text>;
 const Login = () => <Text>Login</Text>;
 
@@ -236,7 +229,7 @@ describe('LockGate', () => {
     expect(fakeLifecycle.windowHolds).toBe(1);
 
     act(() => {
-      void overlays?.confirm({
+      void shell.overlays.confirm({
         title: 'Termos',
         body: 'Aceitar os termos?',
         confirmLabel: 'Aceito',

@@ -1,18 +1,19 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import { alpha, display, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
+  scaled,
+  Space,
+  text,
+} from '../core/theme';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
@@ -141,26 +142,18 @@ export function ReceberView() {
   };
 
   const _inputStage = () => {
-    const enabled = cents >= 1 && !busy;
     return (
       <View style={styles.stage}>
         {_amountCard()}
         {_keypad()}
         <View style={styles.grow} />
-        <Pressable
+        <PrimaryButton
+          label="Gerar cobranca"
+          size="keypad"
           onPress={() => void _generate()}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel="Gerar cobranca"
-          accessibilityState={{ disabled: !enabled, busy }}
-          style={[styles.generate, !enabled && !busy && styles.generateOff]}
-        >
-          {busy ? (
-            <ActivityIndicator aria-hidden size={18} color={Palette.black} style={styles.spinner} />
-          ) : (
-            <Text style={styles.generateText}>Gerar cobranca</Text>
-          )}
-        </Pressable>
+          busy={busy}
+          disabled={cents < 1}
+        />
       </View>
     );
   };
@@ -310,10 +303,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chargeHeading: { ...display(FontSize.heading), color: Palette.text },
   outcome: {
-    ...text(FontSize.emphasis),
-    color: Palette.textSecondary,
+    ...paragraph(FontSize.emphasis),
     textAlign: 'center',
-    lineHeight: scaled(FontSize.emphasis * 1.5),
   },
   stage: { flex: 1, paddingVertical: Space.lg },
   grow: { flexGrow: 1, minHeight: Space.lg },
@@ -341,18 +332,6 @@ const styles = StyleSheet.create({
   },
   keyPressed: { backgroundColor: alpha(Palette.white, 0.12) },
   keyText: { ...display(FontSize.displaySmall, '600'), color: Palette.text },
-  generate: {
-    minHeight: 52,
-    borderRadius: Radius.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Space.lg,
-    paddingVertical: Space.md,
-    backgroundColor: Palette.green,
-  },
-  generateOff: { opacity: 0.4 },
-  generateText: { ...text(FontSize.button, '700'), color: Palette.black },
-  spinner: { width: 18, height: 18 },
   chargeList: { paddingTop: Space.lg, paddingBottom: Space.xxxl, gap: Space.lg },
   qr: {
     alignSelf: 'center',
@@ -406,10 +385,8 @@ const styles = StyleSheet.create({
   // Large text wraps inside the pill instead of running out of the screen.
   chipText: { ...text(FontSize.small, '600'), flexShrink: 1 },
   help: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
+    ...paragraph(FontSize.small, Palette.textSecondary, 1.6),
     textAlign: 'center',
-    lineHeight: scaled(FontSize.small * 1.6),
   },
   newCharge: {
     alignSelf: 'center',

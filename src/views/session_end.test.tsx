@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
@@ -7,8 +6,9 @@ import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { overlaysProbe } from '../testing/overlays_probe';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
-import { type Overlays, useOverlays } from '../widgets/overlays';
+import type { Overlays } from '../widgets/overlays';
 import { ExtratoPage } from './extrato_view';
 import { HomeView } from './home_view';
 import { LockGate } from './lock_gate';
@@ -83,14 +83,8 @@ describe('a session the backend refuses', () => {
 });
 
 // A signed-in screen that hands out the overlays, as a screen with a dialog up would.
-let overlays: Overlays;
-function Holder() {
-  const value = useOverlays();
-  useEffect(() => {
-    overlays = value;
-  }, [value]);
-  return <Text>Carteira</Text>;
-}
+const holder = overlaysProbe('Carteira');
+const Holder = holder.Probe;
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 
@@ -171,8 +165,8 @@ describe('nothing of a session outlives it', () => {
       await screen.findByText('Carteira');
       let answer: unknown = 'unanswered';
       act(() => {
-        void open(overlays).then((value) => (answer = value));
-        overlays.toast('PIX enviado');
+        void open(holder.overlays).then((value) => (answer = value));
+        holder.overlays.toast('PIX enviado');
       });
       expect(screen.getByText(shown)).toBeOnTheScreen();
 
@@ -192,7 +186,7 @@ describe('nothing of a session outlives it', () => {
       await screen.findByText('Carteira');
       await lockTheApp();
       let answer: unknown = 'unanswered';
-      act(() => void open(overlays).then((value) => (answer = value)));
+      act(() => void open(holder.overlays).then((value) => (answer = value)));
       expect(screen.queryByText(shown)).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));

@@ -78,6 +78,12 @@ const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: l
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 // Every request the shell made has had its answer: a reload that should not happen shows.
 const noMoreRequests = () => answered();
+// With a history of [0, n]: Back shows Início, and the next Back leaves the app.
+function expectBackHomeThenOut() {
+  expect(pressBack()).toBe('handled');
+  expect(selectedTab()).toBe('Início');
+  expect(pressBack()).toBe('left');
+}
 
 describe('ShellView tabs', () => {
   it('labels the four tabs for a screen reader and starts on Início', async () => {
@@ -129,9 +135,7 @@ describe('ShellView tabs', () => {
     expect(screen.queryByText(OPERAR_MESSAGE)).toBeNull();
     jest.useRealTimers();
 
-    expect(pressBack()).toBe('handled');
-    expect(selectedTab()).toBe('Início');
-    expect(pressBack()).toBe('left');
+    expectBackHomeThenOut();
   });
 
   it('does nothing on a tap of the current tab: no reload, no history entry', async () => {
@@ -141,9 +145,7 @@ describe('ShellView tabs', () => {
     expect(homeLoads()).toBe(1);
     tap('Perfil');
     tap('Perfil');
-    expect(pressBack()).toBe('handled');
-    expect(selectedTab()).toBe('Início');
-    expect(pressBack()).toBe('left');
+    expectBackHomeThenOut();
   });
 
   it('reloads home on every return to Início, and only then', async () => {

@@ -199,42 +199,31 @@ function TabSlot({ visible, children }: { visible: boolean; children: ReactNode 
 
 const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
-function _iconeCasa(color: string) {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
-      <Path d="M4 10.5 12 4l8 6.5V20h-5.5v-6h-5v6H4z" stroke={color} {...stroke} />
-    </Svg>
-  );
+// Every tab icon is a line drawing on the same 24-unit frame, stroked in the tab's colour.
+function lineIcon(draw: (line: { stroke: string } & typeof stroke) => ReactNode): IconBuilder {
+  return function drawn(color: string) {
+    return (
+      <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
+        {draw({ stroke: color, ...stroke })}
+      </Svg>
+    );
+  };
 }
 
-function _iconeLista(color: string) {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9 8h6 M9 12h6 M9 16h3.5"
-        stroke={color}
-        {...stroke}
-      />
-    </Svg>
-  );
-}
+const _iconeCasa = lineIcon((line) => <Path d="M4 10.5 12 4l8 6.5V20h-5.5v-6h-5v6H4z" {...line} />);
 
-function _iconeGrafico(color: string) {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
-      <Path d="M4 4v16h16 M7.5 15l3.5-4 3 3 5-6" stroke={color} {...stroke} />
-    </Svg>
-  );
-}
+const _iconeLista = lineIcon((line) => (
+  <Path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9 8h6 M9 12h6 M9 16h3.5" {...line} />
+));
 
-function _iconePessoa(color: string) {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
-      <Circle cx={12} cy={8} r={3.6} stroke={color} {...stroke} />
-      <Path d="M5 20c0-3.6 3.1-5.8 7-5.8s7 2.2 7 5.8" stroke={color} {...stroke} />
-    </Svg>
-  );
-}
+const _iconeGrafico = lineIcon((line) => <Path d="M4 4v16h16 M7.5 15l3.5-4 3 3 5-6" {...line} />);
+
+const _iconePessoa = lineIcon((line) => (
+  <>
+    <Circle cx={12} cy={8} r={3.6} {...line} />
+    <Path d="M5 20c0-3.6 3.1-5.8 7-5.8s7 2.2 7 5.8" {...line} />
+  </>
+));
 
 const styles = StyleSheet.create({
   slots: { flex: 1 },

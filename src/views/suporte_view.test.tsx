@@ -2,13 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alpha, Palette } from '../core/theme';
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
 import {
-  renderScreens,
+  renderSignedIn,
   scriptServerForSuite,
   tapOutsideAfterGrace,
-  watchAnswers,
 } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { _ChamadoView } from './chamado_view';
@@ -33,10 +30,7 @@ let answered: () => Promise<void>;
 
 function renderSuporte(tickets: Answer = { json: { success: true, tickets: TICKETS } }) {
   server.on('GET', '/support/tickets', tickets);
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({
-    api,
+  answered = renderSignedIn(server, {
     screens: { SuporteView, ChamadoView: _ChamadoView },
     initialRouteName: 'SuporteView',
   });

@@ -1,13 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { MemoryStorage } from '../platform/secure_storage.fake';
-import { ApiService, TOKEN_KEY } from '../services/api_service';
 import {
-  renderScreens,
+  renderSignedIn,
   scriptServerForSuite,
   tapOutsideAfterGrace,
-  watchAnswers,
 } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { useOverlays } from '../widgets/overlays';
@@ -39,9 +36,7 @@ function renderOpener(readOnly: boolean) {
       </Pressable>
     );
   }
-  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  answered = watchAnswers(api);
-  renderScreens({ api, screens: { Opener }, initialRouteName: 'Opener' });
+  answered = renderSignedIn(server, { screens: { Opener }, initialRouteName: 'Opener' });
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
 }
 

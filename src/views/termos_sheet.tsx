@@ -1,32 +1,15 @@
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import {
-  alpha,
-  display,
-  FontSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
+import { LoadingRing } from '../widgets/loading_ring';
 import type { Overlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
 
@@ -121,11 +104,7 @@ export function TermosSheet({
       <View style={[styles.textBox, { maxHeight: Math.max(120, height * 0.44) }]}>
         {loading ? (
           <View style={styles.ringWrap}>
-            <ActivityIndicator
-              size={22}
-              color={Palette.green}
-              accessibilityLabel="Carregando os termos"
-            />
+            <LoadingRing label="Carregando os termos" />
           </View>
         ) : failed ? (
           <View style={styles.ringWrap}>
@@ -279,7 +258,7 @@ const styles = StyleSheet.create({
   },
   textInner: { paddingHorizontal: Space.md, paddingVertical: Space.md, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: { ...text(FontSize.caption), color: BODY, lineHeight: scaled(11 * 1.6) },
+  rich: paragraph(FontSize.caption, BODY, 1.6),
   bold: { ...text(FontSize.caption, '700'), color: Palette.text },
   heading: {
     ...display(FontSize.body),

@@ -8,6 +8,14 @@ type Point = readonly [number, number];
 export function logoGeometry(size: number) {
   const u = size / 120;
   const p = ([x, y]: Point): Point => [x * u, y * u];
+  // A check-mark stroke: its ends, its width, and the points its gradient runs between.
+  const stroke = (from: Point, to: Point, width: number, gradFrom: Point, gradTo: Point) => ({
+    from: p(from),
+    to: p(to),
+    width: width * u,
+    gradFrom: p(gradFrom),
+    gradTo: p(gradTo),
+  });
   return {
     body: { from: p([22, 38]), to: p([98, 94]), radius: 15 * u, stroke: 3 * u },
     clasp: {
@@ -25,20 +33,8 @@ export function logoGeometry(size: number) {
       { center: p([49, 62]), radius: 2.3 * u, color: '#9FD0FF' },
     ],
     link: { from: p([41, 48]), to: p([35, 53]), width: 2.2 * u },
-    shortStroke: {
-      from: p([41, 48]),
-      to: p([55, 78]),
-      width: 5.4 * u,
-      gradFrom: p([38, 46]),
-      gradTo: p([58, 80]),
-    },
-    longStroke: {
-      from: p([55, 78]),
-      to: p([75, 44]),
-      width: 5.8 * u,
-      gradFrom: p([53, 80]),
-      gradTo: p([77, 42]),
-    },
+    shortStroke: stroke([41, 48], [55, 78], 5.4, [38, 46], [58, 80]),
+    longStroke: stroke([55, 78], [75, 44], 5.8, [53, 80], [77, 42]),
     arrow: [p([75, 44]), p([66, 45]), p([72, 54])],
   };
 }

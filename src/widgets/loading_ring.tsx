@@ -2,14 +2,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../core/theme';
 
-// The 26-point green ring a screen shows, centred, while its first answer is on its way.
-export function LoadingRing() {
+// The 26-point green ring a screen shows, centred, while its first answer is on its way;
+// `label` names what is loading where the screen holds more than one part (the terms box).
+export function LoadingRing({ label = 'Carregando' }: { label?: string } = {}) {
   return (
     <View style={styles.center}>
       <ActivityIndicator
         size={26}
         color={Palette.green}
-        accessibilityLabel="Carregando"
+        accessibilityLabel={label}
         style={styles.ring}
       />
     </View>

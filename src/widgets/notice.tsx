@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, scaled, Space, text, titleText } from '../core/theme';
+import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
@@ -60,9 +60,7 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.xxl },
   title: { ...titleText(FontSize.heading), textAlign: 'center', marginTop: Space.md },
   text: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.body * 1.5),
+    ...paragraph(FontSize.body),
     textAlign: 'center',
     marginTop: Space.sm,
   },

@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
-import { OUTSIDE_TAP_GRACE_MS, OverlayHost, type Overlays, useOverlays } from './overlays';
+import { overlaysProbe } from '../testing/overlays_probe';
+import { OUTSIDE_TAP_GRACE_MS, OverlayHost } from './overlays';
 
-let overlays: Overlays;
-
-function Probe() {
-  const value = useOverlays();
-  useEffect(() => {
-    overlays = value;
-  }, [value]);
-  return null;
-}
+const probe = overlaysProbe();
+const Probe = probe.Probe;
 
 function renderHost(strict = false) {
   const host = (
@@ -32,7 +26,7 @@ describe('confirmation dialog', () => {
     renderHost();
     let result: Promise<boolean> = Promise.resolve(!answer);
     act(() => {
-      result = overlays.confirm({
+      result = probe.overlays.confirm({
         title: 'Remover destinatário',
         body: 'Tem certeza?',
         confirmLabel: 'Remover',
@@ -54,7 +48,11 @@ describe('confirmation dialog outside taps and style', () => {
     renderHost();
     let result: Promise<boolean> | null = null;
     act(() => {
-      result = overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
+      result = probe.overlays.confirm({
+        title: 'Sair',
+        body: 'Deseja sair?',
+        confirmLabel: 'Sair',
+      });
     });
     // The backdrop is out of a screen reader's way, but a finger reaches it.
     const outside = () => screen.getByLabelText('Fechar', { includeHiddenElements: true });
@@ -73,7 +71,12 @@ describe('confirmation dialog outside taps and style', () => {
   ])('destructive %p draws the action in %p, %p', (destructive, color, fontFamily) => {
     renderHost();
     act(() => {
-      void overlays.confirm({ title: 'T', body: 'B', confirmLabel: 'Confirmar', destructive });
+      void probe.overlays.confirm({
+        title: 'T',
+        body: 'B',
+        confirmLabel: 'Confirmar',
+        destructive,
+      });
     });
     expect(StyleSheet.flatten(screen.getByText('Confirmar').props.style)).toMatchObject({
       color,
@@ -83,30 +86,25 @@ describe('confirmation dialog outside taps and style', () => {
 });
 
 describe('text prompt', () => {
+  // Types into a fresh prompt and presses one of its buttons; a second prompt reuses the host.
+  function answerPrompt(typed: string, button: string): Promise<string | null> {
+    let result: Promise<string | null> = Promise.resolve('not asked');
+    act(() => {
+      result = probe.overlays.prompt({
+        title: 'Apelido',
+        confirmLabel: 'Salvar',
+        placeholder: 'Apelido',
+      });
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Apelido'), typed);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    return result;
+  }
+
   it('answers the trimmed text, or null on "Cancelar"', async () => {
     renderHost();
-    let result: Promise<string | null> = Promise.resolve(null);
-    act(() => {
-      result = overlays.prompt({
-        title: 'Apelido',
-        confirmLabel: 'Salvar',
-        placeholder: 'Apelido',
-      });
-    });
-    fireEvent.changeText(screen.getByPlaceholderText('Apelido'), '  Mãe  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await expect(result).resolves.toBe('Mãe');
-
-    act(() => {
-      result = overlays.prompt({
-        title: 'Apelido',
-        confirmLabel: 'Salvar',
-        placeholder: 'Apelido',
-      });
-    });
-    fireEvent.changeText(screen.getByPlaceholderText('Apelido'), 'Pai');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await expect(result).resolves.toBeNull();
+    await expect(answerPrompt('  Mãe  ', 'Salvar')).resolves.toBe('Mãe');
+    await expect(answerPrompt('Pai', 'Cancelar')).resolves.toBeNull();
   });
 });
 
@@ -115,7 +113,7 @@ describe('sheet', () => {
     renderHost();
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = overlays.sheet<boolean>(
+      result = probe.overlays.sheet<boolean>(
         (close) => (
           <Text accessibilityRole="button" onPress={() => close(true)}>
             Aceitar
@@ -139,9 +137,9 @@ describe('toast', () => {
     (strict) => {
       renderHost(strict);
       act(() => {
-        overlays.toast('Primeiro');
-        overlays.toast('Segundo', 2000);
-        overlays.toast('Terceiro');
+        probe.overlays.toast('Primeiro');
+        probe.overlays.toast('Segundo', 2000);
+        probe.overlays.toast('Terceiro');
       });
       expect(screen.getByText('Primeiro')).toBeOnTheScreen();
       expect(screen.queryByText('Segundo')).toBeNull();
@@ -168,7 +166,7 @@ describe('text prompt focus', () => {
     readerFocus.mockClear();
     renderHost();
     act(() => {
-      void overlays.prompt({
+      void probe.overlays.prompt({
         title: 'Confirme seu CPF',
         confirmLabel: 'Salvar',
         placeholder: 'CPF',
@@ -182,7 +180,7 @@ describe('text prompt focus', () => {
 
     // A confirmation has no field: the dialog itself takes focus.
     act(() => {
-      void overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
+      void probe.overlays.confirm({ title: 'Sair', body: 'Deseja sair?', confirmLabel: 'Sair' });
     });
     expect(readerFocus).toHaveBeenCalledTimes(1);
     fieldFocus.mockRestore();

@@ -391,25 +391,59 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const titleId = useId();
-  const a11y = dialogA11y({ labelledBy: titleId });
+  return (
+    <OverlayModal
+      look="dialog"
+      a11y={dialogA11y({ labelledBy: titleId })}
+      onOutside={onOutside}
+      field={field}
+    >
+      <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
+        {title}
+      </Heading>
+      {children}
+    </OverlayModal>
+  );
+}
+
+// What a dialog and a sheet share: a modal over the screen, closed by a tap outside or Back,
+// whose box takes focus on opening. A dialog fades in the middle and makes room for the
+// keyboard; a sheet slides up from the bottom.
+function OverlayModal({
+  look,
+  a11y,
+  onOutside,
+  field,
+  children,
+}: {
+  look: 'dialog' | 'sheet';
+  a11y: ReturnType<typeof dialogA11y>;
+  onOutside: () => void;
+  field?: RefObject<TextInput | null>;
+  children: ReactNode;
+}) {
   const focus = useFocusOnOpen(field);
+  const box = (
+    <>
+      <OutsideTap onPress={onOutside} />
+      <View ref={focus} style={look === 'dialog' ? styles.dialog : styles.sheet} {...a11y.dialog}>
+        {children}
+      </View>
+    </>
+  );
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={look === 'dialog' ? 'fade' : 'slide'}
       onRequestClose={onOutside}
       statusBarTranslucent
       {...a11y.modal}
     >
-      <KeyboardRoom style={styles.center}>
-        <OutsideTap onPress={onOutside} />
-        <View ref={focus} style={styles.dialog} {...a11y.dialog}>
-          <Heading level={2} nativeID={titleId} style={styles.dialogTitle}>
-            {title}
-          </Heading>
-          {children}
-        </View>
-      </KeyboardRoom>
+      {look === 'dialog' ? (
+        <KeyboardRoom style={styles.center}>{box}</KeyboardRoom>
+      ) : (
+        <View style={styles.sheetRoot}>{box}</View>
+      )}
     </Modal>
   );
 }
@@ -539,23 +573,10 @@ function InformDialog({ options, answer }: { options: InformOptions; answer: () 
 
 function BottomSheet({ entry }: { entry: Extract<Entry, { kind: 'sheet' }> }) {
   const dismiss = () => entry.dismissible && entry.answer(undefined);
-  const a11y = dialogA11y({ label: entry.label });
-  const focus = useFocusOnOpen();
   return (
-    <Modal
-      transparent
-      animationType="slide"
-      onRequestClose={dismiss}
-      statusBarTranslucent
-      {...a11y.modal}
-    >
-      <View style={styles.sheetRoot}>
-        <OutsideTap onPress={dismiss} />
-        <View ref={focus} style={styles.sheet} {...a11y.dialog}>
-          {entry.content(entry.answer)}
-        </View>
-      </View>
-    </Modal>
+    <OverlayModal look="sheet" a11y={dialogA11y({ label: entry.label })} onOutside={dismiss}>
+      {entry.content(entry.answer)}
+    </OverlayModal>
   );
 }
 

@@ -26,6 +26,8 @@ const SIZES = {
   large: { ...REGULAR, height: 52, radius: Radius.buttonLarge, color: Palette.deep, spinner: 20 },
   // Unlock.
   regular: { ...REGULAR, weight: '600' as const },
+  // The receive keypad's "Gerar cobranca": as tall as sign-in, in the regular colours.
+  keypad: { ...REGULAR, height: 52, spinner: 18 },
   // Inside cards and sheets: the update screen, the new-ticket sheet.
   compact: { ...REGULAR, height: 48, icon: 18, label: FontSize.emphasis, spinner: 18 },
 };
@@ -34,7 +36,8 @@ export type PrimaryButtonSize = keyof typeof SIZES;
 
 export type PrimaryButtonProps = {
   label: string;
-  icon: IconName;
+  // Left out where the label says it all (the keypad's action under the amount).
+  icon?: IconName;
   onPress: () => void;
   size?: PrimaryButtonSize;
   // While busy: a spinner (and busyLabel beside it, when given), and presses do nothing.
@@ -90,7 +93,7 @@ export function PrimaryButton({
           aria-hidden={busyLabel !== undefined || busyA11yLabel === undefined}
         />
       ) : (
-        <Icon name={icon} size={look.icon} color={look.color} />
+        icon !== undefined && <Icon name={icon} size={look.icon} color={look.color} />
       )}
       {shownLabel !== undefined && (
         <Text style={[text(look.label, look.weight), { color: look.color }]}>{shownLabel}</Text>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import { alpha, FontSize, Palette, Radius, scaled, Space, text } from '../core/theme';
+import { alpha, FontSize, Palette, paragraph, Radius, scaled, Space, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';
@@ -204,9 +204,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   under: {
-    ...text(FontSize.small),
-    color: Palette.textSecondary,
-    lineHeight: scaled(FontSize.small * 1.4),
+    ...paragraph(FontSize.small, Palette.textSecondary, 1.4),
     marginTop: Space.sm,
   },
   underError: { color: Palette.red },
