@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useEffect } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import {
   startRun,
 } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
+import { startSafeArea } from './platform/safe_area_start';
 import { ApiContext } from './services/api_context';
 import type { ApiService } from './services/api_service';
 import { OverlayHost, useOverlays } from './widgets/overlays';
@@ -41,8 +42,10 @@ export function AppProviders({
   initialState?: ContainerProps['initialState'];
   children: ReactNode;
 }) {
+  // Read once: the provider only takes them for its first render.
+  const [metrics] = useState(() => initialMetrics ?? startSafeArea());
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
+    <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <ApiContext.Provider value={api}>
         <OverlayHost>
           <CloseOverlaysWithSession />
