@@ -53,6 +53,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-android/**',
       '.expo/**',
       '.sandbox/**',
       '.bench/**',
@@ -130,6 +131,32 @@ module.exports = defineConfig([
     files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', secretInLog, ...rawTokens] },
+  },
+  // The floors of the house: core and platform are the ground, services, widgets and views
+  // build on them, and the sandbox is a stand-in service the app never carries. Tests may
+  // reach across (a screen test starts a sandbox).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/platform'],
+              from: ['./src/views', './src/widgets', './src/services', './src/testing'],
+              message: 'Core and platform import nothing of the layers above them.',
+            },
+            {
+              target: './src',
+              from: './sandbox',
+              message: 'The app never imports the sandbox; tests start it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],

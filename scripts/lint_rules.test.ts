@@ -99,6 +99,41 @@ describe('lint rules', () => {
     ],
     ['a number in a test', 'src/views/x.test.tsx', 'export const s = { padding: 14 };\n', null],
     ['a number outside the screens', 'src/core/x.ts', 'export const s = { padding: 14 };\n', null],
+    // The layers: core and platform sit below services, widgets and views; the app never
+    // carries the sandbox.
+    ...(
+      [
+        ['core reaching a view', 'src/core/x.ts', "import { HomeView } from '../views/home_view';"],
+        ['core reaching a widget', 'src/core/x.ts', "import { Icon } from '../widgets/icon';"],
+        [
+          'platform reaching a service',
+          'src/platform/x.ts',
+          "import { ApiService } from '../services/api_service';",
+        ],
+        [
+          'a view reaching the sandbox',
+          'src/views/x.ts',
+          "import { createSandbox } from '../../sandbox/server';",
+        ],
+      ] as const
+    ).map(([name, file, code]): [string, string, string, string] => [
+      name,
+      file,
+      `${code}\nexport const x = [${/\{ (\w+) \}/.exec(code)?.[1]}];\n`,
+      'import/no-restricted-paths',
+    ]),
+    [
+      'a view on core, a widget and a service',
+      'src/views/x.ts',
+      "import { Space } from '../core/theme';\nimport { ApiService } from '../services/api_service';\nimport { Icon } from '../widgets/icon';\nexport const x = [Space, ApiService, Icon];\n",
+      null,
+    ],
+    [
+      'a core test on a service',
+      'src/core/x.test.ts',
+      "import { ApiService } from '../services/api_service';\nexport const x = [ApiService];\n",
+      null,
+    ],
     [
       'a token in a log in a view, beside the token rule',
       'src/views/x.ts',
