@@ -13,7 +13,7 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import { alpha, display, FontSize, Palette, scaled, Space, text } from '../core/theme';
+import { alpha, display, FontSize, Palette, scaled, Space, text, Touch } from '../core/theme';
 import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
   noRing: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
   red: { color: Palette.red },
   linkButton: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: Touch.min,
+    minWidth: Touch.min,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingLeft: Space.sm,

@@ -5,7 +5,17 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -203,7 +213,7 @@ const styles = StyleSheet.create({
   saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   secondary: {
-    minHeight: 44,
+    minHeight: Touch.min,
     borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.12),

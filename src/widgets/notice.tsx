@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
+import { FontSize, Palette, paragraph, Space, text, titleText, Touch } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingHorizontal: Space.md,
     paddingVertical: Space.sm,
-    minHeight: 44,
+    minHeight: Touch.min,
   },
   actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
 });
