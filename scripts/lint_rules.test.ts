@@ -91,6 +91,11 @@ describe('lint rules', () => {
         ['a bare touch minimum', 'src/views/x.tsx', 'export const s = { minHeight: 44 };\n'],
         ['a touch minimum kept aside', 'src/widgets/x.tsx', 'export const TARGET = 44;\n'],
         ['an icon size', 'src/views/x.tsx', 'export const i = <Icon name="add" size={18} />;\n'],
+        [
+          'a type size as an icon size',
+          'src/views/x.tsx',
+          'export const i = <Icon name="add" size={FontSize.hero - Space.sm} />;\n',
+        ],
         ['an icon size in a look', 'src/widgets/x.tsx', 'export const l = { icon: 20 };\n'],
         ['a hex colour in a view', 'src/views/x.tsx', "export const s = { color: '#30363D' };\n"],
         ['a hex colour in core', 'src/core/x.ts', "export const AMBER = '#F59E0B';\n"],

@@ -23,6 +23,8 @@ const sizes = [
     `JSXAttribute[name.name='size'] > JSXExpressionContainer > ${number}`,
     `JSXAttribute[name.name='size'] > JSXExpressionContainer > BinaryExpression > ${number}`,
     `Property[key.name=/^(icon|iconSize|spinner)$/] > ${number}`,
+    // A type size or a space is not an icon's size either.
+    "JSXAttribute[name.name='size'] MemberExpression[object.name=/^(FontSize|Space)$/]",
   ].map((selector) => ({
     selector,
     message: 'Use IconSize (or LogoSize) of src/core/theme, not a number.',

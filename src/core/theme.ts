@@ -55,6 +55,7 @@ export const Touch = { min: 44 } as const;
 export const IconSize = {
   micro: 12,
   tiny: 13,
+  compact: 14,
   small: 15,
   row: 16,
   medium: 17,
@@ -63,8 +64,9 @@ export const IconSize = {
   large: 20,
   xl: 22,
   ring: 26,
-  lock: 28,
+  xxl: 28,
   hero: 30,
+  result: 34,
 } as const;
 
 // The logo's sizes: the start-up gate, login and lock, the update page.

@@ -9,6 +9,7 @@ import {
   alpha,
   display,
   FontSize,
+  IconSize,
   Palette,
   paragraph,
   Radius,
@@ -54,11 +55,7 @@ export function ResultStage({
           role="img"
           accessibilityLabel={approved ? 'Aprovado' : 'Pendente'}
         >
-          <Icon
-            name={approved ? 'check' : 'schedule'}
-            size={FontSize.hero - Space.xxs}
-            color={color}
-          />
+          <Icon name={approved ? 'check' : 'schedule'} size={IconSize.result} color={color} />
         </View>
         <FocusOnShow readAsOne>
           <Heading level={2} style={[styles.heading, { color }]}>
@@ -80,7 +77,7 @@ export function ResultStage({
       {result.receiptCode !== '' && (
         <View style={styles.codeBox}>
           <View style={styles.codeLine}>
-            <Icon name="receipt-long" size={FontSize.title} color={Palette.textSecondary} />
+            <Icon name="receipt-long" size={IconSize.row} color={Palette.textSecondary} />
             <Text style={styles.code} selectable>{`Código ${result.receiptCode}`}</Text>
           </View>
           <Text style={styles.codeNote}>
@@ -116,7 +113,7 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
   return (
     <GlassCard padding={Space.lg} style={styles.saveCard}>
       <View style={styles.saveHead}>
-        <Icon name="bookmark-border" size={Space.xl} color={Palette.green} />
+        <Icon name="bookmark-border" size={IconSize.large} color={Palette.green} />
         <View style={styles.grow}>
           <Heading level={2} style={styles.saveTitle}>
             Salvar este destinatário?

@@ -70,7 +70,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
           <KelmoWalletLogo size={LogoSize.login} />
           <Icon
             name="lock-outline"
-            size={IconSize.lock}
+            size={IconSize.xxl}
             color={Palette.green}
             style={styles.padlock}
           />
