@@ -32,7 +32,7 @@ export type StackOptions = SandboxOptions & {
   textScale?: number;
   viewport?: { width: number; height: number };
   /** Shorter request bounds for the app (ms), so a held request is given up quickly. */
-  requestBounds?: { read?: number; money?: number };
+  requestBounds?: { read?: number; moneyWrite?: number };
 };
 
 let browser: Browser | null = null;

@@ -8,7 +8,7 @@ import { type Stack, type StackOptions, withBrowser, withStack } from './harness
 withBrowser();
 
 // A held request is given up after these bounds (the app's own are 15 s and 30 s).
-const BOUNDS: StackOptions = { requestBounds: { read: 2500, money: 4000 } };
+const BOUNDS: StackOptions = { requestBounds: { read: 2500, moneyWrite: 4000 } };
 const CPF = '52998224725';
 
 const hold = (stack: Stack, path: string, method?: 'GET' | 'POST') =>

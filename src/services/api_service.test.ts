@@ -897,7 +897,7 @@ describe('a service that never answers', () => {
   const never = { until: new Promise<void>(() => {}) };
   let bounded: ApiService;
   beforeEach(() => {
-    bounded = new ApiService(storage, srv.baseUrl, { bounds: { read: 150, money: 600 } });
+    bounded = new ApiService(storage, srv.baseUrl, { bounds: { read: 150, moneyWrite: 600 } });
   });
 
   // Each family gives up with its own failure; a money write counts as no answer at all.

@@ -88,8 +88,8 @@ type Request = {
  * than a quick failure; abandoned, they count as no answer (an unknown outcome), never as a
  * refusal.
  */
-export type RequestBounds = { read: number; money: number };
-export const REQUEST_BOUNDS: RequestBounds = { read: 15_000, money: 30_000 };
+export type RequestBounds = { read: number; moneyWrite: number };
+export const REQUEST_BOUNDS: RequestBounds = { read: 15_000, moneyWrite: 30_000 };
 
 // The browser journeys shorten the bounds before the app loads, so a held request is given
 // up in seconds rather than a real half-minute. Only ever shorter: a page cannot lengthen them.
@@ -97,7 +97,7 @@ export function requestBoundsOverride(): Partial<RequestBounds> {
   const given = (globalThis as { __kelmoRequestBounds?: unknown }).__kelmoRequestBounds;
   if (typeof given !== 'object' || given === null) return {};
   const bounds: Partial<RequestBounds> = {};
-  for (const name of ['read', 'money'] as const) {
+  for (const name of ['read', 'moneyWrite'] as const) {
     const ms = (given as Record<string, unknown>)[name];
     if (typeof ms === 'number' && ms > 0 && ms < REQUEST_BOUNDS[name]) bounds[name] = ms;
   }
@@ -289,7 +289,7 @@ export class ApiService {
   ): Promise<PixResult> {
     const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
-      { method: 'POST', path: '/pix/send', body, bound: 'money' },
+      { method: 'POST', path: '/pix/send', body, bound: 'moneyWrite' },
       {
         fallback: 'Erro ao enviar PIX',
         success: (data) => ({ data }),
@@ -327,7 +327,7 @@ export class ApiService {
     const body: JsonObject = { amount, idempotency_key: idempotencyKey };
     if (cpf) body.cpf = cpf;
     return this.action(
-      { method: 'POST', path: '/pix/receive', body, bound: 'money' },
+      { method: 'POST', path: '/pix/receive', body, bound: 'moneyWrite' },
       { fallback: 'Erro ao gerar cobranca', success: (data) => ({ data }), code: bodyCode },
     );
   }
