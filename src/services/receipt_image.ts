@@ -6,8 +6,8 @@ import {
   ImageFormat,
   PaintStyle,
   type SkCanvas,
-  type SkParagraphBuilder,
   Skia,
+  type SkParagraphBuilder,
   type SkTypefaceFontProvider,
 } from '../platform/skia_api';
 
