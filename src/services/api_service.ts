@@ -111,6 +111,8 @@ export class ApiService {
   private readonly sessionEndListeners = new Set<() => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
+  // The service's clock as its latest answer gave it (its Date header).
+  private lastServiceTime: number | null = null;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -124,6 +126,14 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /**
+   * The service's clock by the Date of its latest answer, null before any; the safety limit
+   * reads it, since the phone's own clock can be set.
+   */
+  serviceTime(): number | null {
+    return this.lastServiceTime;
   }
 
   // --- token and probes
@@ -512,6 +522,8 @@ export class ApiService {
     const response = await fetch(this.baseUrl + path, request).catch(() => {
       throw new RequestFailure(NETWORK_TEXTS.noConnection);
     });
+    const date = Date.parse(response.headers.get('date') ?? '');
+    if (Number.isFinite(date)) this.lastServiceTime = date;
     if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
       await this.sessionRefused(token);
     }
