@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
+import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { secureStorage } from '../platform/secure_storage.fake';
 import { BiometricLock } from '../services/biometric_lock';
 import { PushService } from '../services/push_service';
+import { SAFETY_LIMIT_KEY } from '../services/safety_limit_store';
 import { savedMaria } from '../testing/recipient_rows';
 import {
   renderSignedIn,
@@ -102,6 +105,7 @@ beforeEach(forgetUnknownSends);
 beforeEach(() => {
   fakeDeviceAuth.reset();
   fakeDeviceAuth.otherwise = true;
+  secureStorage.values.clear();
 });
 
 describe('EnviarView form', () => {
@@ -608,6 +612,46 @@ describe("EnviarView with the device's confirmation", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
     expect(fakeDeviceAuth.prompts).toEqual([]);
+  });
+});
+
+describe('EnviarView under the safety limit', () => {
+  const keep = (caps: Partial<typeof NO_CAPS>) =>
+    secureStorage.values.set(
+      SAFETY_LIMIT_KEY,
+      JSON.stringify({ account: 'demo', limit: { ...EMPTY_LIMIT, caps: { ...NO_CAPS, ...caps } } }),
+    );
+
+  it('an amount over the cap per PIX is stopped under the amount, before any request', async () => {
+    keep({ perPix: 20000 });
+    script();
+    await openSend();
+    fireEvent.changeText(keyField(), '52998224725');
+    fireEvent.changeText(amountField(), '200,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por PIX (R$\u00A0200,00)'),
+    ).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.changeText(amountField(), '200');
+    await screen.findByText(/^Total debitado$/);
+    expect(screen.queryByText(/limite de segurança/)).toBeNull();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('the day counts a send whose outcome is unknown', async () => {
+    keep({ perDay: 5000 });
+    await openFilled('30', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(() =>
+      expect(
+        readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent,
+      ).toHaveLength(1),
+    );
+    fireEvent.changeText(amountField(), '20,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por dia (R$\u00A050,00)'),
+    ).toBeOnTheScreen();
   });
 });
 
