@@ -13,7 +13,7 @@ import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
-import { ApiService } from './services/api_service';
+import { ApiService, requestBoundsOverride } from './services/api_service';
 import { ClosedSessionGuard } from './views/closed_session_guard';
 import {
   CheckBehindLogin,
@@ -132,7 +132,9 @@ export function main(): void {
   }
 }
 
-const api = baseUrlCheck.ok ? new ApiService(secureStorage, baseUrlCheck.url) : null;
+const api = baseUrlCheck.ok
+  ? new ApiService(secureStorage, baseUrlCheck.url, { bounds: requestBoundsOverride() })
+  : null;
 if (api) readStoredToken(api);
 
 function Root() {
