@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import { display, FontSize, Palette, paragraph, Radius, Space, text, Touch } from '../core/theme';
 import { dialogA11y, Heading, scrollRegion } from './a11y';
 import { OverlayModal } from './overlay_modal';
 import type { ConfirmOptions, InformOptions } from './overlay_types';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   dialogButton: {
     paddingHorizontal: Space.md,
     paddingVertical: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
     justifyContent: 'center',
   },
   detail: {

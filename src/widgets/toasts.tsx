@@ -67,7 +67,7 @@ export function ToastView({ toast, bottom }: { toast: Toast; bottom: number | nu
 const styles = StyleSheet.create({
   toastWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   toast: {
-    backgroundColor: '#323844',
+    backgroundColor: Palette.toast,
     borderRadius: Radius.md,
     paddingHorizontal: Space.lg,
     paddingVertical: Space.lg,
