@@ -192,6 +192,12 @@ export function PerfilView() {
           desc: 'apelidar, editar e remover destinatários',
           action: () => void pushPage('ChavesView'),
         })}
+        {_linha({
+          icon: 'lock-outline',
+          title: 'Limite de segurança',
+          desc: 'o máximo que este aparelho envia por PIX, por dia e à noite',
+          action: () => void pushPage('LimiteView'),
+        })}
 
         {_grupo('Documentos')}
         {state.kind !== 'failed' &&
