@@ -115,7 +115,10 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
 
   const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
     const selected = current === index;
-    const color = emBreve ? SOON_COLOR : selected ? Palette.green : Palette.textSecondary;
+    const color = selected ? Palette.green : Palette.textSecondary;
+    // An item not offered yet shows it by its faded icon and its badge; its label stays in
+    // the inactive grey, since at 45 % it would be unreadable (2.2:1 on the bar).
+    const iconColor = emBreve ? SOON_COLOR : color;
     // The badge comes after the label in reading order ("Operar, em breve") and is drawn
     // over the icon.
     return (
@@ -128,7 +131,7 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
         style={[styles.item, selected && styles.itemSelected]}
       >
         <View style={styles.iconBox} aria-hidden>
-          {icon(color)}
+          {icon(iconColor)}
         </View>
         <Text
           style={[styles.label, { color }]}
