@@ -1,5 +1,17 @@
-// Skia's imperative API alone (surfaces, paints, paragraphs, encode). The package index would
-// also bring its React renderer, which the app never draws with: about 400 KB of bytecode.
+// Skia's imperative API alone, and of it only what the receipt image draws with (surfaces,
+// paints, paragraphs, encode). The package index would also bring its React renderer, about
+// 400 KB of bytecode; the API's own index, its hooks and every enum, another 20 or so. The
+// native module is installed on first import, as the index would.
 import '@shopify/react-native-skia/lib/module/skia/NativeSetup';
 
-export * from '@shopify/react-native-skia/lib/module/skia';
+export { Skia } from '@shopify/react-native-skia/lib/module/skia/Skia';
+export type {
+  SkCanvas,
+  SkImage,
+  SkParagraphBuilder,
+  SkTypefaceFontProvider,
+} from '@shopify/react-native-skia/lib/module/skia/types';
+export { ColorType } from '@shopify/react-native-skia/lib/module/skia/types/Image/ColorType';
+export { ImageFormat } from '@shopify/react-native-skia/lib/module/skia/types/Image/Image';
+export { AlphaType } from '@shopify/react-native-skia/lib/module/skia/types/Image/ImageFactory';
+export { PaintStyle } from '@shopify/react-native-skia/lib/module/skia/types/Paint/Paint';
