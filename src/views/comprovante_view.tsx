@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
@@ -28,7 +28,7 @@ import { LoadingRing } from '../widgets/loading_ring';
 import { OneLineText } from '../widgets/one_line_text';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
@@ -140,15 +140,17 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           busyLabel="Gerando..."
           style={styles.share}
         />
-        <Pressable
+        <TextButton
           ref={copyControl}
+          label="Copiar codigo"
+          icon="content-copy"
           onPress={() => void _copy(_receipt.receiptCode)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-        >
-          <Icon name="content-copy" size={IconSize.base} color={Palette.green} />
-          <Text style={styles.copyText}>Copiar codigo</Text>
-        </Pressable>
+          variant="ghost"
+          tone="green"
+          fontSize={FontSize.button}
+          weight="600"
+          style={styles.copy}
+        />
       </ScrollView>
     );
   };
@@ -233,17 +235,12 @@ const styles = StyleSheet.create({
   },
   mono: { fontFamily: MONO, fontSize: scaled(FontSize.small) },
   share: { marginTop: Space.xxl },
+  // As tall as the share button above it, in a green frame.
   copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space.sm,
     minHeight: 50,
     marginTop: Space.md,
     borderRadius: Radius.button,
-    borderWidth: 1,
     borderColor: alpha(Palette.green, 0.5),
   },
-  copyText: { ...text(FontSize.button, '600'), color: Palette.green },
   pressed: { opacity: 0.85 },
 });

@@ -22,7 +22,7 @@ import { Icon, type IconName } from '../widgets/icon';
 import { KeyArea } from '../widgets/key_area';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _Stage, useReceber } from './receber_data';
 
@@ -226,15 +226,15 @@ export function ReceberView() {
         <Text style={styles.help}>
           Mostre o QR ou compartilhe o codigo.{'\n'}O saldo e creditado automaticamente ao pagar.
         </Text>
-        <Pressable
+        <TextButton
+          label="Nova cobranca"
+          icon="add"
           onPress={_novaCobranca}
-          accessibilityRole="button"
+          tone="green"
+          fontSize={FontSize.bodyLarge}
+          weight="600"
           style={styles.newCharge}
-          hitSlop={8}
-        >
-          <Icon name="add" size={IconSize.base} color={Palette.green} />
-          <Text style={styles.newChargeText}>Nova cobranca</Text>
-        </Pressable>
+        />
       </>
     );
   };
@@ -390,13 +390,5 @@ const styles = StyleSheet.create({
     ...paragraph(FontSize.small, Palette.textSecondary, 1.6),
     textAlign: 'center',
   },
-  newCharge: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.xs,
-    minHeight: Touch.min,
-    paddingHorizontal: Space.md,
-  },
-  newChargeText: { ...text(FontSize.bodyLarge, '600'), color: Palette.green },
+  newCharge: { alignSelf: 'center', gap: Space.xs, paddingHorizontal: Space.md },
 });

@@ -19,6 +19,7 @@ import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import type { Overlays } from '../widgets/overlays';
+import { TextButton } from '../widgets/primary_button';
 import { RetryButton } from '../widgets/retry_button';
 import { useTermosData } from './termos_data';
 
@@ -113,15 +114,16 @@ export function TermosSheet({
         {error !== '' && <Text style={styles.errorText}>{error}</Text>}
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          label={readOnly ? 'Fechar' : 'Voltar'}
           onPress={() => close(false)}
           disabled={sending}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending }}
+          variant="ghost"
+          tone="text"
+          fontSize={FontSize.caption}
+          weight="700"
           style={[styles.button, styles.closeButton]}
-        >
-          <Text style={styles.closeLabel}>{readOnly ? 'Fechar' : 'Voltar'}</Text>
-        </Pressable>
+        />
         {!readOnly && (
           <AcceptButton
             enabled={ticked && !sending && loaded}
@@ -312,7 +314,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.12),
   },
-  closeLabel: { ...text(FontSize.caption, '700'), color: Palette.text },
   acceptButton: { flex: 2, backgroundColor: Palette.green },
   acceptDisabled: { backgroundColor: alpha(Palette.green, 0.45) },
   acceptLabel: { ...text(FontSize.caption, '700'), color: Palette.deep },

@@ -1,10 +1,11 @@
 import { type ReactNode, type RefObject, useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { display, FontSize, Palette, paragraph, Radius, Space, text, Touch } from '../core/theme';
 import { dialogA11y, Heading, scrollRegion } from './a11y';
 import { OverlayModal } from './overlay_modal';
 import type { ConfirmOptions, InformOptions } from './overlay_types';
+import { TextButton } from './primary_button';
 
 /** A dialog's box: its title (a level-2 heading that names it) over what it asks. */
 export function DialogFrame({
@@ -47,9 +48,14 @@ export function DialogButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.dialogButton}>
-      <Text style={[text(FontSize.emphasis, bold ? '700' : '600'), { color }]}>{label}</Text>
-    </Pressable>
+    <TextButton
+      label={label}
+      onPress={onPress}
+      color={color}
+      fontSize={FontSize.emphasis}
+      weight={bold ? '700' : '600'}
+      style={styles.dialogButton}
+    />
   );
 }
 

@@ -130,6 +130,8 @@ export type TextButtonProps = {
   // ghost: the words in a hairline box, beside a main action ("Agora não" under a result).
   variant?: 'link' | 'ghost';
   tone?: keyof typeof TONES;
+  // A colour of the theme instead of a tone (a dialog's answers take the caller's).
+  color?: string;
   // A FontSize token; the link's own is FontSize.small.
   fontSize?: number;
   weight?: '400' | '600' | '700';
@@ -149,6 +151,7 @@ export function TextButton({
   onPress,
   variant = 'link',
   tone = 'blue',
+  color = TONES[tone],
   fontSize = FontSize.small,
   weight = '400',
   icon,
@@ -158,7 +161,6 @@ export function TextButton({
   style,
   ref,
 }: TextButtonProps) {
-  const color = TONES[tone];
   return (
     <Pressable
       ref={ref}
