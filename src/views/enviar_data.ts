@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { readAmountInput } from '../core/money';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
@@ -65,7 +66,11 @@ export type EnviarData = {
   /** Null while the recipients load. */
   _quickList: Recipient[] | null;
   centavos: number;
+  /** The text typed is not an amount ("1..0", letters): said under the field. */
+  amountUnreadable: boolean;
   erro: string | null;
+  /** The quote for this amount says the backend would refuse it (a short balance). */
+  quoteRefuses: boolean;
   hint: LimitHint;
   quote: QuoteState;
   _agendarCotacao: (typed: string) => void;
@@ -133,6 +138,7 @@ export function useEnviarData(): EnviarData {
   );
 
   const centavos = amountCentavos(amountText);
+  const amountUnreadable = readAmountInput(amountText) === null;
   const erro = _erroValor(centavos, limits);
   const sending = flow.stage.name === 'sending';
 
@@ -325,7 +331,10 @@ export function useEnviarData(): EnviarData {
     _recipient,
     _quickList,
     centavos,
+    amountUnreadable,
     erro,
+    quoteRefuses:
+      quote.kind === 'ready' && quote.quote.centavos === centavos && quote.quote.error !== '',
     hint: _limitHint(centavos, limits),
     quote,
     _agendarCotacao,
