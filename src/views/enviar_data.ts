@@ -269,9 +269,9 @@ export function useEnviarData(): EnviarData {
       const yes = await step(
         overlays.confirm({
           title: 'Confirmar envio',
-          body:
-            earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
-            confirmationText(order.centavos, order.destination, held),
+          // A warning may run long; what is being confirmed stays in view under it.
+          body: earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]).trimEnd(),
+          pinned: confirmationText(order.centavos, order.destination, held),
           confirmLabel: 'Enviar',
         }),
       );

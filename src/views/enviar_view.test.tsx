@@ -221,7 +221,9 @@ describe('EnviarView form', () => {
     ['1.000', 1000],
     ['1.234,56', 1234.56],
   ])('reads %p the Brazilian way, as R$ %p everywhere', async (typed, reais) => {
-    await openFilled(typed, '/pix/quote', (r) => quoteFor((r.json as { amount: number }).amount));
+    script();
+    await openSend();
+    await typeKeyAndAmount('52998224725', typed);
     expect(of('/pix/quote').map((r) => bodyOf(r).amount)).toEqual([reais]);
     expect(screen.getByLabelText(`Destinatario recebe: ${moneyLabel(reais)}`)).toBeOnTheScreen();
     fireEvent.press(confirmButton());

@@ -35,6 +35,9 @@ export const TOAST_MS = 4000;
 export type ConfirmOptions = {
   title: string;
   body: string;
+  /** Stays in view above the buttons however long the body and large the text: the figures
+   * a confirmation is about (an amount, its fee, its total) are never scrolled out of sight. */
+  pinned?: string;
   confirmLabel: string;
   destructive?: boolean;
 };
@@ -475,7 +478,12 @@ function ConfirmDialog({
 }) {
   return (
     <DialogFrame title={options.title} onOutside={() => answer(false)}>
-      <DialogBody title={options.title} body={options.body} />
+      {options.body !== '' && <DialogBody title={options.title} body={options.body} />}
+      {options.pinned !== undefined && (
+        <Text style={[styles.dialogBody, options.body !== '' && styles.pinned]}>
+          {options.pinned}
+        </Text>
+      )}
       <View style={styles.dialogActions}>
         <DialogButton
           label="Cancelar"
@@ -599,6 +607,13 @@ const styles = StyleSheet.create({
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
   dialogBody: { ...paragraph(FontSize.body) },
+  pinned: {
+    marginTop: Space.md,
+    paddingTop: Space.md,
+    borderTopWidth: 1,
+    borderTopColor: Palette.hairline,
+    flexShrink: 0,
+  },
   // At large text the buttons wrap rather than run off the dialog.
   dialogActions: {
     flexDirection: 'row',
