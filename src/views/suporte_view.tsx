@@ -279,6 +279,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         </Text>
         <TextField
           label="Assunto"
+          capsLabel
           value={subject}
           onChangeText={setSubject}
           hint="Ex.: PIX enviado e não recebido"
@@ -287,6 +288,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         <View style={styles.fieldGap} />
         <TextField
           label="Mensagem"
+          capsLabel
           value={message}
           onChangeText={setMessage}
           hint="Conte o que aconteceu..."

@@ -34,7 +34,9 @@ describe('readMovement', () => {
     ['cancelled', { text: 'cancelado', failed: true }],
     ['on_hold', { text: 'on_hold', failed: false }],
   ])('status %p is marked %j', (status, mark) => {
-    expect(readMovement({ type: 'send', status }).mark).toEqual(mark);
+    expect(
+      readMovement({ type: 'send', ...(status === undefined ? {} : { status }) }).mark,
+    ).toEqual(mark);
   });
 
   it('falls back by direction and by screen for missing members', () => {
