@@ -20,7 +20,7 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
-import { Heading, ScreenHeading } from '../widgets/a11y';
+import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { copyLinkInstead } from '../widgets/link_fallback';
@@ -75,7 +75,9 @@ function _linha({
             <Icon name={icon} size={15} color={tone.icon} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
+            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>
+              {desc !== '' ? beforeNext(title) : title}
+            </Text>
             {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
           </View>
           {!perigo && <Icon name="chevron-right" size={16} color={Palette.textSecondary} />}

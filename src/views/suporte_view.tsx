@@ -17,7 +17,7 @@ import {
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import { Heading, useFocusAfterChange } from '../widgets/a11y';
+import { beforeNext, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -108,9 +108,11 @@ export function SuporteView() {
           <View style={styles.itemInner}>
             <View style={styles.itemText}>
               <Text style={styles.subject} numberOfLines={Math.ceil(2 * textScale)}>
-                {ticket.subject}
+                {beforeNext(ticket.subject)}
               </Text>
-              <Text style={[styles.status, { color: status.color }]}>{line}</Text>
+              <Text style={[styles.status, { color: status.color }]}>
+                {unread ? beforeNext(line) : line}
+              </Text>
             </View>
             {unread && (
               <View style={styles.pill}>
