@@ -204,9 +204,11 @@ describe('smaller truths', () => {
       // Above R$ 500 a send waits for approval.
       await sentElsewhere(stack, 600);
       const page = await signedIn(stack);
-      await expect(
-        page.getByText(/· aguardando aprovação$/).filter({ visible: true }),
-      ).toBeVisible();
+      // Home's own rows: the hidden statement tab says it in its subtitles.
+      const marked = page.locator('[dir="auto"]:not([inert] *)', {
+        hasText: /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} · aguardando aprovação$/,
+      });
+      await expect(marked).toBeVisible();
 
       await openSend(page, '1300');
       await expect(page.getByText(/^Saldo insuficiente/)).toBeVisible();
@@ -239,7 +241,7 @@ describe('smaller truths', () => {
       assert.ok(retryBox.width >= confirmBox.width * 0.8, `retry is ${retryBox.width} wide`);
       await stack.control('/faults/clear');
       await retry.click();
-      await expect(page.getByText('Registrado — aguardando aprovacao')).toBeVisible();
+      await expect(page.getByText('Aprovado — em processamento')).toBeVisible();
     }),
   );
 
