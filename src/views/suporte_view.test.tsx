@@ -140,7 +140,10 @@ describe('new-ticket sheet', () => {
 
   it('draws its field labels in capitals, named by the word', async () => {
     await openSheet();
-    for (const [shown, name] of [['ASSUNTO', 'Assunto'], ['MENSAGEM', 'Mensagem']]) {
+    for (const [shown, name] of [
+      ['ASSUNTO', 'Assunto'],
+      ['MENSAGEM', 'Mensagem'],
+    ]) {
       expect(screen.getByText(shown, { includeHiddenElements: true })).toBeOnTheScreen();
       expect(screen.getByLabelText(name)).toBeOnTheScreen();
     }
