@@ -17,6 +17,7 @@ import { settleDue } from './ledger';
 import { qrPng, registerPixRoutes } from './pix_routes';
 import { API_PATH, routedPath, routes, under } from './routes';
 import { seedDemo } from './seed';
+import { policyFor, sendSecurityHeaders } from './security_headers';
 import { honourServiceSwitch } from './service_switch';
 import { registerSupportRoutes } from './support_routes';
 import { registerWalletRoutes } from './wallet_routes';
@@ -125,6 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   acceptJsonBodies(app);
   answerErrors(app);
+  sendSecurityHeaders(app, policyFor(o.staticDir));
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = routedPath(request);
     if (
