@@ -17,13 +17,17 @@ export function inlineStyleHashes(html: string): string[] {
   return hashes;
 }
 
+// React Native Web makes its style sheet as an empty <style> and fills it through the CSS
+// object model, which the policy does not govern; the empty block needs its hash.
+const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
 // Scripts, styles, fonts and answers of the app's own origin only; WebAssembly for the
 // receipt drawing; images also as data: and blob: (the QR, the shared receipt); no framing.
 export function contentSecurityPolicy(styleHashes: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    `style-src 'self' ${styleHashes.join(' ')}`.trim(),
+    `style-src 'self' ${[EMPTY_STYLE, ...styleHashes].join(' ')}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "connect-src 'self' blob:",

@@ -71,7 +71,8 @@ test('every answer carries the security headers; the page may not be framed', as
     const hash = `'sha256-${createHash('sha256').update(reset).digest('base64')}'`;
     assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
-    assert.deepEqual(directives.get('style-src'), ["'self'", hash]);
+    assert.ok(directives.get('style-src')?.includes(hash));
+    assert.ok(!directives.get('style-src')?.includes("'unsafe-inline'"));
     assert.equal(page.headers.get('cache-control'), 'no-cache');
 
     const answers = [
