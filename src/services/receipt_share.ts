@@ -2,7 +2,8 @@ import { receiptFileName, receiptImageInputs, receiptShareText } from '../core/r
 import type { Receipt } from '../core/records/receipt';
 import { shareFile } from '../platform/share_sheet';
 import { loadSkia } from '../platform/skia';
-import { writeFileInNewTempDir } from '../platform/temp_files';
+import { deleteTempFile, writeFileInNewTempDir } from '../platform/temp_files';
+import { RECEIPT_DIR_PREFIX } from './session_traces';
 
 // Fetched on the first share: in the browser build CanvasKit and the drawing code are chunks
 // of their own, kept out of the start-up download.
@@ -15,7 +16,9 @@ async function loadDrawing() {
 }
 
 // Draws the receipt, writes it as a PNG file in a new temporary directory and hands it to the
-// share sheet (a download, in a browser that cannot share files). False when any step failed.
+// share sheet (a download, in a browser that cannot share files), then deletes it: a receipt
+// shared on purpose stays with the app it went to, not on this phone. False when any step
+// failed.
 export async function shareReceiptImage(receipt: Receipt): Promise<boolean> {
   const drawing = await loadDrawing();
   if (!drawing) return false;
@@ -31,7 +34,11 @@ export async function shareReceiptImage(receipt: Receipt): Promise<boolean> {
   );
   if (!png) return false;
   const name = receiptFileName(inputs.receiptCode);
-  const uri = await writeFileInNewTempDir('kelmo_comprovante', name, png);
+  const uri = await writeFileInNewTempDir(RECEIPT_DIR_PREFIX, name, png);
   if (!uri) return false;
-  return shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode));
+  try {
+    return await shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode));
+  } finally {
+    await deleteTempFile(uri, RECEIPT_DIR_PREFIX);
+  }
 }

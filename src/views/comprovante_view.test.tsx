@@ -175,9 +175,12 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    // The file is there while the sheet is up, and gone once the share is done.
+    const [bytes] = [...fakeTempFiles.files.values()];
     fireEvent.press(shareButton());
     sheet.release();
     await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(fakeTempFiles.files.size).toBe(0);
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
 
     expect(fakeShareSheet.shares).toHaveLength(1);
@@ -189,7 +192,6 @@ describe('ComprovanteView', () => {
       mimeType: 'image/png',
       text: 'Comprovante Kelmo · KLM-2024/0001',
     });
-    const [bytes] = [...fakeTempFiles.files.values()];
     const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
     // The card's 10 lines less the code: 292 + 44 x 9 + 92 units, at twice the size.
     expect([image.width(), image.height()]).toEqual([1440, (292 + 44 * 9 + 92) * 2]);
@@ -211,6 +213,7 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText(SHARE_FAILED)).toBeOnTheScreen();
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+    expect(fakeTempFiles.files.size).toBe(0);
   });
 
   it('a page closed while its image is shared shows nothing when the share ends', async () => {
