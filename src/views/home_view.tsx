@@ -10,6 +10,7 @@ import { avatarInitial } from '../core/records/profile';
 import { alpha, display, FontSize, Palette, Radius, Space, text } from '../core/theme';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { HIDDEN_LABEL, HideAmountsButton, useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
 import { OneLineSpans } from '../widgets/one_line_text';
@@ -146,10 +147,14 @@ function BalanceCard({
   onRetry: () => void;
 }) {
   const reserved = balances?.reserved ?? 0;
+  const { hidden, money, spoken } = useHiddenAmounts();
   return (
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
-        <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
+        <View style={styles.balanceHeader}>
+          <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
+          <HideAmountsButton />
+        </View>
         {/* "R$" and the figure stay on one line, centred like the label above and the status
             below; where the card is too narrow at full size both come down together. */}
         <View style={styles.balanceRoom}>
@@ -157,11 +162,17 @@ function BalanceCard({
             spans={[
               { text: 'R$\u00A0', style: styles.balanceCurrency },
               {
-                text: balances ? _fmt(balances.balance) : NO_AMOUNT_YET,
+                text: !balances ? NO_AMOUNT_YET : hidden ? '••••' : _fmt(balances.balance),
                 style: styles.balanceValue,
               },
             ]}
-            label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
+            label={
+              !balances
+                ? 'Saldo ainda não carregado'
+                : hidden
+                  ? HIDDEN_LABEL
+                  : moneyLabel(balances.balance)
+            }
             style={styles.balanceLine}
           />
         </View>
@@ -189,10 +200,11 @@ function BalanceCard({
               <Icon name="lock-outline" size={13} color={Palette.orange} />
             </View>
             <SpokenText
-              label={`Reservado em operações: ${moneyLabel(reserved)}`}
+              label={`Reservado em operações: ${spoken(moneyLabel(reserved))}`}
               style={styles.reservedText}
             >
-              Reservado em operações: <Text style={styles.reservedValue}>{brl(reserved)}</Text>
+              Reservado em operações:{' '}
+              <Text style={styles.reservedValue}>{money(brl(reserved))}</Text>
             </SpokenText>
           </View>
         )}
@@ -254,6 +266,7 @@ const styles = StyleSheet.create({
   name: { ...display(FontSize.title, '600'), color: Palette.text },
   card: { marginTop: Space.xl },
   cardInner: { paddingHorizontal: Space.xl, paddingVertical: Space.xxl, alignItems: 'center' },
+  balanceHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
   balanceRoom: { alignSelf: 'stretch', marginTop: Space.xs },
   balanceLine: { textAlign: 'center' },

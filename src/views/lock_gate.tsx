@@ -14,6 +14,7 @@ import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
 import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
+import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
 
@@ -104,8 +105,17 @@ export function LockGate({
   // sign-out does.
   useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
-  // Nothing of the account that left stays on the device (receipt images, push registration).
-  useEffect(() => onSessionEnd((again) => again || void wipeSessionTraces()), []);
+  // Nothing of the account that left stays on the device (receipt images, push registration,
+  // its choice to hide amounts).
+  useEffect(
+    () =>
+      onSessionEnd((again) => {
+        if (again) return;
+        void wipeSessionTraces();
+        void forgetHiddenAmounts();
+      }),
+    [],
+  );
 
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => setLock(false), [setLock]);

@@ -4,19 +4,21 @@ import { Text } from 'react-native';
 import { _navKey, endSession } from '../core/navigation';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { fakePush } from '../platform/push.fake';
-import { MemoryStorage } from '../platform/secure_storage.fake';
+import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PUSH_FLAG_KEY, PushService } from '../services/push_service';
 import { RECEIPT_DIR_PREFIX } from '../services/session_traces';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { HIDDEN_AMOUNTS_KEY } from '../widgets/hidden_amounts';
 import { LockGate } from './lock_gate';
 import { LockRoute } from './lock_view';
 import { LoginView } from './login_view';
 import { PerfilView } from './perfil_view';
 
 // Whatever way a session ends, the next person to sign in on this phone finds nothing of
-// the account that left: no receipt image in the cache, no push token that reaches it.
+// the account that left: no receipt image in the cache, no push token that reaches it, not
+// its choice to hide amounts.
 
 const server = scriptServerForSuite();
 let storage: MemoryStorage;
@@ -91,6 +93,7 @@ describe('a session end leaves nothing of the account', () => {
     fakeTempFiles.files.clear();
     fakeTempFiles.files.set(RECEIPT, new Uint8Array([1]));
     fakeTempFiles.files.set('other_cache/file.bin', new Uint8Array([2]));
+    secureStorage.values.set(HIDDEN_AMOUNTS_KEY, '1');
     server.on('POST', '/auth/logout', { json: { success: true } });
     server.on('POST', '/device/register', { json: { success: true } });
   });
@@ -101,6 +104,7 @@ describe('a session end leaves nothing of the account', () => {
     expect(routeNames()).toEqual(['/login']);
     await waitFor(() => expect(fakePush.unregistered).toBe(1));
     expect([...fakeTempFiles.files.keys()]).toEqual(['other_cache/file.bin']);
+    expect(secureStorage.values.has(HIDDEN_AMOUNTS_KEY)).toBe(false);
     // Kept: the one question about notifications is asked once per installation.
     expect(storage.values.get(PUSH_FLAG_KEY)).toBe('1');
   });
