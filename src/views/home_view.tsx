@@ -151,7 +151,10 @@ function BalanceCard({
   return (
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
+        {/* The eye's width stands empty on the other side too, so the label and the figure
+            stay centred on the card, and a label grown large wraps instead of running under it. */}
         <View style={styles.balanceHeader}>
+          <View style={styles.eyeRoom} />
           <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
           <HideAmountsButton />
         </View>
@@ -266,8 +269,15 @@ const styles = StyleSheet.create({
   name: { ...display(FontSize.title, '600'), color: Palette.text },
   card: { marginTop: Space.xl },
   cardInner: { paddingHorizontal: Space.xl, paddingVertical: Space.xxl, alignItems: 'center' },
-  balanceHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
+  balanceHeader: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  eyeRoom: { width: 44 },
+  balanceLabel: {
+    ...text(FontSize.tiny, '600'),
+    letterSpacing: 1,
+    color: Palette.textSecondary,
+    flex: 1,
+    textAlign: 'center',
+  },
   balanceRoom: { alignSelf: 'stretch', marginTop: Space.xs },
   balanceLine: { textAlign: 'center' },
   balanceCurrency: { ...text(FontSize.headline, '700'), color: Palette.textSecondary },
