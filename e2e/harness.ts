@@ -33,6 +33,8 @@ export type Stack = {
 export type StackOptions = SandboxOptions & {
   textScale?: number;
   viewport?: { width: number; height: number };
+  /** Shorter request bounds for the app (ms), so a held request is given up quickly. */
+  requestBounds?: { read?: number; moneyWrite?: number };
 };
 
 let browser: Browser | null = null;
@@ -52,6 +54,7 @@ export function withBrowser(): void {
 async function startStack({
   textScale,
   viewport = { width: 390, height: 844 },
+  requestBounds,
   ...options
 }: StackOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
@@ -65,6 +68,11 @@ async function startStack({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
+  if (requestBounds) {
+    await context.addInitScript((bounds) => {
+      (globalThis as { __kelmoRequestBounds?: unknown }).__kelmoRequestBounds = bounds;
+    }, requestBounds);
+  }
   const page = await context.newPage();
   // The served pages carry a Content-Security-Policy; anything of the app it blocks fails
   // the journey, so every journey also proves the app works under it.

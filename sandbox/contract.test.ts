@@ -71,6 +71,18 @@ test('status check: enabled, update policy, disabled service, failures', async (
   });
 });
 
+test("the service's clock reaches the app through the Date of every answer", async () => {
+  await withApp(async ({ app, clock }) => {
+    assert.equal(app.serviceTime(), null);
+    await app.checkApiStatus();
+    // The Date header has whole seconds.
+    assert.equal(app.serviceTime(), Math.floor(clock.now / 1000) * 1000);
+    clock.advance(25 * 60 * 60 * 1000);
+    await app.getMe();
+    assert.equal(app.serviceTime(), Math.floor(clock.now / 1000) * 1000);
+  });
+});
+
 test('login, session check and logout', async () => {
   await withApp(async ({ ctl, app, storage, signIn }) => {
     const wrong = failure(await app.login('demo', 'errada'));

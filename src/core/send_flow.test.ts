@@ -31,10 +31,13 @@ const refused: Outcome = { kind: 'refused', message: 'Saldo insuficiente' };
 const lost: Outcome = { kind: 'unknown', message: 'Erro de rede: sem conexão com o serviço.' };
 
 const run = (moves: Move[], from: Flow = START) => moves.reduce(moveFlow, from);
-const confirmAndSend = (o: SendOrder): Move[] => [
+// The dialog confirmed, then the device.
+const confirmed = (o: SendOrder): Move[] => [
   { type: 'confirm', order: o },
-  { type: 'send', order: o },
+  { type: 'authorize', order: o },
+  { type: 'authorized', passed: true },
 ];
+const confirmAndSend = (o: SendOrder): Move[] => [...confirmed(o), { type: 'send', order: o }];
 const answer = (outcome: Outcome): Move => ({ type: 'answer', outcome });
 
 describe('send flow moves', () => {
@@ -148,9 +151,28 @@ describe('send flow moves', () => {
     ],
     [
       'a send of another order than the dialog showed',
+      [...confirmed(A), { type: 'send', order: B }],
+    ],
+    [
+      'a send the device did not confirm',
       [
         { type: 'confirm', order: A },
-        { type: 'send', order: B },
+        { type: 'send', order: A },
+      ],
+    ],
+    [
+      'a send while the device is asked',
+      [
+        { type: 'confirm', order: A },
+        { type: 'authorize', order: A },
+        { type: 'send', order: A },
+      ],
+    ],
+    [
+      "the device's answer with nothing asked",
+      [
+        { type: 'confirm', order: A },
+        { type: 'authorized', passed: true },
       ],
     ],
     ['a confirm while sending', [...confirmAndSend(A), { type: 'confirm', order: B }]],
@@ -165,6 +187,67 @@ describe('send flow moves', () => {
   ])('refused: %s', (_case, moves) => {
     const before = run(moves.slice(0, -1));
     expect(moveFlow(before, moves.at(-1)!)).toBe(before);
+  });
+});
+
+describe("the device's confirmation", () => {
+  const ask = (o: SendOrder): Move[] => [
+    { type: 'confirm', order: o },
+    { type: 'authorize', order: o },
+  ];
+  it.each<[string, Move[], Flow['stage']['name'], SendOrder[]]>([
+    ['asked after the dialog', ask(A), 'authorizing', []],
+    [
+      'cancelled or failed: back to the form',
+      [...ask(A), { type: 'authorized', passed: false }],
+      'editing',
+      [],
+    ],
+    [
+      'failed after an unknown outcome: back to it',
+      [...confirmAndSend(A), answer(lost), ...ask(B), { type: 'authorized', passed: false }],
+      'unknown',
+      [A],
+    ],
+    ['passed: covers that order', confirmed(A), 'confirming', [A]],
+    [
+      'the retry after the terms goes without asking',
+      [...confirmAndSend(A), answer({ kind: 'terms' }), { type: 'send', order: A }],
+      'sending',
+      [A],
+    ],
+    [
+      '"Tentar de novo" goes without asking',
+      [...confirmAndSend(A), answer(lost), { type: 'send', order: A }],
+      'sending',
+      [A],
+    ],
+    [
+      'another order is not covered by the first',
+      [
+        ...confirmAndSend(A),
+        answer(refused),
+        { type: 'confirm', order: B },
+        { type: 'send', order: B },
+      ],
+      'confirming',
+      [A],
+    ],
+    [
+      'another amount to the same payee is another order',
+      [
+        ...confirmAndSend(A),
+        answer(refused),
+        { type: 'confirm', order: order(1300, '52998224725') },
+        { type: 'send', order: order(1300, '52998224725') },
+      ],
+      'confirming',
+      [A],
+    ],
+  ])('%s', (_case, moves, stage, authorized) => {
+    const flow = run(moves);
+    expect(flow.stage.name).toBe(stage);
+    expect(flow.authorized).toEqual(authorized);
   });
 });
 

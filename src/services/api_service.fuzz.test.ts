@@ -22,7 +22,7 @@ import {
 // same seed replays it. The long run: FUZZ_SEED=$RANDOM FUZZ_RUNS=50000 npx jest api_service.fuzz
 const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 3000);
-// No operation has a time-out of its own; this is how long the test waits past the answer.
+// How long the test waits past the answer; shorter than the operations' own bounds.
 const PATIENCE_MS = 5000;
 
 type Delivery = 'whole' | 'late' | 'cut' | 'none';

@@ -922,3 +922,70 @@ describe('a session refused by the backend', () => {
     expect(ended).toBe(2);
   });
 });
+
+describe('a service that never answers', () => {
+  const TIMEOUT = NET + NETWORK_TEXTS.timeout;
+  const never = { until: new Promise<void>(() => {}) };
+  let bounded: ApiService;
+  beforeEach(() => {
+    bounded = new ApiService(storage, srv.baseUrl, { bounds: { read: 150, moneyWrite: 600 } });
+  });
+
+  // Each family gives up with its own failure; a money write counts as no answer at all.
+  test.each<[string, (a: ApiService) => Promise<unknown>, string, string, unknown]>([
+    ['getMe', (a) => a.getMe(), 'GET', '/me', null],
+    ['loadStatement', (a) => a.loadStatement(), 'GET', '/statement', null],
+    ['getReceipt', (a) => a.getReceipt('R1'), 'GET', '/receipt/R1', null],
+    ['checkSession', (a) => a.checkSession(), 'GET', '/me', SessionStatus.unknown],
+    [
+      'checkApiStatus',
+      (a) => a.checkApiStatus(),
+      'GET',
+      '/app/version',
+      { enabled: false, error: NETWORK_TEXTS.timeout },
+    ],
+    [
+      'login',
+      (a) => a.login('u', 'p'),
+      'POST',
+      '/auth/login',
+      { success: false, message: TIMEOUT },
+    ],
+    [
+      'sendPix',
+      (a) => a.sendPix('k', 1),
+      'POST',
+      '/pix/send',
+      { success: false, message: TIMEOUT },
+    ],
+  ])('%s gives up and aborts the request', async (_n, call, method, path, wanted) => {
+    srv.on(method, path, never);
+    const result = await call(bounded);
+    expect(result).toEqual(wanted);
+    const request = await srv.waitForRequest(method, path);
+    await new Promise((next) => setTimeout(next, 50));
+    expect(request.abandoned).toBe(true);
+  });
+
+  test('an answer whose body never ends is given up too', async () => {
+    srv.on('GET', '/balance', { body: '{"success":true,', neverEnd: true });
+    expect(await bounded.getBalances()).toBeNull();
+  });
+
+  test('a send waits past the read bound: a slow answer that took the money is kept', async () => {
+    srv.on('POST', '/pix/send', { delayMs: 300, json: { success: true, status: 'processing' } });
+    srv.on('GET', '/me', { delayMs: 300, json: { display_name: 'Ana' } });
+    const [sent, me] = await Promise.all([bounded.sendPix('k', 1), bounded.getMe()]);
+    expect(sent).toEqual({ success: true, data: { success: true, status: 'processing' } });
+    expect(me).toBeNull();
+  });
+
+  test("the caller's own abort still gives up at once", async () => {
+    srv.on('GET', '/pix/status/C1', never);
+    const abort = new AbortController();
+    const poll = bounded.pixStatus('C1', abort.signal);
+    await srv.waitForRequest('GET', '/pix/status/C1');
+    abort.abort();
+    expect(await poll).toBeNull();
+  });
+});

@@ -78,7 +78,31 @@ type Request = {
   refusalEndsSession?: boolean;
   /** Gives the request up: it then fails as if no answer came. */
   signal?: AbortSignal;
+  /** Which bound it gives up after (default 'read'). */
+  bound?: keyof RequestBounds;
 };
+
+/**
+ * How long a request may take, answer read included, before it is given up and aborted: a
+ * tunnel must never hold a screen. Money writes wait longer, since their answer is worth more
+ * than a quick failure; abandoned, they count as no answer (an unknown outcome), never as a
+ * refusal.
+ */
+export type RequestBounds = { read: number; moneyWrite: number };
+export const REQUEST_BOUNDS: RequestBounds = { read: 15_000, moneyWrite: 30_000 };
+
+// The browser journeys shorten the bounds before the app loads, so a held request is given
+// up in seconds rather than a real half-minute. Only ever shorter: a page cannot lengthen them.
+export function requestBoundsOverride(): Partial<RequestBounds> {
+  const given = (globalThis as { __kelmoRequestBounds?: unknown }).__kelmoRequestBounds;
+  if (typeof given !== 'object' || given === null) return {};
+  const bounds: Partial<RequestBounds> = {};
+  for (const name of ['read', 'moneyWrite'] as const) {
+    const ms = (given as Record<string, unknown>)[name];
+    if (typeof ms === 'number' && ms > 0 && ms < REQUEST_BOUNDS[name]) bounds[name] = ms;
+  }
+  return bounds;
+}
 
 // The text after "Erro de rede: " for each way a request can fail; never the runtime's own
 // English.
@@ -89,6 +113,7 @@ export const NETWORK_TEXTS = {
   storageWrite: 'não foi possível guardar a sessão no aparelho.',
   header: 'cabeçalho inválido na requisição.',
   sessionChanged: 'a sessão deste aparelho mudou; entre novamente.',
+  timeout: 'o serviço não respondeu a tempo.',
 } as const;
 
 // A failure before any answer arrived, carrying its text for the user; anything thrown
@@ -119,11 +144,18 @@ export class ApiService {
   // and sign-out and otherwise taken by the first signed request; undefined until then.
   // Storage shared with another tab can change under it: a request then is not sent.
   private session: string | null | undefined | typeof ENDED = undefined;
+  // The service's clock as its latest answer gave it (its Date header).
+  private lastServiceTime: number | null = null;
+
+  private readonly bounds: RequestBounds;
 
   constructor(
     private readonly storage: SecureStorage,
     private readonly baseUrl: string,
-  ) {}
+    options: { bounds?: Partial<RequestBounds> } = {},
+  ) {
+    this.bounds = { ...REQUEST_BOUNDS, ...options.bounds };
+  }
 
   /**
    * Called when the backend refuses a signed-in request with 401: the session was revoked,
@@ -132,6 +164,14 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /**
+   * The service's clock by the Date of its latest answer, null before any; the safety limit
+   * reads it, since the phone's own clock can be set.
+   */
+  serviceTime(): number | null {
+    return this.lastServiceTime;
   }
 
   // --- token and probes
@@ -184,16 +224,14 @@ export class ApiService {
   async checkApiStatus(): Promise<AppStatus> {
     try {
       const query = new URLSearchParams({ build: BUILD_NUMBER });
-      const response = await this.send({
-        method: 'GET',
-        path: `/app/version?${query}`,
-        headers: 'none',
-      });
-      if (response.status !== 200) {
-        discard(response);
-        return { enabled: false, error: `Status code ${response.status}` };
-      }
-      return await readObject(response);
+      return await this.send(
+        { method: 'GET', path: `/app/version?${query}`, headers: 'none' },
+        async (response): Promise<AppStatus> => {
+          if (response.status === 200) return readObject(response);
+          discard(response);
+          return { enabled: false, error: `Status code ${response.status}` };
+        },
+      );
     } catch (error) {
       return { enabled: false, error: errorText(error) };
     }
@@ -202,10 +240,15 @@ export class ApiService {
   async checkSession(): Promise<SessionStatus> {
     try {
       // The gate acts on its own 401.
-      const response = await this.send({ method: 'GET', path: '/me', refusalEndsSession: false });
-      discard(response);
-      if (response.status === 200) return SessionStatus.valid;
-      return response.status === 401 ? SessionStatus.expired : SessionStatus.unknown;
+      const status = await this.send(
+        { method: 'GET', path: '/me', refusalEndsSession: false },
+        async (response) => {
+          discard(response);
+          return response.status;
+        },
+      );
+      if (status === 200) return SessionStatus.valid;
+      return status === 401 ? SessionStatus.expired : SessionStatus.unknown;
     } catch {
       return SessionStatus.unknown;
     }
@@ -270,7 +313,7 @@ export class ApiService {
   ): Promise<PixResult> {
     const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
-      { method: 'POST', path: '/pix/send', body },
+      { method: 'POST', path: '/pix/send', body, bound: 'moneyWrite' },
       {
         fallback: 'Erro ao enviar PIX',
         success: (data) => ({ data }),
@@ -308,7 +351,7 @@ export class ApiService {
     const body: JsonObject = { amount, idempotency_key: idempotencyKey };
     if (cpf) body.cpf = cpf;
     return this.action(
-      { method: 'POST', path: '/pix/receive', body },
+      { method: 'POST', path: '/pix/receive', body, bound: 'moneyWrite' },
       { fallback: 'Erro ao gerar cobranca', success: (data) => ({ data }), code: bodyCode },
     );
   }
@@ -411,11 +454,12 @@ export class ApiService {
 
   // The body of a 200 answer, or null for any other status, whose body is let go unread.
   // Rejects as send and readObject do.
-  private async okBody(request: Request): Promise<JsonObject | null> {
-    const response = await this.send(request);
-    if (response.status === 200) return readObject(response);
-    discard(response);
-    return null;
+  private okBody(request: Request): Promise<JsonObject | null> {
+    return this.send(request, async (response) => {
+      if (response.status === 200) return readObject(response);
+      discard(response);
+      return null;
+    });
   }
 
   private async object(request: Request): Promise<JsonObject | null> {
@@ -444,8 +488,10 @@ export class ApiService {
     rule: ActionRule<Success>,
   ): Promise<ActionResult<Success>> {
     try {
-      const response = await this.send(request);
-      const body = await readObject(response);
+      const { response, body } = await this.send(request, async (response) => ({
+        response,
+        body: await readObject(response),
+      }));
       if (response.status === 200 && body.success === true) {
         return { success: true, ...(await rule.success(body)) };
       }
@@ -483,7 +529,7 @@ export class ApiService {
 
   private async passThrough(request: Request): Promise<JsonObject | null> {
     try {
-      return await readObject(await this.send(request));
+      return await this.send(request, readObject);
     } catch {
       return null;
     }
@@ -499,15 +545,20 @@ export class ApiService {
 
   // --- transport
 
-  // Rejects with a RequestFailure when no answer came.
-  private async send({
-    method,
-    path,
-    body,
-    headers = 'auth',
-    refusalEndsSession = true,
-    signal,
-  }: Request): Promise<Response> {
+  // The one exchange with the backend: the request, and `read` on its answer, within the
+  // request's bound. Rejects with a RequestFailure when no answer came in time.
+  private async send<T>(
+    {
+      method,
+      path,
+      body,
+      headers = 'auth',
+      refusalEndsSession = true,
+      signal,
+      bound = 'read',
+    }: Request,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     let map: Record<string, string> = {};
     let token: string | null = null;
     if (headers === 'auth') {
@@ -515,19 +566,43 @@ export class ApiService {
     } else if (headers === 'json') {
       map = { 'Content-Type': 'application/json' };
     }
-    const request = {
+    const checked = checkedHeaders(wireHeaders(map));
+    // Given up on, a request is aborted rather than left open: a browser would otherwise
+    // queue the next GET of the same address behind it.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.bounds[bound]);
+    const callerAbort = () => abort.abort();
+    if (signal?.aborted) abort.abort();
+    signal?.addEventListener('abort', callerAbort);
+    const request: RequestInit = {
       method,
-      headers: checkedHeaders(wireHeaders(map)),
+      headers: checked,
       body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
-      signal,
+      signal: abort.signal,
+      // Money and sessions are never answered from a cache.
+      cache: 'no-store',
     };
-    const response = await fetch(this.baseUrl + path, request).catch(() => {
-      throw new RequestFailure(NETWORK_TEXTS.noConnection);
-    });
-    if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
-      await this.sessionRefused(token);
+    try {
+      const response = await fetch(this.baseUrl + path, request).catch(() => {
+        throw new RequestFailure(timedOut ? NETWORK_TEXTS.timeout : NETWORK_TEXTS.noConnection);
+      });
+      const date = Date.parse(response.headers.get('date') ?? '');
+      if (Number.isFinite(date)) this.lastServiceTime = date;
+      if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
+        await this.sessionRefused(token);
+      }
+      return await read(response);
+    } catch (error) {
+      if (timedOut) throw new RequestFailure(NETWORK_TEXTS.timeout);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', callerAbort);
     }
-    return response;
   }
 
   // The signed headers, for the session this run is in only. When the stored token is no

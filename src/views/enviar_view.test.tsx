@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
+import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
+import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { secureStorage } from '../platform/secure_storage.fake';
+import { BiometricLock } from '../services/biometric_lock';
 import { PushService } from '../services/push_service';
+import { SAFETY_LIMIT_KEY } from '../services/safety_limit_store';
 import { savedMaria } from '../testing/recipient_rows';
 import {
   renderSignedIn,
@@ -13,7 +18,7 @@ import {
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
-import { forgetUnknownSends } from './enviar_data';
+import { forgetUnknownSends, NO_SCREEN_LOCK, NOT_CONFIRMED } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -96,6 +101,12 @@ async function typeKeyAndAmount(key: string, amount: string) {
 afterEach(() => jest.useRealTimers());
 // A screen closed with an outcome unknown is remembered by the next one.
 beforeEach(forgetUnknownSends);
+// The phone confirms every prompt unless a test says otherwise.
+beforeEach(() => {
+  fakeDeviceAuth.reset();
+  fakeDeviceAuth.otherwise = true;
+  secureStorage.values.clear();
+});
 
 describe('EnviarView form', () => {
   it('offers CPF/CNPJ recipients only; picking one replaces the key, "trocar" brings it back', async () => {
@@ -389,6 +400,8 @@ describe('EnviarView send', () => {
     expect(sends()).toHaveLength(2);
     expect(bodyOf(sends()[1])).toEqual(bodyOf(sends()[0]));
     expect(screen.queryByText('Aceite')).toBeNull();
+    // One confirmation by the device covers the retry.
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 10,50']);
   });
 
   it.each([
@@ -534,6 +547,111 @@ describe('EnviarView when the outcome is not known', () => {
     // Maria's send is its own payment; the first stays unconfirmed, and the result says so.
     expect(keys()[1]).toBe(`${keys()[0]}_2`);
     expect(screen.getByText(/^Sem confirmação: R\$ 12,00 para 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe("EnviarView with the device's confirmation", () => {
+  const UNKNOWN = 'Não sabemos se o PIX foi feito';
+
+  it.each<[string, boolean | Error]>([
+    ['cancelled', false],
+    ['a platform error', new Error('LockedOut')],
+  ])('%s: nothing is sent and the order stays on the form', async (_case, answer) => {
+    await openFilled('50', '/pix/send', { json: { success: true, status: 'processing' } });
+    fakeDeviceAuth.answers.push(answer);
+    await confirmAndSend();
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 50,00']);
+    expect(sends()).toHaveLength(0);
+    expect(amountField().props.value).toBe('50');
+    expect(keyField().props.value).toBe('52998224725');
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('is asked after "Enviar" and before the request, with the lock gate told to wait', async () => {
+    await openFilled('50', '/pix/send', { json: { success: true, status: 'processing' } });
+    let pass: (yes: boolean) => void = () => {};
+    fakeDeviceAuth.answers.push(new Promise<boolean>((resolve) => (pass = resolve)));
+    await confirmAndSend();
+    await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
+    expect(BiometricLock.isAuthenticating).toBe(true);
+    expect(sends()).toHaveLength(0);
+    act(() => pass(true));
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
+    expect(BiometricLock.isAuthenticating).toBe(false);
+  });
+
+  it('one confirmation covers "Tentar de novo"; another order asks again', async () => {
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: UNKNOWN });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    await screen.findByRole('heading', { name: UNKNOWN });
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 12,00']);
+
+    server.on('POST', '/pix/send', { json: { success: true, status: 'processing' } });
+    fireEvent.changeText(amountField(), '13');
+    await screen.findByText(/^Total debitado$/);
+    await confirmAndSend();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual([
+      'Confirme para enviar R$ 12,00',
+      'Confirme para enviar R$ 13,00',
+    ]);
+  });
+
+  it('a phone without a screen lock says so on the confirmation and sends without a prompt', async () => {
+    fakeDeviceAuth.hasLock = false;
+    await openFilled('12', '/pix/send', { json: { success: true, status: 'processing' } });
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(new RegExp(`^${NO_SCREEN_LOCK.slice(0, 40)}`)),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual([]);
+  });
+});
+
+describe('EnviarView under the safety limit', () => {
+  const keep = (caps: Partial<typeof NO_CAPS>) =>
+    secureStorage.values.set(
+      SAFETY_LIMIT_KEY,
+      JSON.stringify({ account: 'demo', limit: { ...EMPTY_LIMIT, caps: { ...NO_CAPS, ...caps } } }),
+    );
+
+  it('an amount over the cap per PIX is stopped under the amount, before any request', async () => {
+    keep({ perPix: 20000 });
+    script();
+    await openSend();
+    fireEvent.changeText(keyField(), '52998224725');
+    fireEvent.changeText(amountField(), '200,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por PIX (R$\u00A0200,00)'),
+    ).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.changeText(amountField(), '200');
+    await screen.findByText(/^Total debitado$/);
+    expect(screen.queryByText(/limite de segurança/)).toBeNull();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('the day counts a send whose outcome is unknown', async () => {
+    keep({ perDay: 5000 });
+    await openFilled('30', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(() =>
+      expect(
+        readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent,
+      ).toHaveLength(1),
+    );
+    fireEvent.changeText(amountField(), '20,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por dia (R$\u00A050,00)'),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
 import {
   chipState,
   focusTarget,
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     marginVertical: Space.sm,
   },
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm, flexShrink: 1 },
-  chipTarget: { minHeight: 44, justifyContent: 'center' },
+  chipTarget: { minHeight: Touch.min, justifyContent: 'center' },
   chip: {
     borderRadius: Radius.chip,
     borderWidth: 1,

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { enterHome } from '../core/linking';
 import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
 import { readUpdatePolicy } from '../core/records/update_policy';
-import { display, FontSize, Palette, paragraph, Space } from '../core/theme';
+import { display, FontSize, IconSize, LogoSize, Palette, paragraph, Space } from '../core/theme';
 import type { Step } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { splashReady } from '../platform/splash';
@@ -198,7 +198,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
     if (state === _BridgeState.loading) {
       return (
         <ActivityIndicator
-          size={30}
+          size={IconSize.hero}
           color={Palette.green}
           accessibilityLabel="Carregando"
           style={styles.spinner}
@@ -209,7 +209,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       <View style={styles.status}>
         <Icon
           name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
-          size={30}
+          size={IconSize.hero}
           color={Palette.orange}
         />
         <Text style={styles.message}>{message}</Text>
@@ -220,7 +220,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
 
   return (
     <ScreenFrame style={styles.center}>
-      <KelmoWalletLogo size={92} />
+      <KelmoWalletLogo size={LogoSize.gate} />
       <ScreenHeading title="Kelmo Wallet" style={styles.title} />
       {/* Announces the change from loading to offline or disabled. */}
       <View aria-live="polite" style={styles.statusArea}>

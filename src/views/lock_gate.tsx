@@ -12,6 +12,7 @@ import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
+import { wipeStoredLimit } from '../services/safety_limit_store';
 import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
 import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
@@ -105,6 +106,8 @@ export function LockGate({
   // sign-out does.
   useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
+  // The safety limit is the session's: the next one starts without it.
+  useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);
   // Nothing of the account that left stays on the device (receipt images, push registration,
   // its choice to hide amounts).
   useEffect(

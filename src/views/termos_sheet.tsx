@@ -3,7 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -16,11 +27,6 @@ import { RetryButton } from '../widgets/retry_button';
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
 export const NOT_PUBLISHED = 'Os termos ainda nao foram publicados.';
-
-const PANEL = '#0D1117';
-const ERROR = '#F85149';
-const BODY = '#AEB8C2';
-const BADGE = '#F0B429';
 
 // True only once the backend recorded the acceptance; false on the close button; undefined
 // when the sheet was dismissed any other way. Callers repeat a refused operation only on true.
@@ -130,7 +136,7 @@ export function TermosSheet({
           style={[styles.checkRow, !loaded && styles.checkOff]}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
-            {ticked && <Icon name="check" size={13} color={Palette.deep} />}
+            {ticked && <Icon name="check" size={IconSize.tiny} color={Palette.deep} />}
           </View>
           <Text style={styles.checkText}>Li e aceito os termos de uso financeiro</Text>
         </Pressable>
@@ -237,7 +243,7 @@ function renderBlock(block: TermosBlock, index: number): ReactNode {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: Palette.panel,
     borderTopLeftRadius: Radius.chip,
     borderTopRightRadius: Radius.chip,
     borderWidth: 1,
@@ -258,7 +264,7 @@ const styles = StyleSheet.create({
   },
   textInner: { paddingHorizontal: Space.md, paddingVertical: Space.md, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: paragraph(FontSize.caption, BODY, 1.6),
+  rich: paragraph(FontSize.caption, Palette.textSoft, 1.6),
   bold: { ...text(FontSize.caption, '700'), color: Palette.text },
   heading: {
     ...display(FontSize.body),
@@ -284,19 +290,19 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: Radius.sm,
-    backgroundColor: alpha(BADGE, 0.14),
+    backgroundColor: alpha(Palette.yellow, 0.14),
     borderWidth: 1,
-    borderColor: alpha(BADGE, 0.3),
+    borderColor: alpha(Palette.yellow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...display(FontSize.small), color: BADGE },
+  badgeText: { ...display(FontSize.small), color: Palette.yellow },
   grow: { flex: 1 },
   list: { marginVertical: Space.xs },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: Space.xxs },
   bullet: {
     ...text(FontSize.caption),
-    color: BODY,
+    color: Palette.textSoft,
     marginLeft: Space.xs,
     marginTop: Space.hair,
     marginRight: Space.sm,
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Space.sm,
     marginTop: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
   },
   // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
   checkOff: { opacity: 0.45 },
@@ -320,12 +326,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
-  checkText: { ...paragraph(FontSize.caption, '#CDD6DF', 1.4), flexShrink: 1 },
+  checkText: { ...paragraph(FontSize.caption, Palette.textBright, 1.4), flexShrink: 1 },
   errorLine: { minHeight: 13, marginTop: Space.sm },
-  errorText: { ...text(FontSize.note), color: ERROR },
+  errorText: { ...text(FontSize.note), color: Palette.red },
   buttons: { flexDirection: 'row', gap: Space.sm, marginTop: Space.sm },
   button: {
-    minHeight: 44,
+    minHeight: Touch.min,
     borderRadius: Radius.tile,
     alignItems: 'center',
     justifyContent: 'center',

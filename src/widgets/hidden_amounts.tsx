@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { IconSize, Palette, Touch } from '../core/theme';
 import { secureStorage } from '../platform/secure_storage';
 import { Icon } from './icon';
 
@@ -120,7 +120,7 @@ export function HideAmountsButton() {
     >
       <Icon
         name={hidden ? 'visibility-off' : 'visibility'}
-        size={18}
+        size={IconSize.base}
         color={Palette.textSecondary}
       />
     </Pressable>
@@ -128,6 +128,11 @@ export function HideAmountsButton() {
 }
 
 const styles = StyleSheet.create({
-  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    minWidth: Touch.min,
+    minHeight: Touch.min,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
 });

@@ -24,7 +24,17 @@ import {
   View,
 } from 'react-native';
 
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { dialogA11y, Heading, moveFocusTo, scrollRegion } from './a11y';
 import { KeyboardRoom } from './keyboard_room';
@@ -610,7 +620,7 @@ const styles = StyleSheet.create({
   dialogButton: {
     paddingHorizontal: Space.md,
     paddingVertical: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
     justifyContent: 'center',
   },
   input: {
@@ -649,7 +659,7 @@ const styles = StyleSheet.create({
   },
   toastWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
   toast: {
-    backgroundColor: '#323844',
+    backgroundColor: Palette.toast,
     borderRadius: Radius.md,
     paddingHorizontal: Space.lg,
     paddingVertical: Space.lg,
