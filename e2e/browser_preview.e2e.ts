@@ -90,9 +90,11 @@ describe('the browser build as a preview', () => {
       const { page } = stack;
       // Only an https link opens; the download page is answered here.
       const link = 'https://downloads.kelmo.example/app';
-      await page.context().route(`${link}*`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<p>Kelmo Wallet</p>' }),
-      );
+      await page
+        .context()
+        .route(`${link}*`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p>Kelmo Wallet</p>' }),
+        );
       await stack.control('/policy', { required_below: 999999, url: link, message: '' });
       await page.goto(stack.url);
       const opened = page.context().waitForEvent('page');
