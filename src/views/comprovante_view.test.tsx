@@ -15,6 +15,7 @@ import { fakeTempFiles } from '../platform/temp_files.fake';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
 import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
+import { HIDDEN_AMOUNT, setAmountsHidden } from '../widgets/hidden_amounts';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
 const server = scriptServerForSuite();
@@ -116,6 +117,46 @@ describe('ComprovanteView', () => {
       ['Codigo', 'KLM-2024/0001'],
     ]);
     expect(screen.getByRole('heading', { name: 'Comprovante' })).toBeOnTheScreen();
+  });
+
+  it('with amounts hidden shows none of them nor the key; the shared image keeps them', async () => {
+    await act(() => setAmountsHidden(true));
+    try {
+      await openReceipt();
+      expect(await screen.findByText('CONCLUIDO')).toBeOnTheScreen();
+      const hidden = HIDDEN_AMOUNT.replace('\u00A0', ' ');
+      expect(cardLines()).toEqual([
+        ['Operacao', 'PIX enviado'],
+        ['Destinatario recebe', hidden],
+        ['Taxas', hidden],
+        ['Total debitado', hidden],
+        ['Destino', 'PIX externo'],
+        ['Status', 'Concluido'],
+        ['Chave PIX', '••••'],
+        ['Solicitado em', '05/03/2024 14:07'],
+        ['Confirmado em', '05/03/2024 17:08'],
+        ['Codigo', 'KLM-2024/0001'],
+      ]);
+      expect(screen.queryAllByText(/\d,\d\d/, { includeHiddenElements: true })).toEqual([]);
+      expect(screen.queryAllByLabelText(/reais|centavos/, { includeHiddenElements: true })).toEqual(
+        [],
+      );
+      // The image drawn while hidden is the very image drawn while shown.
+      const drawn: Uint8Array[] = [];
+      for (const hide of [true, false]) {
+        await act(() => setAmountsHidden(hide));
+        const sheet = gate();
+        fakeShareSheet.until = sheet.until;
+        fireEvent.press(shareButton());
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(1));
+        drawn.push([...fakeTempFiles.files.values()][0]);
+        sheet.release();
+        await waitFor(() => expect(shareButton()).toBeEnabled());
+      }
+      expect(Buffer.from(drawn[0]).equals(Buffer.from(drawn[1]))).toBe(true);
+    } finally {
+      await act(() => setAmountsHidden(false));
+    }
   });
 
   it('shows an unlisted status as itself in grey and empty values as a dash', async () => {
