@@ -20,3 +20,8 @@ export function wipeSessionTraces(): Promise<void> {
     });
   return wiping;
 }
+
+// At start-up: a receipt image left by a run that ended before deleting it.
+export function sweepReceiptFiles(): Promise<void> {
+  return deleteTempDirs(RECEIPT_DIR_PREFIX);
+}

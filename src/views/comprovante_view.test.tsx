@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { _navKey, pushPage } from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
@@ -85,6 +86,9 @@ function expectStatus(label: string, color: string, icon: keyof typeof MaterialI
 }
 const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
 
+// A share's file waits for the return to the wallet: the next case starts without it.
+afterEach(() => act(() => fakeLifecycle.emit('resumed')));
+
 beforeEach(() => {
   fakeShareSheet.shares.length = 0;
   fakeShareSheet.succeeds = true;
@@ -152,6 +156,8 @@ describe('ComprovanteView', () => {
         drawn.push([...fakeTempFiles.files.values()][0]);
         sheet.release();
         await waitFor(() => expect(shareButton()).toBeEnabled());
+        act(() => fakeLifecycle.emit('resumed'));
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
       }
       expect(Buffer.from(drawn[0]).equals(Buffer.from(drawn[1]))).toBe(true);
     } finally {
@@ -216,12 +222,16 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
-    // The file is there while the sheet is up, and gone once the share is done.
     const [bytes] = [...fakeTempFiles.files.values()];
     fireEvent.press(shareButton());
     sheet.release();
     await waitFor(() => expect(shareButton()).toBeEnabled());
-    expect(fakeTempFiles.files.size).toBe(0);
+    // The receiving app reads the file after the sheet answers; back in the wallet, it is gone.
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('paused'));
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
 
     expect(fakeShareSheet.shares).toHaveLength(1);

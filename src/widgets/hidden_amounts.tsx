@@ -31,34 +31,36 @@ export function maskSpoken(label: string): string {
   return label.replace(SPOKEN, HIDDEN_LABEL);
 }
 
-// Until the stored choice is read, amounts count as hidden: none flashes before it is known.
-let state: boolean | 'unread' = 'unread';
-let reading: Promise<void> | null = null;
+// The stored choice is read as soon as this module loads, long before a screen with an
+// amount is drawn (the start-up checks come first); a choice made meanwhile wins over it.
+let hidden = false;
+let touched = false;
 const listeners = new Set<() => void>();
 
 function set(value: boolean): void {
-  state = value;
+  touched = true;
+  if (hidden === value) return;
+  hidden = value;
   listeners.forEach((listener) => listener());
 }
 
 function readStored(): void {
-  reading ??= secureStorage.read(HIDDEN_AMOUNTS_KEY).then(
+  touched = false;
+  secureStorage.read(HIDDEN_AMOUNTS_KEY).then(
     (value) => {
-      if (state === 'unread') set(value === '1');
+      if (!touched && value === '1') set(true);
     },
-    () => {
-      if (state === 'unread') set(false);
-    },
+    () => {},
   );
 }
+readStored();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  readStored();
   return () => listeners.delete(listener);
 }
 
-const hiddenNow = () => state !== false;
+const hiddenNow = () => hidden;
 
 export async function setAmountsHidden(hidden: boolean): Promise<void> {
   set(hidden);
@@ -73,14 +75,13 @@ export async function setAmountsHidden(hidden: boolean): Promise<void> {
 /** At every session end: the next account starts with its amounts shown. */
 export async function forgetHiddenAmounts(): Promise<void> {
   set(false);
-  reading = Promise.resolve();
   await secureStorage.delete(HIDDEN_AMOUNTS_KEY).catch(() => {});
 }
 
-// Tests start each case from a process that has read nothing yet.
+// Tests start a case as a fresh start of the app: shown, then what is stored.
 export function _resetHiddenAmounts(): void {
-  state = 'unread';
-  reading = null;
+  hidden = false;
+  readStored();
 }
 
 export type HiddenAmounts = {
