@@ -1,5 +1,5 @@
 import { receiptFileName, receiptImageInputs, receiptShareText } from '../core/receipt';
-import type { Receipt } from '../core/records/receipt';
+import { isCompleted, type Receipt } from '../core/records/receipt';
 import { subscribeLifecycle } from '../platform/app_lifecycle';
 import { shareFile } from '../platform/share_sheet';
 import { loadSkia } from '../platform/skia';
@@ -55,10 +55,10 @@ export async function shareReceiptImage(receipt: Receipt): Promise<boolean> {
     inputs.title,
   );
   if (!png) return false;
-  const name = receiptFileName(inputs.receiptCode);
+  const name = receiptFileName(inputs.receiptCode, isCompleted(receipt));
   const uri = await writeFileInNewTempDir(RECEIPT_DIR_PREFIX, name, png);
   if (!uri) return false;
-  const shown = await shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode));
+  const shown = await shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode, receipt));
   if (shown) deleteOnceBack(uri);
   else await deleteTempFile(uri, RECEIPT_DIR_PREFIX);
   return shown;

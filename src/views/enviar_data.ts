@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { _fmt } from '../core/money';
+import { _fmt, readAmountInput } from '../core/money';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
@@ -37,6 +37,7 @@ import {
   reaisOf,
   sendKey,
 } from '../core/send_rules';
+import { APP_TIMINGS, useTimings } from '../core/timings';
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -46,7 +47,7 @@ import { loadStoredLimit, saveStoredLimit } from '../services/safety_limit_store
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
 
-export const QUOTE_DELAY_MS = 500;
+export const QUOTE_DELAY_MS = APP_TIMINGS.quoteDelayMs;
 
 export type KeyType = 'cpf' | 'cnpj';
 
@@ -79,7 +80,11 @@ export type EnviarData = {
   /** Null while the recipients load. */
   _quickList: Recipient[] | null;
   centavos: number;
+  /** The text typed is not an amount ("1..0", letters): said under the field. */
+  amountUnreadable: boolean;
   erro: string | null;
+  /** The quote for this amount says the backend would refuse it (a short balance). */
+  quoteRefuses: boolean;
   hint: LimitHint;
   quote: QuoteState;
   _agendarCotacao: (typed: string) => void;
@@ -123,6 +128,7 @@ export function useEnviarData(): EnviarData {
   const api = useApi();
   const overlays = useOverlays();
   const navigation = useNavigation();
+  const { quoteDelayMs } = useTimings();
   const [_sessionId] = useState(() => Date.now());
   const [flow, move] = useReducer(moveFlow, START);
   const [keyText, setKeyText] = useState('');
@@ -158,6 +164,7 @@ export function useEnviarData(): EnviarData {
   );
 
   const centavos = amountCentavos(amountText);
+  const amountUnreadable = readAmountInput(amountText) === null;
   const clocks = (): Clocks => clocksNow(api.serviceTime());
   const serviceErro = _erroValor(centavos, limits);
   // The user's own caps on this phone, checked before any request; the service's still
@@ -195,7 +202,7 @@ export function useEnviarData(): EnviarData {
         return;
       }
       setQuote({ kind: 'waiting' });
-      await step(sleep(QUOTE_DELAY_MS));
+      await step(sleep(quoteDelayMs));
       const answer = await step(api.quotePix(reaisOf(requested)));
       setQuote(
         answer === null
@@ -332,10 +339,12 @@ export function useEnviarData(): EnviarData {
       const yes = await step(
         overlays.confirm({
           title: 'Confirmar envio',
-          body:
+          // Warnings may run long; what is being confirmed stays in view under them.
+          body: (
             earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
-            (noLock ? NO_SCREEN_LOCK : '') +
-            confirmationText(order.centavos, order.destination, held),
+            (noLock ? NO_SCREEN_LOCK : '')
+          ).trimEnd(),
+          pinned: confirmationText(order.centavos, order.destination, held),
           confirmLabel: 'Enviar',
         }),
       );
@@ -396,7 +405,10 @@ export function useEnviarData(): EnviarData {
     _recipient,
     _quickList,
     centavos,
+    amountUnreadable,
     erro,
+    quoteRefuses:
+      quote.kind === 'ready' && quote.quote.centavos === centavos && quote.quote.error !== '',
     hint:
       serviceErro === null && safetyErro !== null
         ? { text: safetyErro, error: true }

@@ -6,7 +6,12 @@ import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
 import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  watchAnswers,
+} from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import {
   _resetHiddenAmounts,
@@ -84,6 +89,21 @@ describe('HomeView', () => {
     // Movement 2 has no date.
     expect(screen.getByText('Hoje')).toBeOnTheScreen();
     expect(screen.queryByText('Reservado em operações:', { exact: false })).toBeNull();
+  });
+
+  it('marks a movement that has not completed, in its own line, and only those', async () => {
+    script({
+      transactions: [
+        { type: 'send', amount: 600, title: 'PIX alto', date: 'Hoje', status: 'pending_approval' },
+        { type: 'send', amount: 5, title: 'PIX falho', date: 'Ontem', status: 'failed' },
+        { type: 'send', amount: 5, title: 'PIX feito', date: '01/01', status: 'completed' },
+      ],
+    });
+    renderHome();
+    await settled();
+    expect(screen.getByText('Hoje · aguardando aprovação')).toBeOnTheScreen();
+    expect(screen.getByText('Ontem · não concluído')).toBeOnTheScreen();
+    expect(screen.getByText('01/01')).toBeOnTheScreen();
   });
 
   it.each([
@@ -224,6 +244,7 @@ describe('HomeView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('77,00')).toBeOnTheScreen();
     expect(balanceReads()).toBe(2);
+    await answersSettled();
   });
 
   it('opens the statement as a page and does not reload on its return', async () => {

@@ -5,7 +5,12 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  watchAnswers,
+} from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
 import { COPY_FAILED, POLL_MS } from './receber_data';
 import { CLOSED_TEXT, ReceberView } from './receber_view';
@@ -99,7 +104,7 @@ async function chargeFor(keys: string, answer: Answer = { json: charge() }) {
 }
 
 describe('input stage', () => {
-  it('types on the keypad and enables "Gerar cobranca" from one centavo', () => {
+  it('types on the keypad and enables "Gerar cobranca" from one centavo', async () => {
     renderReceber();
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(generate()).toBeDisabled();
@@ -111,6 +116,7 @@ describe('input stage', () => {
     type('C');
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(generate()).toBeDisabled();
+    await answersSettled();
   });
 
   it('ignores the keypad while the charge is in flight', async () => {
@@ -160,7 +166,7 @@ describe('keyboard on the keypad', () => {
     fireEvent(button('Copiar'), 'keyDown', { nativeEvent: { key: '9' }, preventDefault });
     expect(preventDefault).not.toHaveBeenCalled();
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('2,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 });
 
@@ -417,8 +423,8 @@ describe('charge stage', () => {
     expect(screen.getByText(caption)).toBeOnTheScreen();
 
     fireEvent.press(button('Nova cobranca'));
-    expect(generate()).toBeEnabled();
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(generate()).toBeDisabled();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 
   it('stops polling when the screen closes', async () => {
@@ -470,12 +476,16 @@ describe('"Nova cobranca"', () => {
     renderReceber();
     await chargeFor('2550');
     await screen.findByText('Aguardando pagamento');
+    // A new charge starts from nothing: digits typed now do not run on from 25,50.
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
     await tick();
     await tick();
     await pollsAnswered();
     expect(polls()).toHaveLength(0);
+    type('1200');
+    expect(screen.getByText('12,00')).toBeOnTheScreen();
+    type('CC2550');
 
     // The second charge fails once: its retry keeps the second charge's key.
     server.on('POST', '/pix/receive', { drop: true });
@@ -485,6 +495,7 @@ describe('"Nova cobranca"', () => {
     fireEvent.press(generate());
     await screen.findByText('Aguardando pagamento');
     fireEvent.press(button('Nova cobranca'));
+    type('2550');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(4));
 
@@ -507,6 +518,7 @@ describe('"Nova cobranca"', () => {
 
     fireEvent.press(button('Nova cobranca'));
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });
+    type('1000');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(2));
     await screen.findByText('Aguardando pagamento');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { _navKey, pushPage, replaceRoute } from '../core/navigation';
+import { APP_TIMINGS, type Timings } from '../core/timings';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
@@ -53,11 +54,12 @@ afterEach(() => {
 
 let answered: () => Promise<void>;
 
-async function renderShell() {
+async function renderShell(timings?: Partial<Timings>) {
   const api = new ApiService(storage, srv.baseUrl);
   answered = watchAnswers(api);
   renderScreens({
     api,
+    timings,
     screens: { '/home': ShellView, '/login': LoginStandIn, ChavesView: PageStandIn },
     initialRouteName: '/login',
     metrics: { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 16 } },
@@ -122,8 +124,37 @@ describe('ShellView tabs', () => {
     expect(await screen.findByText('PIX dois')).toBeOnTheScreen();
   });
 
-  it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {
+  // Both tabs were read at sign-in, unseen; money and the account may have changed since.
+  it.each([
+    [
+      'Extrato',
+      '/statement',
+      'GET',
+      { success: true, transactions: [{ title: 'PIX novo' }] },
+      'PIX novo',
+    ],
+    [
+      'Perfil',
+      '/me',
+      'GET',
+      { success: true, display_name: 'Ana', has_cpf: true },
+      'CPF cadastrado',
+    ],
+  ] as const)('reads %s again on its first showing', async (tab, path, method, json, fresh) => {
     await renderShell();
+    await noMoreRequests();
+    const before = srv.requests.filter((r) => r.pathname === path).length;
+    srv.on(method, path, { json });
+    tap(tab);
+    await waitFor(() =>
+      expect(srv.requests.filter((r) => r.pathname === path)).toHaveLength(before + 1),
+    );
+    expect(await screen.findByText(fresh)).toBeOnTheScreen();
+    await noMoreRequests();
+  });
+
+  it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {
+    await renderShell(APP_TIMINGS);
     tap('Extrato');
     jest.useFakeTimers();
     tap('Operar, em breve');
@@ -195,6 +226,7 @@ describe('ShellView back button', () => {
     expect(pressBack()).toBe('handled');
     await waitFor(() => expect(screen.queryByText('página aberta')).not.toBeOnTheScreen());
     expect(selectedTab()).toBe('Perfil');
+    await noMoreRequests();
   });
 });
 
