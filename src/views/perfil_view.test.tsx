@@ -136,8 +136,12 @@ describe('PerfilView', () => {
       await screen.findByText('CPF cadastrado');
       await loaded();
       expect(screen.getByText('como seus dados são tratados')).toBeOnTheScreen();
-      fireEvent.press(row('Política de privacidade'));
-      expect(await screen.findByText(LINK_REFUSED)).toBeOnTheScreen();
+      // The address is checked once the link rule's code has come in; until then the row
+      // knows no document.
+      await waitFor(() => {
+        fireEvent.press(row('Política de privacidade'));
+        expect(screen.getByText(LINK_REFUSED)).toBeOnTheScreen();
+      });
       expect(screen.getByText(`${why} ${COPY_IF_TRUSTED}`)).toBeOnTheScreen();
       expect(screen.getByText(url)).toBeOnTheScreen();
       expect(fakeUrlOpener.opened).toEqual([]);
