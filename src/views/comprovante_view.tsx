@@ -29,6 +29,7 @@ import { useApi } from '../services/api_context';
 import { shareReceiptImage } from '../services/receipt_share';
 import { Heading, SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { OneLineText } from '../widgets/one_line_text';
@@ -62,6 +63,9 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
   const { toast, toastAbove } = useOverlays();
   const step = useStep();
+  // The screen hides its amounts and the key with the rest of the app; the image shared on
+  // purpose is drawn from the receipt itself and keeps them.
+  const amounts = useHiddenAmounts();
   // The copy control is the screen's last: its answer shows above it, not over it.
   const copyControl = useRef<View>(null);
   const { busy: _sharing, run } = useSingleFlight();
@@ -121,20 +125,27 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         </Text>
         {standing.heading !== null && (
           <Heading level={2} style={styles.standing}>
-            {standing.heading}
+            {amounts.money(standing.heading)}
           </Heading>
         )}
-        <OneLineText style={styles.headline} spoken={headline.spoken}>
-          {headline.text}
+        <OneLineText
+          style={styles.headline}
+          spoken={headline.spoken === undefined ? undefined : amounts.spoken(headline.spoken)}
+        >
+          {amounts.money(headline.text)}
         </OneLineText>
         {standing.note !== null && <Text style={styles.headlineNote}>{standing.note}</Text>}
         <GlassCard style={styles.card} padding={Space.lg}>
           {lines.map((line, i) =>
-            _line(line.label, line.value, {
-              mono: line.mono,
-              last: i === lines.length - 1,
-              spoken: line.spoken,
-            }),
+            _line(
+              line.label,
+              line.label === 'Chave PIX' ? amounts.key(line.value) : amounts.money(line.value),
+              {
+                mono: line.mono,
+                last: i === lines.length - 1,
+                spoken: line.spoken === undefined ? undefined : amounts.spoken(line.spoken),
+              },
+            ),
           )}
         </GlassCard>
         <PrimaryButton
