@@ -166,7 +166,7 @@ describe('keyboard on the keypad', () => {
     fireEvent(button('Copiar'), 'keyDown', { nativeEvent: { key: '9' }, preventDefault });
     expect(preventDefault).not.toHaveBeenCalled();
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('2,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 });
 
@@ -422,9 +422,10 @@ describe('charge stage', () => {
     const caption = _case === 'paid' ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
     expect(screen.getByText(caption)).toBeOnTheScreen();
 
+    // A new charge starts from nothing: the paid amount is no guess at the next one.
     fireEvent.press(button('Nova cobranca'));
-    expect(generate()).toBeEnabled();
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+    expect(generate()).toBeDisabled();
   });
 
   it('stops polling when the screen closes', async () => {
@@ -477,20 +478,22 @@ describe('"Nova cobranca"', () => {
     await chargeFor('2550');
     await screen.findByText('Aguardando pagamento');
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
     await tick();
     await tick();
     await pollsAnswered();
     expect(polls()).toHaveLength(0);
 
-    // The second charge fails once: its retry keeps the second charge's key.
+    // The second charge, of the same amount, fails once: its retry keeps its own key.
     server.on('POST', '/pix/receive', { drop: true });
+    type('2550');
     fireEvent.press(generate());
     await screen.findByText(/^Erro de rede: /);
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });
     fireEvent.press(generate());
     await screen.findByText('Aguardando pagamento');
     fireEvent.press(button('Nova cobranca'));
+    type('2550');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(4));
 
@@ -513,6 +516,7 @@ describe('"Nova cobranca"', () => {
 
     fireEvent.press(button('Nova cobranca'));
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });
+    type('1000');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(2));
     await screen.findByText('Aguardando pagamento');
