@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -10,7 +11,7 @@ import {
   titleText,
   Touch,
 } from '../core/theme';
-import { Heading } from './a11y';
+import { focusTarget, Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
 export type NoticeTone = 'neutral' | 'warning' | 'error';
@@ -37,6 +38,7 @@ export function Notice({
   action,
   tone = 'neutral',
   level = 2,
+  focusRef,
   style,
 }: {
   icon: IconName;
@@ -46,12 +48,14 @@ export function Notice({
   tone?: NoticeTone;
   /** 1 where the notice is all the screen holds (a screen that failed to draw). */
   level?: 1 | 2;
+  /** Where focus goes after a change leaves this notice on screen (useFocusAfterChange). */
+  focusRef?: RefObject<Text | null>;
   style?: ViewStyle;
 }) {
   return (
     <View style={[styles.notice, style]}>
       <Icon name={icon} size={IconSize.xxl} color={TONE_COLOR[tone]} />
-      <Heading level={level} style={styles.title}>
+      <Heading level={level} ref={focusRef} {...(focusRef ? focusTarget : {})} style={styles.title}>
         {title}
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
