@@ -22,9 +22,13 @@ import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
+import { Notice } from '../widgets/notice';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
+
+export const RECENT_FAILED = 'Não foi possível carregar os movimentos.';
+export const NO_RECENT = 'Nenhuma transação recente.';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
@@ -50,10 +54,17 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
       );
     }
     if (recent.length === 0) {
-      return (
-        <Text style={styles.noRecent}>
-          {recentFailed ? 'Não foi possível carregar os movimentos.' : 'Nenhuma transação recente.'}
-        </Text>
+      return recentFailed ? (
+        <Notice
+          level={3}
+          tone="error"
+          icon="wifi-off"
+          title={RECENT_FAILED}
+          action={{ label: 'Tentar novamente', onPress: () => void _loadData() }}
+          style={styles.noRecent}
+        />
+      ) : (
+        <Notice level={3} icon="receipt-long" title={NO_RECENT} style={styles.noRecent} />
       );
     }
     return (
@@ -330,12 +341,7 @@ const styles = StyleSheet.create({
   },
   link: { ...text(FontSize.small), color: Palette.blue },
   recentSpinner: { marginVertical: Space.xxxl },
-  noRecent: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-    marginVertical: Space.xxxl,
-  },
+  noRecent: { marginVertical: Space.xxxl },
   // Home's rows have no separator of their own.
   item: { borderBottomWidth: 1, borderBottomColor: Palette.hairline },
   endSpace: { height: Space.tabBar },

@@ -46,16 +46,21 @@ export function Notice({
   text?: string;
   action?: NoticeAction;
   tone?: NoticeTone;
-  /** 1 where the notice is all the screen holds (a screen that failed to draw). */
-  level?: 1 | 2;
+  /** 1 where the notice is all the screen holds (a screen that failed to draw); 3 inside a section. */
+  level?: 1 | 2 | 3;
   /** Where focus goes after a change leaves this notice on screen (useFocusAfterChange). */
-  focusRef?: RefObject<Text | null>;
+  focusRef?: RefObject<Text | View | null>;
   style?: ViewStyle;
 }) {
   return (
     <View style={[styles.notice, style]}>
       <Icon name={icon} size={IconSize.xxl} color={TONE_COLOR[tone]} />
-      <Heading level={level} ref={focusRef} {...(focusRef ? focusTarget : {})} style={styles.title}>
+      <Heading
+        level={level}
+        ref={focusRef as RefObject<Text | null> | undefined}
+        {...(focusRef ? focusTarget : {})}
+        style={styles.title}
+      >
         {title}
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
