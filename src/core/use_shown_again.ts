@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-// Runs `onShown` each time the screen comes back into view: its tab is chosen again, or the
-// page over it is closed. The first showing is left to the screen's own first load.
+/**
+ * Runs `onShown` each time the screen comes back into view: its tab is chosen again, or the
+ * page over it is closed. The first showing is left to the screen's own first load.
+ */
 export function useShownAgain(onShown: () => void): void {
   const latest = useRef(onShown);
   useLayoutEffect(() => {

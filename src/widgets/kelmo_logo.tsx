@@ -4,7 +4,7 @@ import { Circle, Defs, Line, LinearGradient, Path, Polygon, Rect, Stop, Svg, svg
 
 type Point = readonly [number, number];
 
-// The mark on a 120x120 grid; every coordinate, width and radius scales with size / 120.
+/** The mark on a 120x120 grid; every coordinate, width and radius scales with size / 120. */
 export function logoGeometry(size: number) {
   const u = size / 120;
   const p = ([x, y]: Point): Point => [x * u, y * u];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { FontSize, IconSize, Palette, Space, text, Touch } from '../core/theme';
 import { Icon } from './icon';
 
-// The green "Tentar novamente" text button under a failure message.
+/** The green "Tentar novamente" text button under a failure message. */
 export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
   return (
     <Pressable

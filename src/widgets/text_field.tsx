@@ -30,7 +30,7 @@ type KeyboardProps = Pick<
   'keyboardType' | 'inputMode' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'
 >;
 
-// What each kind of field asks of the phone's keyboard and the browser's.
+/** What each kind of field asks of the phone's keyboard and the browser's. */
 export const KEYBOARDS: Record<Keyboard, KeyboardProps> = {
   text: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'none' },
   numeric: { keyboardType: 'number-pad', inputMode: 'numeric' },
@@ -220,5 +220,5 @@ const styles = StyleSheet.create({
   underError: { color: Palette.red },
 });
 
-// The label and box of a field, for a control that must look like one (a drop-down).
+/** The label and box of a field, for a control that must look like one (a drop-down). */
 export const fieldStyles = { label: styles.label, box: styles.box };
