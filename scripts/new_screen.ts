@@ -100,11 +100,15 @@ const styles = StyleSheet.create({
 `;
 }
 
+// The import sorter's order of names: letters alike whatever their case.
+const sorted = (names: string[]) =>
+  [...names].sort(new Intl.Collator('en', { sensitivity: 'base', numeric: true }).compare);
+
 export function testSource(n: Names): string {
   return `import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
-import { LOAD_FAILED, ${n.view} } from './${n.base}_view';
+import { ${sorted(['LOAD_FAILED', n.view]).join(', ')} } from './${n.base}_view';
 
 const server = scriptServerForSuite();
 
