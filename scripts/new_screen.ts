@@ -57,7 +57,7 @@ export function viewSource(n: Names): string {
 
 import { FontSize, paragraph, Space } from '../core/theme';
 import { LoadingRing } from '../widgets/loading_ring';
-import { Notice } from '../widgets/notice';
+import { FailedNotice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ${n.hook} } from './${n.base}_data';
@@ -74,13 +74,7 @@ export function ${n.view}() {
       {loading ? (
         <LoadingRing />
       ) : state.kind === 'failed' ? (
-        <Notice
-          tone="error"
-          icon="wifi-off"
-          title={LOAD_FAILED}
-          action={{ label: 'Tentar novamente', onPress: _carregar }}
-          style={styles.fill}
-        />
+        <FailedNotice title={LOAD_FAILED} onRetry={_carregar} style={styles.fill} />
       ) : (
         <View style={styles.content}>
           <Text style={styles.text}>{state.profile.displayName}</Text>

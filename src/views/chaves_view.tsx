@@ -17,7 +17,7 @@ import { focusTarget, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
-import { Notice } from '../widgets/notice';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -91,13 +91,7 @@ export function ChavesView() {
     }
     if (failed) {
       return (
-        <Notice
-          tone="error"
-          icon="wifi-off"
-          title={LOAD_FAILED}
-          action={{ label: 'Tentar novamente', onPress: () => void _carregar() }}
-          style={styles.notice}
-        />
+        <FailedNotice title={LOAD_FAILED} onRetry={() => void _carregar()} style={styles.notice} />
       );
     }
     if (saved.length === 0 && recent.length === 0) {

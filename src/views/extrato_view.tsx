@@ -14,7 +14,7 @@ import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from 
 import { chipState, ScreenHeading, useFocusAfterChange, useRovingFocus } from '../widgets/a11y';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
-import { Notice } from '../widgets/notice';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
@@ -101,11 +101,9 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     }
     if (_failed) {
       return (
-        <Notice
-          tone="error"
-          icon="wifi-off"
+        <FailedNotice
           title={STATEMENT_FAILED}
-          action={{ label: 'Tentar novamente', onPress: () => void _load() }}
+          onRetry={() => void _load()}
           focusRef={focusAfter.ref}
           style={styles.center}
         />

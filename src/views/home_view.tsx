@@ -22,7 +22,7 @@ import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
-import { Notice } from '../widgets/notice';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
@@ -55,12 +55,10 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
     }
     if (recent.length === 0) {
       return recentFailed ? (
-        <Notice
+        <FailedNotice
           level={3}
-          tone="error"
-          icon="wifi-off"
           title={RECENT_FAILED}
-          action={{ label: 'Tentar novamente', onPress: () => void _loadData() }}
+          onRetry={() => void _loadData()}
           style={styles.noRecent}
         />
       ) : (

@@ -24,6 +24,19 @@ const TONE_COLOR: Record<NoticeTone, string> = {
 
 export type NoticeAction = { label: string; onPress: () => void; icon?: IconName };
 
+export type NoticeProps = {
+  icon: IconName;
+  title: string;
+  text?: string;
+  action?: NoticeAction;
+  tone?: NoticeTone;
+  /** 1 where the notice is all the screen holds (a screen that failed to draw); 3 inside a section. */
+  level?: 1 | 2 | 3;
+  /** Where focus goes after a change leaves this notice on screen (useFocusAfterChange). */
+  focusRef?: RefObject<Text | View | null>;
+  style?: ViewStyle;
+};
+
 /**
  * A centred block that tells the user where things stand: an icon, a title (a level-2
  * heading), a line of text and at most one action, e.g. an empty list or a failed load:
@@ -40,18 +53,7 @@ export function Notice({
   level = 2,
   focusRef,
   style,
-}: {
-  icon: IconName;
-  title: string;
-  text?: string;
-  action?: NoticeAction;
-  tone?: NoticeTone;
-  /** 1 where the notice is all the screen holds (a screen that failed to draw); 3 inside a section. */
-  level?: 1 | 2 | 3;
-  /** Where focus goes after a change leaves this notice on screen (useFocusAfterChange). */
-  focusRef?: RefObject<Text | View | null>;
-  style?: ViewStyle;
-}) {
+}: NoticeProps) {
   return (
     <View style={[styles.notice, style]}>
       <Icon name={icon} size={IconSize.xxl} color={TONE_COLOR[tone]} />
@@ -71,6 +73,31 @@ export function Notice({
         </Pressable>
       )}
     </View>
+  );
+}
+
+/**
+ * A load that failed, the same on every screen: what could not be read, in red, and
+ * "Tentar novamente".
+ *
+ *   <FailedNotice title={LOAD_FAILED} onRetry={() => void _carregar()} />
+ */
+export function FailedNotice({
+  title,
+  onRetry,
+  ...rest
+}: { title: string; onRetry: () => void } & Pick<
+  NoticeProps,
+  'text' | 'level' | 'focusRef' | 'style'
+>) {
+  return (
+    <Notice
+      tone="error"
+      icon="wifi-off"
+      title={title}
+      action={{ label: 'Tentar novamente', onPress: onRetry }}
+      {...rest}
+    />
   );
 }
 
