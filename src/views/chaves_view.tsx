@@ -1,18 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isCpfCnpjRecord, listName, type Recipient } from '../core/records/recipient';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { focusTarget, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

@@ -15,19 +15,6 @@ export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
 export const COPIED = 'Codigo do comprovante copiado';
 export const COPY_FAILED = 'Não foi possível copiar o código.';
 
-export type ComprovanteData = {
-  _loading: boolean;
-  _receipt: Receipt | null;
-  /** The message shown when no receipt could be loaded; "" before. */
-  _error: string;
-  _sharing: boolean;
-  /** Shares the receipt as an image; resolves once the share sheet has answered. */
-  _shareReceipt: () => Promise<void>;
-  _copy: (code: string) => Promise<void>;
-  /** The copy control: its answer shows above it, not over it (it is the screen's last). */
-  copyControl: RefObject<View | null>;
-};
-
 // The receipt, loaded once per page (a failure of any kind leaves only the message), its
 // share as an image and the copy of its code.
 export function useComprovanteData(reference: string): ComprovanteData {
@@ -66,3 +53,16 @@ export function useComprovanteData(reference: string): ComprovanteData {
 
   return { _loading, _receipt, _error, _sharing, _shareReceipt, _copy, copyControl };
 }
+
+export type ComprovanteData = {
+  _loading: boolean;
+  _receipt: Receipt | null;
+  /** The message shown when no receipt could be loaded; "" before. */
+  _error: string;
+  _sharing: boolean;
+  /** Shares the receipt as an image; resolves once the share sheet has answered. */
+  _shareReceipt: () => Promise<void>;
+  _copy: (code: string) => Promise<void>;
+  /** The copy control: its answer shows above it, not over it (it is the screen's last). */
+  copyControl: RefObject<View | null>;
+};

@@ -3,17 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal } from '../core/records/receipt';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  scaled,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, Palette, scaled, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

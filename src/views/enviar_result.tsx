@@ -5,18 +5,8 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

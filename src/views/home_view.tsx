@@ -7,17 +7,8 @@ import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import { avatarInitial } from '../core/records/profile';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';

@@ -2,17 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, replaceRoute } from '../core/navigation';
-import {
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  paragraph,
-  Space,
-  text,
-  titleText,
-  Touch,
-} from '../core/theme';
+import { Palette, paragraph, text, titleText } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Space, Touch } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';

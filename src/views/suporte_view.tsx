@@ -3,18 +3,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  useTextScale,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text, useTextScale } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';

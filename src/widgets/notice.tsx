@@ -1,16 +1,8 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import {
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Space,
-  text,
-  titleText,
-  Touch,
-} from '../core/theme';
+import { Palette, paragraph, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Space, Touch } from '../core/tokens';
 import { focusTarget, Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 

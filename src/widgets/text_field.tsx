@@ -10,17 +10,8 @@ import {
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, Palette, paragraph, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';
