@@ -168,7 +168,7 @@ describe('receiving a PIX', () => {
       await page.waitForTimeout(6_000);
       assert.equal(seen.statuses.length, polls, 'a paid charge is polled no more');
 
-      // A new charge starts from R$ 0,00 on the keypad, which takes focus.
+      // A new charge starts from the keypad's amount, cleared, which takes focus.
       await page.getByRole('button', { name: 'Nova cobranca' }).click();
       await focusComesTo(page, 'DIV', /^VALOR A RECEBER/);
       await expect(page.getByText('0,00', { exact: true })).toBeVisible();
@@ -280,8 +280,8 @@ describe('receiving a PIX', () => {
       ];
       for (const [name, fault, shows] of table) {
         await page.getByRole('button', { name: 'Nova cobranca' }).click();
-        await expect(page.getByText('0,00', { exact: true })).toBeVisible();
         await typeAmount(page, '2550');
+        await expect(page.getByText('25,50', { exact: true })).toBeVisible();
         const before = seen.receives.length;
         const charges = chargesMade(stack);
         await stack.control('/faults', { path: '/pix/receive', method: 'POST', ...fault });

@@ -91,7 +91,8 @@ export function moveReceive(r: Receive, move: ReceiveMove): Receive {
     case 'qrFailed':
       return r.stage === 'charge' ? { ...r, qrFailed: true } : r;
     case 'novaCobranca':
-      // A new charge starts from R$ 0,00: the last amount is no guess at the next one.
+      // A new charge is a new amount: typed digits would otherwise run on from the last one
+      // (R$ 3,50 then 1200 asking for R$ 35012,00).
       return r.stage === 'charge' ? { ...r, stage: 'input', cents: 0, failedPolls: 0 } : r;
   }
 }

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { alpha, display, Palette, paragraph, text } from '../core/theme';
-import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
 import type { SaveOffer } from './enviar_data';
 import { FocusOnShow } from './enviar_parts';
@@ -122,15 +122,16 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
         editable={!save.saving}
       />
       <View style={styles.saveButtons}>
-        <Pressable
+        <TextButton
+          label="Agora não"
           onPress={save.close}
           disabled={save.saving}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: save.saving }}
-          style={[styles.secondary, styles.grow]}
-        >
-          <Text style={styles.secondaryText}>Agora não</Text>
-        </Pressable>
+          variant="ghost"
+          tone="text"
+          fontSize={FontSize.body}
+          weight="600"
+          style={styles.grow}
+        />
         <PrimaryButton
           label="Salvar chave"
           icon="bookmark-add"
@@ -199,15 +200,6 @@ const styles = StyleSheet.create({
   saveTitle: { ...text(FontSize.bodyLarge, '600'), color: Palette.text },
   saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
-  secondary: {
-    minHeight: Touch.min,
-    borderRadius: Radius.field,
-    borderWidth: 1,
-    borderColor: alpha(Palette.white, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { ...text(FontSize.body, '600'), color: Palette.text },
   saveButton: { flex: 2, alignSelf: 'auto' },
   confirm: { marginTop: Space.xl },
 });

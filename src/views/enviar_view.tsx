@@ -10,7 +10,7 @@ import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { fieldStyles, TextField } from '../widgets/text_field';
 import { type EnviarData, type KeyType, useEnviarData } from './enviar_data';
@@ -20,6 +20,7 @@ import { ResultStage } from './enviar_result';
 export { QUOTE_DELAY_MS } from './enviar_data';
 export { QUOTE_FAILED } from './enviar_parts';
 export const _isCpfCnpjKey = isCpfCnpjRecord;
+export const AMOUNT_UNREADABLE = 'Valor não reconhecido. Escreva como 1.234,56.';
 
 const KEY_TYPES: { value: KeyType; label: string }[] = [
   { value: 'cpf', label: 'CPF' },
@@ -126,15 +127,13 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
               <Text style={styles.pickedText} numberOfLines={1}>
                 {data._recipient.label}
               </Text>
-              <Pressable
+              <TextButton
+                label="trocar"
+                accessibilityLabel="trocar destinatario"
                 onPress={data._clearSelection}
                 disabled={sending}
-                accessibilityRole="button"
-                accessibilityLabel="trocar destinatario"
                 style={linkStyles.button}
-              >
-                <Text style={linkStyles.text}>trocar</Text>
-              </Pressable>
+              />
             </View>
           </GlassCard>
         </>
@@ -148,7 +147,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           icon="attach-money"
           keyboard="decimal"
           editable={!sending}
-          error={hint?.error ? hint.text : null}
+          error={data.amountUnreadable ? AMOUNT_UNREADABLE : hint?.error ? hint.text : null}
           note={hint && !hint.error ? hint.text : null}
         />
       </View>
@@ -158,7 +157,8 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
         icon="send"
         size="large"
         busy={sending}
-        disabled={data.erro !== null}
+        // A quote that names a refusal (the balance is short) would only end in that refusal.
+        disabled={data.erro !== null || data.quoteRefuses}
         onPress={() => void data._confirmAndSend()}
         style={styles.confirm}
       />

@@ -422,10 +422,9 @@ describe('charge stage', () => {
     const caption = _case === 'paid' ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
     expect(screen.getByText(caption)).toBeOnTheScreen();
 
-    // A new charge starts from nothing: the paid amount is no guess at the next one.
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(generate()).toBeDisabled();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 
   it('stops polling when the screen closes', async () => {
@@ -477,16 +476,19 @@ describe('"Nova cobranca"', () => {
     renderReceber();
     await chargeFor('2550');
     await screen.findByText('Aguardando pagamento');
+    // A new charge starts from nothing: digits typed now do not run on from 25,50.
     fireEvent.press(button('Nova cobranca'));
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     await tick();
     await tick();
     await pollsAnswered();
     expect(polls()).toHaveLength(0);
+    type('1200');
+    expect(screen.getByText('12,00')).toBeOnTheScreen();
+    type('CC2550');
 
-    // The second charge, of the same amount, fails once: its retry keeps its own key.
+    // The second charge fails once: its retry keeps the second charge's key.
     server.on('POST', '/pix/receive', { drop: true });
-    type('2550');
     fireEvent.press(generate());
     await screen.findByText(/^Erro de rede: /);
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });

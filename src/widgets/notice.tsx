@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Palette, paragraph, text, titleText } from '../core/theme';
-import { FontSize, IconSize, Space, Touch } from '../core/tokens';
+import { FontSize, IconSize, Palette, paragraph, Space, titleText } from '../core/theme';
 import { focusTarget, Heading } from './a11y';
 import { Icon, type IconName } from './icon';
+import { TextButton } from './primary_button';
 
 export type NoticeTone = 'neutral' | 'warning' | 'error';
 
@@ -30,8 +30,8 @@ export type NoticeProps = {
 };
 
 /**
- * A centred block that tells the user where things stand: an icon, a title (a level-2
- * heading), a line of text and at most one action, e.g. an empty list or a failed load:
+ * A centred block that tells the user where things stand: an icon, a title (a heading), a
+ * line of text and at most one action, e.g. an empty list or a failed load:
  *
  *   <Notice icon="wifi-off" title="Sem conexão" text={LOAD_FAILED}
  *           action={{ label: 'Tentar novamente', onPress: load }} />
@@ -59,10 +59,15 @@ export function Notice({
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
       {action !== undefined && (
-        <Pressable onPress={action.onPress} accessibilityRole="button" style={styles.action}>
-          <Icon name={action.icon ?? 'refresh'} size={IconSize.base} color={Palette.green} />
-          <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+        <TextButton
+          label={action.label}
+          icon={action.icon ?? 'refresh'}
+          onPress={action.onPress}
+          tone="green"
+          fontSize={FontSize.emphasis}
+          weight="600"
+          style={styles.action}
+        />
       )}
     </View>
   );
@@ -101,14 +106,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.sm,
   },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-    marginTop: Space.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.sm,
-    minHeight: Touch.min,
-  },
-  actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
+  action: { marginTop: Space.md, paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });
