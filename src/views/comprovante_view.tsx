@@ -12,6 +12,7 @@ import { alpha, Palette, scaled, text, titleText } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Heading, SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { Notice } from '../widgets/notice';
@@ -27,6 +28,9 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
   const { _loading, _receipt, _error, _sharing, _shareReceipt, _copy, copyControl } =
     useComprovanteData(route.params?.reference ?? '');
+  // The screen hides its amounts and the key with the rest of the app; the image shared on
+  // purpose is drawn from the receipt itself and keeps them.
+  const amounts = useHiddenAmounts();
 
   // Busy, the button is out of reach while the image is made: focus comes back to it.
   const focusAfter = useFocusAfterChange<View>();
@@ -58,20 +62,27 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         </Text>
         {standing.heading !== null && (
           <Heading level={2} style={styles.standing}>
-            {standing.heading}
+            {amounts.money(standing.heading)}
           </Heading>
         )}
-        <OneLineText style={styles.headline} spoken={headline.spoken}>
-          {headline.text}
+        <OneLineText
+          style={styles.headline}
+          spoken={headline.spoken === undefined ? undefined : amounts.spoken(headline.spoken)}
+        >
+          {amounts.money(headline.text)}
         </OneLineText>
         {standing.note !== null && <Text style={styles.headlineNote}>{standing.note}</Text>}
         <GlassCard style={styles.card} padding={Space.lg}>
           {lines.map((line, i) =>
-            _line(line.label, line.value, {
-              mono: line.mono,
-              last: i === lines.length - 1,
-              spoken: line.spoken,
-            }),
+            _line(
+              line.label,
+              line.label === 'Chave PIX' ? amounts.key(line.value) : amounts.money(line.value),
+              {
+                mono: line.mono,
+                last: i === lines.length - 1,
+                spoken: line.spoken === undefined ? undefined : amounts.spoken(line.spoken),
+              },
+            ),
           )}
         </GlassCard>
         <PrimaryButton

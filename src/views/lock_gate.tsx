@@ -12,7 +12,9 @@ import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
 import { wipeStoredLimit } from '../services/safety_limit_store';
+import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
+import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
 
@@ -104,6 +106,17 @@ export function LockGate({
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
   // The safety limit is the session's: the next one starts without it.
   useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);
+  // Nothing of the account that left stays on the device (receipt images, push registration,
+  // its choice to hide amounts).
+  useEffect(
+    () =>
+      onSessionEnd((again) => {
+        if (again) return;
+        void wipeSessionTraces();
+        void forgetHiddenAmounts();
+      }),
+    [],
+  );
 
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => setLock(false), [setLock]);

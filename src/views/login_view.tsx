@@ -58,6 +58,10 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
       const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
         replaceRoute('/home');
+        // The last session end deleted the push token; this account gets one of its own.
+        void import('../services/push_service')
+          .then(({ PushService }) => PushService.afterSignIn())
+          .catch(() => {});
         return;
       }
       setError(result.message);
