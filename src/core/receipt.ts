@@ -183,11 +183,7 @@ export function receiptImageInputs(
   const energy = isEnergy(r);
   return {
     receiptCode: r.receiptCode,
-    highlightLabel: withdrawal
-      ? payeeLabel(r)
-      : energy
-        ? 'Energy liquida'
-        : 'Valor liquido',
+    highlightLabel: withdrawal ? payeeLabel(r) : energy ? 'Energy liquida' : 'Valor liquido',
     highlightValue: energy
       ? energyText(r.netAmount)
       : `BRL ${_fmtMoney(withdrawal ? r.netAmount : liquidOf(r))}`,
