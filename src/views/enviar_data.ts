@@ -169,11 +169,18 @@ export function useEnviarData(): EnviarData {
   // _loadLimits: once, when the screen opens.
   useLoad(
     async (step) => {
-      const [me, kept] = await step(Promise.all([api.getMe(), loadStoredLimit()]));
-      setStored(kept);
+      const me = await step(api.getMe());
       setAccount(accountOf(me));
       const read = readSendLimits(me);
       if (read) setLimits(read);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
+
+  // Apart from "/me", so a slow answer there does not hold the caps back.
+  useLoad(
+    async (step) => {
+      setStored(await step(loadStoredLimit()));
     },
     { policy: 'latest', firstLoad: [] },
   );
@@ -321,6 +328,15 @@ export function useEnviarData(): EnviarData {
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
+        return;
+      }
+      // The caps as stored now, whatever the form had read by the time of the tap (another
+      // screen may have sent or changed them meanwhile).
+      const kept = await step(loadStoredLimit());
+      setStored(kept);
+      const over = safetyError(limitFor(kept, account), order.centavos, clocks());
+      if (over !== null) {
+        overlays.toast(over);
         return;
       }
       const noLock =

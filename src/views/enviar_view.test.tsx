@@ -638,6 +638,19 @@ describe('EnviarView under the safety limit', () => {
     expect(sends()).toHaveLength(0);
   });
 
+  it('a cap set after the form opened still stops the send on confirm', async () => {
+    script();
+    await openSend();
+    keep({ perPix: 1000 });
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por PIX (R$\u00A010,00)'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    expect(sends()).toHaveLength(0);
+  });
+
   it('the day counts a send whose outcome is unknown', async () => {
     keep({ perDay: 5000 });
     await openFilled('30', '/pix/send', { drop: true });

@@ -12,7 +12,7 @@ import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
-import { wipeStoredLimit } from '../services/safety_limit_store';
+import { wipeStoredLimit } from '../services/safety_limit_wipe';
 import { dialogA11y, InertView } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
