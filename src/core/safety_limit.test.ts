@@ -11,8 +11,8 @@ import {
   readStoredLimit,
   recordSend,
   safetyError,
-  sentToday,
   type SafetyLimit,
+  sentToday,
   settle,
   validFromText,
 } from './safety_limit';
