@@ -7,6 +7,7 @@ import {
   moveFlow,
   type Outcome,
   outcomeOf,
+  type SendAnswer,
   type SendOrder,
   START,
 } from './send_flow';
@@ -280,20 +281,12 @@ describe('outcomeOf', () => {
   it.each<[string, Parameters<typeof outcomeOf>[0], Outcome['kind']]>([
     ['success', { success: true, data: { status: 'processing' } }, 'done'],
     ['no answer (no status)', { success: false, message: 'Erro de rede: x' }, 'unknown'],
-    [
-      'a 500 with a message',
-      { success: false, message: 'Falha', code: null, status: 500 },
-      'unknown',
-    ],
-    ['a 503', { success: false, message: 'Fora', code: null, status: 503 }, 'unknown'],
-    [
-      'a 422 refusal',
-      { success: false, message: 'Saldo insuficiente', code: null, status: 422 },
-      'refused',
-    ],
+    ['a 500 with a message', { success: false, message: 'Falha', status: 500 }, 'unknown'],
+    ['a 503', { success: false, message: 'Fora', status: 503 }, 'unknown'],
+    ['a 422 refusal', { success: false, message: 'Saldo insuficiente', status: 422 }, 'refused'],
     [
       'a 200 with success false',
-      { success: false, message: 'Erro ao enviar PIX', code: null, status: 200 },
+      { success: false, message: 'Erro ao enviar PIX', status: 200 },
       'refused',
     ],
     [
@@ -302,4 +295,16 @@ describe('outcomeOf', () => {
       'terms',
     ],
   ])('%s', (_case, result, kind) => expect(outcomeOf(result).kind).toBe(kind));
+
+  // Held by the type check: the answer's code is the client's own type, not `unknown`.
+  it('takes the failure code as the client types it, so a misspelt code does not compile', () => {
+    const isTerms = (answer: SendAnswer) =>
+      !answer.success && [
+        answer.code === 'terms_required',
+        // @ts-expect-error a misspelt code is no code the client knows
+        answer.code === 'terms_requird',
+      ];
+    const refusal: SendAnswer = { success: false, message: 'Aceite', code: 'terms_required' };
+    expect(isTerms(refusal)).toEqual([true, false]);
+  });
 });

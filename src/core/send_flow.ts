@@ -1,3 +1,4 @@
+import type { ActionResult } from './failure';
 import type { JsonObject } from './json';
 import { brl } from './money';
 import { readSendResult, type SendResult } from './records/send';
@@ -31,9 +32,7 @@ export type Flow = {
 export const START: Flow = { stage: { name: 'editing' }, unsettled: [], authorized: [] };
 
 /** What "/pix/send" gave (ApiService's PixResult): `status` is absent when no answer was read. */
-export type SendAnswer =
-  | { success: true; data: JsonObject }
-  | { success: false; message: string; code?: unknown; status?: number };
+export type SendAnswer = ActionResult<{ data: JsonObject }>;
 
 /** How "/pix/send" ended, as far as the screen can know. */
 export type Outcome =

@@ -39,6 +39,7 @@ import {
   reaisOf,
   sendKey,
 } from '../core/send_rules';
+import { APP_TIMINGS, useTimings } from '../core/timings';
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
@@ -48,7 +49,7 @@ import { loadStoredLimit, saveStoredLimit } from '../services/safety_limit_store
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
 
-export const QUOTE_DELAY_MS = 500;
+export const QUOTE_DELAY_MS = APP_TIMINGS.quoteDelayMs;
 
 export type KeyType = 'cpf' | 'cnpj';
 
@@ -131,6 +132,7 @@ export function useEnviarData(): EnviarData {
   const api = useApi();
   const overlays = useOverlays();
   const navigation = useNavigation();
+  const { quoteDelayMs } = useTimings();
   const [_sessionId] = useState(() => Date.now());
   const [flow, move] = useReducer(moveFlow, START);
   const [keyText, setKeyText] = useState('');
@@ -210,7 +212,7 @@ export function useEnviarData(): EnviarData {
         return;
       }
       setQuote({ kind: 'waiting' });
-      await step(sleep(QUOTE_DELAY_MS));
+      await step(sleep(quoteDelayMs));
       const answer = await step(api.quotePix(reaisOf(requested)));
       setQuote(
         answer === null

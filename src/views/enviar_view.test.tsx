@@ -15,6 +15,7 @@ import {
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  within,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
@@ -59,16 +60,18 @@ function Home() {
 
 let answered: () => Promise<void>;
 
-async function openSend() {
+// A test of the quote's debounce runs on the app's own delay.
+async function openSend(timings?: { quoteDelayMs: number }) {
   answered = renderSignedIn(server, {
     screens: { Home, EnviarView, ChavesView },
     initialRouteName: 'Home',
+    timings,
   });
   await waitFor(() => expect(_navKey.isReady()).toBe(true));
   act(() => _navKey.dispatch(StackActions.push('EnviarView')));
   await screen.findByText('Enviar PIX');
-  await server.waitForRequest('GET', '/recipients');
-  await server.waitForRequest('GET', '/me');
+  await within(server.waitForRequest('GET', '/recipients'));
+  await within(server.waitForRequest('GET', '/me'));
 }
 
 const of = (path: string) => server.requests.filter((r) => r.path === path);
@@ -150,7 +153,7 @@ describe('EnviarView form', () => {
 
   it('debounces the quote: 1, 12, 120 within 500 ms ask once, for 120', async () => {
     script();
-    await openSend();
+    await openSend({ quoteDelayMs: QUOTE_DELAY_MS });
     jest.useFakeTimers();
     fireEvent.changeText(amountField(), '1');
     act(() => jest.advanceTimersByTime(300));
@@ -190,7 +193,7 @@ describe('EnviarView form', () => {
     });
     await openSend();
     fireEvent.changeText(amountField(), '100');
-    await server.waitForRequest('POST', '/pix/quote');
+    await within(server.waitForRequest('POST', '/pix/quote'));
     fireEvent.changeText(amountField(), '150');
     held.release();
     expect(await screen.findByText(brl(150.5))).toBeOnTheScreen();
@@ -245,6 +248,7 @@ describe('EnviarView form', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     if (disabled) expect(confirmButton()).toBeDisabled();
     else expect(confirmButton()).toBeEnabled();
+    await answered();
   });
 
   it.each([
@@ -352,6 +356,7 @@ describe('EnviarView send', () => {
     expect(await screen.findByText('Enviar R$ 150,00 para:\n52998224725')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     held.release();
+    await answered();
     expect(sends()).toHaveLength(0);
   });
 
@@ -384,7 +389,7 @@ describe('EnviarView send', () => {
     await openSend();
     await typeKeyAndAmount('52998224725', '10,5');
     await confirmAndSend();
-    await server.waitForRequest('POST', '/pix/send');
+    await within(server.waitForRequest('POST', '/pix/send'));
 
     // In flight: the fields take no input.
     await waitFor(() => expect(amountField().props.editable).toBe(false));
@@ -729,7 +734,7 @@ describe('EnviarView while sending', () => {
     await openSend();
     await typeKeyAndAmount('52998224725', '10');
     await confirmAndSend();
-    await server.waitForRequest('POST', '/pix/send');
+    await within(server.waitForRequest('POST', '/pix/send'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled());
     // Android's back and the browser's Back reach the navigator as a back action.
     act(() => _navKey.goBack());

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
 import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
-import { readUpdatePolicy } from '../core/records/update_policy';
+import { readServiceStatus } from '../core/records/app_status';
 import { display, FontSize, IconSize, LogoSize, Palette, paragraph, Space } from '../core/theme';
 import type { Step } from '../core/use_load';
 import { useStep } from '../core/use_step';
@@ -54,10 +54,10 @@ const navReady = () =>
 // The status answer and the update offer, shared by the gate and the check behind the login.
 // 'retry' after a required update's page was closed.
 async function checkStatus(api: ApiService, step: Step): Promise<Closed | 'retry' | 'open'> {
-  const appStatus = await step(api.checkApiStatus());
-  if (appStatus.error != null) return _BridgeState.offline;
-  if (appStatus.enabled !== true) return _BridgeState.disabled;
-  const update = readUpdatePolicy(appStatus);
+  const status = readServiceStatus(await step(api.checkApiStatus()));
+  if (status.kind === 'offline') return _BridgeState.offline;
+  if (status.kind === 'disabled') return _BridgeState.disabled;
+  const { update } = status;
   if (update) {
     await step(navReady());
     const required = update.status === 'required';

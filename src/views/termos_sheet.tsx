@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,17 +15,14 @@ import {
   text,
   Touch,
 } from '../core/theme';
-import { useLoad } from '../core/use_load';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useApi } from '../services/api_context';
 import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import type { Overlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
+import { useTermosData } from './termos_data';
 
-export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
-export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
+export { ACCEPT_ERROR, LOAD_ERROR } from './termos_data';
 export const NOT_PUBLISHED = 'Os termos ainda nao foram publicados.';
 
 // True only once the backend recorded the acceptance; false on the close button; undefined
@@ -39,8 +36,6 @@ export function showTermosSheet(
   });
 }
 
-const asText = (value: unknown) => (value == null ? '' : String(value));
-
 export function TermosSheet({
   readOnly,
   close,
@@ -48,48 +43,21 @@ export function TermosSheet({
   readOnly: boolean;
   close: (accepted: boolean) => void;
 }) {
-  const api = useApi();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Until terms have come there is nothing to accept: a failed load offers a retry instead.
-  const [loaded, setLoaded] = useState(false);
-  const [ticked, setTicked] = useState(false);
-  const [content, setContent] = useState('');
-  const [version, setVersion] = useState('');
-  const [error, setError] = useState('');
-  const { loading, load } = useLoad(
-    async (step) => {
-      setError('');
-      const terms = await step(api.getTerms());
-      if (terms === null) {
-        setError(LOAD_ERROR);
-      } else {
-        setContent(asText(terms.content).trim());
-        setVersion(asText(terms.version));
-        setLoaded(true);
-      }
-    },
-    { policy: 'latest', firstLoad: [] },
-  );
-
-  const failed = !loading && !loaded;
-
-  // A second press before the busy state is drawn must not send a second request.
-  const { busy: sending, run } = useSingleFlight();
-  const _accept = () => {
-    if (!ticked) return;
-    void run(async (step, hold) => {
-      setError('');
-      const result = await step(api.acceptTerms());
-      if (result.success) {
-        // The sheet is closing: nothing more to send.
-        hold();
-        close(true);
-        return;
-      }
-      setError(result.message || ACCEPT_ERROR);
-    });
-  };
+  const {
+    loading,
+    loaded,
+    failed,
+    content,
+    version,
+    ticked,
+    _toggle,
+    sending,
+    error,
+    _load,
+    _accept,
+  } = useTermosData(close);
 
   const suffix = readOnly
     ? ' · voce aceitou esta versao'
@@ -114,7 +82,7 @@ export function TermosSheet({
           </View>
         ) : failed ? (
           <View style={styles.ringWrap}>
-            <RetryButton onPress={() => void load()} />
+            <RetryButton onPress={_load} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
@@ -128,7 +96,7 @@ export function TermosSheet({
       </View>
       {!readOnly && (
         <Pressable
-          onPress={() => setTicked((t) => !t)}
+          onPress={_toggle}
           disabled={!loaded}
           role="checkbox"
           aria-checked={ticked}
@@ -158,7 +126,7 @@ export function TermosSheet({
           <AcceptButton
             enabled={ticked && !sending && loaded}
             sending={sending}
-            onPress={() => void _accept()}
+            onPress={_accept}
           />
         )}
       </View>
