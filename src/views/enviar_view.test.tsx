@@ -653,7 +653,7 @@ describe('EnviarView under the safety limit', () => {
     const sent = () =>
       readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent;
     await confirmAndSend();
-    await server.waitForRequest('POST', '/pix/send');
+    await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sent()).toHaveLength(1);
     held.release();
     expect(await screen.findByText('Saldo insuficiente')).toBeOnTheScreen();
