@@ -13,17 +13,8 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  scaled,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Space, Touch } from '../core/tokens';
 import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { useHiddenAmounts } from '../widgets/hidden_amounts';

@@ -5,17 +5,8 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { useHiddenAmounts } from '../widgets/hidden_amounts';

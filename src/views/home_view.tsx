@@ -7,26 +7,21 @@ import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import { avatarInitial } from '../core/records/profile';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { HIDDEN_LABEL, HideAmountsButton, useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { TextButton } from '../widgets/primary_button';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
+
+export const RECENT_FAILED = 'Não foi possível carregar os movimentos.';
+export const NO_RECENT = 'Nenhuma transação recente.';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
@@ -52,10 +47,15 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
       );
     }
     if (recent.length === 0) {
-      return (
-        <Text style={styles.noRecent}>
-          {recentFailed ? 'Não foi possível carregar os movimentos.' : 'Nenhuma transação recente.'}
-        </Text>
+      return recentFailed ? (
+        <FailedNotice
+          level={3}
+          title={RECENT_FAILED}
+          onRetry={() => void _loadData()}
+          style={styles.noRecent}
+        />
+      ) : (
+        <Notice level={3} icon="receipt-long" title={NO_RECENT} style={styles.noRecent} />
       );
     }
     return (
@@ -346,12 +346,7 @@ const styles = StyleSheet.create({
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
   linkButton: { paddingLeft: Space.md },
   recentSpinner: { marginVertical: Space.xxxl },
-  noRecent: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-    marginVertical: Space.xxxl,
-  },
+  noRecent: { marginVertical: Space.xxxl },
   // Home's rows have no separator of their own.
   item: { borderBottomWidth: 1, borderBottomColor: Palette.hairline },
   endSpace: { height: Space.tabBar },

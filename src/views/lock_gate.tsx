@@ -5,7 +5,6 @@ import { awayLocks, type ClockReading, readClocks } from '../core/away_time';
 import { lockCover } from '../core/lock_cover';
 import { type _navKey, endSession, onSessionEnd } from '../core/navigation';
 import { Palette } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
 import { useStep } from '../core/use_step';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
@@ -29,7 +28,6 @@ export function LockGate({
   navKey: typeof _navKey;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const step = useStep();
   const [locked, setLocked] = useState(false);
   // Up from the moment a return may lock until the token says whether it does, so nothing of
@@ -104,7 +102,7 @@ export function LockGate({
 
   // However the session ends, the lock goes with it; a refusal from the backend ends it as a
   // sign-out does.
-  useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
+  useEffect(() => onSessionEnd(() => setLock(false)), [setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
   // The safety limit is the session's: the next one starts without it.
   useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);

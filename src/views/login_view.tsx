@@ -3,17 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, Palette, text, titleText } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { ScreenHeading } from '../widgets/a11y';

@@ -5,18 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';

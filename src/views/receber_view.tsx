@@ -3,19 +3,8 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { HIDDEN_LABEL, useHiddenAmounts } from '../widgets/hidden_amounts';

@@ -3,16 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import {
-  display,
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  paragraph,
-  Space,
-  text,
-} from '../core/theme';
+import { display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Space } from '../core/tokens';
 import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
 import { ScreenHeading } from '../widgets/a11y';

@@ -8,8 +8,10 @@ export const COPY_BY_HAND = 'Também não foi possível copiar o link. Copie o e
 export const LINK_REFUSED = 'Link não aberto';
 export const COPY_IF_TRUSTED = 'Se você confia nele, copie o endereço abaixo.';
 
-// A link that would not open goes on the clipboard. Only a copy that went through is called
-// copied; a refused one leaves the address on screen for the user to copy by hand.
+/**
+ * A link that would not open goes on the clipboard. Only a copy that went through is called
+ * copied; a refused one leaves the address on screen for the user to copy by hand.
+ */
 export async function copyLinkInstead(overlays: Overlays, url: string, step: Step): Promise<void> {
   const copied = await step(
     setClipboardText(url).then(
