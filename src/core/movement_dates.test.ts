@@ -1,6 +1,7 @@
 import { dayHeading, inPeriod, readMovementDay } from './movement_dates';
 
-const day = (iso: string) => Date.UTC(+iso.slice(0, 4), +iso.slice(5, 7) - 1, +iso.slice(8, 10)) / 86_400_000;
+const day = (iso: string) =>
+  Date.UTC(+iso.slice(0, 4), +iso.slice(5, 7) - 1, +iso.slice(8, 10)) / 86_400_000;
 
 describe('readMovementDay', () => {
   it.each<[string, string | null]>([

@@ -10,7 +10,7 @@ describe('csvCell', () => {
     ['-1+2', "'-1+2"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tcmd', "'\tcmd"],
-    ['\rcmd', "\"'\rcmd\""],
+    ['\rcmd', '"\'\rcmd"'],
     // Plain numbers are no formula and stay numbers.
     ['-50,00', '-50,00'],
     ['+7', '+7'],
@@ -26,7 +26,14 @@ describe('csvCell', () => {
 describe('statementCsv', () => {
   it('writes the header, the columns and one signed line per movement', () => {
     const list = movementList([
-      { type: 'receive', amount: 12.5, title: 'Pix de Ana', subtitle: 'Chave CPF', date: '14/08/2026 10:00', receipt_ref: 'RC1' },
+      {
+        type: 'receive',
+        amount: 12.5,
+        title: 'Pix de Ana',
+        subtitle: 'Chave CPF',
+        date: '14/08/2026 10:00',
+        receipt_ref: 'RC1',
+      },
       { type: 'send', amount: '1234.5', title: '=cmd|calc', date: '13/08/2026 09:00' },
     ]);
     const csv = statementCsv({

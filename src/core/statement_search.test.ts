@@ -1,7 +1,14 @@
 import type { JsonValue } from './json';
 import { type Day, phoneDay } from './movement_dates';
 import { movementList } from './records/movement';
-import { entryMatches, foldText, readAmountWord, readQuery, searchEntry, shownRows } from './statement_search';
+import {
+  entryMatches,
+  foldText,
+  readAmountWord,
+  readQuery,
+  searchEntry,
+  shownRows,
+} from './statement_search';
 
 describe('readAmountWord', () => {
   it.each<[string, ReturnType<typeof readAmountWord>]>([

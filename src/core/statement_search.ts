@@ -12,7 +12,6 @@ import { isIncoming, type MovementList } from './records/movement';
 export function foldText(text: string): string {
   const lower = text.toLowerCase();
   // Most text is plain ASCII: skip the decomposition for it.
-  // eslint-disable-next-line no-control-regex
   return /[^\u0000-\u007f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
 }
 
@@ -55,7 +54,12 @@ export type SearchEntry = {
   cents: number;
 };
 
-export function searchEntry(title: string, subtitle: string, date: string, amount: number): SearchEntry {
+export function searchEntry(
+  title: string,
+  subtitle: string,
+  date: string,
+  amount: number,
+): SearchEntry {
   const day = readMovementDay(date);
   const text = foldText(`${title}\n${subtitle}\n${date}${day === null ? '' : `\n${longDay(day)}`}`);
   const digits = text.match(/\d+/g);
@@ -70,7 +74,9 @@ export function searchEntry(title: string, subtitle: string, date: string, amoun
 function wordMatches(entry: SearchEntry, word: Word): boolean {
   const amount = word.amount;
   if (amount) {
-    if (amount.whole ? Math.floor(entry.cents / 100) === amount.reais : entry.cents === amount.cents)
+    if (
+      amount.whole ? Math.floor(entry.cents / 100) === amount.reais : entry.cents === amount.cents
+    )
       return true;
     // "50" may also be a day or a number in a name, but only as a whole number: never the
     // "50" inside "150" or "2050". An amount to the centavo is only ever an amount.
@@ -100,7 +106,12 @@ function indexOf(list: MovementList): Index {
     const date = readText(row.date) ?? '';
     // The same fallbacks the row shows, so what is found is what is seen.
     const title = readText(row.title) ?? (incoming ? 'Recebido' : 'Enviado');
-    entries[i] = searchEntry(title, readText(row.subtitle) ?? '', date, parseJsonNumber(row.amount));
+    entries[i] = searchEntry(
+      title,
+      readText(row.subtitle) ?? '',
+      date,
+      parseJsonNumber(row.amount),
+    );
     days[i] = readMovementDay(date);
   }
   index = { entries, days };

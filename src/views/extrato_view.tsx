@@ -9,22 +9,34 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
 import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import {
   chipState,
   focusTarget,
+  Heading,
   ScreenHeading,
   useFocusAfterChange,
   useRovingFocus,
 } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
+
+export const NOTHING_FOUND = 'Nada encontrado nos movimentos carregados.';
+
+export function undatedText(count: number): string {
+  return count === 1
+    ? '1 movimento sem data reconhecida'
+    : `${count} movimentos sem data reconhecida`;
+}
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -34,8 +46,25 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
+  const {
+    _filter,
+    _loading,
+    _items,
+    _failed,
+    _load,
+    _setFilter,
+    _openReceipt,
+    _busca,
+    _setBusca,
+    _periodo,
+    _setPeriodo,
+    _shown,
+    _today,
+    _exporting,
+    _exportar,
+  } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
+  const rowsShown = listShown && _shown.list.length > 0;
   // A refresh takes the list and its button away while it loads: focus comes back to the
   // button, or to the text that says why there is no list.
   const focusAfter = useFocusAfterChange<View>();
@@ -48,6 +77,11 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     FILTERS.findIndex((f) => f.key === _filter),
     { onActivate: (i) => _setFilter(FILTERS[i].key), selectOnMove: true },
   );
+  const periodKeys = useRovingFocus(
+    PERIODS.length,
+    PERIODS.findIndex((p) => p.days === _periodo),
+    { onActivate: (i) => _setPeriodo(PERIODS[i].days), selectOnMove: true },
+  );
 
   const _topBar = () =>
     embedded ? (
@@ -58,44 +92,102 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       </View>
     );
 
-  const _filters = () => (
-    <View style={styles.chips}>
-      <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
-        {FILTERS.map(({ label, key }, index) => {
-          const selected = key === _filter;
-          // The touch target is 44 high; the chip drawn inside it is smaller.
-          return (
-            <Pressable
-              key={key}
-              onPress={() => _setFilter(key)}
-              {...chipState(selected)}
-              {...chipKeys(index)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-                <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
-                  {label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+  const chip = (label: string, selected: boolean, onPress: () => void, keys: object) => (
+    // The touch target is 44 high; the chip drawn inside it is smaller.
+    <Pressable
+      key={label}
+      onPress={onPress}
+      {...chipState(selected)}
+      {...keys}
+      style={styles.chipTarget}
+    >
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+          {label}
+        </Text>
       </View>
-      {listShown && (
-        <View style={styles.refresh}>
-          <WebRefreshButton
-            ref={focusAfter.ref}
-            onRefresh={() => void _refresh()}
-            refreshing={false}
-          />
-        </View>
-      )}
-    </View>
+    </Pressable>
   );
 
+  const _filters = () => (
+    <>
+      <View style={styles.chips}>
+        <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
+          {FILTERS.map(({ label, key }, index) =>
+            chip(label, key === _filter, () => _setFilter(key), chipKeys(index)),
+          )}
+        </View>
+        {listShown && (
+          <View style={styles.refresh}>
+            <WebRefreshButton
+              ref={focusAfter.ref}
+              onRefresh={() => void _refresh()}
+              refreshing={false}
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.chips}>
+        <View style={styles.chipGroup} role="radiogroup" aria-label="Período">
+          {PERIODS.map(({ label, days }, index) =>
+            chip(label, days === _periodo, () => _setPeriodo(days), periodKeys(index)),
+          )}
+        </View>
+        {rowsShown && (
+          <Pressable
+            onPress={() => void _exportar()}
+            disabled={_exporting}
+            accessibilityRole="button"
+            accessibilityState={{ busy: _exporting, disabled: _exporting }}
+            style={({ pressed }) => [styles.export, (pressed || _exporting) && styles.pressed]}
+          >
+            <Icon name="download" size={FontSize.heading} color={Palette.blue} />
+            <Text style={styles.exportText}>{_exporting ? 'Exportando...' : 'Exportar'}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.search}>
+        <TextField
+          label="Buscar nos movimentos"
+          hideLabel
+          value={_busca}
+          onChangeText={_setBusca}
+          hint="Buscar por nome, valor ou data"
+          returnKeyType="search"
+        />
+      </View>
+      {_periodo !== null && listShown && _shown.undated > 0 && (
+        <Text style={styles.undated}>{undatedText(_shown.undated)}</Text>
+      )}
+    </>
+  );
+
+  // A day's heading over its first row, read from that row and the one before: the list
+  // still draws only the rows on screen.
   const renderItem: ListRenderItem<Movement> = useCallback(
-    ({ item }) => <MovementRow movement={item} onOpen={_openReceipt} />,
-    [_openReceipt],
+    ({ item, index }) => {
+      const day = _shown.dayAt(index);
+      const before = index === 0 ? undefined : _shown.dayAt(index - 1);
+      const heading =
+        day !== null && day !== before
+          ? dayHeading(day, _today)
+          : day === null && before !== undefined && before !== null
+            ? 'Sem data reconhecida'
+            : null;
+      return (
+        <>
+          {heading !== null ? (
+            <Heading level={2} style={styles.day}>
+              {heading}
+            </Heading>
+          ) : (
+            index > 0 && <Rule />
+          )}
+          <MovementRow movement={item} onOpen={_openReceipt} />
+        </>
+      );
+    },
+    [_openReceipt, _shown, _today],
   );
 
   const _list = () => {
@@ -121,18 +213,27 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
         </View>
       );
     }
+    if (_shown.list.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.empty} aria-live="polite">
+            {NOTHING_FOUND}
+          </Text>
+        </View>
+      );
+    }
     return (
       <VirtualizedList
-        data={_items}
+        data={_shown.list}
         getItem={rowAt}
         getItemCount={rowCount}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        ItemSeparatorComponent={Rule}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={BATCH_ROWS}
         windowSize={WINDOW_SCREENS}
         alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
         style={styles.list}
         contentContainerStyle={[
           styles.listContent,
@@ -220,6 +321,30 @@ const styles = StyleSheet.create({
     paddingBottom: Space.tabBar,
   },
   refresh: { marginLeft: 'auto' },
+  export: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: Space.sm,
+  },
+  pressed: { opacity: 0.6 },
+  exportText: { ...text(FontSize.body, '600'), color: Palette.blue },
+  search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
+  undated: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    paddingHorizontal: Space.lg,
+    marginBottom: Space.sm,
+  },
+  day: {
+    ...text(FontSize.small, '700'),
+    color: Palette.textSecondary,
+    paddingTop: Space.lg,
+    paddingBottom: Space.xs,
+  },
   empty: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
