@@ -336,7 +336,6 @@ describe('ExtratoView search, periods and export', () => {
     renderStatement();
     await screen.findByText('Aluguel');
     fireEvent.press(screen.getByRole('radio', { name: '7 dias' }));
-    search('ontem');
     search(daysAgo(1).slice(0, 10));
     fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
@@ -345,15 +344,13 @@ describe('ExtratoView search, periods and export', () => {
     const [path] = [...fakeTempFiles.files.keys()];
     expect(share.uri).toBe(`file:///tmp/${path}`);
     expect(path).toMatch(/^kelmo_extrato\d+\/extrato-kelmo-\d{8}-\d{4}\.csv$/);
-    const lines = new TextDecoder().decode(fakeTempFiles.files.get(path)).split('\r\n');
+    const lines = new TextDecoder('utf-8', { ignoreBOM: true })
+      .decode(fakeTempFiles.files.get(path))
+      .split('\r\n');
     expect(lines[0]).toBe('\uFEFFExtrato Kelmo Wallet;Conta: Ana Demo (demo)');
     expect(lines[1]).toMatch(/^Gerado em;\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-    expect(lines[2]).toBe(
-      `Mostrando;Tudo · últimos 7 dias · busca ${JSON.stringify(daysAgo(1).slice(0, 10))}`.replace(
-        /"(.*)"$/,
-        (m) => m,
-      ),
-    );
+    const typed = daysAgo(1).slice(0, 10);
+    expect(lines[2]).toBe(`Mostrando;"Tudo · últimos 7 dias · busca ""${typed}"""`);
     expect(lines.slice(4)).toEqual([
       'Data;Tipo;Título;Detalhe;Valor (R$);Comprovante',
       `${daysAgo(1)};Saída;Aluguel;para Imobiliária;-1234,56;`,
