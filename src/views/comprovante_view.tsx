@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { disputeDraft } from '../core/dispute';
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
@@ -20,6 +21,7 @@ import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { openSupportWith } from './support_draft';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
 export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
@@ -135,6 +137,15 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           <Icon name="content-copy" size={18} color={Palette.green} />
           <Text style={styles.copyText}>Copiar codigo</Text>
         </Pressable>
+        {/* Support needs the operation at once: the new ticket opens written from this receipt. */}
+        <Pressable
+          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.copy, styles.dispute, pressed && styles.pressed]}
+        >
+          <Icon name="support-agent" size={18} color={Palette.orange} />
+          <Text style={[styles.copyText, styles.disputeText]}>Contestar ou pedir ajuda</Text>
+        </Pressable>
       </ScrollView>
     );
   };
@@ -231,5 +242,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.green, 0.5),
   },
   copyText: { ...text(FontSize.button, '600'), color: Palette.green },
+  dispute: { borderColor: alpha(Palette.orange, 0.5) },
+  disputeText: { color: Palette.orange },
   pressed: { opacity: 0.85 },
 });
