@@ -1,7 +1,8 @@
 import { disputeDraft, SUBJECT_LIMIT } from './dispute';
+import type { JsonObject } from './json';
 import { readReceipt } from './records/receipt';
 
-const receipt = (fields: object) => readReceipt({ receipt: fields })!;
+const receipt = (fields: JsonObject) => readReceipt({ receipt: fields })!;
 
 describe('disputeDraft', () => {
   it('leaves out what the receipt does not have, and never goes over the field limits', () => {
