@@ -39,7 +39,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
-import { takeHandedDraft } from './support_draft';
+import { dropHandedDraft, handedDraft } from './support_draft';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -71,7 +71,7 @@ export function SuporteView() {
   const textScale = useTextScale();
   // A ticket written for the user elsewhere (a receipt's dispute) opens filled in, once the
   // list shows the channel is on; off, the screen's e-mail notice stands in for it.
-  const [handed] = useState(takeHandedDraft);
+  const [handed] = useState(handedDraft);
   // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
   const draft = useRef<Draft>(handed ?? EMPTY_DRAFT);
 
@@ -95,9 +95,10 @@ export function SuporteView() {
 
   const handedOpen = useRef(handed !== null);
   useEffect(() => {
-    if (!handedOpen.current || loading || list.kind === 'disabled') return;
+    if (!handedOpen.current || loading) return;
     handedOpen.current = false;
-    void _abrirNovo();
+    dropHandedDraft();
+    if (list.kind !== 'disabled') void _abrirNovo();
   }, [loading, list.kind, _abrirNovo]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;

@@ -14,9 +14,12 @@ export function openSupportWith(draft: TicketDraft): Promise<unknown> {
   return pushPage('SuporteView');
 }
 
-/** The draft handed over, once: a page opened later starts empty. */
-export function takeHandedDraft(): TicketDraft | null {
-  const draft = handed;
+/** The draft handed over, until it is used: a render thrown away may read it again. */
+export function handedDraft(): TicketDraft | null {
+  return handed;
+}
+
+/** Used (its sheet opened, or the channel is off): a page opened later starts empty. */
+export function dropHandedDraft(): void {
   handed = null;
-  return draft;
 }
