@@ -17,22 +17,33 @@ const SHORT = 10;
 const OPENS = 7;
 const KEYSTROKES = 20;
 
-// From the key's input event to the frame after it: the filter, the render and the paint.
+// From the key's input event to the frame after it (the key shown in the field), and to the
+// frame after the list changed (the rows of the new search drawn).
 // Kept as source text: the bench runs through a transpiler whose helpers the page lacks.
 const KEYSTROKE_CLOCK = `() => {
-  window.keystrokeMs = new Promise((resolveMs) => {
-    const field = document.querySelector('input[placeholder="Buscar por nome, valor ou data"]');
-    field.addEventListener('input', () => {
+  window.keystroke = new Promise((resolveMs) => {
+    document.addEventListener('input', () => {
       const started = performance.now();
-      requestAnimationFrame(() => setTimeout(() => resolveMs(performance.now() - started), 0));
+      const frameAfter = () => new Promise((done) =>
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0)));
+      const listed = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          frameAfter().then(done);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      Promise.all([frameAfter(), listed]).then(([echo, list]) => resolveMs({ echo, list }));
     }, { capture: true, once: true });
   });
 }`;
 
-async function keystroke(page: Page, key: string): Promise<number> {
+type Stroke = { echo: number; list: number };
+
+async function keystroke(page: Page, key: string): Promise<Stroke> {
   await page.evaluate(`(${KEYSTROKE_CLOCK})()`);
   await page.keyboard.press(key);
-  return (await page.evaluate('window.keystrokeMs')) as number;
+  return (await page.evaluate('window.keystroke')) as Stroke;
 }
 
 async function openPage(server: BenchServer, page: Page, size: number): Promise<void> {
@@ -72,10 +83,12 @@ export async function benchStatementSearch(
     server.tag = 'long';
     await page.getByRole('button', { name: 'Ver extrato' }).click();
     await page.getByText('long · 1', { exact: true }).waitFor();
-    await page.getByRole('textbox', { name: 'Buscar nos movimentos' }).focus();
+    // The page's heading takes focus as it opens: the field is clicked once that is done.
+    await page.waitForTimeout(500);
+    await page.getByRole('textbox', { name: 'Buscar nos movimentos' }).click();
     const first = await keystroke(page, '7');
     await keystroke(page, 'Backspace');
-    const strokes: number[] = [];
+    const strokes: Stroke[] = [];
     for (let i = 0; i < KEYSTROKES / 2; i++) {
       strokes.push(await keystroke(page, String((i % 9) + 1)));
       strokes.push(await keystroke(page, 'Backspace'));
@@ -83,13 +96,17 @@ export async function benchStatementSearch(
     await context.close();
 
     const floorMs = median(floor);
-    const strokeMs = median(strokes);
+    const echoMs = median(strokes.map((s) => s.echo));
+    const listMs = median(strokes.map((s) => s.list));
+    const ratio = (ms: number, to: number) => `${(ms / to).toFixed(2)}x`;
     return [
       `CPU slowed ${SLOWDOWN}x; medians of ${OPENS} opens and ${KEYSTROKES} keystrokes:`,
       `  floor, statement of ${SHORT} opened (tap to first row): ${floorMs.toFixed(1)} ms`,
-      `  keystroke over ${LONG.toLocaleString('en-US')} movements (input to next frame): ${strokeMs.toFixed(1)} ms`,
-      `  first keystroke (reads the rows into the search index once): ${first.toFixed(1)} ms`,
-      `keystroke vs floor: ${(strokeMs / floorMs).toFixed(2)}x; vs one frame: ${(strokeMs / FRAME_MS).toFixed(2)}x (goal < 1.00x)`,
+      `  keystroke over ${LONG.toLocaleString('en-US')} movements, key shown in the field: ${echoMs.toFixed(1)} ms`,
+      `  keystroke over ${LONG.toLocaleString('en-US')} movements, list redrawn: ${listMs.toFixed(1)} ms`,
+      `  first keystroke (reads the rows into the search index once): key shown ${first.echo.toFixed(1)} ms, list ${first.list.toFixed(1)} ms`,
+      `key shown vs floor: ${ratio(echoMs, floorMs)}; vs one frame: ${ratio(echoMs, FRAME_MS)} (goal < 1.00x)`,
+      `list redrawn vs floor: ${ratio(listMs, floorMs)}; vs one frame: ${ratio(listMs, FRAME_MS)}`,
     ];
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { lockCover } from '../core/lock_cover';
 import { type Day, type Period, phoneDay } from '../core/movement_dates';
@@ -104,9 +104,12 @@ export function useExtratoData(): ExtratoData {
 
   const [_busca, _setBusca] = useState('');
   const [_periodo, _setPeriodo] = useState<Period>(null);
+  // The field shows each key at once; the list follows as soon as it can, and a key typed
+  // meanwhile replaces the list it would have drawn.
+  const busca = useDeferredValue(_busca);
   const _shown = useMemo(
-    () => shownRows(_items, _busca, _periodo, _today),
-    [_items, _busca, _periodo, _today],
+    () => shownRows(_items, busca, _periodo, _today),
+    [_items, busca, _periodo, _today],
   );
 
   const { busy: _exporting, run } = useSingleFlight();
@@ -126,7 +129,7 @@ export function useExtratoData(): ExtratoData {
         const csv = statementCsv({
           account,
           madeAt: madeAtText(now),
-          scope: scopeText(_filter, _periodo, _busca),
+          scope: scopeText(_filter, _periodo, busca),
           movements: csvRows(_shown.list),
         });
         const bytes = new TextEncoder().encode(csv);
@@ -139,7 +142,7 @@ export function useExtratoData(): ExtratoData {
         const shared = await step(shareFile(uri, 'text/csv', 'Extrato Kelmo Wallet'));
         if (!shared) toast(EXPORT_FAILED);
       }),
-    [run, api, toast, _filter, _periodo, _busca, _shown],
+    [run, api, toast, _filter, _periodo, busca, _shown],
   );
 
   return {

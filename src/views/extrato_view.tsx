@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   type ListRenderItem,
   Pressable,
@@ -190,6 +190,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     [_openReceipt, _shown, _today],
   );
 
+  const onPull = useCallback(() => void _load(), [_load]);
   const _list = () => {
     if (_loading) {
       return <LoadingRing />;
@@ -223,23 +224,11 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       );
     }
     return (
-      <VirtualizedList
-        data={_shown.list}
-        getItem={rowAt}
-        getItemCount={rowCount}
+      <Rows
+        list={_shown.list}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={BATCH_ROWS}
-        windowSize={WINDOW_SCREENS}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={[
-          styles.listContent,
-          { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
-        ]}
-        refreshControl={pullToRefresh(() => void _load())}
+        bottom={Space.tabBar + (embedded ? 0 : insets.bottom)}
+        onPull={onPull}
       />
     );
   };
@@ -260,6 +249,38 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   }
   return <ScreenFrame edges={['top', 'left', 'right']}>{content}</ScreenFrame>;
 }
+
+// Its own component, so a key typed in the search (which redraws the screen at once) leaves
+// the rows alone until the search's answer comes.
+const Rows = memo(function Rows({
+  list,
+  renderItem,
+  bottom,
+  onPull,
+}: {
+  list: MovementList;
+  renderItem: ListRenderItem<Movement>;
+  bottom: number;
+  onPull: () => void;
+}) {
+  return (
+    <VirtualizedList
+      data={list}
+      getItem={rowAt}
+      getItemCount={rowCount}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottom }]}
+      refreshControl={pullToRefresh(onPull)}
+    />
+  );
+});
 
 // The page pushed from the home tab.
 export function ExtratoPage() {
