@@ -36,7 +36,7 @@ const filesEndingIn = (outDir: string, ext: string) =>
     .filter((f) => f.endsWith(ext))
     .map((f) => join(outDir, ANDROID_JS, f));
 
-const bytecodeBytes = (outDir: string) =>
+export const bytecodeBytes = (outDir: string) =>
   filesEndingIn(outDir, '.hbc').reduce((n, f) => n + statSync(f).size, 0);
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

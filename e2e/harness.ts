@@ -31,6 +31,8 @@ export type Stack = {
 export type StackOptions = SandboxOptions & {
   textScale?: number;
   viewport?: { width: number; height: number };
+  /** Shorter request bounds for the app (ms), so a held request is given up quickly. */
+  requestBounds?: { read?: number; moneyWrite?: number };
 };
 
 let browser: Browser | null = null;
@@ -50,6 +52,7 @@ export function withBrowser(): void {
 async function startStack({
   textScale,
   viewport = { width: 390, height: 844 },
+  requestBounds,
   ...options
 }: StackOptions = {}): Promise<Stack> {
   const staticDir = process.env.E2E_DIST;
@@ -63,6 +66,11 @@ async function startStack({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
+  if (requestBounds) {
+    await context.addInitScript((bounds) => {
+      (globalThis as { __kelmoRequestBounds?: unknown }).__kelmoRequestBounds = bounds;
+    }, requestBounds);
+  }
   const page = await context.newPage();
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${sandbox.url}/sandbox${path}`, {

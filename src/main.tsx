@@ -13,7 +13,7 @@ import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
-import { ApiService } from './services/api_service';
+import { ApiService, requestBoundsOverride } from './services/api_service';
 import { ClosedSessionGuard } from './views/closed_session_guard';
 import {
   CheckBehindLogin,
@@ -41,6 +41,7 @@ const ComprovanteView = lazyView(() =>
 const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.ReceberView));
 const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
 const ChavesView = lazyView(() => import('./views/chaves_view').then((m) => m.ChavesView));
+const LimiteView = lazyView(() => import('./views/limite_view').then((m) => m.LimiteView));
 const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.SuporteView));
 // A thread opens only from the support list, so both come in one chunk: their shared code
 // would otherwise move into the start-up bundle.
@@ -99,6 +100,7 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
             <Stack.Screen name="ReceberView" component={ReceberView} />
             <Stack.Screen name="EnviarView" component={EnviarView} />
             <Stack.Screen name="ChavesView" component={ChavesView} />
+            <Stack.Screen name="LimiteView" component={LimiteView} />
             <Stack.Screen name="SuporteView" component={SuporteView} />
             <Stack.Screen name="ChamadoView" component={ChamadoView} />
             <Stack.Screen
@@ -130,7 +132,9 @@ export function main(): void {
   }
 }
 
-const api = baseUrlCheck.ok ? new ApiService(secureStorage, baseUrlCheck.url) : null;
+const api = baseUrlCheck.ok
+  ? new ApiService(secureStorage, baseUrlCheck.url, { bounds: requestBoundsOverride() })
+  : null;
 if (api) readStoredToken(api);
 
 function Root() {

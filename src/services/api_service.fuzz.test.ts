@@ -22,7 +22,7 @@ import {
 // same seed replays it. The long run: FUZZ_SEED=$RANDOM FUZZ_RUNS=50000 npx jest api_service.fuzz
 const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 3000);
-// No operation has a time-out of its own; this is how long the test waits past the answer.
+// How long the test waits past the answer; shorter than the operations' own bounds.
 const PATIENCE_MS = 5000;
 
 type Delivery = 'whole' | 'late' | 'cut' | 'none';
@@ -238,7 +238,7 @@ const OPS: Op[] = [
     name: 'sendPix',
     family: 'action',
     signed: true,
-    run: (a) => a.sendPix('snd_1_1250', 12.5, { pixKey: '52998224725', pixKeyType: 'cpf' }),
+    run: (a) => a.sendPix('snd_1_1250', 12.5, { kind: 'key', key: '52998224725', keyType: 'cpf' }),
     fallback: 'Erro ao enviar PIX',
     code: 'body',
     status: true,
@@ -249,7 +249,7 @@ const OPS: Op[] = [
     name: 'saveRecipient',
     family: 'action',
     signed: true,
-    run: (a) => a.saveRecipient('Maria', { recipientRef: 'KD1' }),
+    run: (a) => a.saveRecipient('Maria', { kind: 'recipient', ref: 'KD1' }),
     fallback: 'Nao foi possivel salvar',
     payload: (b) => ({ recipient: b.recipient ?? null }),
   },

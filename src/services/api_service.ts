@@ -1,4 +1,5 @@
 import { APP_VERSION, BUILD_NUMBER } from '../config';
+import type { ActionFailure, ActionResult, FailureCode } from '../core/failure';
 import { isRecord, type JsonObject, type JsonValue } from '../core/json';
 import type { Payee } from '../core/send_rules';
 import type { SecureStorage } from '../platform/secure_storage_types';
@@ -10,32 +11,13 @@ import { pathSegment } from './path_segment';
 
 export type { JsonObject, JsonValue };
 
-// The failure codes the app acts on or may meet. The code a body sends reaches the screen
-// unchanged; typing it this way lets a comparison with a misspelt code fail the type check.
-export type KnownCode =
-  | 'terms_required'
-  | 'cpf_required'
-  | 'cpf_invalid'
-  | 'invalid_key'
-  | 'limit_min'
-  | 'limit_max'
-  | 'insufficient_funds'
-  | 'idempotency_conflict'
-  | 'closed';
-declare const unknownCode: unique symbol;
-/** Any other code (or none: null, ""), as the body sent it; only passed on, never compared. */
-export type UnknownCode = { readonly [unknownCode]: true };
-export type FailureCode = KnownCode | UnknownCode;
-
-/** `status`, where an operation gives it: the HTTP status of an answer that was read. */
-export type ActionFailure = {
-  success: false;
-  message: string;
-  code?: FailureCode;
-  status?: number;
-};
-export type ActionResult<Payload extends object = object> =
-  ({ success: true } & Payload) | ActionFailure;
+export type {
+  ActionFailure,
+  ActionResult,
+  FailureCode,
+  KnownCode,
+  UnknownCode,
+} from '../core/failure';
 
 export type LoginResult = ActionResult<{ user: JsonValue }>;
 /**
@@ -53,8 +35,6 @@ export type SupportReplyResult = ActionResult;
 
 /** `loaded` false: the lists are empty because no usable answer came, not because there are none. */
 export type Recipients = { saved: JsonValue[]; recent: JsonValue[]; loaded: boolean };
-/** The older keyed form of a payee, still taken until every caller passes a `Payee`. */
-export type PixTarget = { pixKey?: string; pixKeyType?: string; recipientRef?: string | null };
 
 /** `enabled` is true only when the service accepts this build; `error` is set when no status came. */
 export type AppStatus = JsonObject;
@@ -78,7 +58,31 @@ type Request = {
   refusalEndsSession?: boolean;
   /** Gives the request up: it then fails as if no answer came. */
   signal?: AbortSignal;
+  /** Which bound it gives up after (default 'read'). */
+  bound?: keyof RequestBounds;
 };
+
+/**
+ * How long a request may take, answer read included, before it is given up and aborted: a
+ * tunnel must never hold a screen. Money writes wait longer, since their answer is worth more
+ * than a quick failure; abandoned, they count as no answer (an unknown outcome), never as a
+ * refusal.
+ */
+export type RequestBounds = { read: number; moneyWrite: number };
+export const REQUEST_BOUNDS: RequestBounds = { read: 15_000, moneyWrite: 30_000 };
+
+// The browser journeys shorten the bounds before the app loads, so a held request is given
+// up in seconds rather than a real half-minute. Only ever shorter: a page cannot lengthen them.
+export function requestBoundsOverride(): Partial<RequestBounds> {
+  const given = (globalThis as { __kelmoRequestBounds?: unknown }).__kelmoRequestBounds;
+  if (typeof given !== 'object' || given === null) return {};
+  const bounds: Partial<RequestBounds> = {};
+  for (const name of ['read', 'moneyWrite'] as const) {
+    const ms = (given as Record<string, unknown>)[name];
+    if (typeof ms === 'number' && ms > 0 && ms < REQUEST_BOUNDS[name]) bounds[name] = ms;
+  }
+  return bounds;
+}
 
 // The text after "Erro de rede: " for each way a request can fail; never the runtime's own
 // English.
@@ -88,6 +92,7 @@ export const NETWORK_TEXTS = {
   storage: 'não foi possível ler a sessão guardada no aparelho.',
   storageWrite: 'não foi possível guardar a sessão no aparelho.',
   header: 'cabeçalho inválido na requisição.',
+  timeout: 'o serviço não respondeu a tempo.',
 } as const;
 
 // A failure before any answer arrived, carrying its text for the user; anything thrown
@@ -111,11 +116,18 @@ export class ApiService {
   private readonly sessionEndListeners = new Set<() => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
+  // The service's clock as its latest answer gave it (its Date header).
+  private lastServiceTime: number | null = null;
+
+  private readonly bounds: RequestBounds;
 
   constructor(
     private readonly storage: SecureStorage,
     private readonly baseUrl: string,
-  ) {}
+    options: { bounds?: Partial<RequestBounds> } = {},
+  ) {
+    this.bounds = { ...REQUEST_BOUNDS, ...options.bounds };
+  }
 
   /**
    * Called when the backend refuses a signed-in request with 401: the session was revoked,
@@ -124,6 +136,14 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /**
+   * The service's clock by the Date of its latest answer, null before any; the safety limit
+   * reads it, since the phone's own clock can be set.
+   */
+  serviceTime(): number | null {
+    return this.lastServiceTime;
   }
 
   // --- token and probes
@@ -173,16 +193,14 @@ export class ApiService {
   async checkApiStatus(): Promise<AppStatus> {
     try {
       const query = new URLSearchParams({ build: BUILD_NUMBER });
-      const response = await this.send({
-        method: 'GET',
-        path: `/app/version?${query}`,
-        headers: 'none',
-      });
-      if (response.status !== 200) {
-        discard(response);
-        return { enabled: false, error: `Status code ${response.status}` };
-      }
-      return await readObject(response);
+      return await this.send(
+        { method: 'GET', path: `/app/version?${query}`, headers: 'none' },
+        async (response): Promise<AppStatus> => {
+          if (response.status === 200) return readObject(response);
+          discard(response);
+          return { enabled: false, error: `Status code ${response.status}` };
+        },
+      );
     } catch (error) {
       return { enabled: false, error: errorText(error) };
     }
@@ -191,10 +209,15 @@ export class ApiService {
   async checkSession(): Promise<SessionStatus> {
     try {
       // The gate acts on its own 401.
-      const response = await this.send({ method: 'GET', path: '/me', refusalEndsSession: false });
-      discard(response);
-      if (response.status === 200) return SessionStatus.valid;
-      return response.status === 401 ? SessionStatus.expired : SessionStatus.unknown;
+      const status = await this.send(
+        { method: 'GET', path: '/me', refusalEndsSession: false },
+        async (response) => {
+          discard(response);
+          return response.status;
+        },
+      );
+      if (status === 200) return SessionStatus.valid;
+      return status === 401 ? SessionStatus.expired : SessionStatus.unknown;
     } catch {
       return SessionStatus.unknown;
     }
@@ -249,14 +272,10 @@ export class ApiService {
     return quote?.success === true ? quote : null;
   }
 
-  sendPix(
-    idempotencyKey: string,
-    amount: number,
-    payee: Payee | PixTarget = {},
-  ): Promise<PixResult> {
+  sendPix(idempotencyKey: string, amount: number, payee: Payee = NO_PAYEE): Promise<PixResult> {
     const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
-      { method: 'POST', path: '/pix/send', body },
+      { method: 'POST', path: '/pix/send', body, bound: 'moneyWrite' },
       {
         fallback: 'Erro ao enviar PIX',
         success: (data) => ({ data }),
@@ -273,7 +292,7 @@ export class ApiService {
       : { saved: [], recent: [], loaded: false };
   }
 
-  saveRecipient(nickname: string, payee: Payee | PixTarget = {}): Promise<SaveRecipientResult> {
+  saveRecipient(nickname: string, payee: Payee = NO_PAYEE): Promise<SaveRecipientResult> {
     return this.action(
       { method: 'POST', path: '/recipients', body: { ...targetBody(payee), nickname } },
       {
@@ -294,7 +313,7 @@ export class ApiService {
     const body: JsonObject = { amount, idempotency_key: idempotencyKey };
     if (cpf) body.cpf = cpf;
     return this.action(
-      { method: 'POST', path: '/pix/receive', body },
+      { method: 'POST', path: '/pix/receive', body, bound: 'moneyWrite' },
       { fallback: 'Erro ao gerar cobranca', success: (data) => ({ data }), code: bodyCode },
     );
   }
@@ -397,11 +416,12 @@ export class ApiService {
 
   // The body of a 200 answer, or null for any other status, whose body is let go unread.
   // Rejects as send and readObject do.
-  private async okBody(request: Request): Promise<JsonObject | null> {
-    const response = await this.send(request);
-    if (response.status === 200) return readObject(response);
-    discard(response);
-    return null;
+  private okBody(request: Request): Promise<JsonObject | null> {
+    return this.send(request, async (response) => {
+      if (response.status === 200) return readObject(response);
+      discard(response);
+      return null;
+    });
   }
 
   private async object(request: Request): Promise<JsonObject | null> {
@@ -430,8 +450,10 @@ export class ApiService {
     rule: ActionRule<Success>,
   ): Promise<ActionResult<Success>> {
     try {
-      const response = await this.send(request);
-      const body = await readObject(response);
+      const { response, body } = await this.send(request, async (response) => ({
+        response,
+        body: await readObject(response),
+      }));
       if (response.status === 200 && body.success === true) {
         return { success: true, ...(await rule.success(body)) };
       }
@@ -469,7 +491,7 @@ export class ApiService {
 
   private async passThrough(request: Request): Promise<JsonObject | null> {
     try {
-      return await readObject(await this.send(request));
+      return await this.send(request, readObject);
     } catch {
       return null;
     }
@@ -485,15 +507,20 @@ export class ApiService {
 
   // --- transport
 
-  // Rejects with a RequestFailure when no answer came.
-  private async send({
-    method,
-    path,
-    body,
-    headers = 'auth',
-    refusalEndsSession = true,
-    signal,
-  }: Request): Promise<Response> {
+  // The one exchange with the backend: the request, and `read` on its answer, within the
+  // request's bound. Rejects with a RequestFailure when no answer came in time.
+  private async send<T>(
+    {
+      method,
+      path,
+      body,
+      headers = 'auth',
+      refusalEndsSession = true,
+      signal,
+      bound = 'read',
+    }: Request,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     let map: Record<string, string> = {};
     let token: string | null = null;
     if (headers === 'auth') {
@@ -503,19 +530,43 @@ export class ApiService {
     } else if (headers === 'json') {
       map = { 'Content-Type': 'application/json' };
     }
-    const request = {
+    const checked = checkedHeaders(map);
+    // Given up on, a request is aborted rather than left open: a browser would otherwise
+    // queue the next GET of the same address behind it.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.bounds[bound]);
+    const callerAbort = () => abort.abort();
+    if (signal?.aborted) abort.abort();
+    signal?.addEventListener('abort', callerAbort);
+    const request: RequestInit = {
       method,
-      headers: checkedHeaders(map),
+      headers: checked,
       body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
-      signal,
+      signal: abort.signal,
+      // Money and sessions are never answered from a cache.
+      cache: 'no-store',
     };
-    const response = await fetch(this.baseUrl + path, request).catch(() => {
-      throw new RequestFailure(NETWORK_TEXTS.noConnection);
-    });
-    if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
-      await this.sessionRefused(token);
+    try {
+      const response = await fetch(this.baseUrl + path, request).catch(() => {
+        throw new RequestFailure(timedOut ? NETWORK_TEXTS.timeout : NETWORK_TEXTS.noConnection);
+      });
+      const date = Date.parse(response.headers.get('date') ?? '');
+      if (Number.isFinite(date)) this.lastServiceTime = date;
+      if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
+        await this.sessionRefused(token);
+      }
+      return await read(response);
+    } catch (error) {
+      if (timedOut) throw new RequestFailure(NETWORK_TEXTS.timeout);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', callerAbort);
     }
-    return response;
   }
 
   // Only the session the refused request belonged to ends: a late 401 for a token already
@@ -546,19 +597,19 @@ async function readObject(response: Response): Promise<JsonObject> {
   return value;
 }
 
+// No payee named: the body carries none of its members.
+const NO_PAYEE: Payee = { kind: 'key', key: '', keyType: '' };
+
 // Who is paid, as the send and the save carry it: a reference or a key with its type, each
 // member only when it has a value.
-export function targetBody(payee: Payee | PixTarget): JsonObject {
-  const target: PixTarget =
-    'kind' in payee
-      ? payee.kind === 'recipient'
-        ? { recipientRef: payee.ref }
-        : { pixKey: payee.key, pixKeyType: payee.keyType }
-      : payee;
+export function targetBody(payee: Payee): JsonObject {
   const body: JsonObject = {};
-  if (target.recipientRef) body.recipient_ref = target.recipientRef;
-  if (target.pixKey) body.pix_key = target.pixKey;
-  if (target.pixKeyType) body.pix_key_type = target.pixKeyType;
+  if (payee.kind === 'recipient') {
+    if (payee.ref) body.recipient_ref = payee.ref;
+    return body;
+  }
+  if (payee.key) body.pix_key = payee.key;
+  if (payee.keyType) body.pix_key_type = payee.keyType;
   return body;
 }
 

@@ -1,4 +1,11 @@
-import { deviceAuth, fakeDeviceAuth } from '../platform/device_auth.fake';
+import {
+  androidxRefusal,
+  BIOMETRIC_STRONG,
+  BIOMETRIC_WEAK,
+  DEVICE_CREDENTIAL,
+  deviceAuth,
+  fakeDeviceAuth,
+} from '../platform/device_auth.fake';
 import { BiometricLock, LockResult, UNLOCK_REASON } from './biometric_lock';
 
 beforeEach(() => fakeDeviceAuth.reset());
@@ -40,5 +47,26 @@ describe('BiometricLock.authenticate', () => {
 
   it('keeps the result order callers rely on', () => {
     expect([LockResult.ok, LockResult.failed, LockResult.noDeviceLock]).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the prompt on every supported Android', () => {
+  const levels = Array.from({ length: 12 }, (_, i) => 24 + i);
+
+  it.each(levels)('API %i opens the prompt, with the device credential offered', async (level) => {
+    fakeDeviceAuth.apiLevel = level;
+    fakeDeviceAuth.answers.push(true);
+    expect(await BiometricLock.authenticate()).toBe(LockResult.ok);
+    const [asked] = fakeDeviceAuth.asked;
+    expect(asked & DEVICE_CREDENTIAL).toBe(DEVICE_CREDENTIAL);
+    // Class 3 biometrics wherever AndroidX can hold the prompt to them.
+    expect(asked & ~DEVICE_CREDENTIAL).toBe(
+      level === 28 || level === 29 ? BIOMETRIC_WEAK : BIOMETRIC_STRONG,
+    );
+  });
+
+  it('the fake refuses what AndroidX refuses: strong biometrics or the PIN on API 28–29', () => {
+    const pair = BIOMETRIC_STRONG | DEVICE_CREDENTIAL;
+    expect(levels.filter((level) => androidxRefusal(pair, level, 'x') !== null)).toEqual([28, 29]);
   });
 });

@@ -13,7 +13,17 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import { alpha, display, FontSize, Palette, scaled, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  scaled,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -157,7 +167,7 @@ export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: num
           <QuoteLine label="Saldo após o envio" amount={shown?.balanceAfter ?? 0} suave />
         ) : (
           <View style={styles.quoteError}>
-            <Icon name="error-outline" size={FontSize.button} color={Palette.red} />
+            <Icon name="error-outline" size={IconSize.small} color={Palette.red} />
             <Text style={styles.quoteErrorText}>{shown.error}</Text>
           </View>
         )}
@@ -166,14 +176,14 @@ export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: num
         <View style={styles.quoteWaiting} accessibilityLiveRegion="polite">
           {quote.kind === 'failed' ? (
             <>
-              <Icon name="error-outline" size={FontSize.title} color={Palette.red} />
+              <Icon name="error-outline" size={IconSize.row} color={Palette.red} />
               <Text style={[styles.quoteWaitText, styles.red]}>{QUOTE_FAILED}</Text>
             </>
           ) : (
             <>
               <ActivityIndicator
                 aria-hidden
-                size={FontSize.emphasis}
+                size={IconSize.compact}
                 color={Palette.green}
                 style={styles.spinner}
               />
@@ -225,8 +235,8 @@ const styles = StyleSheet.create({
   noRing: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
   red: { color: Palette.red },
   linkButton: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: Touch.min,
+    minWidth: Touch.min,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingLeft: Space.sm,

@@ -5,7 +5,18 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -44,11 +55,7 @@ export function ResultStage({
           role="img"
           accessibilityLabel={approved ? 'Aprovado' : 'Pendente'}
         >
-          <Icon
-            name={approved ? 'check' : 'schedule'}
-            size={FontSize.hero - Space.xxs}
-            color={color}
-          />
+          <Icon name={approved ? 'check' : 'schedule'} size={IconSize.result} color={color} />
         </View>
         <FocusOnShow readAsOne>
           <Heading level={2} style={[styles.heading, { color }]}>
@@ -70,7 +77,7 @@ export function ResultStage({
       {result.receiptCode !== '' && (
         <View style={styles.codeBox}>
           <View style={styles.codeLine}>
-            <Icon name="receipt-long" size={FontSize.title} color={Palette.textSecondary} />
+            <Icon name="receipt-long" size={IconSize.row} color={Palette.textSecondary} />
             <Text style={styles.code} selectable>{`Código ${result.receiptCode}`}</Text>
           </View>
           <Text style={styles.codeNote}>
@@ -106,7 +113,7 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
   return (
     <GlassCard padding={Space.lg} style={styles.saveCard}>
       <View style={styles.saveHead}>
-        <Icon name="bookmark-border" size={Space.xl} color={Palette.green} />
+        <Icon name="bookmark-border" size={IconSize.large} color={Palette.green} />
         <View style={styles.grow}>
           <Heading level={2} style={styles.saveTitle}>
             Salvar este destinatário?
@@ -203,7 +210,7 @@ const styles = StyleSheet.create({
   saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   secondary: {
-    minHeight: 44,
+    minHeight: Touch.min,
     borderRadius: Radius.field,
     borderWidth: 1,
     borderColor: alpha(Palette.white, 0.12),

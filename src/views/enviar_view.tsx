@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isCpfCnpjRecord } from '../core/records/recipient';
 import type { SendOrder } from '../core/send_flow';
-import { display, FontSize, Palette, Space, text } from '../core/theme';
+import { display, FontSize, IconSize, Palette, Space, text } from '../core/theme';
 import { chipState, Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -104,11 +104,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
             style={[fieldStyles.box, styles.dropdown]}
           >
             <Text style={styles.fieldText}>{labelOf(data._keyType)}</Text>
-            <Icon
-              name="arrow-drop-down"
-              size={FontSize.display - Space.xs}
-              color={Palette.textSecondary}
-            />
+            <Icon name="arrow-drop-down" size={IconSize.xl} color={Palette.textSecondary} />
           </Pressable>
           <View style={styles.block}>
             <TextField
@@ -126,11 +122,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           <Text style={[fieldStyles.label, styles.firstLabel]}>Destinatario</Text>
           <GlassCard padding={0}>
             <View style={styles.picked}>
-              <Icon
-                name="account-circle"
-                size={FontSize.display - Space.xs}
-                color={Palette.green}
-              />
+              <Icon name="account-circle" size={IconSize.xl} color={Palette.green} />
               <Text style={styles.pickedText} numberOfLines={1}>
                 {data._recipient.label}
               </Text>
@@ -196,7 +188,7 @@ function KeyTypeMenu({
           >
             <Text style={[styles.menuText, t.value === current && styles.green]}>{t.label}</Text>
             {t.value === current && (
-              <Icon name="check" size={FontSize.heading} color={Palette.green} />
+              <Icon name="check" size={IconSize.base} color={Palette.green} />
             )}
           </Pressable>
         ))}

@@ -7,7 +7,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { answersSettled, renderScreens, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { EXPORT_FAILED } from './extrato_data';
@@ -96,6 +96,7 @@ describe('ExtratoView', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Pix de Ana/ }));
     expect(await screen.findByText('RC-1')).toBeOnTheScreen();
     expect(_navKey.getCurrentRoute()?.name).toBe('ComprovanteView');
+    await answersSettled();
   });
 
   it('loads again for a new chip only, and draws that chip selected', async () => {
@@ -227,6 +228,7 @@ describe('ExtratoView', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('Tab'));
+    await answersSettled();
   });
 });
 

@@ -2,7 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, replaceRoute } from '../core/navigation';
-import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
+import {
+  FontSize,
+  IconSize,
+  LogoSize,
+  Palette,
+  paragraph,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -57,8 +67,13 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       {/* Scrolls only when a large font size makes the column taller than the screen. */}
       <ScrollView contentContainerStyle={styles.center}>
         <View style={styles.marks}>
-          <KelmoWalletLogo size={84} />
-          <Icon name="lock-outline" size={28} color={Palette.green} style={styles.padlock} />
+          <KelmoWalletLogo size={LogoSize.login} />
+          <Icon
+            name="lock-outline"
+            size={IconSize.xxl}
+            color={Palette.green}
+            style={styles.padlock}
+          />
         </View>
         <ScreenHeading title="Carteira bloqueada" style={styles.title} />
         <Text style={styles.hint} accessibilityLiveRegion="polite">
@@ -108,6 +123,11 @@ const styles = StyleSheet.create({
   title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
   hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
   button: { marginTop: Space.xxl },
-  logout: { alignSelf: 'center', marginTop: Space.md, minHeight: 44, justifyContent: 'center' },
+  logout: {
+    alignSelf: 'center',
+    marginTop: Space.md,
+    minHeight: Touch.min,
+    justifyContent: 'center',
+  },
   logoutText: { ...text(FontSize.smallLarge), color: Palette.textSecondary },
 });

@@ -11,7 +11,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { alpha, FontSize, IconSize, Palette, Radius, Space, text, Touch } from '../core/theme';
 import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
@@ -30,7 +30,7 @@ export { ExtratoPage } from './extrato_view';
 export const OPERAR_MESSAGE = 'Operar chega em breve — estamos preparando.';
 export const OPERAR_TOAST_MS = 2000;
 
-const ICON_SIZE = 19;
+const ICON_SIZE = IconSize.tab;
 // "Operar" is dimmed, its badge is not.
 const SOON_COLOR = alpha(Palette.textSecondary, 0.45);
 // Tab labels grow with the user's font size, but only so far that four still fit a row.
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Space.sm,
     paddingHorizontal: Space.xs,
-    backgroundColor: alpha('#0C1016', 0xf0 / 255),
+    backgroundColor: alpha(Palette.tabBar, 0xf0 / 255),
     borderWidth: 1,
     borderColor: Palette.hairline,
     borderRadius: Radius.panel,
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 1,
     minWidth: 56,
-    minHeight: 44,
+    minHeight: Touch.min,
     justifyContent: 'center',
     paddingHorizontal: Space.md,
     paddingVertical: Space.sm,

@@ -3,7 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { display, FontSize, Palette, paragraph, Space, text } from '../core/theme';
+import {
+  display,
+  FontSize,
+  IconSize,
+  LogoSize,
+  Palette,
+  paragraph,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
 import { ScreenHeading } from '../widgets/a11y';
@@ -42,10 +52,10 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.column}>
-        <KelmoWalletLogo size={80} />
+        <KelmoWalletLogo size={LogoSize.update} />
         <Icon
           name={required ? 'lock-outline' : 'system-update'}
-          size={30}
+          size={IconSize.hero}
           color={required ? Palette.red : Palette.green}
           style={styles.icon}
         />
@@ -104,7 +114,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingHorizontal: Space.lg,
     paddingVertical: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
     justifyContent: 'center',
   },
   laterText: { ...text(FontSize.body, '600'), color: Palette.textSecondary },

@@ -1,6 +1,15 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
+import {
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
 
@@ -41,14 +50,14 @@ export function Notice({
 }) {
   return (
     <View style={[styles.notice, style]}>
-      <Icon name={icon} size={FontSize.hero - Space.sm} color={TONE_COLOR[tone]} />
+      <Icon name={icon} size={IconSize.xxl} color={TONE_COLOR[tone]} />
       <Heading level={level} style={styles.title}>
         {title}
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
       {action !== undefined && (
         <Pressable onPress={action.onPress} accessibilityRole="button" style={styles.action}>
-          <Icon name={action.icon ?? 'refresh'} size={FontSize.heading} color={Palette.green} />
+          <Icon name={action.icon ?? 'refresh'} size={IconSize.base} color={Palette.green} />
           <Text style={styles.actionLabel}>{action.label}</Text>
         </Pressable>
       )}
@@ -71,7 +80,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingHorizontal: Space.md,
     paddingVertical: Space.sm,
-    minHeight: 44,
+    minHeight: Touch.min,
   },
   actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { alpha, FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { alpha, FontSize, IconSize, Palette, Radius, Space, text } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 // The sizes the screens use; a new look is a new line here, not a new prop.
@@ -16,20 +16,32 @@ const REGULAR = {
   height: 50,
   radius: Radius.button,
   color: Palette.black,
-  icon: 20,
+  icon: IconSize.large,
   label: FontSize.button,
   weight: '700' as '600' | '700',
-  spinner: 16,
+  spinner: IconSize.row,
 };
 const SIZES = {
   // Sign-in and the send confirmation: a little taller, dark text on the green.
-  large: { ...REGULAR, height: 52, radius: Radius.buttonLarge, color: Palette.deep, spinner: 20 },
+  large: {
+    ...REGULAR,
+    height: 52,
+    radius: Radius.buttonLarge,
+    color: Palette.deep,
+    spinner: IconSize.large,
+  },
   // Unlock.
   regular: { ...REGULAR, weight: '600' as const },
   // The receive keypad's "Gerar cobranca": as tall as sign-in, in the regular colours.
-  keypad: { ...REGULAR, height: 52, spinner: 18 },
+  keypad: { ...REGULAR, height: 52, spinner: IconSize.base },
   // Inside cards and sheets: the update screen, the new-ticket sheet.
-  compact: { ...REGULAR, height: 48, icon: 18, label: FontSize.emphasis, spinner: 18 },
+  compact: {
+    ...REGULAR,
+    height: 48,
+    icon: IconSize.base,
+    label: FontSize.emphasis,
+    spinner: IconSize.base,
+  },
 };
 
 export type PrimaryButtonSize = keyof typeof SIZES;

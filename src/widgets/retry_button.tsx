@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Space, text } from '../core/theme';
+import { FontSize, IconSize, Palette, Space, text, Touch } from '../core/theme';
 import { Icon } from './icon';
 
 // The green "Tentar novamente" text button under a failure message.
@@ -12,7 +12,7 @@ export function RetryButton({ onPress, style }: { onPress: () => void; style?: V
       style={[styles.retry, style]}
       hitSlop={8}
     >
-      <Icon name="refresh" size={18} color={Palette.green} />
+      <Icon name="refresh" size={IconSize.base} color={Palette.green} />
       <Text style={styles.label}>Tentar novamente</Text>
     </Pressable>
   );
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingHorizontal: Space.md,
     paddingVertical: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
   },
   label: { ...text(FontSize.emphasis, '600'), color: Palette.green },
 });
