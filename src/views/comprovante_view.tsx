@@ -157,7 +157,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           accessibilityRole="button"
           style={({ pressed }) => [styles.copy, styles.dispute, pressed && styles.pressed]}
         >
-          <Icon name="support-agent" size={18} color={Palette.orange} />
+          <Icon name="support-agent" size={IconSize.base} color={Palette.orange} />
           <Text style={[styles.copyText, styles.disputeText]}>Contestar ou pedir ajuda</Text>
         </Pressable>
       </ScrollView>

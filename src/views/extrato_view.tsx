@@ -11,7 +11,17 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
 import {
   chipState,
   focusTarget,
@@ -141,7 +151,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
             accessibilityState={{ busy: _exporting, disabled: _exporting }}
             style={({ pressed }) => [styles.export, (pressed || _exporting) && styles.pressed]}
           >
-            <Icon name="download" size={FontSize.heading} color={Palette.blue} />
+            <Icon name="download" size={IconSize.base} color={Palette.blue} />
             <Text style={styles.exportText}>{_exporting ? 'Exportando...' : 'Exportar'}</Text>
           </Pressable>
         )}
@@ -347,8 +357,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.xs,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: Touch.min,
+    minWidth: Touch.min,
     paddingHorizontal: Space.sm,
   },
   pressed: { opacity: 0.6 },

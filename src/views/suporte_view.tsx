@@ -302,7 +302,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         </Text>
         {notice !== undefined && (
           <View style={styles.notice}>
-            <Icon name="warning" size={FontSize.heading} color={Palette.orange} />
+            <Icon name="warning" size={IconSize.base} color={Palette.orange} />
             <Text style={styles.noticeText}>{notice}</Text>
           </View>
         )}
