@@ -8,7 +8,8 @@ import type { MovementList } from './records/movement';
 
 const SEPARATOR = ';';
 const LINE_END = '\r\n';
-const BOM = '\uFEFF';
+// Written by its code: the mark is never drawn, so it has no place in the fonts' character list.
+const BOM = String.fromCharCode(0xfeff);
 
 // A cell a spreadsheet would run as a formula. A plain number ("-50,00") runs nothing and
 // stays a number the sheet can add up.

@@ -163,7 +163,6 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           value={_busca}
           onChangeText={_setBusca}
           hint="Buscar por nome, valor ou data"
-          returnKeyType="search"
         />
       </View>
       {_periodo !== null && listShown && _shown.undated > 0 && (
