@@ -37,16 +37,25 @@ async function openStatement(stack: Stack): Promise<Page> {
 
 const rows = (page: Page) => page.getByRole('button').filter({ hasText: 'R$' });
 
-// The titles of the rows drawn, in order.
+// The titles of the rows, in order: each row's first text that is not its icon's glyph.
 async function shownTitles(page: Page): Promise<string[]> {
-  return (await rows(page).allInnerTexts()).map(
-    // The direction tile's icon glyph comes first; the title is the first line of words.
-    (t) =>
-      t
-        .split('\n')
-        .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
-        .find((line) => line !== '') ?? '',
+  return rows(page).evaluateAll((buttons) =>
+    buttons.map((row) => {
+      const texts = Array.from(row.querySelectorAll('[dir="auto"]'), (t) => t.textContent ?? '');
+      return texts.find((t) => t.trim() !== '' && !/^[\uE000-\uF8FF]+$/.test(t)) ?? '';
+    }),
   );
+}
+
+// The list follows the typed search as soon as it can: wait for the rows it should show.
+async function expectTitles(page: Page, expected: string[], message?: string): Promise<void> {
+  let shown: string[] = [];
+  for (let i = 0; i < 50; i++) {
+    shown = await shownTitles(page);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(shown, expected, message);
 }
 
 async function search(page: Page, typed: string): Promise<void> {
@@ -62,10 +71,12 @@ describe('statement search, periods and export', () => {
       assert.ok(all.length > 8, 'the whole statement first');
 
       await search(page, 'conceicao');
-      assert.deepEqual(await shownTitles(page), [ALUGUEL]);
+      await expectTitles(page, [ALUGUEL]);
       for (const amount of ['1234', '1234,56', '1.234,56']) {
+        await search(page, 'zzz');
+        await expect(page.getByText('Nada encontrado nos movimentos carregados.')).toBeVisible();
         await search(page, amount);
-        assert.deepEqual(await shownTitles(page), [ALUGUEL], amount);
+        await expectTitles(page, [ALUGUEL], amount);
       }
       const statement = (await stack.demoGet('/statement')).transactions as {
         title: string;
@@ -74,7 +85,7 @@ describe('statement search, periods and export', () => {
       const day = statement.find((m) => m.title === ALUGUEL)!.date.slice(0, 10);
       await search(page, day);
       const sameDay = statement.filter((m) => m.date.startsWith(day)).map((m) => m.title);
-      assert.deepEqual(await shownTitles(page), sameDay);
+      await expectTitles(page, sameDay);
       assert.ok(sameDay.includes(ALUGUEL));
 
       await search(page, 'ninguém com este nome');
@@ -115,6 +126,7 @@ describe('statement search, periods and export', () => {
       const page = await openStatement(stack);
       await page.getByRole('radio', { name: '7 dias' }).click();
       await search(page, '50');
+      await expect(page.getByRole('button', { name: /^Aluguel/ })).toHaveCount(0);
       const shown = await shownTitles(page);
       assert.ok(shown.includes(FORMULA), shown.join());
 
