@@ -20,7 +20,7 @@ import { makeBlankApp } from './bundle_size';
 // JavaScript behind it is weighed by package through the source map, to name what is heavy.
 
 const root = resolve(__dirname, '..');
-const GOAL = 1.85;
+const GOAL = 1.75;
 const ANDROID_JS = '_expo/static/js/android';
 
 function exportAndroid(projectDir: string, outDir: string, extra: string[] = []): void {

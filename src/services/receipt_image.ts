@@ -7,6 +7,7 @@ import {
   PaintStyle,
   type SkCanvas,
   Skia,
+  type SkParagraphBuilder,
   type SkTypefaceFontProvider,
 } from '../platform/skia_api';
 
@@ -46,6 +47,22 @@ export function receiptFonts(): Promise<SkTypefaceFontProvider | null> {
 
 export type Pen = { canvas: SkCanvas; fonts: SkTypefaceFontProvider };
 
+// A builder brings a font collection of its own, whose shaping cache starts out empty: one
+// builder per line count, kept as long as the faces, serves every text of every receipt
+// (a fresh builder per text cost about a tenth of the image's time).
+const builders = new WeakMap<SkTypefaceFontProvider, Map<number, SkParagraphBuilder>>();
+
+function builderFor(fonts: SkTypefaceFontProvider, maxLines: number): SkParagraphBuilder {
+  let byLines = builders.get(fonts);
+  if (!byLines) builders.set(fonts, (byLines = new Map()));
+  let builder = byLines.get(maxLines);
+  if (!builder) {
+    builder = Skia.ParagraphBuilder.Make({ maxLines, ellipsis: '\u2026' }, fonts);
+    byLines.set(maxLines, builder);
+  }
+  return builder;
+}
+
 export type TxtOptions = {
   alignRight?: boolean;
   maxLines?: number;
@@ -66,7 +83,8 @@ export function _txt(
   fontSize: number,
   { alignRight = false, maxLines = 2, maxWidth = 640, mono = false, weight = 400 }: TxtOptions = {},
 ): TxtLayout {
-  const builder = Skia.ParagraphBuilder.Make({ maxLines, ellipsis: '\u2026' }, pen.fonts);
+  const builder = builderFor(pen.fonts, maxLines);
+  builder.reset();
   builder.pushStyle({
     color: Skia.Color(color),
     fontSize,
@@ -84,7 +102,6 @@ export function _txt(
   const shownTo = metrics.length > 0 ? metrics[metrics.length - 1].endExcludingWhitespaces : 0;
   const layout = { width, lines: metrics.length, cut: shownTo < text.trimEnd().length };
   paragraph.dispose();
-  builder.dispose();
   return layout;
 }
 

@@ -28,6 +28,7 @@ import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { Notice } from '../widgets/notice';
+import { TextButton } from '../widgets/primary_button';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import type { QuoteState } from './enviar_data';
 
@@ -62,13 +63,7 @@ export function UnknownOutcome({
           />
         </FocusOnShow>
       </View>
-      <Pressable
-        onPress={onStatement}
-        accessibilityRole="link"
-        style={[styles.linkButton, styles.center]}
-      >
-        <Text style={styles.link}>Ver extrato</Text>
-      </Pressable>
+      <TextButton label="Ver extrato" onPress={onStatement} role="link" style={styles.center} />
     </GlassCard>
   );
 }
@@ -111,14 +106,13 @@ export function QuickRecipients({
     <GlassCard padding={Space.md} style={styles.quickCard}>
       <View style={styles.quickHeader}>
         <Text style={styles.quickTitle}>ENVIAR DE NOVO PARA</Text>
-        <Pressable
+        <TextButton
+          label="ver todos"
           onPress={onAll}
           disabled={disabled}
-          accessibilityRole="link"
+          role="link"
           style={styles.linkButton}
-        >
-          <Text style={styles.link}>ver todos</Text>
-        </Pressable>
+        />
       </View>
       <ScrollView
         testID="quick-list"

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
@@ -15,12 +15,11 @@ import {
   Radius,
   Space,
   text,
-  Touch,
 } from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
 import type { SaveOffer } from './enviar_data';
 import { FocusOnShow } from './enviar_parts';
@@ -132,15 +131,16 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
         editable={!save.saving}
       />
       <View style={styles.saveButtons}>
-        <Pressable
+        <TextButton
+          label="Agora não"
           onPress={save.close}
           disabled={save.saving}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: save.saving }}
-          style={[styles.secondary, styles.grow]}
-        >
-          <Text style={styles.secondaryText}>Agora não</Text>
-        </Pressable>
+          variant="ghost"
+          tone="text"
+          fontSize={FontSize.body}
+          weight="600"
+          style={styles.grow}
+        />
         <PrimaryButton
           label="Salvar chave"
           icon="bookmark-add"
@@ -209,15 +209,6 @@ const styles = StyleSheet.create({
   saveTitle: { ...text(FontSize.bodyLarge, '600'), color: Palette.text },
   saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
-  secondary: {
-    minHeight: Touch.min,
-    borderRadius: Radius.field,
-    borderWidth: 1,
-    borderColor: alpha(Palette.white, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { ...text(FontSize.body, '600'), color: Palette.text },
   saveButton: { flex: 2, alignSelf: 'auto' },
   confirm: { marginTop: Space.xl },
 });

@@ -10,7 +10,7 @@ import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { fieldStyles, TextField } from '../widgets/text_field';
 import { type EnviarData, type KeyType, useEnviarData } from './enviar_data';
@@ -126,15 +126,13 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
               <Text style={styles.pickedText} numberOfLines={1}>
                 {data._recipient.label}
               </Text>
-              <Pressable
+              <TextButton
+                label="trocar"
+                accessibilityLabel="trocar destinatario"
                 onPress={data._clearSelection}
                 disabled={sending}
-                accessibilityRole="button"
-                accessibilityLabel="trocar destinatario"
                 style={linkStyles.button}
-              >
-                <Text style={linkStyles.text}>trocar</Text>
-              </Pressable>
+              />
             </View>
           </GlassCard>
         </>

@@ -23,6 +23,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
 import { OneLineSpans } from '../widgets/one_line_text';
+import { TextButton } from '../widgets/primary_button';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
 
@@ -100,13 +101,11 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
           <Heading level={2} style={styles.recentTitle}>
             Últimos movimentos
           </Heading>
-          <Pressable
+          <TextButton
+            label="Ver extrato"
             onPress={() => void pushPage('ExtratoView')}
-            accessibilityRole="button"
             style={styles.linkButton}
-          >
-            <Text style={styles.link}>Ver extrato</Text>
-          </Pressable>
+          />
         </View>
         {_recentArea()}
         <View style={styles.endSpace} />
@@ -322,13 +321,7 @@ const styles = StyleSheet.create({
     marginBottom: Space.xs,
   },
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
-  linkButton: {
-    paddingLeft: Space.md,
-    minHeight: Touch.min,
-    minWidth: Touch.min,
-    justifyContent: 'center',
-  },
-  link: { ...text(FontSize.small), color: Palette.blue },
+  linkButton: { paddingLeft: Space.md },
   recentSpinner: { marginVertical: Space.xxxl },
   noRecent: {
     ...text(FontSize.body),

@@ -1,17 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import {
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Space,
-  text,
-  titleText,
-  Touch,
-} from '../core/theme';
+import { FontSize, IconSize, Palette, paragraph, Space, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
+import { TextButton } from './primary_button';
 
 export type NoticeTone = 'neutral' | 'warning' | 'error';
 
@@ -56,10 +48,15 @@ export function Notice({
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
       {action !== undefined && (
-        <Pressable onPress={action.onPress} accessibilityRole="button" style={styles.action}>
-          <Icon name={action.icon ?? 'refresh'} size={IconSize.base} color={Palette.green} />
-          <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+        <TextButton
+          label={action.label}
+          icon={action.icon ?? 'refresh'}
+          onPress={action.onPress}
+          tone="green"
+          fontSize={FontSize.emphasis}
+          weight="600"
+          style={styles.action}
+        />
       )}
     </View>
   );
@@ -73,14 +70,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.sm,
   },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-    marginTop: Space.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.sm,
-    minHeight: Touch.min,
-  },
-  actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
+  action: { marginTop: Space.md, paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });
