@@ -14,7 +14,6 @@ import type { Movement, MovementList } from '../core/records/movement';
 import {
   alpha,
   FontSize,
-  IconSize,
   Palette,
   Radius,
   Space,
@@ -30,10 +29,10 @@ import {
   useFocusAfterChange,
   useRovingFocus,
 } from '../widgets/a11y';
-import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { TextButton } from '../widgets/primary_button';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
@@ -144,16 +143,15 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
           )}
         </View>
         {rowsShown && (
-          <Pressable
+          <TextButton
+            label={_exporting ? 'Exportando...' : 'Exportar'}
+            icon="download"
+            fontSize={FontSize.body}
+            weight="600"
             onPress={() => void _exportar()}
             disabled={_exporting}
-            accessibilityRole="button"
-            accessibilityState={{ busy: _exporting, disabled: _exporting }}
-            style={({ pressed }) => [styles.export, (pressed || _exporting) && styles.pressed]}
-          >
-            <Icon name="download" size={IconSize.base} color={Palette.blue} />
-            <Text style={styles.exportText}>{_exporting ? 'Exportando...' : 'Exportar'}</Text>
-          </Pressable>
+            style={styles.export}
+          />
         )}
       </View>
       <View style={styles.search}>
@@ -351,17 +349,7 @@ const styles = StyleSheet.create({
     paddingBottom: Space.tabBar,
   },
   refresh: { marginLeft: 'auto' },
-  export: {
-    marginLeft: 'auto',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.xs,
-    minHeight: Touch.min,
-    minWidth: Touch.min,
-    paddingHorizontal: Space.sm,
-  },
-  pressed: { opacity: 0.6 },
-  exportText: { ...text(FontSize.body, '600'), color: Palette.blue },
+  export: { marginLeft: 'auto', paddingHorizontal: Space.sm },
   search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
   undated: {
     ...text(FontSize.caption),
