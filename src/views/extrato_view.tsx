@@ -11,16 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
-import {
-  alpha,
-  FontSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  titleText,
-  Touch,
-} from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
 import {
   chipState,
   focusTarget,
