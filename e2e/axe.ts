@@ -7,11 +7,10 @@ import type { Page } from 'playwright-core';
 // left to review.
 
 const FAILING = new Set(['serious', 'critical']);
-// axe joins the texts of sibling blocks without a space, so a control named "Meus dados, CPF
-// cadastrado" over two lines of text reads to it as a mismatch with "Meus dadosCPF
-// cadastrado". Screens name controls by their visible text first, which is what this rule
-// guards; keeping it on would fail every label made of two lines.
-const OFF_RULES = { 'label-content-name-mismatch': { enabled: false } };
+// A control's name must contain the words it shows (WCAG 2.5.3). axe keeps the rule among its
+// experimental ones, off unless asked for. axe joins the texts of sibling blocks without a
+// space, so inside a named control a text that another block follows ends in one (beforeNext).
+const RULES = { 'label-content-name-mismatch': { enabled: true } };
 const SETTLE_MS = 1000;
 
 // States already checked, per page: a state is its title, its text and its element count.
@@ -97,5 +96,5 @@ async function audit(page: Page): Promise<Finding[]> {
       help: v.help,
       targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.failureSummary ?? ''}`.trim()),
     }));
-  }, OFF_RULES);
+  }, RULES);
 }

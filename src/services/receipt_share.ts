@@ -1,5 +1,5 @@
 import { receiptFileName, receiptImageInputs, receiptShareText } from '../core/receipt';
-import type { Receipt } from '../core/records/receipt';
+import { isCompleted, type Receipt } from '../core/records/receipt';
 import { shareFile } from '../platform/share_sheet';
 import { loadSkia } from '../platform/skia';
 import { writeFileInNewTempDir } from '../platform/temp_files';
@@ -30,8 +30,8 @@ export async function shareReceiptImage(receipt: Receipt): Promise<boolean> {
     inputs.title,
   );
   if (!png) return false;
-  const name = receiptFileName(inputs.receiptCode);
+  const name = receiptFileName(inputs.receiptCode, isCompleted(receipt));
   const uri = await writeFileInNewTempDir('kelmo_comprovante', name, png);
   if (!uri) return false;
-  return shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode));
+  return shareFile(uri, 'image/png', receiptShareText(inputs.receiptCode, receipt));
 }

@@ -59,7 +59,8 @@ describe('ChavesView', () => {
     expect(await screen.findByText('SALVAS')).toBeOnTheScreen();
     expect(screen.getByText('RECENTES')).toBeOnTheScreen();
     expect(screen.getByText('Toque para salvar com um apelido.')).toBeOnTheScreen();
-    const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((t) => t.props.children);
+    const texts = (pattern: RegExp) =>
+      screen.getAllByText(pattern).map((t) => String(t.props.children).trim());
     expect(texts(/^(Maria|Destinatário)$/)).toEqual(['Maria', 'Destinatário', 'Destinatário']);
     expect(texts(/^\*/)).toEqual(['***.982.247-**', '**.222.333/0001-**', '***.602.380-**']);
     expect(texts(/^(CPF|CNPJ)$/)).toEqual(['CPF', 'CNPJ', 'CPF']);

@@ -30,7 +30,7 @@ import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { RecipientAvatar } from '../widgets/recipient_avatar';
+import { RecipientAvatar, ROW_AVATAR_SIZE } from '../widgets/recipient_avatar';
 import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -100,32 +100,40 @@ export function ChavesView() {
   const _item = (r: Recipient, isSaved: boolean, index: number) => (
     <GlassCard key={`${r.ref}-${index}`} padding={0} style={styles.card}>
       <View style={styles.itemRow}>
-        <Pressable
-          onPress={() => void _renomear(r)}
-          accessibilityRole="button"
-          // The row's texts, then what a tap does; the avatar's letter is no part of it.
-          accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
-            isSaved ? 'editar apelido' : 'salvar com um apelido'
-          }`}
-          style={styles.itemMain}
-        >
-          <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
-          <View style={styles.itemTexts}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={2}>
-                {listName(r)}
-              </Text>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{r.keyType.toUpperCase()}</Text>
+        <View style={styles.itemMainWrap}>
+          <Pressable
+            onPress={() => void _renomear(r)}
+            accessibilityRole="button"
+            // The row's texts, then what a tap does.
+            accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
+              isSaved ? 'editar apelido' : 'salvar com um apelido'
+            }`}
+            style={[styles.itemMain, styles.afterAvatar]}
+          >
+            <View style={styles.itemTexts}>
+              <View style={styles.nameLine}>
+                {/* The trailing spaces keep the texts apart as words for whoever reads the
+                    row's text against its name (the browser joins blocks without them). */}
+                <Text style={styles.name} numberOfLines={2}>
+                  {`${listName(r)} `}
+                </Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{`${r.keyType.toUpperCase()} `}</Text>
+                </View>
               </View>
+              {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
+              <Text style={styles.masked}>{r.maskedKey}</Text>
             </View>
-            {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
-            <Text style={styles.masked}>{r.maskedKey}</Text>
+            {!isSaved && (
+              <Icon name="bookmark-add" size={IconSize.large} color={Palette.textSecondary} />
+            )}
+          </Pressable>
+          {/* Drawn over the row's start, outside its button: a tap goes through it to the row,
+              and its letter is no part of the text the row is named by (WCAG 2.5.3). */}
+          <View style={styles.avatarSpot} pointerEvents="none">
+            <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
           </View>
-          {!isSaved && (
-            <Icon name="bookmark-add" size={IconSize.large} color={Palette.textSecondary} />
-          )}
-        </Pressable>
+        </View>
         {isSaved && (
           <Pressable
             onPress={() => void _remover(r)}
@@ -232,6 +240,15 @@ const styles = StyleSheet.create({
     paddingLeft: Space.lg,
     paddingRight: Space.md,
     minHeight: 56,
+  },
+  itemMainWrap: { flex: 1, justifyContent: 'center' },
+  afterAvatar: { paddingLeft: Space.lg + ROW_AVATAR_SIZE + Space.md },
+  avatarSpot: {
+    position: 'absolute',
+    left: Space.lg,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
   },
   itemTexts: { flex: 1, gap: Space.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },

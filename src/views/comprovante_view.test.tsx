@@ -66,7 +66,8 @@ function textsOf(node: Rendered | string): string[] {
 // The card's lines as read: label, value, from "Operacao" to the share button.
 function cardLines(): [string, string][] {
   const texts = textsOf(screen.toJSON());
-  const card = texts.slice(texts.indexOf('Operacao'), texts.indexOf('Compartilhar comprovante'));
+  const end = texts.findIndex((t) => t.startsWith('Compartilhar '));
+  const card = texts.slice(texts.indexOf('Operacao'), end);
   return card.flatMap((label, i) =>
     i % 2 === 0 ? [[label, card[i + 1]] as [string, string]] : [],
   );
@@ -85,7 +86,8 @@ function expectStatus(label: string, color: string, icon: keyof typeof MaterialI
   expect(iconOf(icon)).toBeOnTheScreen();
   expect(iconOf(icon)).toHaveStyle({ color });
 }
-const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
+const shareButton = () =>
+  screen.getByRole('button', { name: /Compartilhar comprovante|Compartilhar situação|Gerando/ });
 
 beforeEach(() => {
   fakeShareSheet.shares.length = 0;
@@ -139,6 +141,36 @@ describe('ComprovanteView', () => {
       ['Codigo', '—'],
     ]);
   });
+
+  // Neither the screen nor the image it shares may pass for proof of a PIX that did not happen.
+  it.each([
+    [
+      'failed',
+      'FALHOU',
+      'error-outline',
+      'PIX não concluído',
+      'o destinatário não recebeu este valor',
+    ],
+    ['pending', 'PENDENTE', 'schedule', 'PIX em andamento', 'ainda não vale como comprovante'],
+  ])(
+    'a %s withdrawal says so, and shares its standing, not a comprovante',
+    async (status, label, icon, heading, note) => {
+      await openReceipt('RC-5', answerWith({ ...WITHDRAWAL, status, completed_at: '' }));
+      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+      expect(iconOf(icon as 'schedule')).toBeOnTheScreen();
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      expect(screen.queryByText('valor recebido pelo destinatario')).toBeNull();
+      expect(screen.queryByText('Compartilhar comprovante')).toBeNull();
+      fireEvent.press(shareButton());
+      await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+      const [share] = fakeShareSheet.shares;
+      expect(share.uri).toMatch(/\/situacao-KLM-20240001\.png$/);
+      expect(share.text).not.toMatch(/^Comprovante/);
+      expect(share.text).toContain('KLM-2024/0001');
+      await waitFor(() => expect(shareButton()).toBeEnabled());
+    },
+  );
 
   it.each<[string, Answer]>([
     ['a 404', { status: 404, json: { success: false, message: 'Comprovante não encontrado.' } }],

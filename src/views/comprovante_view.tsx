@@ -3,8 +3,14 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { disputeDraft } from '../core/dispute';
 import type { PageProps } from '../core/navigation';
-import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
-import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
+import {
+  _statusColor,
+  _statusLabel,
+  headlineOf,
+  receiptLines,
+  receiptStanding,
+} from '../core/receipt';
+import { readReceipt, type Receipt } from '../core/records/receipt';
 import {
   alpha,
   FontSize,
@@ -22,7 +28,7 @@ import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
 import { shareReceiptImage } from '../services/receipt_share';
-import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
+import { Heading, SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
@@ -101,6 +107,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
     const color = _statusColor(_receipt.status);
     const lines = receiptLines(_receipt, 'R$');
     const headline = headlineOf(_receipt);
+    const standing = receiptStanding(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         <View
@@ -109,21 +116,20 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
             { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
           ]}
         >
-          <Icon
-            name={isCompleted(_receipt) ? 'check' : 'schedule'}
-            size={IconSize.hero}
-            color={color}
-          />
+          <Icon name={standing.icon} size={IconSize.hero} color={color} />
         </View>
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
         </Text>
+        {standing.heading !== null && (
+          <Heading level={2} style={styles.standing}>
+            {standing.heading}
+          </Heading>
+        )}
         <OneLineText style={styles.headline} spoken={headline.spoken}>
           {headline.text}
         </OneLineText>
-        {isWithdrawal(_receipt) && (
-          <Text style={styles.headlineNote}>valor recebido pelo destinatario</Text>
-        )}
+        {standing.note !== null && <Text style={styles.headlineNote}>{standing.note}</Text>}
         <GlassCard style={styles.card} padding={Space.lg}>
           {lines.map((line, i) =>
             _line(line.label, line.value, {
@@ -135,7 +141,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         </GlassCard>
         <PrimaryButton
           ref={focusAfter.ref}
-          label="Compartilhar comprovante"
+          label={standing.shareLabel}
           icon="share"
           onPress={() => void _shareReceipt()}
           busy={_sharing}
@@ -222,6 +228,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   headline: { ...titleText(FontSize.hero), textAlign: 'center', marginTop: Space.xs },
+  standing: { ...titleText(FontSize.title), textAlign: 'center', marginTop: Space.sm },
   headlineNote: { ...text(FontSize.small), color: Palette.textSecondary, textAlign: 'center' },
   card: { marginTop: Space.xxl },
   line: {

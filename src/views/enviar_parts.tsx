@@ -28,7 +28,7 @@ import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { Notice } from '../widgets/notice';
-import { TextButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import type { QuoteState } from './enviar_data';
 
@@ -58,11 +58,18 @@ export function UnknownOutcome({
             tone="warning"
             title="Não sabemos se o PIX foi feito"
             text={`A resposta do envio de ${orderLine(order)} não chegou, e ele pode ter sido feito. Tente de novo: se já foi feito, não será feito outra vez.`}
-            action={sending ? undefined : { label: 'Tentar de novo', onPress: onRetry }}
             style={styles.inCard}
           />
         </FocusOnShow>
       </View>
+      {/* The safe way on is this card's main action, not a link under the form's button. */}
+      <PrimaryButton
+        label="Tentar de novo"
+        icon="refresh"
+        busy={sending}
+        onPress={onRetry}
+        style={styles.retry}
+      />
       <TextButton label="Ver extrato" onPress={onStatement} role="link" style={styles.center} />
     </GlassCard>
   );
@@ -255,6 +262,7 @@ const styles = StyleSheet.create({
   },
   // Laid out but not drawn; the browser also leaves it out of what is shown and found.
   inCard: { paddingHorizontal: 0 },
+  retry: { marginTop: Space.md },
   unseen: { opacity: 0, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
   quoteWaiting: {
     position: 'absolute',

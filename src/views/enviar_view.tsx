@@ -20,6 +20,7 @@ import { ResultStage } from './enviar_result';
 export { QUOTE_DELAY_MS } from './enviar_data';
 export { QUOTE_FAILED } from './enviar_parts';
 export const _isCpfCnpjKey = isCpfCnpjRecord;
+export const AMOUNT_UNREADABLE = 'Valor não reconhecido. Escreva como 1.234,56.';
 
 const KEY_TYPES: { value: KeyType; label: string }[] = [
   { value: 'cpf', label: 'CPF' },
@@ -146,7 +147,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           icon="attach-money"
           keyboard="decimal"
           editable={!sending}
-          error={hint?.error ? hint.text : null}
+          error={data.amountUnreadable ? AMOUNT_UNREADABLE : hint?.error ? hint.text : null}
           note={hint && !hint.error ? hint.text : null}
         />
       </View>
@@ -156,7 +157,8 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
         icon="send"
         size="large"
         busy={sending}
-        disabled={data.erro !== null}
+        // A quote that names a refusal (the balance is short) would only end in that refusal.
+        disabled={data.erro !== null || data.quoteRefuses}
         onPress={() => void data._confirmAndSend()}
         style={styles.confirm}
       />

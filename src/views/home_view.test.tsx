@@ -85,6 +85,21 @@ describe('HomeView', () => {
     expect(screen.queryByText('Reservado em operações:', { exact: false })).toBeNull();
   });
 
+  it('marks a movement that has not completed, in its own line, and only those', async () => {
+    script({
+      transactions: [
+        { type: 'send', amount: 600, title: 'PIX alto', date: 'Hoje', status: 'pending_approval' },
+        { type: 'send', amount: 5, title: 'PIX falho', date: 'Ontem', status: 'failed' },
+        { type: 'send', amount: 5, title: 'PIX feito', date: '01/01', status: 'completed' },
+      ],
+    });
+    renderHome();
+    await settled();
+    expect(screen.getByText('Hoje · aguardando aprovação')).toBeOnTheScreen();
+    expect(screen.getByText('Ontem · não concluído')).toBeOnTheScreen();
+    expect(screen.getByText('01/01')).toBeOnTheScreen();
+  });
+
   it.each([
     ['null display_name', { display_name: null, username: 'ana' }, 'ana', 'A'],
     ['empty display_name', { display_name: '', username: 'ana' }, '', 'U'],

@@ -21,7 +21,7 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
-import { Heading, ScreenHeading } from '../widgets/a11y';
+import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { copyLinkInstead } from '../widgets/link_fallback';
@@ -76,7 +76,9 @@ function _linha({
             <Icon name={icon} size={IconSize.small} color={tone.icon} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
+            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>
+              {desc !== '' ? beforeNext(title) : title}
+            </Text>
             {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
           </View>
           {!perigo && (

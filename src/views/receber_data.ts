@@ -205,10 +205,14 @@ export function useReceber(): ReceberData {
     overlays.toast(answer.message || CHARGE_ERROR);
   };
 
+  // A new charge is a new amount: typed digits would otherwise run on from the last one
+  // (R$ 3,50 then 1200 asking for R$ 35012,00).
   const _novaCobranca = () => {
     _stopPolling();
     stageNow.current = _Stage.input;
     setStage(_Stage.input);
+    centsNow.current = 0;
+    setCents(0);
   };
 
   const _copy = async () => {

@@ -27,7 +27,7 @@ import {
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
-import { Heading, useFocusAfterChange } from '../widgets/a11y';
+import { beforeNext, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -130,9 +130,11 @@ export function SuporteView() {
           <View style={styles.itemInner}>
             <View style={styles.itemText}>
               <Text style={styles.subject} numberOfLines={Math.ceil(2 * textScale)}>
-                {ticket.subject}
+                {beforeNext(ticket.subject)}
               </Text>
-              <Text style={[styles.status, { color: status.color }]}>{line}</Text>
+              <Text style={[styles.status, { color: status.color }]}>
+                {unread ? beforeNext(line) : line}
+              </Text>
             </View>
             {unread && (
               <View style={styles.pill}>
@@ -308,6 +310,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         )}
         <TextField
           label="Assunto"
+          capsLabel
           value={subject}
           onChangeText={setSubject}
           hint="Ex.: PIX enviado e não recebido"
@@ -316,6 +319,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         <View style={styles.fieldGap} />
         <TextField
           label="Mensagem"
+          capsLabel
           value={message}
           onChangeText={setMessage}
           hint="Conte o que aconteceu..."

@@ -349,3 +349,8 @@ export function tabState(selected: boolean) {
 export function chipState(selected: boolean) {
   return { role: 'radio', 'aria-checked': selected } as const;
 }
+
+// A text followed by another block inside one named control: the browser's accessibility
+// tree joins blocks without a space, so the shown words would run together ("Meus dadosCPF")
+// and no longer read as the control's name. The trailing space keeps them words.
+export const beforeNext = (shown: string): string => `${shown} `;

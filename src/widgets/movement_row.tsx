@@ -37,7 +37,16 @@ export const MovementRow = memo(function MovementRow({
             {line.subtitle}
           </Text>
         )}
-        <Text style={styles.date}>{line.date}</Text>
+        <Text style={styles.date}>
+          {line.date}
+          {/* The statement says it in the subtitle; the short rows of home say it here. */}
+          {!detailed && line.mark !== null && (
+            <Text style={line.mark.failed ? styles.markFailed : styles.mark}>
+              {line.date === '' ? '' : ' · '}
+              {line.mark.text}
+            </Text>
+          )}
+        </Text>
       </View>
       <View style={[styles.end, stacked && styles.endStacked]}>
         <SpokenText
@@ -96,5 +105,7 @@ const styles = StyleSheet.create({
   amountStacked: { textAlign: 'left' },
   amountIn: { color: Palette.green },
   amountOut: { color: Palette.text },
+  mark: { color: Palette.orange },
+  markFailed: { color: Palette.red },
   receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },
 });

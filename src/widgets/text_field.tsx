@@ -69,6 +69,8 @@ export type TextFieldProps = {
   maxLines?: number;
   /** For a field whose place says what it is (a reply bar): the label only names it. */
   hideLabel?: boolean;
+  /** The label drawn in capitals (a sheet's fields); screen readers still hear the word. */
+  capsLabel?: boolean;
   testID?: string;
 } & Pick<
   TextInputProps,
@@ -109,6 +111,7 @@ export function TextField({
   hideLabel = false,
   testID,
   onBlur,
+  capsLabel = false,
   ...rest
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -119,8 +122,12 @@ export function TextField({
   return (
     <View style={[styles.wrap, hideLabel && styles.grow]}>
       {!hideLabel && (
-        <Text style={styles.label} aria-hidden importantForAccessibility="no">
-          {label}
+        <Text
+          style={[styles.label, capsLabel && styles.capsLabel]}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {capsLabel ? label.toUpperCase() : label}
         </Text>
       )}
       <View
@@ -189,6 +196,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     marginBottom: Space.sm,
   },
+  capsLabel: { letterSpacing: 0.5 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
