@@ -86,7 +86,9 @@ async function settle(page: Page): Promise<void> {
 
 async function audit(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's debugger, which the page's Content-Security-Policy (no inline
+  // scripts) leaves alone; a script tag would be refused.
+  if (!loaded) await page.evaluate(axe.source);
   return page.evaluate(async (rules) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const results = await engine.run(document, { resultTypes: ['violations'], rules });

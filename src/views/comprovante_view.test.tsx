@@ -10,6 +10,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SUPPORT_EMAIL } from '../config';
 import { DISPUTE_NOTICE } from '../core/dispute';
 import { _navKey, pushPage } from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
@@ -17,6 +18,7 @@ import { fakeTempFiles } from '../platform/temp_files.fake';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
 import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
+import { HIDDEN_AMOUNT, setAmountsHidden } from '../widgets/hidden_amounts';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 import { SuporteView } from './suporte_view';
 
@@ -89,6 +91,9 @@ function expectStatus(label: string, color: string, icon: keyof typeof MaterialI
 const shareButton = () =>
   screen.getByRole('button', { name: /Compartilhar comprovante|Compartilhar situação|Gerando/ });
 
+// A share's file waits for the return to the wallet: the next case starts without it.
+afterEach(() => act(() => fakeLifecycle.emit('resumed')));
+
 beforeEach(() => {
   fakeShareSheet.shares.length = 0;
   fakeShareSheet.succeeds = true;
@@ -121,6 +126,48 @@ describe('ComprovanteView', () => {
       ['Codigo', 'KLM-2024/0001'],
     ]);
     expect(screen.getByRole('heading', { name: 'Comprovante' })).toBeOnTheScreen();
+  });
+
+  it('with amounts hidden shows none of them nor the key; the shared image keeps them', async () => {
+    await act(() => setAmountsHidden(true));
+    try {
+      await openReceipt();
+      expect(await screen.findByText('CONCLUIDO')).toBeOnTheScreen();
+      const hidden = HIDDEN_AMOUNT.replace('\u00A0', ' ');
+      expect(cardLines()).toEqual([
+        ['Operacao', 'PIX enviado'],
+        ['Destinatario recebe', hidden],
+        ['Taxas', hidden],
+        ['Total debitado', hidden],
+        ['Destino', 'PIX externo'],
+        ['Status', 'Concluido'],
+        ['Chave PIX', '••••'],
+        ['Solicitado em', '05/03/2024 14:07'],
+        ['Confirmado em', '05/03/2024 17:08'],
+        ['Codigo', 'KLM-2024/0001'],
+      ]);
+      expect(screen.queryAllByText(/\d,\d\d/, { includeHiddenElements: true })).toEqual([]);
+      expect(screen.queryAllByLabelText(/reais|centavos/, { includeHiddenElements: true })).toEqual(
+        [],
+      );
+      // The image drawn while hidden is the very image drawn while shown.
+      const drawn: Uint8Array[] = [];
+      for (const hide of [true, false]) {
+        await act(() => setAmountsHidden(hide));
+        const sheet = gate();
+        fakeShareSheet.until = sheet.until;
+        fireEvent.press(shareButton());
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(1));
+        drawn.push([...fakeTempFiles.files.values()][0]);
+        sheet.release();
+        await waitFor(() => expect(shareButton()).toBeEnabled());
+        act(() => fakeLifecycle.emit('resumed'));
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
+      }
+      expect(Buffer.from(drawn[0]).equals(Buffer.from(drawn[1]))).toBe(true);
+    } finally {
+      await act(() => setAmountsHidden(false));
+    }
   });
 
   it('shows an unlisted status as itself in grey and empty values as a dash', async () => {
@@ -210,9 +257,16 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    const [bytes] = [...fakeTempFiles.files.values()];
     fireEvent.press(shareButton());
     sheet.release();
     await waitFor(() => expect(shareButton()).toBeEnabled());
+    // The receiving app reads the file after the sheet answers; back in the wallet, it is gone.
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('paused'));
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
 
     expect(fakeShareSheet.shares).toHaveLength(1);
@@ -224,7 +278,6 @@ describe('ComprovanteView', () => {
       mimeType: 'image/png',
       text: 'Comprovante Kelmo · KLM-2024/0001',
     });
-    const [bytes] = [...fakeTempFiles.files.values()];
     const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
     // The card's 10 lines less the code: 292 + 44 x 9 + 92 units, at twice the size.
     expect([image.width(), image.height()]).toEqual([1440, (292 + 44 * 9 + 92) * 2]);
@@ -246,6 +299,7 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText(SHARE_FAILED)).toBeOnTheScreen();
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+    expect(fakeTempFiles.files.size).toBe(0);
   });
 
   it('a page closed while its image is shared shows nothing when the share ends', async () => {

@@ -6,6 +6,7 @@ import type { SendOrder } from '../core/send_flow';
 import { display, FontSize, IconSize, Palette, Space, text } from '../core/theme';
 import { chipState, Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 import { useOverlays } from '../widgets/overlays';
@@ -66,6 +67,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
     if (unknown !== null) scroll.current?.scrollTo({ y: 0, animated: true });
   }, [unknown]);
   const { sending, hint } = data;
+  const { money } = useHiddenAmounts();
   const _chooseKeyType = async () => {
     const chosen = await overlays.sheet<KeyType>(
       (close) => <KeyTypeMenu current={data._keyType} onChoose={close} />,
@@ -147,8 +149,8 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           icon="attach-money"
           keyboard="decimal"
           editable={!sending}
-          error={data.amountUnreadable ? AMOUNT_UNREADABLE : hint?.error ? hint.text : null}
-          note={hint && !hint.error ? hint.text : null}
+          error={data.amountUnreadable ? AMOUNT_UNREADABLE : hint?.error ? money(hint.text) : null}
+          note={hint && !hint.error ? money(hint.text) : null}
         />
       </View>
       {data.centavos > 0 && <QuoteBox quote={data.quote} centavos={data.centavos} />}

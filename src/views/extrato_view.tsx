@@ -14,7 +14,6 @@ import type { Movement, MovementList } from '../core/records/movement';
 import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
 import {
   chipState,
-  focusTarget,
   Heading,
   ScreenHeading,
   useFocusAfterChange,
@@ -22,9 +21,9 @@ import {
 } from '../widgets/a11y';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { TextButton } from '../widgets/primary_button';
-import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
@@ -41,6 +40,9 @@ export function undatedText(count: number): string {
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
 // The list asks for rows by index, so only the rows drawn are ever read into records.
+export const STATEMENT_FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
+export const NO_MOVEMENTS = 'Nenhuma transacao.';
+
 const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
@@ -195,31 +197,26 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     }
     if (_failed) {
       return (
-        <View style={styles.center}>
-          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
-            Não foi possível carregar o extrato. Verifique sua conexão.
-          </Text>
-          <RetryButton onPress={() => void _load()} />
-        </View>
+        <FailedNotice
+          title={STATEMENT_FAILED}
+          onRetry={() => void _load()}
+          focusRef={focusAfter.ref}
+          style={styles.center}
+        />
       );
     }
     if (_items.length === 0) {
       return (
-        <View style={styles.center}>
-          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
-            Nenhuma transacao.
-          </Text>
-        </View>
+        <Notice
+          icon="receipt-long"
+          title={NO_MOVEMENTS}
+          focusRef={focusAfter.ref}
+          style={styles.center}
+        />
       );
     }
     if (_shown.list.length === 0) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.empty} aria-live="polite">
-            {NOTHING_FOUND}
-          </Text>
-        </View>
-      );
+      return <Notice icon="history" title={NOTHING_FOUND} style={styles.center} />;
     }
     return (
       <Rows
@@ -332,13 +329,7 @@ const styles = StyleSheet.create({
   chipText: text(FontSize.smallLarge, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Space.xxxl,
-    paddingBottom: Space.tabBar,
-  },
+  center: { flex: 1, paddingBottom: Space.tabBar },
   refresh: { marginLeft: 'auto' },
   export: { marginLeft: 'auto', paddingHorizontal: Space.sm },
   search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
@@ -354,7 +345,6 @@ const styles = StyleSheet.create({
     paddingTop: Space.lg,
     paddingBottom: Space.xs,
   },
-  empty: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },

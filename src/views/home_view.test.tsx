@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
-import { MemoryStorage } from '../platform/secure_storage.fake';
+import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import {
   answersSettled,
@@ -13,6 +13,12 @@ import {
   watchAnswers,
 } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
+import {
+  _resetHiddenAmounts,
+  HIDDEN_AMOUNT,
+  HIDDEN_AMOUNTS_KEY,
+  HIDDEN_LABEL,
+} from '../widgets/hidden_amounts';
 import { EnviarView } from './enviar_view';
 import { ExtratoPage } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
@@ -254,5 +260,41 @@ describe('HomeView', () => {
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('/home'));
     await answered();
     expect(paths()).toHaveLength(4);
+  });
+});
+
+describe('Ocultar valores', () => {
+  beforeEach(() => {
+    _resetHiddenAmounts();
+    secureStorage.values.delete(HIDDEN_AMOUNTS_KEY);
+  });
+
+  // Every amount shown or spoken on the tab: the balance, the reserved line, the movements.
+  const amountsInView = () => [
+    ...screen.queryAllByText(/\d,\d\d/, { includeHiddenElements: true }),
+    ...screen.queryAllByLabelText(/\d+ (real|reais|centavos?)/, { includeHiddenElements: true }),
+  ];
+
+  it('hides every amount of the tab until tapped again, and keeps the choice across a restart', async () => {
+    script({ balance: { success: true, balance: '1234.5', frozen: 7 } });
+    renderHome();
+    await settled();
+    expect(amountsInView()).not.toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Ocultar valores' }));
+    expect(amountsInView()).toEqual([]);
+    expect(screen.getAllByText(HIDDEN_AMOUNT).length).toBeGreaterThanOrEqual(4);
+    expect(screen.getAllByLabelText(HIDDEN_LABEL).length).toBeGreaterThanOrEqual(4);
+    expect(screen.getByRole('switch', { name: 'Ocultar valores' })).toBeChecked();
+    expect(secureStorage.values.get(HIDDEN_AMOUNTS_KEY)).toBe('1');
+
+    // A new start of the app begins shown and reads the stored choice.
+    await act(async () => _resetHiddenAmounts());
+    expect(amountsInView()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Ocultar valores' }));
+    expect(screen.getByText('1234,50')).toBeOnTheScreen();
+    expect(screen.queryByText(HIDDEN_AMOUNT)).toBeNull();
+    expect(secureStorage.values.has(HIDDEN_AMOUNTS_KEY)).toBe(false);
   });
 });

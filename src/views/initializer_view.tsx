@@ -13,9 +13,8 @@ import { useApi } from '../services/api_context';
 import { type ApiService, SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
 import { ScreenHeading } from '../widgets/a11y';
-import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { serviceAnswer, serviceAnswerPending } from './service_answer';
 
@@ -206,15 +205,13 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       );
     }
     return (
-      <View style={styles.status}>
-        <Icon
-          name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
-          size={IconSize.hero}
-          color={Palette.orange}
-        />
-        <Text style={styles.message}>{message}</Text>
-        <RetryButton onPress={() => void _checkAuth()} />
-      </View>
+      <Notice
+        tone="warning"
+        icon={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
+        title={message}
+        action={{ label: 'Tentar novamente', onPress: () => void _checkAuth() }}
+        style={styles.status}
+      />
     );
   };
 
@@ -258,6 +255,6 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
-  status: { alignItems: 'center', marginTop: Space.xxl },
+  status: { marginTop: Space.xxl },
   message: { ...paragraph(FontSize.body), textAlign: 'center', marginTop: Space.md },
 });

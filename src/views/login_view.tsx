@@ -3,17 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, Palette, text, titleText } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { ScreenHeading } from '../widgets/a11y';
@@ -67,6 +58,10 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
       const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
         replaceRoute('/home');
+        // The last session end deleted the push token; this account gets one of its own.
+        void import('../services/push_service')
+          .then(({ PushService }) => PushService.afterSignIn())
+          .catch(() => {});
         return;
       }
       setError(result.message);

@@ -14,8 +14,10 @@ export type ProfileState =
 
 export type PerfilData = {
   state: ProfileState;
-  /** "/terms" `privacy_url` when it is a web address; null while unknown or for any other. */
+  /** "/terms" `privacy_url` when it is a secure web address; null while unknown or for any other. */
   privacyUrl: string | null;
+  /** An address given but not to be opened: as text to copy, and why. */
+  privacyRefused: { shown: string; reason: string } | null;
   _carregar: () => void;
   /** Reads it again keeping what is shown: after the terms were accepted here. */
   _atualizar: () => void;
@@ -27,6 +29,7 @@ export function usePerfilData(): PerfilData {
   const api = useApi();
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
   const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
+  const [privacyRefused, setPrivacyRefused] = useState<PerfilData['privacyRefused']>(null);
 
   const { load, refresh } = useLoad(
     async (step) => {
@@ -38,7 +41,15 @@ export function usePerfilData(): PerfilData {
       // start-up bundle.
       const rule = await step(import('../core/web_address').catch(() => null));
       // Without the rule's code the address stays unknown, so nothing opens unchecked.
-      if (rule) setPrivacyUrl(rule.webAddress(terms.privacyUrl));
+      if (!rule) return;
+      const given = terms.privacyUrl;
+      const checked = rule.checkWebAddress(given);
+      setPrivacyUrl(checked.ok ? checked.address : null);
+      setPrivacyRefused(
+        checked.ok || given.trim() === ''
+          ? null
+          : { shown: rule.visibleAddress(given.trim()), reason: checked.reason },
+      );
     },
     { policy: 'latest', firstLoad: [] },
   );
@@ -51,5 +62,5 @@ export function usePerfilData(): PerfilData {
   const _atualizar = useCallback(() => void refresh(), [refresh]);
   useShownAgain(_atualizar);
 
-  return { state, privacyUrl, _carregar, _atualizar };
+  return { state, privacyUrl, privacyRefused, _carregar, _atualizar };
 }

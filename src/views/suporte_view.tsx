@@ -12,20 +12,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SUPPORT_EMAIL } from '../config';
 import type { TicketDraft } from '../core/dispute';
 import type { Ticket } from '../core/records/ticket';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  useTextScale,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text, useTextScale } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { beforeNext, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
@@ -63,9 +54,9 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 
 export function SuporteView() {
   const { sheet, toast } = useOverlays();
-  // Still needed: a ticket's answer is handled after its sheet has gone, and it is told only
-  // to a screen still shown.
-  const mounted = useMounted();
+  // A ticket's answer is handled after its sheet has gone, and it is told only to a screen
+  // still shown: through the step, which stops there once the list has closed.
+  const step = useStep();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
   const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
@@ -82,9 +73,9 @@ export function SuporteView() {
     () => ({
       // The list and its button go while it loads again: focus comes back to the button.
       opened: () => void _carregar().then((shown) => shown && focusFab()),
-      lost: (message) => mounted() && toast(message),
+      lost: (message) => void step(Promise.resolve()).then(() => toast(message)),
     }),
-    [mounted, _carregar, toast, focusFab],
+    [step, _carregar, toast, focusFab],
   );
 
   const _abrirNovo = useCallback(async () => {
@@ -247,7 +238,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   outcome: SendOutcome;
 }) {
   const api = useApi();
-  const mounted = useMounted();
+  const shown = useMounted();
   const [subject, setSubjectState] = useState(draft.current.subject);
   const [message, setMessageState] = useState(draft.current.message);
   const setSubject = (value: string) => {
@@ -276,13 +267,14 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
       if (result.success) {
         draft.current = EMPTY_DRAFT;
         outcome.opened();
-        if (!mounted()) return;
-        // The sheet is closing: no second ticket from a late tap.
+        // The sheet is closing (closing one already dismissed does nothing): no second
+        // ticket from a late tap.
         hold();
         close(true);
         return;
       }
-      if (mounted()) setError(result.message || OPEN_FAILED);
+      // Said in the sheet while it is up; told to the list once it has gone.
+      if (shown()) setError(result.message || OPEN_FAILED);
       else outcome.lost(result.message || OPEN_FAILED);
     });
 

@@ -5,6 +5,7 @@ import type { Movement } from '../core/records/movement';
 import { display, FontSize, Palette, Space, text, useStackedRows } from '../core/theme';
 import { SpokenText } from './a11y';
 import { DirectionTile } from './direction_tile';
+import { useHiddenAmounts } from './hidden_amounts';
 
 /**
  * One movement as home and the statement list it: the direction tile, the title and date,
@@ -24,6 +25,7 @@ export const MovementRow = memo(function MovementRow({
   style?: ViewStyle;
 }) {
   const stacked = useStackedRows();
+  const { money, spoken } = useHiddenAmounts();
   const detailed = onOpen !== undefined;
   const content = (
     <>
@@ -50,7 +52,7 @@ export const MovementRow = memo(function MovementRow({
       </View>
       <View style={[styles.end, stacked && styles.endStacked]}>
         <SpokenText
-          label={line.amountLabel}
+          label={spoken(line.amountLabel)}
           numberOfLines={1}
           style={[
             styles.amount,
@@ -58,7 +60,7 @@ export const MovementRow = memo(function MovementRow({
             line.incoming ? styles.amountIn : styles.amountOut,
           ]}
         >
-          {line.amountText}
+          {money(line.amountText)}
         </SpokenText>
         {detailed && line.receiptRef !== '' && (
           <Text style={styles.receiptLink}>ver comprovante</Text>

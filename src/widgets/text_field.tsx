@@ -10,17 +10,8 @@ import {
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, Palette, paragraph, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';
@@ -30,7 +21,7 @@ type KeyboardProps = Pick<
   'keyboardType' | 'inputMode' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'
 >;
 
-// What each kind of field asks of the phone's keyboard and the browser's.
+/** What each kind of field asks of the phone's keyboard and the browser's. */
 export const KEYBOARDS: Record<Keyboard, KeyboardProps> = {
   text: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'none' },
   numeric: { keyboardType: 'number-pad', inputMode: 'numeric' },
@@ -228,5 +219,5 @@ const styles = StyleSheet.create({
   underError: { color: Palette.red },
 });
 
-// The label and box of a field, for a control that must look like one (a drop-down).
+/** The label and box of a field, for a control that must look like one (a drop-down). */
 export const fieldStyles = { label: styles.label, box: styles.box };
