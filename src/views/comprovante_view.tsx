@@ -1,5 +1,6 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { disputeDraft } from '../core/dispute';
 import type { PageProps } from '../core/navigation';
 import {
   _statusColor,
@@ -21,6 +22,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useComprovanteData } from './comprovante_data';
+import { openSupportWith } from './support_draft';
 
 export { COPIED, COPY_FAILED, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_data';
 
@@ -104,6 +106,17 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           fontSize={FontSize.button}
           weight="600"
           style={styles.copy}
+        />
+        {/* Support needs the operation at once: the new ticket opens written from this receipt. */}
+        <TextButton
+          label="Contestar ou pedir ajuda"
+          icon="support-agent"
+          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          variant="ghost"
+          color={Palette.orange}
+          fontSize={FontSize.button}
+          weight="600"
+          style={[styles.copy, styles.dispute]}
         />
       </ScrollView>
     );
@@ -196,5 +209,5 @@ const styles = StyleSheet.create({
     borderRadius: Radius.button,
     borderColor: alpha(Palette.green, 0.5),
   },
-  pressed: { opacity: 0.85 },
+  dispute: { borderColor: alpha(Palette.orange, 0.5) },
 });
