@@ -5,7 +5,9 @@ import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
+import { fakeSealed } from '../platform/sealed_records.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { lastKnown } from '../services/last_known';
 import { overlaysProbe } from '../testing/overlays_probe';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import type { Overlays } from '../widgets/overlays';
@@ -22,6 +24,7 @@ let api: ApiService;
 const refused = { status: 401, json: { success: false, message: 'Sessão expirada' } };
 
 function renderApp(initialRouteName: string) {
+  void lastKnown.signedIn('7');
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1', push_prompted: '1' });
   api = new ApiService(storage, server.baseUrl);
   renderScreens({
@@ -50,6 +53,8 @@ describe('a session the backend refuses', () => {
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(storage.values.get('push_prompted')).toBe('1');
     expect(screen.queryByText('Bia Souza', { includeHiddenElements: true })).toBeNull();
+    expect(await lastKnown.hasAccount()).toBe(false);
+    expect(fakeSealed.files.size).toBe(0);
 
     // The notice goes with the next attempt, as any login error does.
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
