@@ -34,15 +34,17 @@ function openDb(): Promise<IDBDatabase> {
 async function inStore<T>(
   name: string,
   mode: IDBTransactionMode,
-  use: (store: IDBObjectStore) => IDBRequest<T>,
+  ask: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const tx = (await openDb()).transaction(name, mode);
-  const result = await request(use(tx.objectStore(name)));
-  await new Promise<void>((resolve, reject) => {
+  const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
   });
+  done.catch(() => {});
+  const result = await request(ask(tx.objectStore(name)));
+  await done;
   return result;
 }
 

@@ -134,6 +134,7 @@ const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
 
 export class ApiService {
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly reachListeners = new Set<(reached: boolean) => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
 
@@ -154,6 +155,16 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /** Told after each exchange whether the service answered at all (any status counts). */
+  onReachability(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
+  private reached(yes: boolean): void {
+    for (const listener of this.reachListeners) listener(yes);
   }
 
   // --- token and probes
@@ -566,14 +577,20 @@ export class ApiService {
     };
     try {
       const response = await fetch(this.baseUrl + path, request).catch(() => {
+        // A request its caller gave up says nothing of the service.
+        if (timedOut || !signal?.aborted) this.reached(false);
         throw new RequestFailure(timedOut ? NETWORK_TEXTS.timeout : NETWORK_TEXTS.noConnection);
       });
+      this.reached(true);
       if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
         await this.sessionRefused(token);
       }
       return await read(response);
     } catch (error) {
-      if (timedOut) throw new RequestFailure(NETWORK_TEXTS.timeout);
+      if (timedOut) {
+        this.reached(false);
+        throw new RequestFailure(NETWORK_TEXTS.timeout);
+      }
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../core/json';
+import { isRecord, type JsonValue } from '../core/json';
 import { onSessionEnd } from '../core/navigation';
 import { sealedRecords } from '../platform/sealed_records';
 
@@ -15,6 +15,14 @@ export const STATEMENT_ROWS = 500;
 export const RECEIPTS_KEPT = 50;
 
 const ACCOUNT = 'account';
+
+/** Who signed in: the backend's user id, else its user name, else the name typed. */
+export function accountIdOf(user: JsonValue, typed: string): string {
+  const id = isRecord(user) ? user.id : undefined;
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `id:${id}`;
+  const name = isRecord(user) ? user.username : undefined;
+  return `name:${(typeof name === 'string' && name !== '' ? name : typed).toLowerCase()}`;
+}
 const RECEIPTS = 'receipts';
 
 let account: Promise<string | null> | null = null;

@@ -6,6 +6,7 @@ import { replaceRoute, type RootRoutes } from '../core/navigation';
 import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { accountIdOf, lastKnown } from '../services/last_known';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -56,6 +57,8 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
       if (!open) return;
       const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
+        // Before home reads the store: another account's last-known wallet is gone by then.
+        await step(lastKnown.signedIn(accountIdOf(result.user, credentials.username)));
         replaceRoute('/home');
         return;
       }

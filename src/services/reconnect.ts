@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { useApi } from './api_context';
+import type { ApiService } from './api_service';
+
+// While the service cannot be reached, it is asked every few seconds whether it is back, for
+// as long as a screen waits for it; the first answer tells every screen waiting to read again.
+
+export const PROBE_EVERY_MS = 5000;
+
+type Watch = {
+  reachable: boolean;
+  waiting: Set<() => void>;
+  timer: ReturnType<typeof setInterval> | null;
+};
+const watches = new WeakMap<ApiService, Watch>();
+
+function watchOf(api: ApiService): Watch {
+  const watch = watches.get(api);
+  if (watch) return watch;
+  const made: Watch = { reachable: true, waiting: new Set(), timer: null };
+  api.onReachability((reached) => {
+    const back = reached && !made.reachable;
+    made.reachable = reached;
+    probe(api, made);
+    if (back) for (const listener of [...made.waiting]) listener();
+  });
+  watches.set(api, made);
+  return made;
+}
+
+function probe(api: ApiService, watch: Watch): void {
+  const wanted = !watch.reachable && watch.waiting.size > 0;
+  if (wanted && watch.timer === null) {
+    watch.timer = setInterval(() => void api.checkApiStatus(), PROBE_EVERY_MS);
+  } else if (!wanted && watch.timer !== null) {
+    clearInterval(watch.timer);
+    watch.timer = null;
+  }
+}
+
+/** Calls `listener` each time the service answers again after it could not be reached. */
+export function onBackOnline(api: ApiService, listener: () => void): () => void {
+  const watch = watchOf(api);
+  watch.waiting.add(listener);
+  probe(api, watch);
+  return () => {
+    watch.waiting.delete(listener);
+    probe(api, watch);
+  };
+}
+
+/** A screen's read again once the service is back. */
+export function useBackOnline(onBack: () => void): void {
+  const api = useApi();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => onBackOnline(api, () => latest.current()), [api]);
+}
