@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { pushPage } from '../core/navigation';
 import { type Movement, type MovementList, movementList } from '../core/records/movement';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
 
 export const FILTERS = [
@@ -22,8 +24,10 @@ export type ExtratoData = {
   _filter: FilterKey;
   _loading: boolean;
   _items: MovementList;
-  /** The last load failed: an empty list would lie about the statement. */
+  /** The last load failed and nothing is known: an empty list would lie about the statement. */
   _failed: boolean;
+  /** When the rows shown were read, once a load could not bring them fresh. */
+  _knownAt: number | null;
   _load: () => Promise<boolean>;
   _setFilter: (key: FilterKey) => void;
   _openReceipt: (movement: Movement) => void;
@@ -35,7 +39,12 @@ export function useExtratoData(): ExtratoData {
   const { toast } = useOverlays();
   const [_filter, setFilter] = useState<FilterKey>('all');
   const [_items, setItems] = useState<MovementList>(NO_MOVEMENTS);
-  const [_failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // When the rows shown came from the last-known store: their age.
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+
+  // The filter whose fresh rows are on screen.
+  const fresh = useRef<FilterKey | null>(null);
 
   // Only the newest load may fill the list: an older answer arriving late would show
   // movements of a filter that is no longer selected.
@@ -45,14 +54,35 @@ export function useExtratoData(): ExtratoData {
     refresh,
   } = useLoad(
     async (step, filter: FilterKey) => {
+      // The filter's last-known rows at once, unless fresh ones are already shown.
+      const name = `statement/${filter}`;
+      const known = await step(lastKnown.read(name));
+      const shown = fresh.current === filter;
+      if (known && Array.isArray(known.value) && !shown) {
+        setItems(movementList(known.value));
+        setKnownAt(known.savedAt);
+      } else if (!shown) {
+        setKnownAt(null);
+      }
       const list = await step(api.loadStatement({ filter }));
-      setItems(movementList(list ?? []));
       setFailed(list === null);
+      if (list !== null) {
+        fresh.current = filter;
+        setItems(movementList(list));
+        setKnownAt(null);
+        void lastKnown.write(name, list);
+      } else if (!shown && !known) {
+        setItems(NO_MOVEMENTS);
+      }
     },
     { policy: 'latest', firstLoad: ['all'] },
   );
 
   const _load = useCallback(() => load(_filter), [load, _filter]);
+
+  useBackOnline(() => {
+    if (failed) void refresh(_filter);
+  });
 
   // Money may have moved while the statement was out of sight (a PIX sent from home, a
   // charge paid): read it again, keeping the rows shown until the answer comes.
@@ -62,6 +92,7 @@ export function useExtratoData(): ExtratoData {
     (key: FilterKey) => {
       if (key === _filter) return;
       setFilter(key);
+      fresh.current = null;
       void load(key);
     },
     [load, _filter],
@@ -78,5 +109,15 @@ export function useExtratoData(): ExtratoData {
     [toast],
   );
 
-  return { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt };
+  const showingKnown = knownAt !== null;
+  return {
+    _filter,
+    _loading: _loading && !showingKnown,
+    _items,
+    _failed: failed && !showingKnown,
+    _knownAt: failed && showingKnown ? knownAt : null,
+    _load,
+    _setFilter,
+    _openReceipt,
+  };
 }

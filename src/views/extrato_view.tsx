@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { knownAgeText } from '../core/known_age';
 import type { Movement, MovementList } from '../core/records/movement';
 import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
 import {
@@ -18,6 +19,7 @@ import {
   useFocusAfterChange,
   useRovingFocus,
 } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { PageTopBar } from '../widgets/page_top_bar';
@@ -34,7 +36,8 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
+  const { _filter, _loading, _items, _failed, _knownAt, _load, _setFilter, _openReceipt } =
+    useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
   // A refresh takes the list and its button away while it loads: focus comes back to the
   // button, or to the text that says why there is no list.
@@ -122,24 +125,37 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       );
     }
     return (
-      <VirtualizedList
-        data={_items}
-        getItem={rowAt}
-        getItemCount={rowCount}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Rule}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={BATCH_ROWS}
-        windowSize={WINDOW_SCREENS}
-        alwaysBounceVertical
-        style={styles.list}
-        contentContainerStyle={[
-          styles.listContent,
-          { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
-        ]}
-        refreshControl={pullToRefresh(() => void _load())}
-      />
+      <>
+        {_knownAt !== null && (
+          <Pressable
+            onPress={() => void _load()}
+            accessibilityRole="button"
+            accessibilityLiveRegion="polite"
+            style={styles.known}
+          >
+            <Icon name="refresh" size={12} color={Palette.red} />
+            <Text style={styles.knownText}>{knownAgeText(_knownAt)}</Text>
+          </Pressable>
+        )}
+        <VirtualizedList
+          data={_items}
+          getItem={rowAt}
+          getItemCount={rowCount}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={Rule}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={BATCH_ROWS}
+          windowSize={WINDOW_SCREENS}
+          alwaysBounceVertical
+          style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
+          ]}
+          refreshControl={pullToRefresh(() => void _load())}
+        />
+      </>
     );
   };
 
@@ -221,6 +237,15 @@ const styles = StyleSheet.create({
   },
   refresh: { marginLeft: 'auto' },
   empty: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
+  known: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: Space.xs,
+    minHeight: 44,
+    paddingHorizontal: Space.sm,
+  },
+  knownText: { ...text(FontSize.caption), color: Palette.red },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },
