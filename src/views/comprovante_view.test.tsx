@@ -12,6 +12,7 @@ import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
+import { lastKnown } from '../services/last_known';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
 import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
@@ -226,5 +227,25 @@ describe('ComprovanteView', () => {
     sheet.release();
     await answered();
     expect(screen.queryByText(SHARE_FAILED)).toBeNull();
+  });
+});
+
+describe('a receipt opened before, in a tunnel', () => {
+  it('opens from the last-known store with its age; one never opened says it is not available', async () => {
+    await lastKnown.signedIn('id:7');
+    await openReceipt('RC-1');
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    await answered();
+    await waitFor(async () => expect(await lastKnown.read('receipt/RC-1')).not.toBeNull());
+    screen.unmount();
+
+    await openReceipt('RC-1', { drop: true });
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    await answered();
+    expect(screen.getByText(/^Atualizado às \d\d:\d\d · sem conexão$/)).toBeOnTheScreen();
+    screen.unmount();
+
+    await openReceipt('RC-2', { drop: true });
+    expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
@@ -10,7 +11,9 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
 import { shareReceiptImage } from '../services/receipt_share';
+import { useBackOnline } from '../services/reconnect';
 import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -26,24 +29,49 @@ export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
 export const COPIED = 'Codigo do comprovante copiado';
 export const COPY_FAILED = 'Não foi possível copiar o código.';
 
-// The receipt, loaded once per page; a failure of any kind leaves only the message.
+// The receipt, loaded once per page: its last-known copy at once when this phone opened it
+// before, then the service's. Nothing known and no answer leaves only the message.
 function useComprovante(reference: string) {
   const api = useApi();
   const [_receipt, setReceipt] = useState<Receipt | null>(null);
   const [_error, setError] = useState('');
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
   const _load = async (step: Step) => {
     setError('');
-    const receipt = readReceipt(await step(api.getReceipt(reference)));
-    setReceipt(receipt);
-    if (!receipt) setError(NOT_AVAILABLE);
+    const name = `receipt/${reference}`;
+    const known = await step(lastKnown.read(name));
+    const kept = readReceipt(known?.value ?? null);
+    if (known && kept) {
+      setReceipt(kept);
+      setKnownAt(known.savedAt);
+    }
+    const answer = await step(api.getReceipt(reference));
+    const receipt = readReceipt(answer);
+    setFailed(receipt === null);
+    if (answer && receipt) {
+      setReceipt(receipt);
+      setKnownAt(null);
+      void lastKnown.keepReceipt(reference, answer);
+    } else if (!kept) {
+      setError(NOT_AVAILABLE);
+    }
   };
-  const { loading: _loading } = useLoad(_load, { policy: 'every', firstLoad: [] });
-  return { _loading, _receipt, _error };
+  const { loading, refresh } = useLoad(_load, { policy: 'latest', firstLoad: [] });
+  useBackOnline(() => {
+    if (failed) void refresh();
+  });
+  return {
+    _loading: loading && knownAt === null,
+    _receipt,
+    _error,
+    _knownAt: failed ? knownAt : null,
+  };
 }
 
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
-  const { _loading, _receipt, _error } = useComprovante(route.params?.reference ?? '');
+  const { _loading, _receipt, _error, _knownAt } = useComprovante(route.params?.reference ?? '');
   const { toast, toastAbove } = useOverlays();
   const step = useStep();
   // The copy control is the screen's last: its answer shows above it, not over it.
@@ -91,6 +119,11 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
     const headline = headlineOf(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
+        {_knownAt !== null && (
+          <Text style={styles.known} accessibilityLiveRegion="polite">
+            {knownAgeText(_knownAt)}
+          </Text>
+        )}
         <View
           style={[
             styles.badge,
@@ -180,6 +213,12 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   error: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
+  known: {
+    ...text(FontSize.caption),
+    color: Palette.red,
+    textAlign: 'center',
+    marginBottom: Space.md,
+  },
   scroll: { paddingHorizontal: Space.lg, paddingTop: Space.xxl, paddingBottom: Space.xxxl },
   badge: {
     alignSelf: 'center',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import type { JsonValue } from '../core/json';
 import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
@@ -230,7 +231,7 @@ describe('ExtratoView in a tunnel', () => {
 
   it('shows the last-known rows of a filter with their age; a filter never seen says it failed', async () => {
     await lastKnown.signedIn('id:7');
-    await lastKnown.write('statement/all', MOVEMENTS, SAVED);
+    await lastKnown.write('statement/all', MOVEMENTS as JsonValue[], SAVED);
     server.on('GET', '/statement', { drop: true });
     renderStatement();
     expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
