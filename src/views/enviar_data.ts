@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import type { JsonValue } from '../core/json';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
@@ -9,6 +10,7 @@ import {
   earlierOrders,
   earlierOrdersWarning,
   type Flow,
+  isSendOrder,
   moveFlow,
   outcomeOf,
   type SendOrder,
@@ -28,6 +30,7 @@ import {
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
@@ -84,14 +87,31 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 // Orders whose outcome was still unknown when their screen closed. A later screen sends under
 // keys of its own, so even the same order would be paid again: its dialog names them all
-// until the user has gone ahead past it once. They belong to the session that sent them.
+// until the user has gone ahead past it once. They belong to the session that sent them, and
+// outlive the app: kept in the last-known store from the moment the outcome is unknown.
 const leftUnknown: SendOrder[] = [];
 let session = 0;
+const UNKNOWN_SENDS = 'unknown_sends';
+// What an earlier run of the app left, read once per session.
+let restored: Promise<void> | null = null;
+
+function restoreUnknown(): Promise<void> {
+  restored ??= lastKnown.read(UNKNOWN_SENDS).then((known) => {
+    const orders = Array.isArray(known?.value) ? (known.value as unknown as SendOrder[]) : [];
+    leftUnknown.unshift(...orders.filter(isSendOrder));
+  });
+  return restored;
+}
+
+function keepUnknown(open: SendOrder[]): void {
+  void lastKnown.write(UNKNOWN_SENDS, [...leftUnknown, ...open] as unknown as JsonValue);
+}
 
 /** Every screen's memory of unknown outcomes goes: the session ended (and between tests). */
 export function forgetUnknownSends(): void {
   session += 1;
   leftUnknown.length = 0;
+  restored = null;
 }
 onSessionEnd(forgetUnknownSends);
 
@@ -118,12 +138,31 @@ export function useEnviarData(): EnviarData {
   const sendFlight = useSingleFlight();
   const saveFlight = useSingleFlight();
 
-  const [carried, setCarried] = useState<SendOrder[]>(() => [...leftUnknown]);
+  const [carried, setCarriedState] = useState<SendOrder[]>(() => [...leftUnknown]);
+  // Read by a confirmation that waited for the restore, after this render's value was taken.
+  const carriedNow = useRef(carried);
+  const setCarried = (orders: SendOrder[]) => {
+    carriedNow.current = orders;
+    setCarriedState(orders);
+  };
   const unsettled = useRef(flow.unsettled);
-  useEffect(() => {
-    unsettled.current = flow.unsettled;
-  }, [flow.unsettled]);
   const [openedIn] = useState(() => session);
+  useEffect(() => {
+    let live = true;
+    void restoreUnknown().then(() => {
+      if (!live || openedIn !== session) return;
+      carriedNow.current = [...leftUnknown];
+      setCarriedState(carriedNow.current);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedIn]);
+  useEffect(() => {
+    // Stored as soon as an outcome turns unknown (or is settled): the app may be killed next.
+    if (unsettled.current !== flow.unsettled && openedIn === session) keepUnknown(flow.unsettled);
+    unsettled.current = flow.unsettled;
+  }, [flow.unsettled, openedIn]);
   useEffect(
     () => () => {
       // A screen closed by the end of its session leaves nothing behind for the next one.
@@ -253,6 +292,9 @@ export function useEnviarData(): EnviarData {
 
   const _confirmAndSend = () =>
     sendFlight.run(async (step) => {
+      // What an earlier run left must be named too, even when the screen was quicker.
+      await step(restoreUnknown());
+      const carried = carriedNow.current;
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
@@ -281,6 +323,7 @@ export function useEnviarData(): EnviarData {
           ...leftUnknown.filter((o) => !carried.includes(o)),
         );
         setCarried([]);
+        keepUnknown(flow.unsettled);
       }
       await send(order, step);
     });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
+import { lastKnown } from '../services/last_known';
 import { PushService } from '../services/push_service';
 import { savedMaria } from '../testing/recipient_rows';
 import {
@@ -567,6 +568,35 @@ describe('EnviarView after leaving an unknown outcome', () => {
 
     await again();
     expect(screen.getByText(/^Para: 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('an unknown outcome and a restart', () => {
+  it('is kept on the phone: the first send screen of the next run names it', async () => {
+    await lastKnown.signedIn('id:7');
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(async () =>
+      expect((await lastKnown.read('unknown_sends'))?.value).toHaveLength(1),
+    );
+    screen.unmount();
+    // The app's memory goes with its process; the store stays.
+    forgetUnknownSends();
+
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    await openSend();
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(/^Atenção: o envio anterior de R\$ 12,00 para 52998224725/),
+    ).toBeOnTheScreen();
+    // Gone ahead past the warning: it is no longer kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Aprovado — em processamento');
+    await waitFor(async () => expect((await lastKnown.read('unknown_sends'))?.value).toEqual([]));
   });
 });
 
