@@ -163,7 +163,15 @@ export class ApiService {
     return () => this.reachListeners.delete(listener);
   }
 
+  /** Whether the last exchange had an answer (true before any). */
+  get reachable(): boolean {
+    return this.lastReached;
+  }
+
+  private lastReached = true;
+
   private reached(yes: boolean): void {
+    this.lastReached = yes;
     for (const listener of this.reachListeners) listener(yes);
   }
 

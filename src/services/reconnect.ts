@@ -18,7 +18,7 @@ const watches = new WeakMap<ApiService, Watch>();
 function watchOf(api: ApiService): Watch {
   const watch = watches.get(api);
   if (watch) return watch;
-  const made: Watch = { reachable: true, waiting: new Set(), timer: null };
+  const made: Watch = { reachable: api.reachable, waiting: new Set(), timer: null };
   api.onReachability((reached) => {
     const back = reached && !made.reachable;
     made.reachable = reached;
@@ -33,6 +33,8 @@ function probe(api: ApiService, watch: Watch): void {
   const wanted = !watch.reachable && watch.waiting.size > 0;
   if (wanted && watch.timer === null) {
     watch.timer = setInterval(() => void api.checkApiStatus(), PROBE_EVERY_MS);
+    // Where timers can be let go of (Node, under the tests), a probe alone keeps no process up.
+    (watch.timer as { unref?: () => void }).unref?.();
   } else if (!wanted && watch.timer !== null) {
     clearInterval(watch.timer);
     watch.timer = null;
