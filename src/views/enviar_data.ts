@@ -32,10 +32,12 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
 
 export const QUOTE_DELAY_MS = 500;
+export const NEEDS_CONNECTION = 'Enviar PIX precisa de conexão com o serviço. Tente de novo.';
 
 export type KeyType = 'cpf' | 'cnpj';
 
@@ -58,6 +60,9 @@ export type SaveOffer = {
 
 export type EnviarData = {
   flow: Flow;
+  /** The service could not be reached: the screen says a send needs it and sends nothing. */
+  offline: boolean;
+  _loadLimits: () => Promise<boolean>;
   sending: boolean;
   keyText: string;
   setKeyText: (key: string) => void;
@@ -175,14 +180,23 @@ export function useEnviarData(): EnviarData {
   const erro = _erroValor(centavos, limits);
   const sending = flow.stage.name === 'sending';
 
-  // _loadLimits: once, when the screen opens.
-  useLoad(
+  // The service could not be reached for the limits: nothing is sent on figures it did not
+  // give (a refusal of "/me" still leaves the backend to enforce them, as ever).
+  const [offline, setOffline] = useState(false);
+
+  // _loadLimits: when the screen opens, and again once the service is back.
+  const { load: _loadLimits } = useLoad(
     async (step) => {
-      const read = readSendLimits(await step(api.getMe()));
+      const me = await step(api.getMe());
+      setOffline(me === null && !api.reachable);
+      const read = readSendLimits(me);
       if (read) setLimits(read);
     },
     { policy: 'latest', firstLoad: [] },
   );
+  useBackOnline(() => {
+    if (offline) void _loadLimits();
+  });
 
   const { load: _loadRecipients } = useLoad(
     async (step) => {
@@ -293,6 +307,10 @@ export function useEnviarData(): EnviarData {
   const _confirmAndSend = () =>
     sendFlight.run(async (step) => {
       // What an earlier run left must be named too, even when the screen was quicker.
+      if (offline) {
+        overlays.toast(NEEDS_CONNECTION);
+        return;
+      }
       await step(restoreUnknown());
       const carried = carriedNow.current;
       const order = orderFromFields();
@@ -359,6 +377,8 @@ export function useEnviarData(): EnviarData {
 
   return {
     flow,
+    offline,
+    _loadLimits,
     sending,
     keyText,
     setKeyText,

@@ -14,7 +14,7 @@ import {
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
-import { forgetUnknownSends } from './enviar_data';
+import { forgetUnknownSends, NEEDS_CONNECTION } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -568,6 +568,28 @@ describe('EnviarView after leaving an unknown outcome', () => {
 
     await again();
     expect(screen.getByText(/^Para: 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('EnviarView in a tunnel', () => {
+  it('says a send needs the service and sends nothing; once it answers, the form is open', async () => {
+    script();
+    server.on('GET', '/me', { drop: true });
+    await openSend();
+    expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeOnTheScreen();
+    fireEvent.changeText(keyField(), '52998224725');
+    fireEvent.changeText(amountField(), '12');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(NEEDS_CONNECTION)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+
+    script();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await answered();
+    expect(screen.queryByRole('heading', { name: 'Sem conexão' })).toBeNull();
+    await confirmAndSend();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
   });
 });
 
