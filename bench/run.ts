@@ -6,6 +6,7 @@ import { benchHermesSize } from './hermes_size';
 import { benchReceiptPng } from './receipt_png';
 import { benchSandboxLoad } from './sandbox_load';
 import { benchStartup } from './startup';
+import { benchStatementStore } from './statement_store';
 
 type Bench = { name: string; run: () => Promise<string[]> };
 
@@ -19,6 +20,7 @@ async function main() {
     const { benchStatement } = await import('./statement');
     benches.push({ name: 'statement first row', run: benchStatement });
   }
+  benches.push({ name: 'statement from the store', run: benchStatementStore });
   benches.push({ name: 'receipt image', run: benchReceiptPng });
   benches.push({ name: 'phone bundle', run: benchHermesSize });
   benches.push({ name: 'sandbox load', run: benchSandboxLoad });

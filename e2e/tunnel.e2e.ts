@@ -13,6 +13,7 @@ withBrowser();
 // A held request is given up after these bounds (the app's own are 15 s and 30 s).
 const BOUNDS: StackOptions = { requestBounds: { read: 2500, moneyWrite: 4000 } };
 const CPF = '52998224725';
+const AGE = /^Atualizado às \d\d:\d\d · sem conexão$/;
 
 const hold = (stack: Stack, path: string, method?: 'GET' | 'POST') =>
   stack.control('/faults', { path, hold: true, times: 1, ...(method ? { method } : {}) });
@@ -60,7 +61,7 @@ describe('a request that is never answered', () => {
       await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect(page.getByText('Atualizando...')).toBeVisible();
 
-      const failed = page.getByRole('button', { name: 'Não foi possível atualizar' });
+      const failed = page.getByRole('button', { name: AGE });
       await expect(failed).toBeVisible();
       await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
       await failed.click();
@@ -131,7 +132,6 @@ describe('a request that is never answered', () => {
 
 // Every API path cut, as a tunnel would; the app itself is still served.
 const tunnel = (stack: Stack) => stack.control('/faults', { path: '*', drop: true });
-const AGE = /^Atualizado às \d\d:\d\d · sem conexão$/;
 
 const openSendPage = (page: Page) =>
   page

@@ -1,4 +1,5 @@
 import { isRecord, type JsonValue } from '../core/json';
+import { RECEIPTS_KEPT, STATEMENT_ROWS } from '../core/last_known_bounds';
 import { onSessionEnd } from '../core/navigation';
 import { sealedRecords } from '../platform/sealed_records';
 
@@ -9,10 +10,7 @@ import { sealedRecords } from '../platform/sealed_records';
 
 export type Known = { value: JsonValue; savedAt: number };
 
-/** The newest rows kept of each statement filter. */
-export const STATEMENT_ROWS = 500;
-/** Receipts kept, the most recently opened first. */
-export const RECEIPTS_KEPT = 50;
+export { RECEIPTS_KEPT, STATEMENT_ROWS };
 
 const ACCOUNT = 'account';
 
