@@ -35,24 +35,17 @@ const secretInLog = {
   message: 'Do not log tokens, passwords or CPFs.',
 };
 
-// Spacing, corners and type sizes come from the theme's tokens (Space, Radius, FontSize):
-// a number there, in a style or in text()/display(), is refused in views and widgets.
-const tokenKeys = '/^(padding|margin)|^(gap|rowGap|columnGap|fontSize)$|^border\\w*Radius$/';
-const number = 'Literal[raw=/^(?!0$)[0-9.]/]';
-const tokenMessage = 'Use a token of src/core/theme (Space, Radius, FontSize), not a number.';
-const rawTokens = [
-  `Property[key.name=${tokenKeys}] > ${number}`,
-  `Property[key.name=${tokenKeys}] > UnaryExpression > ${number}`,
-  `Property[key.name=${tokenKeys}] > BinaryExpression[operator=/^[+-]$/] > ${number}`,
-  `Property[key.name=${tokenKeys}] > CallExpression > ${number}`,
-  `CallExpression[callee.name=/^(text|display)$/] > ${number}.arguments:first-child`,
-].map((selector) => ({ selector, message: tokenMessage }));
+// Tokens of the theme instead of loose numbers and colours; files still listed in
+// scripts/token_exceptions.json are let off until they are cleaned (the list only shrinks).
+const tokens = require('./scripts/lint_tokens');
+const tokenExceptions = Object.keys(require('./scripts/token_exceptions.json'));
 
 module.exports = defineConfig([
   {
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-android/**',
       '.expo/**',
       '.sandbox/**',
       '.bench/**',
@@ -127,9 +120,48 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/core/theme.ts', ...tokenExceptions],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, ...tokens.colours] },
+  },
+  {
     files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', secretInLog, ...rawTokens] },
+    ignores: ['**/*.test.{ts,tsx}', ...tokenExceptions],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretInLog,
+        ...tokens.spacing,
+        ...tokens.sizes,
+        ...tokens.colours,
+      ],
+    },
+  },
+  // The floors of the house: core and platform are the ground, services, widgets and views
+  // build on them, and the sandbox is a stand-in service the app never carries. Tests may
+  // reach across (a screen test starts a sandbox).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/platform'],
+              from: ['./src/views', './src/widgets', './src/services', './src/testing'],
+              message: 'Core and platform import nothing of the layers above them.',
+            },
+            {
+              target: './src',
+              from: './sandbox',
+              message: 'The app never imports the sandbox; tests start it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],

@@ -4,6 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Screen tests talk to real local servers and load whole screens.
   testTimeout: 15000,
+  testEnvironment: '<rootDir>/src/testing/test_environment.js',
   setupFilesAfterEnv: ['<rootDir>/src/testing/after_env.ts'],
   setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/platform_fakes.ts'],
   transformIgnorePatterns: [

@@ -20,7 +20,7 @@ import { makeBlankApp } from './bundle_size';
 // JavaScript behind it is weighed by package through the source map, to name what is heavy.
 
 const root = resolve(__dirname, '..');
-const GOAL = 1.85;
+const GOAL = 1.75;
 const ANDROID_JS = '_expo/static/js/android';
 
 function exportAndroid(projectDir: string, outDir: string, extra: string[] = []): void {
@@ -36,7 +36,7 @@ const filesEndingIn = (outDir: string, ext: string) =>
     .filter((f) => f.endsWith(ext))
     .map((f) => join(outDir, ANDROID_JS, f));
 
-const bytecodeBytes = (outDir: string) =>
+export const bytecodeBytes = (outDir: string) =>
   filesEndingIn(outDir, '.hbc').reduce((n, f) => n + statSync(f).size, 0);
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -11,7 +11,7 @@ import { exportWeb, initialScripts } from './bundle_size';
 // JavaScript holds nothing of the share path, which loads as chunks on the first share.
 
 const root = resolve(__dirname, '..');
-const GOAL = 1.3;
+const GOAL = 1.25;
 // Strings that survive minifying, carried only by the share path, the drawing and CanvasKit:
 // none may be in the start-up JS.
 const SHARE_PATH_MARKERS = [

@@ -17,7 +17,8 @@ import { exportWeb, makeBlankApp, makeNavigationApp } from './bundle_size';
 const root = resolve(__dirname, '..');
 const SLOWDOWN = 4;
 const LOADS = 5;
-const GOAL = 2.5;
+// The login may cost at most a tenth more than a bare navigation stack's first paint.
+const GOAL = 1.1;
 
 // Resolves window.benchShown with the time (ms since navigation) of the frame after a text
 // first shows up. Kept as source text: the bench runs through a transpiler whose helpers
@@ -147,7 +148,7 @@ export async function benchStartup(): Promise<string[]> {
         `  blank Expo app, first paint:        ${ms(blankMs)}`,
         `  navigation stack only, first paint: ${ms(navMs)} (${x(navMs, blankMs)} the blank app)`,
         `  Kelmo Wallet, first paint:          ${ms(paintMs)} (${x(paintMs, blankMs)})`,
-        `  Kelmo Wallet, login visible:        ${ms(loginMs)} (${x(loginMs, blankMs)} the blank app, ${x(loginMs, navMs)} the navigation stack; goal <= ${GOAL.toFixed(2)}x the blank app)`,
+        `  Kelmo Wallet, login visible:        ${ms(loginMs)} (${x(loginMs, blankMs)} the blank app, ${x(loginMs, navMs)} the navigation stack; goal <= ${GOAL.toFixed(2)}x the navigation stack)`,
         `  Kelmo Wallet, "Entrar" to home:     ${ms(homeMs)}`,
         `  font files in when the login shows: ${loads[0].fontsBeforeLogin} files, ${loads[0].fontKiB.toFixed(0)} KiB compressed`,
       ];

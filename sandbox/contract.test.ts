@@ -71,6 +71,18 @@ test('status check: enabled, update policy, disabled service, failures', async (
   });
 });
 
+test("the service's clock reaches the app through the Date of every answer", async () => {
+  await withApp(async ({ app, clock }) => {
+    assert.equal(app.serviceTime(), null);
+    await app.checkApiStatus();
+    // The Date header has whole seconds.
+    assert.equal(app.serviceTime(), Math.floor(clock.now / 1000) * 1000);
+    clock.advance(25 * 60 * 60 * 1000);
+    await app.getMe();
+    assert.equal(app.serviceTime(), Math.floor(clock.now / 1000) * 1000);
+  });
+});
+
 test('login, session check and logout', async () => {
   await withApp(async ({ ctl, app, storage, signIn }) => {
     const wrong = failure(await app.login('demo', 'errada'));
@@ -122,7 +134,7 @@ test('quote and send: terms first, then the send; refusals carry message and cod
     assert.deepEqual([q.fee_total, q.total_debit, q.balance_after], [0.5, 10.5, 1269.9]);
     assert.equal(await app.quotePix(0), null);
 
-    const target = { pixKey: '111.444.777-35', pixKeyType: 'cpf' };
+    const target = { kind: 'key' as const, key: '111.444.777-35', keyType: 'cpf' };
     assert.equal(failure(await app.sendPix('snd_1_1000', 10, target)).code, 'terms_required');
     const accepted = payload(await app.acceptTerms());
     assert.equal(typeof accepted.data.version, 'string');
@@ -135,7 +147,11 @@ test('quote and send: terms first, then the send; refusals carry message and cod
     const conflict = failure(await app.sendPix('snd_1_1000', 12, target));
     assert.equal(conflict.code, 'idempotency_conflict');
     const badKey = failure(
-      await app.sendPix('snd_1_500', 5, { pixKey: '11144477734', pixKeyType: 'cpf' }),
+      await app.sendPix('snd_1_500', 5, {
+        kind: 'key' as const,
+        key: '11144477734',
+        keyType: 'cpf',
+      }),
     );
     assert.deepEqual(
       [badKey.message, badKey.code],
@@ -146,7 +162,8 @@ test('quote and send: terms first, then the send; refusals carry message and cod
 
     const saved = (await app.getRecipients()).saved as JsonObject[];
     const byRef = await app.sendPix('snd_2_100', 1, {
-      recipientRef: saved[0].recipient_ref as string,
+      kind: 'recipient',
+      ref: saved[0].recipient_ref as string,
     });
     assert.equal(byRef.success, true);
 
@@ -170,15 +187,17 @@ test('recipients: lists, save by key and by reference, remove', async () => {
     assert.ok(lists.saved.length > 0 && lists.recent.length > 0);
 
     const saved = payload(
-      await app.saveRecipient('Maria', { pixKey: VALID_CPF, pixKeyType: 'cpf' }),
+      await app.saveRecipient('Maria', { kind: 'key' as const, key: VALID_CPF, keyType: 'cpf' }),
     );
     assert.equal((saved.recipient as JsonObject).nickname, 'Maria');
-    const bad = failure(await app.saveRecipient('X', { pixKey: '123', pixKeyType: 'cpf' }));
+    const bad = failure(
+      await app.saveRecipient('X', { kind: 'key' as const, key: '123', keyType: 'cpf' }),
+    );
     assert.equal(bad.message, 'Chave PIX inválida: confira o CPF.');
 
     const recent = lists.recent[0] as JsonObject;
     const ref = recent.recipient_ref as string;
-    assert.equal((await app.saveRecipient('', { recipientRef: ref })).success, true);
+    assert.equal((await app.saveRecipient('', { kind: 'recipient', ref })).success, true);
     assert.equal((await app.deleteRecipient(ref)).success, true);
     assert.equal(failure(await app.deleteRecipient(ref)).message, 'Destinatário não encontrado.');
   });

@@ -23,6 +23,7 @@ export function allowLoopbackOrigins(app: FastifyInstance): void {
     if (apiPathOf(request) === null || !loopbackOrigin(request.headers.origin)) return;
     reply.header('access-control-allow-origin', request.headers.origin);
     reply.header('vary', 'Origin');
+    reply.header('access-control-expose-headers', 'Date');
   });
 
   app.options(API_PATH + '/*', async (request, reply) => {

@@ -140,6 +140,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // In this order: the control API's guard, then for the service CORS, faults and its switch.
   guardControl(app, o.control === true);
+  // Every answer's Date is the service's own clock (the one tests move): the app counts the
+  // day a raised safety limit waits from it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('date', new Date(config.now()).toUTCString());
+  });
   allowLoopbackOrigins(app);
   applyFaults(app, faults, delays);
   honourServiceSwitch(app, db);

@@ -7,8 +7,10 @@ cd "$(dirname "$0")/.."
 npx expo install --check
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-npx expo export --platform android --output-dir "$out/android-export"
-ls "$out"/android-export/_expo/static/js/android/*.hbc >/dev/null
+# Kept in dist-android/: the size budget of `npm test` weighs this bundle instead of making
+# its own.
+npx expo export --platform android --output-dir dist-android
+ls dist-android/_expo/static/js/android/*.hbc >/dev/null
 cp -r app.config.ts package.json tsconfig.json version.json plugins assets "$out"/
 ln -s "$PWD/node_modules" "$out/node_modules"
 (cd "$out" && env -u KELMO_GOOGLE_SERVICES_FILE npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37 >/dev/null)

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { ESLint } from 'eslint';
+
+import tokens from './lint_tokens';
 
 const eslint = new ESLint({ cwd: `${__dirname}/..` });
 
@@ -84,6 +87,20 @@ describe('lint rules', () => {
         ['a corner radius', 'src/widgets/x.tsx', 'export const s = { borderTopLeftRadius: 24 };\n'],
         ['a font size', 'src/views/x.tsx', 'export const s = { fontSize: scaled(13) };\n'],
         ['a size given to text()', 'src/views/x.tsx', 'export const s = { ...text(13.5) };\n'],
+        // Touch targets, icon sizes and colours are tokens too.
+        ['a bare touch minimum', 'src/views/x.tsx', 'export const s = { minHeight: 44 };\n'],
+        ['a touch minimum kept aside', 'src/widgets/x.tsx', 'export const TARGET = 44;\n'],
+        ['an icon size', 'src/views/x.tsx', 'export const i = <Icon name="add" size={18} />;\n'],
+        [
+          'a type size as an icon size',
+          'src/views/x.tsx',
+          'export const i = <Icon name="add" size={FontSize.hero - Space.sm} />;\n',
+        ],
+        ['an icon size in a look', 'src/widgets/x.tsx', 'export const l = { icon: 20 };\n'],
+        ['a hex colour in a view', 'src/views/x.tsx', "export const s = { color: '#30363D' };\n"],
+        ['a hex colour in core', 'src/core/x.ts', "export const AMBER = '#F59E0B';\n"],
+        ['a hex colour in a service', 'src/services/x.ts', "export const c = '#fff';\n"],
+        ['an rgba string', 'src/widgets/x.tsx', "export const s = { color: 'rgba(0,0,0,0.2)' };\n"],
       ] as const
     ).map(([name, file, code]): [string, string, string, string] => [
       name,
@@ -92,6 +109,19 @@ describe('lint rules', () => {
       'no-restricted-syntax',
     ]),
     [
+      'colours and sizes from the theme',
+      'src/views/x.tsx',
+      'export const s = { minHeight: Touch.min, color: alpha(Palette.red, 0.3) };\nexport const i = <Icon name="add" size={IconSize.base} />;\n',
+      null,
+    ],
+    [
+      'colours in the theme itself',
+      'src/core/theme.ts',
+      "export const P = { deep: '#05070A' };\n",
+      null,
+    ],
+    ['an id that is not a colour', 'src/views/x.tsx', "export const k = '#top';\n", null],
+    [
       'tokens and zero',
       'src/views/x.tsx',
       'export const s = { padding: Space.md, margin: 0, borderRadius: Radius.card, ...text(FontSize.body) };\n',
@@ -99,6 +129,41 @@ describe('lint rules', () => {
     ],
     ['a number in a test', 'src/views/x.test.tsx', 'export const s = { padding: 14 };\n', null],
     ['a number outside the screens', 'src/core/x.ts', 'export const s = { padding: 14 };\n', null],
+    // The layers: core and platform sit below services, widgets and views; the app never
+    // carries the sandbox.
+    ...(
+      [
+        ['core reaching a view', 'src/core/x.ts', "import { HomeView } from '../views/home_view';"],
+        ['core reaching a widget', 'src/core/x.ts', "import { Icon } from '../widgets/icon';"],
+        [
+          'platform reaching a service',
+          'src/platform/x.ts',
+          "import { ApiService } from '../services/api_service';",
+        ],
+        [
+          'a view reaching the sandbox',
+          'src/views/x.ts',
+          "import { createSandbox } from '../../sandbox/server';",
+        ],
+      ] as const
+    ).map(([name, file, code]): [string, string, string, string] => [
+      name,
+      file,
+      `${code}\nexport const x = [${/\{ (\w+) \}/.exec(code)?.[1]}];\n`,
+      'import/no-restricted-paths',
+    ]),
+    [
+      'a view on core, a widget and a service',
+      'src/views/x.ts',
+      "import { Space } from '../core/theme';\nimport { ApiService } from '../services/api_service';\nimport { Icon } from '../widgets/icon';\nexport const x = [Space, ApiService, Icon];\n",
+      null,
+    ],
+    [
+      'a core test on a service',
+      'src/core/x.test.ts',
+      "import { ApiService } from '../services/api_service';\nexport const x = [ApiService];\n",
+      null,
+    ],
     [
       'a token in a log in a view, beside the token rule',
       'src/views/x.ts',
@@ -115,6 +180,32 @@ describe('lint rules', () => {
           ids.filter((id) => /restricted|no-console/.test(id)),
           [],
         );
+    });
+  }
+});
+
+// Files still let off the token rules: each listed with as many findings as it really has,
+// so a cleaned line shrinks the list and a new one cannot hide in a listed file.
+describe('token exceptions', () => {
+  const root = `${__dirname}/..`;
+  const listed: Record<string, number> = JSON.parse(
+    readFileSync(`${root}/scripts/token_exceptions.json`, 'utf8'),
+  );
+  const strict = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      files: ['src/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-syntax': ['error', ...tokens.spacing, ...tokens.sizes, ...tokens.colours],
+      },
+    },
+  });
+  for (const [file, count] of Object.entries(listed)) {
+    it(`${file} still has its ${count}`, async () => {
+      const [result] = await strict.lintFiles([`${root}/${file}`]);
+      const found = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+      assert.ok(found <= count, `${found} findings, more than the ${count} listed: use tokens`);
+      assert.equal(found, count, `lower its count in scripts/token_exceptions.json to ${found}`);
     });
   }
 });

@@ -1,7 +1,10 @@
-// Draws the app icon, the adaptive icon layers, the splash mark, the favicon and the
-// notification icon from one source, assets/brand/kelmo_mark.svg.
-//   npm run icons            writes them into assets/
-//   npm run icons -- --check fails when a committed one differs from what the mark gives
+// Draws every picture the app shows from its SVG source in assets/brand/: the app icon, the
+// adaptive icon layers, the splash mark, the favicon and the notification icon from the mark
+// (kelmo_mark.svg), and the screens' own images in assets/images/: the logo, the backdrop
+// and the tab icons (tab_*.svg), at 1x, 2x and 3x where they are drawn at a fixed size.
+// The phone draws these images instead of vectors, so no vector renderer ships in the app.
+//   npm run icons            writes them
+//   npm run icons -- --check fails when a committed one differs from what its source gives
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -45,9 +48,59 @@ function backdrop(canvas: number): string {
   );
 }
 
-function png(canvas: number, body: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${canvas}" height="${canvas}">${body}</svg>`;
+function png(width: number, body: string, height = width): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`;
   return Buffer.from(new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng());
+}
+
+// A whole SVG file drawn at a width in pixels, as PNG or as its RGBA pixels.
+const render = (svg: string, width: number) =>
+  new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
+export const renderSvg = (svg: string, width: number) => Buffer.from(render(svg, width).asPng());
+export const svgPixels = (svg: string, width: number) => render(svg, width).pixels;
+
+export const brand = (name: string) => readFileSync(join(root, 'assets/brand', name), 'utf8');
+
+// The image at each pixel density React Native picks from: name.png, name@2x.png, name@3x.png.
+function densities(name: string, svg: string, base: number): Record<string, Buffer> {
+  const out: Record<string, Buffer> = {};
+  for (const scale of [1, 2, 3]) {
+    out[`assets/images/${name}${scale === 1 ? '' : `@${scale}x`}.png`] = renderSvg(
+      svg,
+      base * scale,
+    );
+  }
+  return out;
+}
+
+// The top half of the backdrop's circle, twice as wide as high: its centre is the middle of
+// the top edge and its radius the image's height, so the screen stretches it to 2r x r.
+// A smooth ramp, so a small image stretched far shows no steps a larger one would not.
+function backdropHalfDisc(width: number): Buffer {
+  const r = width / 2;
+  return png(
+    width,
+    `<defs><radialGradient id="b" gradientUnits="userSpaceOnUse" cx="${r}" cy="0" r="${r}">` +
+      `<stop offset="0" stop-color="${INNER}"/><stop offset="1" stop-color="${DEEP}"/>` +
+      `</radialGradient></defs><rect width="${width}" height="${r}" fill="url(#b)"/>`,
+    r,
+  );
+}
+
+// The logo is drawn at most 92 points wide; the tab icons at 19.
+export const LOGO_BASE = 96;
+export const TAB_ICON_BASE = 19;
+export const TAB_ICONS = ['inicio', 'extrato', 'operar', 'perfil'] as const;
+
+export function drawScreenImages(): Record<string, Buffer> {
+  return {
+    ...densities('kelmo_logo', brand('kelmo_mark.svg'), LOGO_BASE),
+    ...Object.assign(
+      {},
+      ...TAB_ICONS.map((tab) => densities(`tab_${tab}`, brand(`tab_${tab}.svg`), TAB_ICON_BASE)),
+    ),
+    'assets/images/backdrop.png': backdropHalfDisc(512),
+  };
 }
 
 export function drawIcons(): Record<string, Buffer> {
@@ -65,6 +118,7 @@ export function drawIcons(): Record<string, Buffer> {
     'assets/splash-icon.png': png(1024, placed(mark, 1024, 0.6)),
     'assets/favicon.png': png(48, backdrop(48) + placed(mark, 48, 0.8)),
     'assets/notification-icon.png': png(96, placed(white, 96, 0.86)),
+    ...drawScreenImages(),
   };
 }
 
@@ -77,7 +131,7 @@ function main(): void {
     else if (!readFileSync(path).equals(bytes)) stale.push(file);
   }
   if (stale.length > 0) {
-    console.error(`Not drawn from the mark (run npm run icons): ${stale.join(', ')}`);
+    console.error(`Not drawn from their sources (run npm run icons): ${stale.join(', ')}`);
     process.exit(1);
   }
 }

@@ -11,6 +11,7 @@ import {
   startRun,
 } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
+import { APP_TIMINGS, type Timings, TimingsContext } from './core/timings';
 import { startSafeArea } from './platform/safe_area_start';
 import { ApiContext } from './services/api_context';
 import type { ApiService } from './services/api_service';
@@ -32,6 +33,7 @@ export function AppProviders({
   initialMetrics,
   linking,
   initialState,
+  timings = APP_TIMINGS,
   children,
 }: {
   api: ApiService;
@@ -40,6 +42,8 @@ export function AppProviders({
   /** The app's addresses and first route; screen tests start on a route of their own. */
   linking?: ContainerProps['linking'];
   initialState?: ContainerProps['initialState'];
+  /** The app's own; screen tests pass short ones. */
+  timings?: Timings;
   children: ReactNode;
 }) {
   // Read once: the provider only takes them for its first render.
@@ -47,19 +51,21 @@ export function AppProviders({
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <ApiContext.Provider value={api}>
-        <OverlayHost>
-          <CloseOverlaysWithSession />
-          <NavigationContainer
-            ref={_navKey}
-            linking={linking}
-            initialState={initialState}
-            theme={KelmoTheme.darkTheme.navigation}
-            onStateChange={settleRemovedPages}
-            documentTitle={{ formatter: documentTitle }}
-          >
-            {children}
-          </NavigationContainer>
-        </OverlayHost>
+        <TimingsContext.Provider value={timings}>
+          <OverlayHost>
+            <CloseOverlaysWithSession />
+            <NavigationContainer
+              ref={_navKey}
+              linking={linking}
+              initialState={initialState}
+              theme={KelmoTheme.darkTheme.navigation}
+              onStateChange={settleRemovedPages}
+              documentTitle={{ formatter: documentTitle }}
+            >
+              {children}
+            </NavigationContainer>
+          </OverlayHost>
+        </TimingsContext.Provider>
       </ApiContext.Provider>
     </SafeAreaProvider>
   );

@@ -8,7 +8,7 @@ import { MemoryStorage } from './platform/secure_storage.fake';
 import { fakeSplash } from './platform/splash.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { lastKnown } from './services/last_known';
-import { routeNames, scriptServerForSuite } from './testing/screen_harness';
+import { routeNames, scriptServerForSuite, watchAnswers } from './testing/screen_harness';
 import { gate } from './testing/script_server';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
 import { WAITING_MESSAGE } from './views/login_view';
@@ -23,8 +23,14 @@ beforeEach(() => {
   fakeDeviceAuth.reset();
 });
 
+// Settles once every request the app made has its answer drawn; a test that ends on a
+// screen still loading awaits it last.
+let settle: () => Promise<void>;
+
 function renderApp() {
-  render(<KelmoWalletApp api={new ApiService(storage, server.baseUrl)} />);
+  const api = new ApiService(storage, server.baseUrl);
+  settle = watchAnswers(api);
+  render(<KelmoWalletApp api={api} />);
 }
 
 // The root stack's route: the shell's own tabs are routes too.
@@ -131,6 +137,7 @@ describe('start-up gate', () => {
         expect(screen.queryAllByLabelText('Carregando', hidden).length).toBe(0);
       });
     }
+    await settle();
   });
 
   it('an expired session deletes the token and opens login', async () => {
@@ -231,6 +238,7 @@ describe('without a stored session the login comes first', () => {
     await expectRoute('/home');
     expect(signInRequests()).toHaveLength(1);
     expect(storage.values.get(TOKEN_KEY)).toBe('novo');
+    await settle();
   });
 
   it.each([
@@ -262,6 +270,7 @@ describe('without a stored session the login comes first', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
       await expectRoute('/home');
       expect(signInRequests()).toHaveLength(1);
+      await settle();
     },
   );
 

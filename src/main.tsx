@@ -41,6 +41,7 @@ const ComprovanteView = lazyView(() =>
 const ReceberView = lazyView(() => import('./views/receber_view').then((m) => m.ReceberView));
 const EnviarView = lazyView(() => import('./views/enviar_view').then((m) => m.EnviarView));
 const ChavesView = lazyView(() => import('./views/chaves_view').then((m) => m.ChavesView));
+const LimiteView = lazyView(() => import('./views/limite_view').then((m) => m.LimiteView));
 const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.SuporteView));
 // A thread opens only from the support list, so both come in one chunk: their shared code
 // would otherwise move into the start-up bundle.
@@ -99,6 +100,7 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
             <Stack.Screen name="ReceberView" component={ReceberView} />
             <Stack.Screen name="EnviarView" component={EnviarView} />
             <Stack.Screen name="ChavesView" component={ChavesView} />
+            <Stack.Screen name="LimiteView" component={LimiteView} />
             <Stack.Screen name="SuporteView" component={SuporteView} />
             <Stack.Screen name="ChamadoView" component={ChamadoView} />
             <Stack.Screen

@@ -36,6 +36,7 @@ export type RootRoutes = {
   ReceberView: Page;
   EnviarView: Page;
   ChavesView: Page;
+  LimiteView: Page;
   SuporteView: Page;
   /** The ticket's id. */
   ChamadoView: Page<{ id: number }>;

@@ -2,6 +2,7 @@
 
 import { _fmt, brl, moneyLabel } from './money';
 import { isEnergy, isWithdrawal, type Receipt } from './records/receipt';
+import { StatusColor } from './theme';
 
 const OPERATION_LABELS: Record<string, string> = {
   DEPIX_WITHDRAW_PIX: 'PIX enviado',
@@ -19,15 +20,15 @@ export function _opLabel(operationType: string): string {
     : operationType;
 }
 
-const AMBER = '#F59E0B';
-const GREY = '#6B7280';
+const AMBER = StatusColor.amber;
+const GREY = StatusColor.grey;
 
 const STATUSES: Record<string, { label: string; color: string }> = {
   pending: { label: 'Pendente', color: AMBER },
   pending_approval: { label: 'Aguardando Aprovacao', color: AMBER },
-  processing: { label: 'Processando', color: '#3B82F6' },
-  completed: { label: 'Concluido', color: '#10B981' },
-  failed: { label: 'Falhou', color: '#EF4444' },
+  processing: { label: 'Processando', color: StatusColor.blue },
+  completed: { label: 'Concluido', color: StatusColor.green },
+  failed: { label: 'Falhou', color: StatusColor.red },
   cancelled: { label: 'Cancelado', color: GREY },
   expired: { label: 'Expirado', color: GREY },
 };

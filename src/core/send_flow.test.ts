@@ -7,6 +7,7 @@ import {
   moveFlow,
   type Outcome,
   outcomeOf,
+  type SendAnswer,
   type SendOrder,
   START,
 } from './send_flow';
@@ -31,10 +32,13 @@ const refused: Outcome = { kind: 'refused', message: 'Saldo insuficiente' };
 const lost: Outcome = { kind: 'unknown', message: 'Erro de rede: sem conexão com o serviço.' };
 
 const run = (moves: Move[], from: Flow = START) => moves.reduce(moveFlow, from);
-const confirmAndSend = (o: SendOrder): Move[] => [
+// The dialog confirmed, then the device.
+const confirmed = (o: SendOrder): Move[] => [
   { type: 'confirm', order: o },
-  { type: 'send', order: o },
+  { type: 'authorize', order: o },
+  { type: 'authorized', passed: true },
 ];
+const confirmAndSend = (o: SendOrder): Move[] => [...confirmed(o), { type: 'send', order: o }];
 const answer = (outcome: Outcome): Move => ({ type: 'answer', outcome });
 
 describe('send flow moves', () => {
@@ -148,9 +152,28 @@ describe('send flow moves', () => {
     ],
     [
       'a send of another order than the dialog showed',
+      [...confirmed(A), { type: 'send', order: B }],
+    ],
+    [
+      'a send the device did not confirm',
       [
         { type: 'confirm', order: A },
-        { type: 'send', order: B },
+        { type: 'send', order: A },
+      ],
+    ],
+    [
+      'a send while the device is asked',
+      [
+        { type: 'confirm', order: A },
+        { type: 'authorize', order: A },
+        { type: 'send', order: A },
+      ],
+    ],
+    [
+      "the device's answer with nothing asked",
+      [
+        { type: 'confirm', order: A },
+        { type: 'authorized', passed: true },
       ],
     ],
     ['a confirm while sending', [...confirmAndSend(A), { type: 'confirm', order: B }]],
@@ -165,6 +188,67 @@ describe('send flow moves', () => {
   ])('refused: %s', (_case, moves) => {
     const before = run(moves.slice(0, -1));
     expect(moveFlow(before, moves.at(-1)!)).toBe(before);
+  });
+});
+
+describe("the device's confirmation", () => {
+  const ask = (o: SendOrder): Move[] => [
+    { type: 'confirm', order: o },
+    { type: 'authorize', order: o },
+  ];
+  it.each<[string, Move[], Flow['stage']['name'], SendOrder[]]>([
+    ['asked after the dialog', ask(A), 'authorizing', []],
+    [
+      'cancelled or failed: back to the form',
+      [...ask(A), { type: 'authorized', passed: false }],
+      'editing',
+      [],
+    ],
+    [
+      'failed after an unknown outcome: back to it',
+      [...confirmAndSend(A), answer(lost), ...ask(B), { type: 'authorized', passed: false }],
+      'unknown',
+      [A],
+    ],
+    ['passed: covers that order', confirmed(A), 'confirming', [A]],
+    [
+      'the retry after the terms goes without asking',
+      [...confirmAndSend(A), answer({ kind: 'terms' }), { type: 'send', order: A }],
+      'sending',
+      [A],
+    ],
+    [
+      '"Tentar de novo" goes without asking',
+      [...confirmAndSend(A), answer(lost), { type: 'send', order: A }],
+      'sending',
+      [A],
+    ],
+    [
+      'another order is not covered by the first',
+      [
+        ...confirmAndSend(A),
+        answer(refused),
+        { type: 'confirm', order: B },
+        { type: 'send', order: B },
+      ],
+      'confirming',
+      [A],
+    ],
+    [
+      'another amount to the same payee is another order',
+      [
+        ...confirmAndSend(A),
+        answer(refused),
+        { type: 'confirm', order: order(1300, '52998224725') },
+        { type: 'send', order: order(1300, '52998224725') },
+      ],
+      'confirming',
+      [A],
+    ],
+  ])('%s', (_case, moves, stage, authorized) => {
+    const flow = run(moves);
+    expect(flow.stage.name).toBe(stage);
+    expect(flow.authorized).toEqual(authorized);
   });
 });
 
@@ -197,20 +281,12 @@ describe('outcomeOf', () => {
   it.each<[string, Parameters<typeof outcomeOf>[0], Outcome['kind']]>([
     ['success', { success: true, data: { status: 'processing' } }, 'done'],
     ['no answer (no status)', { success: false, message: 'Erro de rede: x' }, 'unknown'],
-    [
-      'a 500 with a message',
-      { success: false, message: 'Falha', code: null, status: 500 },
-      'unknown',
-    ],
-    ['a 503', { success: false, message: 'Fora', code: null, status: 503 }, 'unknown'],
-    [
-      'a 422 refusal',
-      { success: false, message: 'Saldo insuficiente', code: null, status: 422 },
-      'refused',
-    ],
+    ['a 500 with a message', { success: false, message: 'Falha', status: 500 }, 'unknown'],
+    ['a 503', { success: false, message: 'Fora', status: 503 }, 'unknown'],
+    ['a 422 refusal', { success: false, message: 'Saldo insuficiente', status: 422 }, 'refused'],
     [
       'a 200 with success false',
-      { success: false, message: 'Erro ao enviar PIX', code: null, status: 200 },
+      { success: false, message: 'Erro ao enviar PIX', status: 200 },
       'refused',
     ],
     [
@@ -219,4 +295,16 @@ describe('outcomeOf', () => {
       'terms',
     ],
   ])('%s', (_case, result, kind) => expect(outcomeOf(result).kind).toBe(kind));
+
+  // Held by the type check: the answer's code is the client's own type, not `unknown`.
+  it('takes the failure code as the client types it, so a misspelt code does not compile', () => {
+    const isTerms = (answer: SendAnswer) =>
+      !answer.success && [
+        answer.code === 'terms_required',
+        // @ts-expect-error a misspelt code is no code the client knows
+        answer.code === 'terms_requird',
+      ];
+    const refusal: SendAnswer = { success: false, message: 'Aceite', code: 'terms_required' };
+    expect(isTerms(refusal)).toEqual([true, false]);
+  });
 });

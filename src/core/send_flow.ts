@@ -1,9 +1,11 @@
+import type { ActionResult } from './failure';
 import type { JsonObject } from './json';
 import { brl } from './money';
 import { readSendResult, type SendResult } from './records/send';
 import { type Payee, payeeIdentity, reaisOf } from './send_rules';
 
-// The send flow as one value. A send moves editing → confirming → sending, then ends done
+// The send flow as one value. A send moves editing → confirming → authorizing (the device's
+// own confirmation) → sending, then ends done
 // (approved or pending), back at the form (the backend refused: nothing moved), or unknown
 // (no answer could be read: the PIX may have been made). Orders whose outcome is unknown
 // stay remembered, so no other order leaves this screen without the user being told.
@@ -26,6 +28,7 @@ export function isSendOrder(value: unknown): value is SendOrder {
 export type Stage =
   | { name: 'editing' }
   | { name: 'confirming'; order: SendOrder }
+  | { name: 'authorizing'; order: SendOrder }
   | { name: 'sending'; order: SendOrder }
   | { name: 'unknown'; order: SendOrder }
   | { name: 'done'; order: SendOrder; result: SendResult };
@@ -34,14 +37,14 @@ export type Flow = {
   stage: Stage;
   /** Sent orders whose outcome is unknown, oldest first. */
   unsettled: SendOrder[];
+  /** Orders the device confirmed on this screen: one confirmation covers one order. */
+  authorized: SendOrder[];
 };
 
-export const START: Flow = { stage: { name: 'editing' }, unsettled: [] };
+export const START: Flow = { stage: { name: 'editing' }, unsettled: [], authorized: [] };
 
 /** What "/pix/send" gave (ApiService's PixResult): `status` is absent when no answer was read. */
-export type SendAnswer =
-  | { success: true; data: JsonObject }
-  | { success: false; message: string; code?: unknown; status?: number };
+export type SendAnswer = ActionResult<{ data: JsonObject }>;
 
 /** How "/pix/send" ended, as far as the screen can know. */
 export type Outcome =
@@ -53,6 +56,9 @@ export type Outcome =
 export type Move =
   | { type: 'confirm'; order: SendOrder }
   | { type: 'cancel' }
+  | { type: 'authorize'; order: SendOrder }
+  /** The device's answer; passed also where no device can be asked and the caps allow it. */
+  | { type: 'authorized'; passed: boolean }
   | { type: 'send'; order: SendOrder }
   | { type: 'answer'; outcome: Outcome };
 
@@ -62,10 +68,17 @@ export const sameOrder = (a: SendOrder, b: SendOrder): boolean =>
 
 const without = (list: SendOrder[], order: SendOrder) => list.filter((o) => !sameOrder(o, order));
 
+export const isAuthorized = (flow: Flow, order: SendOrder): boolean =>
+  flow.authorized.some((o) => sameOrder(o, order));
+
 // Where the form stands when no send is under way.
-function atRest(unsettled: SendOrder[]): Flow {
+function atRest(flow: Flow, unsettled: SendOrder[]): Flow {
   const last = unsettled.at(-1);
-  return { stage: last ? { name: 'unknown', order: last } : { name: 'editing' }, unsettled };
+  return {
+    stage: last ? { name: 'unknown', order: last } : { name: 'editing' },
+    unsettled,
+    authorized: flow.authorized,
+  };
 }
 
 // A move the stage does not allow leaves the flow as it is (a late tap, a repeated answer).
@@ -74,17 +87,32 @@ export function moveFlow(flow: Flow, move: Move): Flow {
   switch (move.type) {
     case 'confirm':
       return stage.name === 'editing' || stage.name === 'unknown'
-        ? { stage: { name: 'confirming', order: move.order }, unsettled }
+        ? { ...flow, stage: { name: 'confirming', order: move.order } }
         : flow;
     case 'cancel':
-      return stage.name === 'confirming' ? atRest(unsettled) : flow;
+      return stage.name === 'confirming' ? atRest(flow, unsettled) : flow;
+    case 'authorize':
+      return stage.name === 'confirming' && sameOrder(stage.order, move.order)
+        ? { ...flow, stage: { name: 'authorizing', order: move.order } }
+        : flow;
+    case 'authorized': {
+      if (stage.name !== 'authorizing') return flow;
+      // Not confirmed: nothing goes out and the form stays as it was.
+      if (!move.passed) return atRest(flow, unsettled);
+      return {
+        ...flow,
+        stage: { name: 'confirming', order: stage.order },
+        authorized: [...without(flow.authorized, stage.order), stage.order],
+      };
+    }
     case 'send': {
       // From the dialog (or the terms) with what it showed; from the unknown stage only as the
-      // very order it names ("Tentar de novo").
+      // very order it names ("Tentar de novo"); and never an order the device did not confirm.
       const allowed =
         (stage.name === 'confirming' || stage.name === 'unknown') &&
-        sameOrder(stage.order, move.order);
-      return allowed ? { stage: { name: 'sending', order: move.order }, unsettled } : flow;
+        sameOrder(stage.order, move.order) &&
+        isAuthorized(flow, move.order);
+      return allowed ? { ...flow, stage: { name: 'sending', order: move.order } } : flow;
     }
     case 'answer': {
       if (stage.name !== 'sending') return flow;
@@ -92,12 +120,14 @@ export function moveFlow(flow: Flow, move: Move): Flow {
       const { outcome } = move;
       if (outcome.kind === 'done') {
         return {
+          ...flow,
           stage: { name: 'done', order, result: outcome.result },
           unsettled: without(unsettled, order),
         };
       }
       if (outcome.kind === 'unknown') {
         return {
+          ...flow,
           stage: { name: 'unknown', order },
           unsettled: [...without(unsettled, order), order],
         };
@@ -106,8 +136,8 @@ export function moveFlow(flow: Flow, move: Move): Flow {
       // more question before the same order goes again.
       const rest = without(unsettled, order);
       if (outcome.kind === 'terms')
-        return { stage: { name: 'confirming', order }, unsettled: rest };
-      return atRest(rest);
+        return { ...flow, stage: { name: 'confirming', order }, unsettled: rest };
+      return atRest(flow, rest);
     }
   }
 }

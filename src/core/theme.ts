@@ -15,7 +15,62 @@ export const Palette = {
   orange: '#FFA657',
   black: '#000000',
   white: '#FFFFFF',
+  // Beyond the ten, each fixed by the screens that use it.
+  panel: '#0D1117', // the terms sheet; the greeting tile's gradient runs down to it
+  panelLight: '#1D2733', // the greeting tile's gradient starts here
+  tabBar: '#0C1016', // the floating tab bar, at 0xF0
+  toast: '#323844',
+  textSoft: '#AEB8C2', // the terms text
+  textBright: '#CDD6DF', // the terms declaration
+  yellow: '#F0B429', // the terms version badge
+  inkOnWhite: '#30363D', // text on the QR's white card
+  inkOnWhiteSecondary: '#57606A',
 } as const;
+
+// A receipt status's colour, on screen and in the image.
+export const StatusColor = {
+  amber: '#F59E0B',
+  grey: '#6B7280',
+  blue: '#3B82F6',
+  green: '#10B981',
+  red: '#EF4444',
+} as const;
+
+// The receipt image is printed light: its own inks on white.
+export const ReceiptInk = {
+  paper: '#FFFFFF',
+  brand: '#1F6FBF',
+  grey: '#64748B',
+  ink: '#0F172A',
+  rule: '#D9E2EF',
+  lineRule: '#EEF2F7',
+  highlight: '#F6F8FB',
+} as const;
+
+// Nothing a finger takes is smaller than Touch.min square, whatever is drawn inside it (the
+// browser ignores hitSlop, so the box itself is that big).
+export const Touch = { min: 44 } as const;
+
+// Icon sizes, from the smallest badge glyph to a result's status mark.
+export const IconSize = {
+  micro: 12,
+  tiny: 13,
+  compact: 14,
+  small: 15,
+  row: 16,
+  medium: 17,
+  base: 18,
+  tab: 19,
+  large: 20,
+  xl: 22,
+  ring: 26,
+  xxl: 28,
+  hero: 30,
+  result: 34,
+} as const;
+
+// The logo's sizes: the start-up gate, login and lock, the update page.
+export const LogoSize = { gate: 92, login: 84, update: 80 } as const;
 
 // Design tokens: views and widgets style with these, never with loose numbers (a lint rule
 // refuses a numeric padding, margin, gap, corner radius or font size there) nor rgba strings.

@@ -52,11 +52,14 @@ export const fakeDeviceAuth = {
   apiLevel: 35,
   hasLock: true,
   answers: [] as Answer[],
+  /** The answer once the queue is empty. */
+  otherwise: false,
   prompts: [] as string[],
   /** The authenticators of each prompt shown. */
   asked: [] as number[],
   reset() {
     this.apiLevel = 35;
+    this.otherwise = false;
     this.hasLock = true;
     this.answers = [];
     this.prompts = [];
@@ -72,7 +75,7 @@ export const deviceAuth: DeviceAuth = {
     if (refusal !== null) throw new Error(refusal);
     fakeDeviceAuth.prompts.push(reason);
     fakeDeviceAuth.asked.push(authenticators);
-    const answer = fakeDeviceAuth.answers.shift() ?? false;
+    const answer = fakeDeviceAuth.answers.shift() ?? fakeDeviceAuth.otherwise;
     if (answer instanceof Error) throw answer;
     return answer;
   },

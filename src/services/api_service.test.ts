@@ -84,27 +84,12 @@ const wire: {
     body: '{"amount":12.5}',
   },
   {
-    name: 'sendPix with a key',
-    call: (a) => a.sendPix('snd_1_1250', 12.5, { pixKey: '12345678909', pixKeyType: 'cpf' }),
-    method: 'POST',
-    path: '/pix/send',
-    body: '{"amount":12.5,"pix_key":"12345678909","pix_key_type":"cpf","idempotency_key":"snd_1_1250"}',
-  },
-  {
-    name: 'sendPix to a picked recipient',
-    call: (a) => a.sendPix('snd_1_100', 1, { recipientRef: 'r-9' }),
-    method: 'POST',
-    path: '/pix/send',
-    body: '{"amount":1,"recipient_ref":"r-9","idempotency_key":"snd_1_100"}',
-  },
-  {
-    name: 'sendPix with empty options',
-    call: (a) => a.sendPix('snd_1_100', 1, { pixKey: '', pixKeyType: '', recipientRef: '' }),
+    name: 'sendPix with an empty key and type',
+    call: (a) => a.sendPix('snd_1_100', 1, { kind: 'key', key: '', keyType: '' }),
     method: 'POST',
     path: '/pix/send',
     body: '{"amount":1,"idempotency_key":"snd_1_100"}',
   },
-  // A payee as the send rules hold it goes out exactly as the keyed form does.
   {
     name: 'sendPix to a typed key payee',
     call: (a) => a.sendPix('snd_1_1250', 12.5, { kind: 'key', key: '12345678909', keyType: 'cpf' }),
@@ -134,15 +119,8 @@ const wire: {
     body: '',
   },
   {
-    name: 'saveRecipient with a key',
-    call: (a) => a.saveRecipient('', { pixKey: '11222333000181', pixKeyType: 'cnpj' }),
-    method: 'POST',
-    path: '/recipients',
-    body: '{"pix_key":"11222333000181","pix_key_type":"cnpj","nickname":""}',
-  },
-  {
     name: 'saveRecipient by reference',
-    call: (a) => a.saveRecipient('Mãe', { recipientRef: 'r-1' }),
+    call: (a) => a.saveRecipient('Mãe', { kind: 'recipient', ref: 'r-1' }),
     method: 'POST',
     path: '/recipients',
     body: '{"recipient_ref":"r-1","nickname":"Mãe"}',
@@ -316,7 +294,7 @@ describe('requests', () => {
 
   test('a token that cannot be a header value never shows up in the message', async () => {
     storage.values.set(TOKEN_KEY, 'sec\nret');
-    const result = await api.sendPix('k', 1, { pixKey: 'x', pixKeyType: 'cpf' });
+    const result = await api.sendPix('k', 1, { kind: 'key', key: 'x', keyType: 'cpf' });
     expect(result.success).toBe(false);
     expect(!result.success && result.message).toBe(NET + NETWORK_TEXTS.header);
     expect(JSON.stringify(result)).not.toContain('sec');
@@ -434,7 +412,7 @@ describe('action operations', () => {
     },
     {
       name: 'sendPix',
-      call: (a) => a.sendPix('k', 1, { pixKey: '1', pixKeyType: 'cpf' }),
+      call: (a) => a.sendPix('k', 1, { kind: 'key', key: '1', keyType: 'cpf' }),
       path: '/pix/send',
       success: (b) => ({ success: true, data: b }),
       fallback: 'Erro ao enviar PIX',
@@ -451,7 +429,7 @@ describe('action operations', () => {
     },
     {
       name: 'saveRecipient',
-      call: (a) => a.saveRecipient('n', { recipientRef: 'r' }),
+      call: (a) => a.saveRecipient('n', { kind: 'recipient', ref: 'r' }),
       path: '/recipients',
       success: (b) => ({ success: true, recipient: b.recipient ?? null }),
       fallback: 'Nao foi possivel salvar',
@@ -776,7 +754,11 @@ describe('a storage that fails', () => {
     ['logout', (a) => a.logout(), false],
     ['checkSession', (a) => a.checkSession(), SessionStatus.unknown],
     ['getMe', (a) => a.getMe(), null],
-    ['sendPix', (a) => a.sendPix('k', 1), { success: false, message: NET + NETWORK_TEXTS.storage }],
+    [
+      'sendPix',
+      (a) => a.sendPix('k', 1, { kind: 'key', key: '1', keyType: 'cpf' }),
+      { success: false, message: NET + NETWORK_TEXTS.storage },
+    ],
     ['supportOpen', (a) => a.supportOpen('s', 'b'), { success: false, message: SUPPORT_NET }],
     ['getRecipients', (a) => a.getRecipients(), { saved: [], recent: [], loaded: false }],
     ['getStatement', (a) => a.getStatement(), []],
@@ -832,7 +814,12 @@ describe('a session refused by the backend', () => {
   test.each<[string, (a: ApiService) => Promise<unknown>, string, string]>([
     ['getMe', (a) => a.getMe(), 'GET', '/me'],
     ['getStatement', (a) => a.getStatement(), 'GET', '/statement'],
-    ['sendPix', (a) => a.sendPix('k', 1), 'POST', '/pix/send'],
+    [
+      'sendPix',
+      (a) => a.sendPix('k', 1, { kind: 'key', key: '1', keyType: 'cpf' }),
+      'POST',
+      '/pix/send',
+    ],
     ['supportTickets', (a) => a.supportTickets(), 'GET', '/support/tickets'],
   ])('%s answered 401 clears the token and ends the session', async (_n, call, method, path) => {
     srv.on(method, path, refused);

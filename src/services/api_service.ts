@@ -1,4 +1,5 @@
 import { APP_VERSION, BUILD_NUMBER } from '../config';
+import type { ActionFailure, ActionResult, FailureCode } from '../core/failure';
 import { isRecord, type JsonObject, type JsonValue } from '../core/json';
 import type { Payee } from '../core/send_rules';
 import type { SecureStorage } from '../platform/secure_storage_types';
@@ -10,32 +11,13 @@ import { pathSegment } from './path_segment';
 
 export type { JsonObject, JsonValue };
 
-// The failure codes the app acts on or may meet. The code a body sends reaches the screen
-// unchanged; typing it this way lets a comparison with a misspelt code fail the type check.
-export type KnownCode =
-  | 'terms_required'
-  | 'cpf_required'
-  | 'cpf_invalid'
-  | 'invalid_key'
-  | 'limit_min'
-  | 'limit_max'
-  | 'insufficient_funds'
-  | 'idempotency_conflict'
-  | 'closed';
-declare const unknownCode: unique symbol;
-/** Any other code (or none: null, ""), as the body sent it; only passed on, never compared. */
-export type UnknownCode = { readonly [unknownCode]: true };
-export type FailureCode = KnownCode | UnknownCode;
-
-/** `status`, where an operation gives it: the HTTP status of an answer that was read. */
-export type ActionFailure = {
-  success: false;
-  message: string;
-  code?: FailureCode;
-  status?: number;
-};
-export type ActionResult<Payload extends object = object> =
-  ({ success: true } & Payload) | ActionFailure;
+export type {
+  ActionFailure,
+  ActionResult,
+  FailureCode,
+  KnownCode,
+  UnknownCode,
+} from '../core/failure';
 
 export type LoginResult = ActionResult<{ user: JsonValue }>;
 /**
@@ -53,8 +35,6 @@ export type SupportReplyResult = ActionResult;
 
 /** `loaded` false: the lists are empty because no usable answer came, not because there are none. */
 export type Recipients = { saved: JsonValue[]; recent: JsonValue[]; loaded: boolean };
-/** The older keyed form of a payee, still taken until every caller passes a `Payee`. */
-export type PixTarget = { pixKey?: string; pixKeyType?: string; recipientRef?: string | null };
 
 /** `enabled` is true only when the service accepts this build; `error` is set when no status came. */
 export type AppStatus = JsonObject;
@@ -137,6 +117,8 @@ export class ApiService {
   private readonly reachListeners = new Set<(reached: boolean) => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
+  // The service's clock as its latest answer gave it (its Date header).
+  private lastServiceTime: number | null = null;
 
   private readonly bounds: RequestBounds;
 
@@ -173,6 +155,14 @@ export class ApiService {
   private reached(yes: boolean): void {
     this.lastReached = yes;
     for (const listener of this.reachListeners) listener(yes);
+  }
+
+  /**
+   * The service's clock by the Date of its latest answer, null before any; the safety limit
+   * reads it, since the phone's own clock can be set.
+   */
+  serviceTime(): number | null {
+    return this.lastServiceTime;
   }
 
   // --- token and probes
@@ -301,11 +291,7 @@ export class ApiService {
     return quote?.success === true ? quote : null;
   }
 
-  sendPix(
-    idempotencyKey: string,
-    amount: number,
-    payee: Payee | PixTarget = {},
-  ): Promise<PixResult> {
+  sendPix(idempotencyKey: string, amount: number, payee: Payee = NO_PAYEE): Promise<PixResult> {
     const body: JsonObject = { amount, ...targetBody(payee), idempotency_key: idempotencyKey };
     return this.action(
       { method: 'POST', path: '/pix/send', body, bound: 'moneyWrite' },
@@ -325,7 +311,7 @@ export class ApiService {
       : { saved: [], recent: [], loaded: false };
   }
 
-  saveRecipient(nickname: string, payee: Payee | PixTarget = {}): Promise<SaveRecipientResult> {
+  saveRecipient(nickname: string, payee: Payee = NO_PAYEE): Promise<SaveRecipientResult> {
     return this.action(
       { method: 'POST', path: '/recipients', body: { ...targetBody(payee), nickname } },
       {
@@ -590,6 +576,8 @@ export class ApiService {
         throw new RequestFailure(timedOut ? NETWORK_TEXTS.timeout : NETWORK_TEXTS.noConnection);
       });
       this.reached(true);
+      const date = Date.parse(response.headers.get('date') ?? '');
+      if (Number.isFinite(date)) this.lastServiceTime = date;
       if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
         await this.sessionRefused(token);
       }
@@ -634,19 +622,19 @@ async function readObject(response: Response): Promise<JsonObject> {
   return value;
 }
 
+// No payee named: the body carries none of its members.
+const NO_PAYEE: Payee = { kind: 'key', key: '', keyType: '' };
+
 // Who is paid, as the send and the save carry it: a reference or a key with its type, each
 // member only when it has a value.
-export function targetBody(payee: Payee | PixTarget): JsonObject {
-  const target: PixTarget =
-    'kind' in payee
-      ? payee.kind === 'recipient'
-        ? { recipientRef: payee.ref }
-        : { pixKey: payee.key, pixKeyType: payee.keyType }
-      : payee;
+export function targetBody(payee: Payee): JsonObject {
   const body: JsonObject = {};
-  if (target.recipientRef) body.recipient_ref = target.recipientRef;
-  if (target.pixKey) body.pix_key = target.pixKey;
-  if (target.pixKeyType) body.pix_key_type = target.pixKeyType;
+  if (payee.kind === 'recipient') {
+    if (payee.ref) body.recipient_ref = payee.ref;
+    return body;
+  }
+  if (payee.key) body.pix_key = payee.key;
+  if (payee.keyType) body.pix_key_type = payee.keyType;
   return body;
 }
 

@@ -27,11 +27,12 @@ export class BiometricLock {
     }
   }
 
-  static async authenticate(): Promise<LockResult> {
+  /** The unlock, or with a reason of its own a confirmation (a PIX, a change of the caps). */
+  static async authenticate(reason: string = UNLOCK_REASON): Promise<LockResult> {
     if (!(await BiometricLock.deviceHasLock())) return LockResult.noDeviceLock;
     BiometricLock.isAuthenticating = true;
     try {
-      return (await BiometricLock.auth.authenticate(UNLOCK_REASON)) === true
+      return (await BiometricLock.auth.authenticate(reason)) === true
         ? LockResult.ok
         : LockResult.failed;
     } catch {

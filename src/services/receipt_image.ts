@@ -1,4 +1,5 @@
 import type { ComprovanteLinha, ReceiptImageInputs } from '../core/receipt';
+import { ReceiptInk } from '../core/theme';
 import type { DrawingFont } from '../platform/drawing_fonts';
 import { fontBytes } from '../platform/font_bytes';
 import {
@@ -6,6 +7,7 @@ import {
   PaintStyle,
   type SkCanvas,
   Skia,
+  type SkParagraphBuilder,
   type SkTypefaceFontProvider,
 } from '../platform/skia_api';
 
@@ -45,6 +47,22 @@ export function receiptFonts(): Promise<SkTypefaceFontProvider | null> {
 
 export type Pen = { canvas: SkCanvas; fonts: SkTypefaceFontProvider };
 
+// A builder brings a font collection of its own, whose shaping cache starts out empty: one
+// builder per line count, kept as long as the faces, serves every text of every receipt
+// (a fresh builder per text cost about a tenth of the image's time).
+const builders = new WeakMap<SkTypefaceFontProvider, Map<number, SkParagraphBuilder>>();
+
+function builderFor(fonts: SkTypefaceFontProvider, maxLines: number): SkParagraphBuilder {
+  let byLines = builders.get(fonts);
+  if (!byLines) builders.set(fonts, (byLines = new Map()));
+  let builder = byLines.get(maxLines);
+  if (!builder) {
+    builder = Skia.ParagraphBuilder.Make({ maxLines, ellipsis: '\u2026' }, fonts);
+    byLines.set(maxLines, builder);
+  }
+  return builder;
+}
+
 export type TxtOptions = {
   alignRight?: boolean;
   maxLines?: number;
@@ -65,7 +83,8 @@ export function _txt(
   fontSize: number,
   { alignRight = false, maxLines = 2, maxWidth = 640, mono = false, weight = 400 }: TxtOptions = {},
 ): TxtLayout {
-  const builder = Skia.ParagraphBuilder.Make({ maxLines, ellipsis: '\u2026' }, pen.fonts);
+  const builder = builderFor(pen.fonts, maxLines);
+  builder.reset();
   builder.pushStyle({
     color: Skia.Color(color),
     fontSize,
@@ -83,12 +102,11 @@ export function _txt(
   const shownTo = metrics.length > 0 ? metrics[metrics.length - 1].endExcludingWhitespaces : 0;
   const layout = { width, lines: metrics.length, cut: shownTo < text.trimEnd().length };
   paragraph.dispose();
-  builder.dispose();
   return layout;
 }
 
-const GREY = '#64748B';
-const INK = '#0F172A';
+const GREY = ReceiptInk.grey;
+const INK = ReceiptInk.ink;
 const LEFT = 36;
 const RIGHT = 684;
 const LINES_TOP = 292;
@@ -123,14 +141,14 @@ function draw(pen: Pen, receipt: ReceiptImageInputs): void {
     receipt;
   const { canvas } = pen;
   canvas.scale(2, 2);
-  canvas.drawRect(Skia.XYWHRect(0, 0, 720, 4000), fill('#FFFFFF'));
-  _txt(pen, 'Kelmo Hub', LEFT, 24, '#1F6FBF', 24, { weight: 700 });
+  canvas.drawRect(Skia.XYWHRect(0, 0, 720, 4000), fill(ReceiptInk.paper));
+  _txt(pen, 'Kelmo Hub', LEFT, 24, ReceiptInk.brand, 24, { weight: 700 });
   _txt(pen, 'Kelmo Wallet · comprovante de operacao', LEFT, 56, GREY, 12);
   _txt(pen, statusText, RIGHT, 28, statusColor, 13, { weight: 700, alignRight: true });
-  rule(pen, 86, '#D9E2EF', 2);
+  rule(pen, 86, ReceiptInk.rule, 2);
   _txt(pen, title, LEFT, 104, INK, 26, { weight: 700, maxWidth: 648 });
   _txt(pen, receiptCode, LEFT, 144, GREY, 12, { mono: true });
-  canvas.drawRRect(Skia.RRectXY(Skia.XYWHRect(36, 172, 360, 84), 8, 8), fill('#F6F8FB'));
+  canvas.drawRRect(Skia.RRectXY(Skia.XYWHRect(36, 172, 360, 84), 8, 8), fill(ReceiptInk.highlight));
   _txt(pen, highlightLabel, 54, 188, GREY, 12);
   _txt(pen, highlightValue, 54, 210, INK, 26, { weight: 700, maxWidth: 320 });
   lines.forEach((line, i) => {
@@ -142,7 +160,7 @@ function draw(pen: Pen, receipt: ReceiptImageInputs): void {
       mono: line.mono,
       maxWidth: 430,
     });
-    rule(pen, y + 31, '#EEF2F7', 1);
+    rule(pen, y + 31, ReceiptInk.lineRule, 1);
   });
   const footerTop = LINES_TOP + LINE_STEP * lines.length + 14;
   _txt(pen, FOOTER, LEFT, footerTop, GREY, 11, { maxWidth: 648, maxLines: 3 });

@@ -6,6 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../app_providers';
 import { _navKey } from '../core/navigation';
+import type { Timings } from '../core/timings';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { OUTSIDE_TAP_GRACE_MS } from '../widgets/overlays';
@@ -31,7 +32,14 @@ export type ScreensSetup = {
   metrics?: Metrics;
   // Wraps the navigator, as the app's lock gate does.
   around?: (navigator: ReactNode) => ReactNode;
+  timings?: Partial<Timings>;
 };
+
+/**
+ * What screens wait for in tests: a toast long enough to be found, yet a queue of them
+ * gone in a moment; no debounce to sit out; no fades. A test about a timing passes its own.
+ */
+export const TEST_TIMINGS: Timings = { toastMs: 400, quoteDelayMs: 5, animated: false };
 
 export function renderScreens({
   api,
@@ -39,9 +47,11 @@ export function renderScreens({
   initialRouteName,
   metrics = PHONE,
   around = (navigator) => navigator,
+  timings,
 }: ScreensSetup) {
+  lastAnswers = watchAnswers(api);
   return render(
-    <AppProviders api={api} initialMetrics={metrics}>
+    <AppProviders api={api} initialMetrics={metrics} timings={{ ...TEST_TIMINGS, ...timings }}>
       {around(
         <ScreenErrorBoundary>
           <Stack.Navigator
@@ -62,12 +72,26 @@ export function renderScreens({
 // api, so the test can wait for the screens to settle.
 export function renderSignedIn(
   server: ScriptServer,
-  { screens, initialRouteName }: Pick<ScreensSetup, 'screens' | 'initialRouteName'>,
+  {
+    screens,
+    initialRouteName,
+    timings,
+  }: Pick<ScreensSetup, 'screens' | 'initialRouteName' | 'timings'>,
 ): () => Promise<void> {
   const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
-  const answered = watchAnswers(api);
-  renderScreens({ api, screens, initialRouteName });
-  return answered;
+  renderScreens({ api, screens, initialRouteName, timings });
+  return answersSettled;
+}
+
+let lastAnswers: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Settles once every call the rendered screens made on their api has its answer, and what
+ * they did with it is drawn. A test that ends with requests in flight awaits it last, or
+ * their answers land after the test and are drawn outside act (which fails the test).
+ */
+export function answersSettled(): Promise<void> {
+  return lastAnswers();
 }
 
 // Watches every operation the screen calls on api from now on. answered() settles once each
@@ -126,4 +150,12 @@ export function scriptServerForSuite(options: { basePath?: string } = {}): Scrip
       return typeof value === 'function' ? value.bind(current) : value;
     },
   });
+}
+
+/**
+ * Awaits something the screen settles (a dialog's answer, a request it makes) inside act,
+ * so what the screen draws meanwhile is no update outside act.
+ */
+export function within<T>(pending: Promise<T>): Promise<T> {
+  return act(() => pending);
 }

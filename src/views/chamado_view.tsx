@@ -15,6 +15,7 @@ import { afterReplySent } from '../core/reply_draft';
 import {
   alpha,
   FontSize,
+  IconSize,
   Palette,
   paragraph,
   Radius,
@@ -138,12 +139,12 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
           {sending ? (
             <ActivityIndicator
               aria-hidden
-              size={16}
+              size={IconSize.row}
               color={Palette.black}
               style={styles.sendRing}
             />
           ) : (
-            <Icon name="send" size={17} color={Palette.black} />
+            <Icon name="send" size={IconSize.medium} color={Palette.black} />
           )}
         </Pressable>
       </View>

@@ -9,7 +9,18 @@ import {
   recipientsOf,
   removalText,
 } from '../core/records/recipient';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { useLoad } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -111,7 +122,9 @@ export function ChavesView() {
             {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
             <Text style={styles.masked}>{r.maskedKey}</Text>
           </View>
-          {!isSaved && <Icon name="bookmark-add" size={20} color={Palette.textSecondary} />}
+          {!isSaved && (
+            <Icon name="bookmark-add" size={IconSize.large} color={Palette.textSecondary} />
+          )}
         </Pressable>
         {isSaved && (
           <Pressable
@@ -120,7 +133,7 @@ export function ChavesView() {
             accessibilityLabel={`Remover ${listName(r)}`}
             style={styles.remove}
           >
-            <Icon name="delete-outline" size={20} color={Palette.red} />
+            <Icon name="delete-outline" size={IconSize.large} color={Palette.red} />
           </Pressable>
         )}
       </View>
@@ -232,8 +245,8 @@ const styles = StyleSheet.create({
   badgeText: { ...text(FontSize.micro, '700'), color: Palette.blue, letterSpacing: 0.5 },
   masked: { ...display(FontSize.body, '500'), color: Palette.textSecondary, letterSpacing: 1 },
   remove: {
-    width: 44,
-    height: 44,
+    width: Touch.min,
+    height: Touch.min,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: Space.xs,

@@ -5,7 +5,17 @@ import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
 import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
-import { alpha, FontSize, Palette, Radius, scaled, Space, text, titleText } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  scaled,
+  Space,
+  text,
+  titleText,
+} from '../core/theme';
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
@@ -130,7 +140,11 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
             { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
           ]}
         >
-          <Icon name={isCompleted(_receipt) ? 'check' : 'schedule'} size={30} color={color} />
+          <Icon
+            name={isCompleted(_receipt) ? 'check' : 'schedule'}
+            size={IconSize.hero}
+            color={color}
+          />
         </View>
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
@@ -165,7 +179,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           accessibilityRole="button"
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
-          <Icon name="content-copy" size={18} color={Palette.green} />
+          <Icon name="content-copy" size={IconSize.base} color={Palette.green} />
           <Text style={styles.copyText}>Copiar codigo</Text>
         </Pressable>
       </ScrollView>

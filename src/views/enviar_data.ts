@@ -1,15 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { JsonValue } from '../core/json';
+import { _fmt } from '../core/money';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
 import { type Quote, readQuote } from '../core/records/send';
 import {
+  accountOf,
+  type Clocks,
+  clocksNow,
+  limitFor,
+  recordSend,
+  safetyError,
+  type StoredLimit,
+} from '../core/safety_limit';
+import {
   earlierOrders,
   earlierOrdersWarning,
   type Flow,
+  isAuthorized,
   isSendOrder,
   moveFlow,
   outcomeOf,
@@ -27,16 +39,19 @@ import {
   reaisOf,
   sendKey,
 } from '../core/send_rules';
+import { APP_TIMINGS, useTimings } from '../core/timings';
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { lastKnown } from '../services/last_known';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
 import { useBackOnline } from '../services/reconnect';
+import { loadStoredLimit, saveStoredLimit } from '../services/safety_limit_store';
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
 
-export const QUOTE_DELAY_MS = 500;
+export const QUOTE_DELAY_MS = APP_TIMINGS.quoteDelayMs;
 export const NEEDS_CONNECTION = 'Enviar PIX precisa de conexão com o serviço. Tente de novo.';
 
 export type KeyType = 'cpf' | 'cnpj';
@@ -88,6 +103,15 @@ export type EnviarData = {
   _salvarChave: () => Promise<void>;
 };
 
+export const NOT_CONFIRMED = 'Envio não confirmado no aparelho. Nada foi enviado.';
+export const NO_SCREEN_LOCK =
+  'Este aparelho não tem bloqueio de tela, então o envio não pode ser confirmado nele: ' +
+  'sem bloqueio, só vale dentro do seu limite de segurança (Perfil).\n\n';
+
+/** The reason the device's prompt shows. */
+export const sendReason = (centavos: number): string =>
+  `Confirme para enviar R$ ${_fmt(reaisOf(centavos))}`;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Orders whose outcome was still unknown when their screen closed. A later screen sends under
@@ -125,6 +149,7 @@ export function useEnviarData(): EnviarData {
   const api = useApi();
   const overlays = useOverlays();
   const navigation = useNavigation();
+  const { quoteDelayMs } = useTimings();
   const [_sessionId] = useState(() => Date.now());
   const [flow, move] = useReducer(moveFlow, START);
   const [keyText, setKeyText] = useState('');
@@ -133,6 +158,8 @@ export function useEnviarData(): EnviarData {
   const [_recipient, setRecipient] = useState<Picked | null>(null);
   const [_quickList, setQuickList] = useState<Recipient[] | null>(null);
   const [limits, setLimits] = useState<SendLimits>(NO_LIMITS);
+  const [account, setAccount] = useState<string | null>(null);
+  const [stored, setStored] = useState<StoredLimit | null>(null);
   const [quote, setQuote] = useState<QuoteState>({ kind: 'none' });
   const [nickname, setNickname] = useState('');
   const [saveClosed, setSaveClosed] = useState(false);
@@ -177,7 +204,12 @@ export function useEnviarData(): EnviarData {
   );
 
   const centavos = amountCentavos(amountText);
-  const erro = _erroValor(centavos, limits);
+  const clocks = (): Clocks => clocksNow(api.serviceTime());
+  const serviceErro = _erroValor(centavos, limits);
+  // The user's own caps on this phone, checked before any request; the service's still
+  // apply on top.
+  const safetyErro = safetyError(limitFor(stored, account), centavos, clocks());
+  const erro = serviceErro ?? safetyErro;
   const sending = flow.stage.name === 'sending';
 
   // The service could not be reached for the limits: nothing is sent on figures it did not
@@ -187,8 +219,10 @@ export function useEnviarData(): EnviarData {
   // _loadLimits: when the screen opens, and again once the service is back.
   const { load: _loadLimits } = useLoad(
     async (step) => {
-      const me = await step(api.getMe());
+      const [me, kept] = await step(Promise.all([api.getMe(), loadStoredLimit()]));
       setOffline(me === null && !api.reachable);
+      setStored(kept);
+      setAccount(accountOf(me));
       const read = readSendLimits(me);
       if (read) setLimits(read);
     },
@@ -215,7 +249,7 @@ export function useEnviarData(): EnviarData {
         return;
       }
       setQuote({ kind: 'waiting' });
-      await step(sleep(QUOTE_DELAY_MS));
+      await step(sleep(quoteDelayMs));
       const answer = await step(api.quotePix(reaisOf(requested)));
       setQuote(
         answer === null
@@ -289,6 +323,7 @@ export function useEnviarData(): EnviarData {
     const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
     const outcome = outcomeOf(await step(api.sendPix(key, reaisOf(order.centavos), order.payee)));
     move({ type: 'answer', outcome });
+    if (outcome.kind === 'done' || outcome.kind === 'unknown') await step(countSent(key, order));
     switch (outcome.kind) {
       case 'done':
         enablePushAfterFinancialUse();
@@ -302,6 +337,37 @@ export function useEnviarData(): EnviarData {
       default:
         overlays.toast(outcome.message);
     }
+  };
+
+  // Today's sends on this phone, an unknown outcome as much as a known one; a retry under
+  // the same key is the same send.
+  const countSent = async (key: string, order: SendOrder) => {
+    const owner = account ?? stored?.account ?? null;
+    if (owner === null) return;
+    const c = clocks();
+    const latest = limitFor(await loadStoredLimit(), owner);
+    const next = recordSend(latest, { key, at: c.service ?? c.phone, centavos: order.centavos });
+    if (next === latest) return;
+    setStored({ account: owner, limit: next });
+    await saveStoredLimit(owner, next);
+  };
+
+  // The device's confirmation of one order; the browser has none to ask.
+  const authorize = async (order: SendOrder, step: Step): Promise<boolean> => {
+    if (isAuthorized(flow, order) || Platform.OS === 'web') {
+      if (!isAuthorized(flow, order)) {
+        move({ type: 'authorize', order });
+        move({ type: 'authorized', passed: true });
+      }
+      return true;
+    }
+    move({ type: 'authorize', order });
+    const result = await step(BiometricLock.authenticate(sendReason(order.centavos)));
+    // Without a screen lock nothing can be asked: the caps, checked already, are the guard.
+    const passed = result === LockResult.ok || result === LockResult.noDeviceLock;
+    move({ type: 'authorized', passed });
+    if (!passed) overlays.toast(NOT_CONFIRMED);
+    return passed;
   };
 
   const _confirmAndSend = () =>
@@ -318,6 +384,10 @@ export function useEnviarData(): EnviarData {
         overlays.toast(order);
         return;
       }
+      const noLock =
+        Platform.OS !== 'web' &&
+        !isAuthorized(flow, order) &&
+        !(await step(BiometricLock.deviceHasLock()));
       move({ type: 'confirm', order });
       const held = quote.kind === 'ready' ? quote.quote : null;
       const yes = await step(
@@ -325,6 +395,7 @@ export function useEnviarData(): EnviarData {
           title: 'Confirmar envio',
           body:
             earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
+            (noLock ? NO_SCREEN_LOCK : '') +
             confirmationText(order.centavos, order.destination, held),
           confirmLabel: 'Enviar',
         }),
@@ -343,6 +414,7 @@ export function useEnviarData(): EnviarData {
         setCarried([]);
         keepUnknown(flow.unsettled);
       }
+      if (!(await authorize(order, step))) return;
       await send(order, step);
     });
 
@@ -389,7 +461,10 @@ export function useEnviarData(): EnviarData {
     _quickList,
     centavos,
     erro,
-    hint: _limitHint(centavos, limits),
+    hint:
+      serviceErro === null && safetyErro !== null
+        ? { text: safetyErro, error: true }
+        : _limitHint(centavos, limits),
     quote,
     _agendarCotacao,
     _selectRecipient,

@@ -13,11 +13,22 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import { alpha, display, FontSize, Palette, scaled, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  scaled,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { Notice } from '../widgets/notice';
+import { TextButton } from '../widgets/primary_button';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import type { QuoteState } from './enviar_data';
 
@@ -52,13 +63,7 @@ export function UnknownOutcome({
           />
         </FocusOnShow>
       </View>
-      <Pressable
-        onPress={onStatement}
-        accessibilityRole="link"
-        style={[styles.linkButton, styles.center]}
-      >
-        <Text style={styles.link}>Ver extrato</Text>
-      </Pressable>
+      <TextButton label="Ver extrato" onPress={onStatement} role="link" style={styles.center} />
     </GlassCard>
   );
 }
@@ -101,14 +106,13 @@ export function QuickRecipients({
     <GlassCard padding={Space.md} style={styles.quickCard}>
       <View style={styles.quickHeader}>
         <Text style={styles.quickTitle}>ENVIAR DE NOVO PARA</Text>
-        <Pressable
+        <TextButton
+          label="ver todos"
           onPress={onAll}
           disabled={disabled}
-          accessibilityRole="link"
+          role="link"
           style={styles.linkButton}
-        >
-          <Text style={styles.link}>ver todos</Text>
-        </Pressable>
+        />
       </View>
       <ScrollView
         testID="quick-list"
@@ -157,7 +161,7 @@ export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: num
           <QuoteLine label="Saldo após o envio" amount={shown?.balanceAfter ?? 0} suave />
         ) : (
           <View style={styles.quoteError}>
-            <Icon name="error-outline" size={FontSize.button} color={Palette.red} />
+            <Icon name="error-outline" size={IconSize.small} color={Palette.red} />
             <Text style={styles.quoteErrorText}>{shown.error}</Text>
           </View>
         )}
@@ -166,14 +170,14 @@ export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: num
         <View style={styles.quoteWaiting} accessibilityLiveRegion="polite">
           {quote.kind === 'failed' ? (
             <>
-              <Icon name="error-outline" size={FontSize.title} color={Palette.red} />
+              <Icon name="error-outline" size={IconSize.row} color={Palette.red} />
               <Text style={[styles.quoteWaitText, styles.red]}>{QUOTE_FAILED}</Text>
             </>
           ) : (
             <>
               <ActivityIndicator
                 aria-hidden
-                size={FontSize.emphasis}
+                size={IconSize.compact}
                 color={Palette.green}
                 style={styles.spinner}
               />
@@ -225,8 +229,8 @@ const styles = StyleSheet.create({
   noRing: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
   red: { color: Palette.red },
   linkButton: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: Touch.min,
+    minWidth: Touch.min,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingLeft: Space.sm,

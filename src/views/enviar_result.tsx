@@ -1,15 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+} from '../core/theme';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
 import type { SaveOffer } from './enviar_data';
 import { FocusOnShow } from './enviar_parts';
@@ -44,11 +54,7 @@ export function ResultStage({
           role="img"
           accessibilityLabel={approved ? 'Aprovado' : 'Pendente'}
         >
-          <Icon
-            name={approved ? 'check' : 'schedule'}
-            size={FontSize.hero - Space.xxs}
-            color={color}
-          />
+          <Icon name={approved ? 'check' : 'schedule'} size={IconSize.result} color={color} />
         </View>
         <FocusOnShow readAsOne>
           <Heading level={2} style={[styles.heading, { color }]}>
@@ -70,7 +76,7 @@ export function ResultStage({
       {result.receiptCode !== '' && (
         <View style={styles.codeBox}>
           <View style={styles.codeLine}>
-            <Icon name="receipt-long" size={FontSize.title} color={Palette.textSecondary} />
+            <Icon name="receipt-long" size={IconSize.row} color={Palette.textSecondary} />
             <Text style={styles.code} selectable>{`Código ${result.receiptCode}`}</Text>
           </View>
           <Text style={styles.codeNote}>
@@ -106,7 +112,7 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
   return (
     <GlassCard padding={Space.lg} style={styles.saveCard}>
       <View style={styles.saveHead}>
-        <Icon name="bookmark-border" size={Space.xl} color={Palette.green} />
+        <Icon name="bookmark-border" size={IconSize.large} color={Palette.green} />
         <View style={styles.grow}>
           <Heading level={2} style={styles.saveTitle}>
             Salvar este destinatário?
@@ -125,15 +131,16 @@ function SaveBox({ save, onSave }: { save: SaveOffer; onSave: () => void }) {
         editable={!save.saving}
       />
       <View style={styles.saveButtons}>
-        <Pressable
+        <TextButton
+          label="Agora não"
           onPress={save.close}
           disabled={save.saving}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: save.saving }}
-          style={[styles.secondary, styles.grow]}
-        >
-          <Text style={styles.secondaryText}>Agora não</Text>
-        </Pressable>
+          variant="ghost"
+          tone="text"
+          fontSize={FontSize.body}
+          weight="600"
+          style={styles.grow}
+        />
         <PrimaryButton
           label="Salvar chave"
           icon="bookmark-add"
@@ -202,15 +209,6 @@ const styles = StyleSheet.create({
   saveTitle: { ...text(FontSize.bodyLarge, '600'), color: Palette.text },
   saveKey: { ...text(FontSize.captionLarge), color: Palette.textSecondary, marginTop: Space.xxs },
   saveButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
-  secondary: {
-    minHeight: 44,
-    borderRadius: Radius.field,
-    borderWidth: 1,
-    borderColor: alpha(Palette.white, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { ...text(FontSize.body, '600'), color: Palette.text },
   saveButton: { flex: 2, alignSelf: 'auto' },
   confirm: { marginTop: Space.xl },
 });

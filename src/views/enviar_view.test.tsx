@@ -3,18 +3,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { brl } from '../core/money';
 import { _navKey } from '../core/navigation';
+import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
+import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { secureStorage } from '../platform/secure_storage.fake';
+import { BiometricLock } from '../services/biometric_lock';
 import { lastKnown } from '../services/last_known';
 import { PushService } from '../services/push_service';
+import { SAFETY_LIMIT_KEY } from '../services/safety_limit_store';
 import { savedMaria } from '../testing/recipient_rows';
 import {
   renderSignedIn,
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  within,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
-import { forgetUnknownSends, NEEDS_CONNECTION } from './enviar_data';
+import { forgetUnknownSends, NEEDS_CONNECTION, NO_SCREEN_LOCK, NOT_CONFIRMED } from './enviar_data';
 import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -55,16 +61,18 @@ function Home() {
 
 let answered: () => Promise<void>;
 
-async function openSend() {
+// A test of the quote's debounce runs on the app's own delay.
+async function openSend(timings?: { quoteDelayMs: number }) {
   answered = renderSignedIn(server, {
     screens: { Home, EnviarView, ChavesView },
     initialRouteName: 'Home',
+    timings,
   });
   await waitFor(() => expect(_navKey.isReady()).toBe(true));
   act(() => _navKey.dispatch(StackActions.push('EnviarView')));
   await screen.findByText('Enviar PIX');
-  await server.waitForRequest('GET', '/recipients');
-  await server.waitForRequest('GET', '/me');
+  await within(server.waitForRequest('GET', '/recipients'));
+  await within(server.waitForRequest('GET', '/me'));
 }
 
 const of = (path: string) => server.requests.filter((r) => r.path === path);
@@ -97,6 +105,12 @@ async function typeKeyAndAmount(key: string, amount: string) {
 afterEach(() => jest.useRealTimers());
 // A screen closed with an outcome unknown is remembered by the next one.
 beforeEach(forgetUnknownSends);
+// The phone confirms every prompt unless a test says otherwise.
+beforeEach(() => {
+  fakeDeviceAuth.reset();
+  fakeDeviceAuth.otherwise = true;
+  secureStorage.values.clear();
+});
 
 describe('EnviarView form', () => {
   it('offers CPF/CNPJ recipients only; picking one replaces the key, "trocar" brings it back', async () => {
@@ -140,7 +154,7 @@ describe('EnviarView form', () => {
 
   it('debounces the quote: 1, 12, 120 within 500 ms ask once, for 120', async () => {
     script();
-    await openSend();
+    await openSend({ quoteDelayMs: QUOTE_DELAY_MS });
     jest.useFakeTimers();
     fireEvent.changeText(amountField(), '1');
     act(() => jest.advanceTimersByTime(300));
@@ -180,7 +194,7 @@ describe('EnviarView form', () => {
     });
     await openSend();
     fireEvent.changeText(amountField(), '100');
-    await server.waitForRequest('POST', '/pix/quote');
+    await within(server.waitForRequest('POST', '/pix/quote'));
     fireEvent.changeText(amountField(), '150');
     held.release();
     expect(await screen.findByText(brl(150.5))).toBeOnTheScreen();
@@ -235,6 +249,7 @@ describe('EnviarView form', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     if (disabled) expect(confirmButton()).toBeDisabled();
     else expect(confirmButton()).toBeEnabled();
+    await answered();
   });
 
   it.each([
@@ -342,6 +357,7 @@ describe('EnviarView send', () => {
     expect(await screen.findByText('Enviar R$ 150,00 para:\n52998224725')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     held.release();
+    await answered();
     expect(sends()).toHaveLength(0);
   });
 
@@ -374,7 +390,7 @@ describe('EnviarView send', () => {
     await openSend();
     await typeKeyAndAmount('52998224725', '10,5');
     await confirmAndSend();
-    await server.waitForRequest('POST', '/pix/send');
+    await within(server.waitForRequest('POST', '/pix/send'));
 
     // In flight: the fields take no input.
     await waitFor(() => expect(amountField().props.editable).toBe(false));
@@ -390,6 +406,8 @@ describe('EnviarView send', () => {
     expect(sends()).toHaveLength(2);
     expect(bodyOf(sends()[1])).toEqual(bodyOf(sends()[0]));
     expect(screen.queryByText('Aceite')).toBeNull();
+    // One confirmation by the device covers the retry.
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 10,50']);
   });
 
   it.each([
@@ -538,6 +556,111 @@ describe('EnviarView when the outcome is not known', () => {
   });
 });
 
+describe("EnviarView with the device's confirmation", () => {
+  const UNKNOWN = 'Não sabemos se o PIX foi feito';
+
+  it.each<[string, boolean | Error]>([
+    ['cancelled', false],
+    ['a platform error', new Error('LockedOut')],
+  ])('%s: nothing is sent and the order stays on the form', async (_case, answer) => {
+    await openFilled('50', '/pix/send', { json: { success: true, status: 'processing' } });
+    fakeDeviceAuth.answers.push(answer);
+    await confirmAndSend();
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 50,00']);
+    expect(sends()).toHaveLength(0);
+    expect(amountField().props.value).toBe('50');
+    expect(keyField().props.value).toBe('52998224725');
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('is asked after "Enviar" and before the request, with the lock gate told to wait', async () => {
+    await openFilled('50', '/pix/send', { json: { success: true, status: 'processing' } });
+    let pass: (yes: boolean) => void = () => {};
+    fakeDeviceAuth.answers.push(new Promise<boolean>((resolve) => (pass = resolve)));
+    await confirmAndSend();
+    await waitFor(() => expect(fakeDeviceAuth.prompts).toHaveLength(1));
+    expect(BiometricLock.isAuthenticating).toBe(true);
+    expect(sends()).toHaveLength(0);
+    act(() => pass(true));
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
+    expect(BiometricLock.isAuthenticating).toBe(false);
+  });
+
+  it('one confirmation covers "Tentar de novo"; another order asks again', async () => {
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: UNKNOWN });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    await screen.findByRole('heading', { name: UNKNOWN });
+    expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 12,00']);
+
+    server.on('POST', '/pix/send', { json: { success: true, status: 'processing' } });
+    fireEvent.changeText(amountField(), '13');
+    await screen.findByText(/^Total debitado$/);
+    await confirmAndSend();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual([
+      'Confirme para enviar R$ 12,00',
+      'Confirme para enviar R$ 13,00',
+    ]);
+  });
+
+  it('a phone without a screen lock says so on the confirmation and sends without a prompt', async () => {
+    fakeDeviceAuth.hasLock = false;
+    await openFilled('12', '/pix/send', { json: { success: true, status: 'processing' } });
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(new RegExp(`^${NO_SCREEN_LOCK.slice(0, 40)}`)),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(fakeDeviceAuth.prompts).toEqual([]);
+  });
+});
+
+describe('EnviarView under the safety limit', () => {
+  const keep = (caps: Partial<typeof NO_CAPS>) =>
+    secureStorage.values.set(
+      SAFETY_LIMIT_KEY,
+      JSON.stringify({ account: 'demo', limit: { ...EMPTY_LIMIT, caps: { ...NO_CAPS, ...caps } } }),
+    );
+
+  it('an amount over the cap per PIX is stopped under the amount, before any request', async () => {
+    keep({ perPix: 20000 });
+    script();
+    await openSend();
+    fireEvent.changeText(keyField(), '52998224725');
+    fireEvent.changeText(amountField(), '200,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por PIX (R$\u00A0200,00)'),
+    ).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.changeText(amountField(), '200');
+    await screen.findByText(/^Total debitado$/);
+    expect(screen.queryByText(/limite de segurança/)).toBeNull();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('the day counts a send whose outcome is unknown', async () => {
+    keep({ perDay: 5000 });
+    await openFilled('30', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(() =>
+      expect(
+        readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent,
+      ).toHaveLength(1),
+    );
+    fireEvent.changeText(amountField(), '20,01');
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por dia (R$\u00A050,00)'),
+    ).toBeOnTheScreen();
+  });
+});
+
 describe('EnviarView after leaving an unknown outcome', () => {
   it('the next send screen names the order in its dialog until the user goes ahead once', async () => {
     await openFilled('12', '/pix/send', { drop: true });
@@ -633,7 +756,7 @@ describe('EnviarView while sending', () => {
     await openSend();
     await typeKeyAndAmount('52998224725', '10');
     await confirmAndSend();
-    await server.waitForRequest('POST', '/pix/send');
+    await within(server.waitForRequest('POST', '/pix/send'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled());
     // Android's back and the browser's Back reach the navigator as a back action.
     act(() => _navKey.goBack());

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isCpfCnpjRecord } from '../core/records/recipient';
 import type { SendOrder } from '../core/send_flow';
-import { display, FontSize, Palette, Space, text } from '../core/theme';
+import { display, FontSize, IconSize, Palette, Space, text } from '../core/theme';
 import { chipState, Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -11,7 +11,7 @@ import { KeyboardRoom } from '../widgets/keyboard_room';
 import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { fieldStyles, TextField } from '../widgets/text_field';
 import { type EnviarData, type KeyType, NEEDS_CONNECTION, useEnviarData } from './enviar_data';
@@ -115,11 +115,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
             style={[fieldStyles.box, styles.dropdown]}
           >
             <Text style={styles.fieldText}>{labelOf(data._keyType)}</Text>
-            <Icon
-              name="arrow-drop-down"
-              size={FontSize.display - Space.xs}
-              color={Palette.textSecondary}
-            />
+            <Icon name="arrow-drop-down" size={IconSize.xl} color={Palette.textSecondary} />
           </Pressable>
           <View style={styles.block}>
             <TextField
@@ -137,23 +133,17 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           <Text style={[fieldStyles.label, styles.firstLabel]}>Destinatario</Text>
           <GlassCard padding={0}>
             <View style={styles.picked}>
-              <Icon
-                name="account-circle"
-                size={FontSize.display - Space.xs}
-                color={Palette.green}
-              />
+              <Icon name="account-circle" size={IconSize.xl} color={Palette.green} />
               <Text style={styles.pickedText} numberOfLines={1}>
                 {data._recipient.label}
               </Text>
-              <Pressable
+              <TextButton
+                label="trocar"
+                accessibilityLabel="trocar destinatario"
                 onPress={data._clearSelection}
                 disabled={sending}
-                accessibilityRole="button"
-                accessibilityLabel="trocar destinatario"
                 style={linkStyles.button}
-              >
-                <Text style={linkStyles.text}>trocar</Text>
-              </Pressable>
+              />
             </View>
           </GlassCard>
         </>
@@ -207,7 +197,7 @@ function KeyTypeMenu({
           >
             <Text style={[styles.menuText, t.value === current && styles.green]}>{t.label}</Text>
             {t.value === current && (
-              <Icon name="check" size={FontSize.heading} color={Palette.green} />
+              <Icon name="check" size={IconSize.base} color={Palette.green} />
             )}
           </Pressable>
         ))}

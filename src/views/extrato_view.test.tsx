@@ -8,7 +8,7 @@ import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { lastKnown, STATEMENT_ROWS } from '../services/last_known';
-import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { answersSettled, renderScreens, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { ExtratoPage, ExtratoView } from './extrato_view';
@@ -91,6 +91,7 @@ describe('ExtratoView', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Pix de Ana/ }));
     expect(await screen.findByText('RC-1')).toBeOnTheScreen();
     expect(_navKey.getCurrentRoute()?.name).toBe('ComprovanteView');
+    await answersSettled();
   });
 
   it('loads again for a new chip only, and draws that chip selected', async () => {
@@ -222,6 +223,7 @@ describe('ExtratoView', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('Tab'));
+    await answersSettled();
   });
 });
 

@@ -11,7 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { knownAgeText } from '../core/known_age';
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
 import {
   chipState,
   focusTarget,
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     marginVertical: Space.sm,
   },
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm, flexShrink: 1 },
-  chipTarget: { minHeight: 44, justifyContent: 'center' },
+  chipTarget: { minHeight: Touch.min, justifyContent: 'center' },
   chip: {
     borderRadius: Radius.chip,
     borderWidth: 1,

@@ -8,7 +8,12 @@ import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { lastKnown } from '../services/last_known';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  watchAnswers,
+} from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { EnviarView } from './enviar_view';
 import { ExtratoPage } from './extrato_view';
@@ -220,6 +225,7 @@ describe('HomeView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('77,00')).toBeOnTheScreen();
     expect(balanceReads()).toBe(2);
+    await answersSettled();
   });
 
   it('opens the statement as a page and does not reload on its return', async () => {

@@ -8,12 +8,23 @@ import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import { avatarInitial } from '../core/records/profile';
-import { alpha, display, FontSize, Palette, Radius, Space, text } from '../core/theme';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
 import { OneLineSpans } from '../widgets/one_line_text';
+import { TextButton } from '../widgets/primary_button';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
 
@@ -102,13 +113,11 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
           <Heading level={2} style={styles.recentTitle}>
             Últimos movimentos
           </Heading>
-          <Pressable
+          <TextButton
+            label="Ver extrato"
             onPress={() => void pushPage('ExtratoView')}
-            accessibilityRole="button"
             style={styles.linkButton}
-          >
-            <Text style={styles.link}>Ver extrato</Text>
-          </Pressable>
+          />
         </View>
         {_recentArea()}
         <View style={styles.endSpace} />
@@ -121,7 +130,7 @@ function Greeting({ name, refresh }: { name: string; refresh: ReactNode }) {
   return (
     <View style={styles.greeting}>
       <LinearGradient
-        colors={['#1D2733', '#0D1117']}
+        colors={[Palette.panelLight, Palette.panel]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.avatar}
@@ -138,7 +147,7 @@ function Greeting({ name, refresh }: { name: string; refresh: ReactNode }) {
       </ScreenHeading>
       {refresh}
       {/* The bell is not wired to anything yet, so it is not offered as a control. */}
-      <Icon name="notifications-none" size={20} color={Palette.textSecondary} />
+      <Icon name="notifications-none" size={IconSize.large} color={Palette.textSecondary} />
     </View>
   );
 }
@@ -187,14 +196,14 @@ function BalanceCard({
             accessibilityLiveRegion="polite"
             style={[styles.status, styles.retry]}
           >
-            <Icon name="refresh" size={12} color={Palette.red} />
+            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
             <Text style={[styles.statusText, styles.statusFailed]}>
               {knownAt === null ? 'Não foi possível atualizar' : knownAgeText(knownAt)}
             </Text>
           </Pressable>
         ) : (
           <View style={styles.status} accessibilityLiveRegion="polite">
-            <Icon name="refresh" size={12} color={Palette.green} />
+            <Icon name="refresh" size={IconSize.micro} color={Palette.green} />
             <Text style={styles.statusText}>
               {status === 'loading' ? 'Atualizando...' : 'Atualizado agora'}
             </Text>
@@ -203,7 +212,7 @@ function BalanceCard({
         {reserved > 0 && (
           <View style={styles.reserved}>
             <View style={styles.lockSquare}>
-              <Icon name="lock-outline" size={13} color={Palette.orange} />
+              <Icon name="lock-outline" size={IconSize.tiny} color={Palette.orange} />
             </View>
             <SpokenText
               label={`Reservado em operações: ${moneyLabel(reserved)}`}
@@ -240,7 +249,7 @@ function ActionTile({
       ]}
     >
       <View style={[styles.tileIcon, { backgroundColor: alpha(color, 0.12) }]}>
-        <Icon name={icon} size={22} color={color} />
+        <Icon name={icon} size={IconSize.xl} color={color} />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
@@ -280,7 +289,7 @@ const styles = StyleSheet.create({
   statusText: { ...text(FontSize.caption), color: Palette.green },
   statusFailed: { color: Palette.red },
   // The failed status is a control: tall enough to hit.
-  retry: { minHeight: 44, marginTop: 0, paddingHorizontal: Space.sm },
+  retry: { minHeight: Touch.min, marginTop: 0, paddingHorizontal: Space.sm },
   reserved: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,8 +323,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   tileIcon: {
-    width: 44,
-    height: 44,
+    width: Touch.min,
+    height: Touch.min,
     borderRadius: Radius.button,
     alignItems: 'center',
     justifyContent: 'center',
@@ -329,8 +338,7 @@ const styles = StyleSheet.create({
     marginBottom: Space.xs,
   },
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
-  linkButton: { paddingLeft: Space.md, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  link: { ...text(FontSize.small), color: Palette.blue },
+  linkButton: { paddingLeft: Space.md },
   recentSpinner: { marginVertical: Space.xxxl },
   noRecent: {
     ...text(FontSize.body),

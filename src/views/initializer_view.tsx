@@ -11,8 +11,8 @@ import {
   replaceRoute,
   type RootRoutes,
 } from '../core/navigation';
-import { readUpdatePolicy } from '../core/records/update_policy';
-import { display, FontSize, Palette, paragraph, Space } from '../core/theme';
+import { readServiceStatus } from '../core/records/app_status';
+import { display, FontSize, IconSize, LogoSize, Palette, paragraph, Space } from '../core/theme';
 import type { Step } from '../core/use_load';
 import { useStep } from '../core/use_step';
 import { splashReady } from '../platform/splash';
@@ -63,10 +63,10 @@ const navReady = () =>
 // The status answer and the update offer, shared by the gate and the check behind the login.
 // 'retry' after a required update's page was closed.
 async function checkStatus(api: ApiService, step: Step): Promise<Closed | 'retry' | 'open'> {
-  const appStatus = await step(api.checkApiStatus());
-  if (appStatus.error != null) return _BridgeState.offline;
-  if (appStatus.enabled !== true) return _BridgeState.disabled;
-  const update = readUpdatePolicy(appStatus);
+  const status = readServiceStatus(await step(api.checkApiStatus()));
+  if (status.kind === 'offline') return _BridgeState.offline;
+  if (status.kind === 'disabled') return _BridgeState.disabled;
+  const { update } = status;
   if (update) {
     await step(navReady());
     const required = update.status === 'required';
@@ -251,7 +251,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
     if (state === _BridgeState.loading) {
       return (
         <ActivityIndicator
-          size={30}
+          size={IconSize.hero}
           color={Palette.green}
           accessibilityLabel="Carregando"
           style={styles.spinner}
@@ -262,7 +262,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       <View style={styles.status}>
         <Icon
           name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
-          size={30}
+          size={IconSize.hero}
           color={Palette.orange}
         />
         <Text style={styles.message}>{message}</Text>
@@ -273,7 +273,7 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
 
   return (
     <ScreenFrame style={styles.center}>
-      <KelmoWalletLogo size={92} />
+      <KelmoWalletLogo size={LogoSize.gate} />
       <ScreenHeading title="Kelmo Wallet" style={styles.title} />
       {/* Announces the change from loading to offline or disabled. */}
       <View aria-live="polite" style={styles.statusArea}>

@@ -12,6 +12,7 @@ import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
+import { wipeStoredLimit } from '../services/safety_limit_store';
 import { dialogA11y, InertView } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
@@ -103,6 +104,8 @@ export function LockGate({
   // sign-out does.
   useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
+  // The safety limit is the session's: the next one starts without it.
+  useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);
 
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => setLock(false), [setLock]);

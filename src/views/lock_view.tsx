@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, replaceRoute } from '../core/navigation';
-import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Palette, paragraph, Space, titleText } from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
@@ -10,7 +10,7 @@ import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
@@ -57,8 +57,13 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       {/* Scrolls only when a large font size makes the column taller than the screen. */}
       <ScrollView contentContainerStyle={styles.center}>
         <View style={styles.marks}>
-          <KelmoWalletLogo size={84} />
-          <Icon name="lock-outline" size={28} color={Palette.green} style={styles.padlock} />
+          <KelmoWalletLogo size={LogoSize.login} />
+          <Icon
+            name="lock-outline"
+            size={IconSize.xxl}
+            color={Palette.green}
+            style={styles.padlock}
+          />
         </View>
         <ScreenHeading title="Carteira bloqueada" style={styles.title} />
         <Text style={styles.hint} accessibilityLiveRegion="polite">
@@ -72,14 +77,13 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
           busyLabel="Aguardando..."
           style={styles.button}
         />
-        <Pressable
+        <TextButton
+          label="Sair da conta"
           onPress={onLogout}
-          accessibilityRole="button"
-          accessibilityLabel="Sair da conta"
+          tone="grey"
+          fontSize={FontSize.smallLarge}
           style={styles.logout}
-        >
-          <Text style={styles.logoutText}>Sair da conta</Text>
-        </Pressable>
+        />
       </ScrollView>
     </ScreenFrame>
   );
@@ -108,6 +112,5 @@ const styles = StyleSheet.create({
   title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
   hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
   button: { marginTop: Space.xxl },
-  logout: { alignSelf: 'center', marginTop: Space.md, minHeight: 44, justifyContent: 'center' },
-  logoutText: { ...text(FontSize.smallLarge), color: Palette.textSecondary },
+  logout: { alignSelf: 'center', marginTop: Space.md },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { _navKey } from '../core/navigation';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { renderScreens, routeNames, scriptServerForSuite, within } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { loginCredentials, LoginView } from './login_view';
 
@@ -67,7 +67,7 @@ describe('LoginView', () => {
     renderLogin();
     fillAndSubmit(' ana ', 'segredo ');
 
-    const request = await server.waitForRequest('POST', '/auth/login');
+    const request = await within(server.waitForRequest('POST', '/auth/login'));
     const button = screen.getByRole('button', { name: 'Entrar' });
     expect(button).toBeDisabled();
     expect(screen.getByLabelText('Entrando')).toBeOnTheScreen();

@@ -3,7 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  LogoSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  titleText,
+} from '../core/theme';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { accountIdOf, lastKnown } from '../services/last_known';
@@ -75,7 +85,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
         >
           <View style={styles.spacer} />
           <View style={styles.brand}>
-            <KelmoWalletLogo size={84} />
+            <KelmoWalletLogo size={LogoSize.login} />
             <ScreenHeading title="Entrar" style={styles.title}>
               Kelmo Wallet
             </ScreenHeading>
@@ -92,7 +102,7 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
               >
-                <Icon name="error-outline" size={18} color={Palette.red} />
+                <Icon name="error-outline" size={IconSize.base} color={Palette.red} />
                 <Text style={styles.errorText}>{error}</Text>
               </View>
             )}

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { readRecord, readText } from '../core/json';
+import { readRecord } from '../core/json';
 import { type Profile, readProfile } from '../core/records/profile';
+import { readTerms } from '../core/records/terms';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useApi } from '../services/api_context';
@@ -45,13 +46,13 @@ export function usePerfilData(): PerfilData {
           ? { kind: 'failed' }
           : { kind: 'ready', profile: readProfile(known) },
       );
-      const terms = await step(api.getTerms());
+      const terms = readTerms(await step(api.getTerms()));
       if (terms === null) return;
       // The link rule is shared with the update screen; loaded apart, it stays out of the
       // start-up bundle.
       const rule = await step(import('../core/web_address').catch(() => null));
       // Without the rule's code the address stays unknown, so nothing opens unchecked.
-      if (rule) setPrivacyUrl(rule.webAddress(readText(terms.privacy_url) ?? ''));
+      if (rule) setPrivacyUrl(rule.webAddress(terms.privacyUrl));
     },
     { policy: 'latest', firstLoad: [] },
   );

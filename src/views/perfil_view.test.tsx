@@ -218,7 +218,7 @@ describe('PerfilView', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/me')).toHaveLength(2));
     expect(screen.getByText('CPF ainda não informado')).toBeOnTheScreen();
     expect(screen.queryByText('...')).not.toBeOnTheScreen();
-    held.release();
+    await act(async () => held.release());
     expect(await screen.findByText('CPF cadastrado')).toBeOnTheScreen();
     expect(screen.getByText('versão 2.1 · aceito')).toBeOnTheScreen();
   });

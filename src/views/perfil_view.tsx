@@ -9,6 +9,7 @@ import {
   alpha,
   display,
   FontSize,
+  IconSize,
   Palette,
   paragraph,
   Radius,
@@ -72,13 +73,15 @@ function _linha({
       <GlassCard padding={0} borderColor={destaque && !perigo ? DESTAQUE_BORDER : undefined}>
         <View style={styles.rowInner}>
           <View style={[styles.tile, { backgroundColor: tone.tile }]}>
-            <Icon name={icon} size={15} color={tone.icon} />
+            <Icon name={icon} size={IconSize.small} color={tone.icon} />
           </View>
           <View style={styles.rowText}>
             <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
             {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
           </View>
-          {!perigo && <Icon name="chevron-right" size={16} color={Palette.textSecondary} />}
+          {!perigo && (
+            <Icon name="chevron-right" size={IconSize.row} color={Palette.textSecondary} />
+          )}
         </View>
       </GlassCard>
     </Pressable>
@@ -188,6 +191,12 @@ export function PerfilView() {
           title: 'Chaves salvas',
           desc: 'apelidar, editar e remover destinatários',
           action: () => void pushPage('ChavesView'),
+        })}
+        {_linha({
+          icon: 'lock-outline',
+          title: 'Limite de segurança',
+          desc: 'o máximo que este aparelho envia por PIX, por dia e à noite',
+          action: () => void pushPage('LimiteView'),
         })}
 
         {_grupo('Documentos')}

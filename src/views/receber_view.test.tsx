@@ -5,7 +5,12 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PushService } from '../services/push_service';
-import { renderScreens, scriptServerForSuite, watchAnswers } from '../testing/screen_harness';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  watchAnswers,
+} from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
 import { COPY_FAILED, POLL_MS } from './receber_data';
 import { CLOSED_TEXT, ReceberView } from './receber_view';
@@ -99,7 +104,7 @@ async function chargeFor(keys: string, answer: Answer = { json: charge() }) {
 }
 
 describe('input stage', () => {
-  it('types on the keypad and enables "Gerar cobranca" from one centavo', () => {
+  it('types on the keypad and enables "Gerar cobranca" from one centavo', async () => {
     renderReceber();
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(generate()).toBeDisabled();
@@ -111,6 +116,7 @@ describe('input stage', () => {
     type('C');
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(generate()).toBeDisabled();
+    await answersSettled();
   });
 
   it('ignores the keypad while the charge is in flight', async () => {

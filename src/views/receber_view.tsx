@@ -7,12 +7,14 @@ import {
   alpha,
   display,
   FontSize,
+  IconSize,
   Palette,
   paragraph,
   Radius,
   scaled,
   Space,
   text,
+  Touch,
 } from '../core/theme';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
@@ -129,7 +131,7 @@ export function ReceberView() {
                 style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
               >
                 {key === '<' ? (
-                  <Icon name="backspace" size={22} color={Palette.text} />
+                  <Icon name="backspace" size={IconSize.xl} color={Palette.text} />
                 ) : (
                   <Text style={styles.keyText}>{key}</Text>
                 )}
@@ -168,7 +170,7 @@ export function ReceberView() {
         ]}
         accessibilityLiveRegion="polite"
       >
-        <Icon name={chip.icon} size={16} color={chip.color} />
+        <Icon name={chip.icon} size={IconSize.row} color={chip.color} />
         <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
       </View>
     );
@@ -230,7 +232,7 @@ export function ReceberView() {
           style={styles.newCharge}
           hitSlop={8}
         >
-          <Icon name="add" size={18} color={Palette.green} />
+          <Icon name="add" size={IconSize.base} color={Palette.green} />
           <Text style={styles.newChargeText}>Nova cobranca</Text>
         </Pressable>
       </>
@@ -292,7 +294,7 @@ function CodeAction({
       accessibilityState={{ disabled: !enabled }}
       style={styles.codeAction}
     >
-      <Icon name={icon} size={16} color={Palette.green} />
+      <Icon name={icon} size={IconSize.row} color={Palette.green} />
       {!iconOnly && <Text style={styles.codeActionText}>{label}</Text>}
     </Pressable>
   );
@@ -343,10 +345,10 @@ const styles = StyleSheet.create({
   },
   qrImage: { width: '100%', height: '100%' },
   qrMissing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  qrMissingText: { ...text(FontSize.body, '700'), color: '#30363D', textAlign: 'center' },
+  qrMissingText: { ...text(FontSize.body, '700'), color: Palette.inkOnWhite, textAlign: 'center' },
   qrMissingHint: {
     ...text(FontSize.caption),
-    color: '#57606A',
+    color: Palette.inkOnWhiteSecondary,
     textAlign: 'center',
     marginTop: Space.xs,
   },
@@ -365,8 +367,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.xs,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: Touch.min,
+    minWidth: Touch.min,
     justifyContent: 'center',
     paddingHorizontal: Space.md,
   },
@@ -393,7 +395,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.xs,
-    minHeight: 44,
+    minHeight: Touch.min,
     paddingHorizontal: Space.md,
   },
   newChargeText: { ...text(FontSize.bodyLarge, '600'), color: Palette.green },

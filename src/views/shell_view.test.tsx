@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { _navKey, pushPage, replaceRoute } from '../core/navigation';
+import { APP_TIMINGS, type Timings } from '../core/timings';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
@@ -53,11 +54,12 @@ afterEach(() => {
 
 let answered: () => Promise<void>;
 
-async function renderShell() {
+async function renderShell(timings?: Partial<Timings>) {
   const api = new ApiService(storage, srv.baseUrl);
   answered = watchAnswers(api);
   renderScreens({
     api,
+    timings,
     screens: { '/home': ShellView, '/login': LoginStandIn, ChavesView: PageStandIn },
     initialRouteName: '/login',
     metrics: { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 16 } },
@@ -123,7 +125,7 @@ describe('ShellView tabs', () => {
   });
 
   it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {
-    await renderShell();
+    await renderShell(APP_TIMINGS);
     tap('Extrato');
     jest.useFakeTimers();
     tap('Operar, em breve');
@@ -195,6 +197,7 @@ describe('ShellView back button', () => {
     expect(pressBack()).toBe('handled');
     await waitFor(() => expect(screen.queryByText('página aberta')).not.toBeOnTheScreen());
     expect(selectedTab()).toBe('Perfil');
+    await noMoreRequests();
   });
 });
 

@@ -8,10 +8,10 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { alpha, FontSize, IconSize, Palette, Radius, Space, text, Touch } from '../core/theme';
 import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
@@ -19,7 +19,6 @@ import { TelemetryService } from '../services/telemetry_service';
 import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { Circle, Path, Svg } from '../widgets/svg';
 import { ExtratoView } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { PerfilView } from './perfil_view';
@@ -30,7 +29,7 @@ export { ExtratoPage } from './extrato_view';
 export const OPERAR_MESSAGE = 'Operar chega em breve — estamos preparando.';
 export const OPERAR_TOAST_MS = 2000;
 
-const ICON_SIZE = 19;
+const ICON_SIZE = IconSize.tab;
 // "Operar" is dimmed, its badge is not.
 const SOON_COLOR = alpha(Palette.textSecondary, 0.45);
 // Tab labels grow with the user's font size, but only so far that four still fit a row.
@@ -116,7 +115,10 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
 
   const _item = (index: number, label: string, icon: IconBuilder, emBreve = false) => {
     const selected = current === index;
-    const color = emBreve ? SOON_COLOR : selected ? Palette.green : Palette.textSecondary;
+    const color = selected ? Palette.green : Palette.textSecondary;
+    // An item not offered yet shows it by its faded icon and its badge; its label stays in
+    // the inactive grey, since at 45 % it would be unreadable (2.2:1 on the bar).
+    const iconColor = emBreve ? SOON_COLOR : color;
     // The badge comes after the label in reading order ("Operar, em breve") and is drawn
     // over the icon.
     return (
@@ -129,7 +131,7 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
         style={[styles.item, selected && styles.itemSelected]}
       >
         <View style={styles.iconBox} aria-hidden>
-          {icon(color)}
+          {icon(iconColor)}
         </View>
         <Text
           style={[styles.label, { color }]}
@@ -197,33 +199,18 @@ function TabSlot({ visible, children }: { visible: boolean; children: ReactNode 
   );
 }
 
-const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-
-// Every tab icon is a line drawing on the same 24-unit frame, stroked in the tab's colour.
-function lineIcon(draw: (line: { stroke: string } & typeof stroke) => ReactNode): IconBuilder {
+// Each tab icon is a white line drawing (assets/brand/tab_*.svg, drawn by `npm run icons`)
+// tinted in the tab's colour.
+function tabIcon(source: ImageSourcePropType): IconBuilder {
   return function drawn(color: string) {
-    return (
-      <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none">
-        {draw({ stroke: color, ...stroke })}
-      </Svg>
-    );
+    return <Image source={source} style={[styles.icon, { tintColor: color }]} />;
   };
 }
 
-const _iconeCasa = lineIcon((line) => <Path d="M4 10.5 12 4l8 6.5V20h-5.5v-6h-5v6H4z" {...line} />);
-
-const _iconeLista = lineIcon((line) => (
-  <Path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z M9 8h6 M9 12h6 M9 16h3.5" {...line} />
-));
-
-const _iconeGrafico = lineIcon((line) => <Path d="M4 4v16h16 M7.5 15l3.5-4 3 3 5-6" {...line} />);
-
-const _iconePessoa = lineIcon((line) => (
-  <>
-    <Circle cx={12} cy={8} r={3.6} {...line} />
-    <Path d="M5 20c0-3.6 3.1-5.8 7-5.8s7 2.2 7 5.8" {...line} />
-  </>
-));
+const _iconeCasa = tabIcon(require('../../assets/images/tab_inicio.png'));
+const _iconeLista = tabIcon(require('../../assets/images/tab_extrato.png'));
+const _iconeGrafico = tabIcon(require('../../assets/images/tab_operar.png'));
+const _iconePessoa = tabIcon(require('../../assets/images/tab_perfil.png'));
 
 const styles = StyleSheet.create({
   slots: { flex: 1 },
@@ -237,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Space.sm,
     paddingHorizontal: Space.xs,
-    backgroundColor: alpha('#0C1016', 0xf0 / 255),
+    backgroundColor: alpha(Palette.tabBar, 0xf0 / 255),
     borderWidth: 1,
     borderColor: Palette.hairline,
     borderRadius: Radius.panel,
@@ -247,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 1,
     minWidth: 56,
-    minHeight: 44,
+    minHeight: Touch.min,
     justifyContent: 'center',
     paddingHorizontal: Space.md,
     paddingVertical: Space.sm,
@@ -255,6 +242,7 @@ const styles = StyleSheet.create({
   },
   itemSelected: { backgroundColor: alpha(Palette.green, 0.1) },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', overflow: 'visible' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   label: { ...text(FontSize.micro, '400', LABEL_SCALE_LIMIT), marginTop: Space.xxs },
   // Centred over the icon, as wide as the item, so the badge can hug its text.
   badgeLane: {

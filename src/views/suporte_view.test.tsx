@@ -208,6 +208,7 @@ describe('new-ticket sheet', () => {
     send();
     const open = await server.waitForRequest('POST', '/support/open');
     expect(open.json).toEqual({ subject: 'é'.repeat(80), body });
+    await answered();
   });
 
   const tapOutside = async () => {

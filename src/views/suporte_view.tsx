@@ -7,6 +7,7 @@ import {
   alpha,
   display,
   FontSize,
+  IconSize,
   Palette,
   paragraph,
   Radius,
@@ -119,7 +120,7 @@ export function SuporteView() {
             )}
             <Icon
               name="chevron-right"
-              size={16}
+              size={IconSize.row}
               color={Palette.textSecondary}
               style={styles.chevron}
             />
@@ -191,7 +192,7 @@ export function SuporteView() {
           accessibilityRole="button"
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         >
-          <Icon name="add" size={18} color={Palette.black} />
+          <Icon name="add" size={IconSize.base} color={Palette.black} />
           <Text style={styles.fabText}>Abrir chamado</Text>
         </Pressable>
       )}

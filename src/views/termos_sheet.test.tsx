@@ -5,6 +5,7 @@ import {
   renderSignedIn,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  within,
 } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
 import { useOverlays } from '../widgets/overlays';
@@ -69,7 +70,7 @@ describe('showTermosSheet', () => {
     fireEvent.press(checkbox());
     expect(checkbox()).toBeChecked();
     fireEvent.press(accept());
-    await expect(answer).resolves.toBe(true);
+    expect(await within(answer!)).toBe(true);
     expect(acceptRequests()).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('CONTA')).not.toBeOnTheScreen());
   });
@@ -86,7 +87,7 @@ describe('showTermosSheet', () => {
     await server.waitForRequest('POST', '/terms/accept');
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled();
     held.release();
-    await expect(answer).resolves.toBe(true);
+    expect(await within(answer!)).toBe(true);
     expect(acceptRequests()).toHaveLength(1);
   });
 
@@ -110,7 +111,7 @@ describe('showTermosSheet', () => {
     expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
     fireEvent.press(checkbox());
     fireEvent.press(accept());
-    await expect(answer).resolves.toBe(true);
+    expect(await within(answer!)).toBe(true);
     expect(acceptRequests()).toHaveLength(1);
   });
 
@@ -141,7 +142,7 @@ describe('showTermosSheet', () => {
     fireEvent.press(accept());
     await waitFor(() => expect(screen.queryByText(shown)).not.toBeOnTheScreen());
     held.release();
-    await expect(answer).resolves.toBe(true);
+    expect(await within(answer!)).toBe(true);
   });
 
   it('read-only: no declaration, no accept button, "Fechar" answers false', async () => {
@@ -151,7 +152,7 @@ describe('showTermosSheet', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Aceitar e continuar' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-    await expect(answer).resolves.toBe(false);
+    expect(await within(answer!)).toBe(false);
   });
 
   it('a tap outside answers nothing, and a late terms answer changes nothing', async () => {
@@ -160,7 +161,7 @@ describe('showTermosSheet', () => {
     renderOpener(false);
     await server.waitForRequest('GET', '/terms');
     tapOutsideAfterGrace(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
-    await expect(answer).resolves.toBeUndefined();
+    expect(await within(answer!)).toBeUndefined();
     held.release();
     await answered();
     expect(screen.queryByText('CONTA')).toBeNull();

@@ -1,26 +1,29 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import { alpha, display, FontSize, Palette, paragraph, Radius, Space, text } from '../core/theme';
-import { useLoad } from '../core/use_load';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useApi } from '../services/api_context';
+import {
+  alpha,
+  display,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  Space,
+  text,
+  Touch,
+} from '../core/theme';
 import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import type { Overlays } from '../widgets/overlays';
 import { RetryButton } from '../widgets/retry_button';
+import { useTermosData } from './termos_data';
 
-export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
-export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
+export { ACCEPT_ERROR, LOAD_ERROR } from './termos_data';
 export const NOT_PUBLISHED = 'Os termos ainda nao foram publicados.';
-
-const PANEL = '#0D1117';
-const ERROR = '#F85149';
-const BODY = '#AEB8C2';
-const BADGE = '#F0B429';
 
 // True only once the backend recorded the acceptance; false on the close button; undefined
 // when the sheet was dismissed any other way. Callers repeat a refused operation only on true.
@@ -33,8 +36,6 @@ export function showTermosSheet(
   });
 }
 
-const asText = (value: unknown) => (value == null ? '' : String(value));
-
 export function TermosSheet({
   readOnly,
   close,
@@ -42,48 +43,21 @@ export function TermosSheet({
   readOnly: boolean;
   close: (accepted: boolean) => void;
 }) {
-  const api = useApi();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Until terms have come there is nothing to accept: a failed load offers a retry instead.
-  const [loaded, setLoaded] = useState(false);
-  const [ticked, setTicked] = useState(false);
-  const [content, setContent] = useState('');
-  const [version, setVersion] = useState('');
-  const [error, setError] = useState('');
-  const { loading, load } = useLoad(
-    async (step) => {
-      setError('');
-      const terms = await step(api.getTerms());
-      if (terms === null) {
-        setError(LOAD_ERROR);
-      } else {
-        setContent(asText(terms.content).trim());
-        setVersion(asText(terms.version));
-        setLoaded(true);
-      }
-    },
-    { policy: 'latest', firstLoad: [] },
-  );
-
-  const failed = !loading && !loaded;
-
-  // A second press before the busy state is drawn must not send a second request.
-  const { busy: sending, run } = useSingleFlight();
-  const _accept = () => {
-    if (!ticked) return;
-    void run(async (step, hold) => {
-      setError('');
-      const result = await step(api.acceptTerms());
-      if (result.success) {
-        // The sheet is closing: nothing more to send.
-        hold();
-        close(true);
-        return;
-      }
-      setError(result.message || ACCEPT_ERROR);
-    });
-  };
+  const {
+    loading,
+    loaded,
+    failed,
+    content,
+    version,
+    ticked,
+    _toggle,
+    sending,
+    error,
+    _load,
+    _accept,
+  } = useTermosData(close);
 
   const suffix = readOnly
     ? ' · voce aceitou esta versao'
@@ -108,7 +82,7 @@ export function TermosSheet({
           </View>
         ) : failed ? (
           <View style={styles.ringWrap}>
-            <RetryButton onPress={() => void load()} />
+            <RetryButton onPress={_load} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.textInner} {...scrollRegion('Termos')}>
@@ -122,7 +96,7 @@ export function TermosSheet({
       </View>
       {!readOnly && (
         <Pressable
-          onPress={() => setTicked((t) => !t)}
+          onPress={_toggle}
           disabled={!loaded}
           role="checkbox"
           aria-checked={ticked}
@@ -130,7 +104,7 @@ export function TermosSheet({
           style={[styles.checkRow, !loaded && styles.checkOff]}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
-            {ticked && <Icon name="check" size={13} color={Palette.deep} />}
+            {ticked && <Icon name="check" size={IconSize.tiny} color={Palette.deep} />}
           </View>
           <Text style={styles.checkText}>Li e aceito os termos de uso financeiro</Text>
         </Pressable>
@@ -152,7 +126,7 @@ export function TermosSheet({
           <AcceptButton
             enabled={ticked && !sending && loaded}
             sending={sending}
-            onPress={() => void _accept()}
+            onPress={_accept}
           />
         )}
       </View>
@@ -237,7 +211,7 @@ function renderBlock(block: TermosBlock, index: number): ReactNode {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: Palette.panel,
     borderTopLeftRadius: Radius.chip,
     borderTopRightRadius: Radius.chip,
     borderWidth: 1,
@@ -258,7 +232,7 @@ const styles = StyleSheet.create({
   },
   textInner: { paddingHorizontal: Space.md, paddingVertical: Space.md, alignItems: 'stretch' },
   ringWrap: { flex: 1, minHeight: 118, alignItems: 'center', justifyContent: 'center' },
-  rich: paragraph(FontSize.caption, BODY, 1.6),
+  rich: paragraph(FontSize.caption, Palette.textSoft, 1.6),
   bold: { ...text(FontSize.caption, '700'), color: Palette.text },
   heading: {
     ...display(FontSize.body),
@@ -284,19 +258,19 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: Radius.sm,
-    backgroundColor: alpha(BADGE, 0.14),
+    backgroundColor: alpha(Palette.yellow, 0.14),
     borderWidth: 1,
-    borderColor: alpha(BADGE, 0.3),
+    borderColor: alpha(Palette.yellow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...display(FontSize.small), color: BADGE },
+  badgeText: { ...display(FontSize.small), color: Palette.yellow },
   grow: { flex: 1 },
   list: { marginVertical: Space.xs },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: Space.xxs },
   bullet: {
     ...text(FontSize.caption),
-    color: BODY,
+    color: Palette.textSoft,
     marginLeft: Space.xs,
     marginTop: Space.hair,
     marginRight: Space.sm,
@@ -306,7 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Space.sm,
     marginTop: Space.md,
-    minHeight: 44,
+    minHeight: Touch.min,
   },
   // Nothing to accept yet: the declaration is drawn as dimmed as the accept button.
   checkOff: { opacity: 0.45 },
@@ -320,12 +294,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: Palette.green, borderColor: Palette.green },
-  checkText: { ...paragraph(FontSize.caption, '#CDD6DF', 1.4), flexShrink: 1 },
+  checkText: { ...paragraph(FontSize.caption, Palette.textBright, 1.4), flexShrink: 1 },
   errorLine: { minHeight: 13, marginTop: Space.sm },
-  errorText: { ...text(FontSize.note), color: ERROR },
+  errorText: { ...text(FontSize.note), color: Palette.red },
   buttons: { flexDirection: 'row', gap: Space.sm, marginTop: Space.sm },
   button: {
-    minHeight: 44,
+    minHeight: Touch.min,
     borderRadius: Radius.tile,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,18 @@
 import { type RouteProp, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import { display, FontSize, Palette, paragraph, Space, text } from '../core/theme';
+import {
+  display,
+  FontSize,
+  IconSize,
+  LogoSize,
+  Palette,
+  paragraph,
+  Space,
+  text,
+} from '../core/theme';
 import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
 import { ScreenHeading } from '../widgets/a11y';
@@ -11,7 +20,7 @@ import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { copyLinkInstead } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export function updateMessage(message: string, required: boolean): string {
@@ -42,10 +51,10 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.column}>
-        <KelmoWalletLogo size={80} />
+        <KelmoWalletLogo size={LogoSize.update} />
         <Icon
           name={required ? 'lock-outline' : 'system-update'}
-          size={30}
+          size={IconSize.hero}
           color={required ? Palette.red : Palette.green}
           style={styles.icon}
         />
@@ -62,13 +71,14 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
           style={styles.button}
         />
         {later && !required ? (
-          <Pressable
+          <TextButton
+            label="Agora não"
             onPress={() => navigation.goBack()}
-            accessibilityRole="button"
+            tone="grey"
+            fontSize={FontSize.body}
+            weight="600"
             style={styles.later}
-          >
-            <Text style={styles.laterText}>Agora não</Text>
-          </Pressable>
+          />
         ) : null}
         <Text style={styles.version}>
           versão instalada {APP_VERSION} (build {BUILD_NUMBER})
@@ -104,10 +114,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingHorizontal: Space.lg,
     paddingVertical: Space.md,
-    minHeight: 44,
-    justifyContent: 'center',
   },
-  laterText: { ...text(FontSize.body, '600'), color: Palette.textSecondary },
   version: {
     ...text(FontSize.tiny),
     color: Palette.textSecondary,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { display, FontSize, Palette, Space } from '../core/theme';
+import { display, FontSize, IconSize, Palette, Space, Touch } from '../core/theme';
 import { ScreenHeading } from './a11y';
 import { Icon } from './icon';
 
@@ -30,7 +30,7 @@ export function ArrowHeader({
         accessibilityLabel="Voltar"
         style={styles.back}
       >
-        <Icon name="arrow-back" size={20} color={Palette.text} />
+        <Icon name="arrow-back" size={IconSize.large} color={Palette.text} />
       </Pressable>
       <ScreenHeading
         title={title}
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     paddingTop: Space.sm,
     paddingRight: Space.lg,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: { width: Touch.min, height: Touch.min, alignItems: 'center', justifyContent: 'center' },
   title: { ...display(FontSize.title), color: Palette.text, flex: 1, marginLeft: Space.xs },
 });

@@ -1,46 +1,43 @@
-import { useId, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../core/theme';
-import { Defs, RadialGradient, Rect, Stop, Svg, svgId } from './svg';
 
 // Centre at the middle of the top edge, radius 1.2 x the shorter side, then deep black.
 export function backdropGradient(width: number, height: number) {
   return { cx: width / 2, cy: 0, r: 1.2 * Math.min(width, height) };
 }
 
+// Where the drawn half disc (assets/images/backdrop.png, `npm run icons`) goes: its top
+// edge's middle on the centre, 2r wide and r high; beyond it the frame is deep black.
+export function backdropImageFrame(width: number, height: number) {
+  const { cx, r } = backdropGradient(width, height);
+  return { left: cx - r, top: 0, width: 2 * r, height: r };
+}
+
+const HALF_DISC = require('../../assets/images/backdrop.png');
+
 export function Backdrop() {
-  // Ids are page-wide in the browser, where screens below the top one stay in the page.
-  const gradientId = `kwBackdrop${svgId(useId())}`;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
-  const g = backdropGradient(size.width, size.height);
   return (
     <View style={[StyleSheet.absoluteFill, styles.deep]} onLayout={onLayout} pointerEvents="none">
       {size.width > 0 && (
-        <Svg width={size.width} height={size.height}>
-          <Defs>
-            <RadialGradient
-              id={gradientId}
-              gradientUnits="userSpaceOnUse"
-              cx={g.cx}
-              cy={g.cy}
-              r={g.r}
-              fx={g.cx}
-              fy={g.cy}
-            >
-              <Stop offset="0" stopColor={Palette.inner} />
-              <Stop offset="1" stopColor={Palette.deep} />
-            </RadialGradient>
-          </Defs>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${gradientId})`} />
-        </Svg>
+        <Image
+          source={HALF_DISC}
+          resizeMode="stretch"
+          style={[styles.disc, backdropImageFrame(size.width, size.height)]}
+          aria-hidden
+        />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ deep: { backgroundColor: Palette.deep } });
+const styles = StyleSheet.create({
+  deep: { backgroundColor: Palette.deep, overflow: 'hidden' },
+  disc: { position: 'absolute' },
+});

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, Palette, Radius } from '../core/theme';
+import { alpha, IconSize, Palette, Radius } from '../core/theme';
 import { Icon } from './icon';
 
 // The square in front of a movement: a green downward arrow in, a grey upward arrow out.
@@ -9,7 +9,7 @@ export function DirectionTile({ incoming }: { incoming: boolean }) {
     <View style={[styles.tile, incoming ? styles.in : styles.out]}>
       <Icon
         name={incoming ? 'arrow-downward' : 'arrow-upward'}
-        size={17}
+        size={IconSize.medium}
         color={incoming ? Palette.green : Palette.textSecondary}
       />
     </View>

@@ -17,7 +17,7 @@ export const ICON_FONT = MaterialIcons.font;
 
 export type IconName = keyof typeof glyphMap;
 
-// Every icon is decoration beside a text or a label: <Icon name="refresh" size={18} color=.../>.
+// Every icon is decoration beside a text or a label: <Icon name="refresh" size={IconSize.base} color=.../>.
 // Hidden from screen readers, so a font glyph never leaks into a button's name.
 export function Icon({
   name,

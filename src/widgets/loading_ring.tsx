@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { IconSize, Palette } from '../core/theme';
 
 // The 26-point green ring a screen shows, centred, while its first answer is on its way;
 // `label` names what is loading where the screen holds more than one part (the terms box).
@@ -8,7 +8,7 @@ export function LoadingRing({ label = 'Carregando' }: { label?: string } = {}) {
   return (
     <View style={styles.center}>
       <ActivityIndicator
-        size={26}
+        size={IconSize.ring}
         color={Palette.green}
         accessibilityLabel={label}
         style={styles.ring}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, paragraph, Space, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Palette, paragraph, Space, titleText } from '../core/theme';
 import { Heading } from './a11y';
 import { Icon, type IconName } from './icon';
+import { TextButton } from './primary_button';
 
 export type NoticeTone = 'neutral' | 'warning' | 'error';
 
@@ -41,16 +42,21 @@ export function Notice({
 }) {
   return (
     <View style={[styles.notice, style]}>
-      <Icon name={icon} size={FontSize.hero - Space.sm} color={TONE_COLOR[tone]} />
+      <Icon name={icon} size={IconSize.xxl} color={TONE_COLOR[tone]} />
       <Heading level={level} style={styles.title}>
         {title}
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
       {action !== undefined && (
-        <Pressable onPress={action.onPress} accessibilityRole="button" style={styles.action}>
-          <Icon name={action.icon ?? 'refresh'} size={FontSize.heading} color={Palette.green} />
-          <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+        <TextButton
+          label={action.label}
+          icon={action.icon ?? 'refresh'}
+          onPress={action.onPress}
+          tone="green"
+          fontSize={FontSize.emphasis}
+          weight="600"
+          style={styles.action}
+        />
       )}
     </View>
   );
@@ -64,14 +70,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.sm,
   },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-    marginTop: Space.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.sm,
-    minHeight: 44,
-  },
-  actionLabel: { ...text(FontSize.emphasis, '600'), color: Palette.green },
+  action: { marginTop: Space.md, paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, display, FontSize, Palette, Radius, Space } from '../core/theme';
+import { alpha, display, FontSize, IconSize, Palette, Radius, Space, Touch } from '../core/theme';
 import { ScreenHeading } from './a11y';
 import { Icon } from './icon';
 
 // The back button's target is at least 44 square whatever the drawn size.
-const TARGET = 44;
+const TARGET = Touch.min;
 
 // Pushed pages start with a square back button and the title, the page's own heading.
 // backDisabled: the page cannot be left now (a payment on its way), and the button says so.
@@ -35,7 +35,7 @@ export function PageTopBar({
         ]}
       >
         <View style={[styles.back, { width: buttonSize, height: buttonSize }]}>
-          <Icon name="chevron-left" size={22} color={Palette.text} />
+          <Icon name="chevron-left" size={IconSize.xl} color={Palette.text} />
         </View>
       </Pressable>
       <ScreenHeading title={title} style={styles.title} numberOfLines={2} />

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, display, FontSize, Palette, Radius, Space } from '../core/theme';
+import { alpha, display, FontSize, IconSize, Palette, Radius, Space, Touch } from '../core/theme';
 import { Icon } from './icon';
 
 // The quick list's tile and the saved-recipients row's smaller one.
 const SIZES = {
-  tile: { box: 44, radius: Radius.button, letter: FontSize.heading, icon: FontSize.heading },
+  tile: { box: Touch.min, radius: Radius.button, letter: FontSize.heading, icon: IconSize.base },
   row: { box: 34, radius: Radius.md, letter: FontSize.title, icon: FontSize.heading - 1 },
 } as const;
 

@@ -1,32 +1,23 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { FontSize, Palette, Space, text } from '../core/theme';
-import { Icon } from './icon';
+import { FontSize, Space } from '../core/theme';
+import { TextButton } from './primary_button';
 
 // The green "Tentar novamente" text button under a failure message.
 export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
   return (
-    <Pressable
+    <TextButton
+      label="Tentar novamente"
+      icon="refresh"
       onPress={onPress}
-      accessibilityRole="button"
+      tone="green"
+      fontSize={FontSize.emphasis}
+      weight="600"
       style={[styles.retry, style]}
-      hitSlop={8}
-    >
-      <Icon name="refresh" size={18} color={Palette.green} />
-      <Text style={styles.label}>Tentar novamente</Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.xs,
-    marginTop: Space.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.md,
-    minHeight: 44,
-  },
-  label: { ...text(FontSize.emphasis, '600'), color: Palette.green },
+  retry: { gap: Space.xs, marginTop: Space.md, padding: Space.md },
 });

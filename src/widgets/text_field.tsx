@@ -10,7 +10,17 @@ import {
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import { alpha, FontSize, Palette, paragraph, Radius, scaled, Space, text } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  paragraph,
+  Radius,
+  scaled,
+  Space,
+  text,
+} from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';
@@ -122,7 +132,7 @@ export function TextField({
         ]}
       >
         {icon !== undefined && (
-          <Icon name={icon} size={FontSize.heading} color={Palette.textSecondary} />
+          <Icon name={icon} size={IconSize.base} color={Palette.textSecondary} />
         )}
         <TextInput
           ref={inputRef}

@@ -8,7 +8,7 @@ import {
   type View,
 } from 'react-native';
 
-import { Palette } from '../core/theme';
+import { IconSize, Palette, Touch } from '../core/theme';
 import { Icon } from './icon';
 
 // A list's pull-to-refresh on the phone, in the wallet's colours: refreshControl={pullToRefresh(load)}.
@@ -48,14 +48,14 @@ export function WebRefreshButton({
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator aria-hidden size={18} color={Palette.green} />
+        <ActivityIndicator aria-hidden size={IconSize.base} color={Palette.green} />
       ) : (
-        <Icon name="refresh" size={20} color={Palette.textSecondary} />
+        <Icon name="refresh" size={IconSize.large} color={Palette.textSecondary} />
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: Touch.min, height: Touch.min, alignItems: 'center', justifyContent: 'center' },
 });
