@@ -11,7 +11,17 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { knownAgeText } from '../core/known_age';
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
 import {
   chipState,
   focusTarget,
@@ -133,7 +143,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
             accessibilityLiveRegion="polite"
             style={styles.known}
           >
-            <Icon name="refresh" size={12} color={Palette.red} />
+            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
             <Text style={styles.knownText}>{knownAgeText(_knownAt)}</Text>
           </Pressable>
         )}
@@ -242,7 +252,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     gap: Space.xs,
-    minHeight: 44,
+    minHeight: Touch.min,
     paddingHorizontal: Space.sm,
   },
   knownText: { ...text(FontSize.caption), color: Palette.red },
