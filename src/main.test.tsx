@@ -158,7 +158,7 @@ describe('start-up in a tunnel with a stored session', () => {
     storage.values.set(TOKEN_KEY, 'tok');
     await lastKnown.signedIn('id:7');
     await lastKnown.write(
-      'home',
+      'home/answers',
       {
         me: { display_name: 'Bia Souza' },
         balance: { success: true, balance: '1280.40' },

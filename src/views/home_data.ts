@@ -10,7 +10,7 @@ import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
 
 const RECENT_COUNT = 3;
-const KNOWN = 'home';
+const KNOWN = 'home/answers';
 
 export type HomeData = {
   loading: boolean;

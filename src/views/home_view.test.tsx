@@ -249,7 +249,7 @@ describe('HomeView in a tunnel', () => {
   beforeEach(async () => {
     await lastKnown.signedIn('id:7');
     await lastKnown.write(
-      'home',
+      'home/answers',
       {
         me: { display_name: 'Bia Souza' },
         balance: { success: true, balance: '1280.40', frozen: 0 },
