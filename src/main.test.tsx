@@ -8,6 +8,7 @@ import { MemoryStorage } from './platform/secure_storage.fake';
 import { fakeSplash } from './platform/splash.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { lastKnown } from './services/last_known';
+import { PROBE_EVERY_MS } from './services/reconnect';
 import { routeNames, scriptServerForSuite, watchAnswers } from './testing/screen_harness';
 import { gate } from './testing/script_server';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
@@ -201,11 +202,14 @@ describe('start-up in a tunnel with a stored session', () => {
       .on('GET', '/me', { json: { display_name: 'Bia Souza' } })
       .on('GET', '/balance', { json: { success: true, balance: 99 } })
       .on('GET', '/statement', { json: { transactions: [] } });
-    // The first answer after the tunnel (the probe's, here asked at once).
+    // The first answer after the tunnel (the probe's, here asked at once). Screens are told
+    // at most once a probe period, and an answer of the shell's own may have told them already.
     await act(async () => {
       await api.checkApiStatus();
     });
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(shown, {}, { timeout: PROBE_EVERY_MS + 3000 }),
+    ).toBeOnTheScreen();
   });
 
   it('without anything kept, the gate says it could not connect', async () => {

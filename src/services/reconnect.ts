@@ -9,6 +9,9 @@ import type { ApiService } from './api_service';
 export const PROBE_EVERY_MS = 5000;
 
 type Watch = {
+  /** When the waiting screens were last told: a service half up tells them once a period. */
+  toldAt: number;
+  later: ReturnType<typeof setTimeout> | null;
   reachable: boolean;
   waiting: Set<() => void>;
   timer: ReturnType<typeof setInterval> | null;
@@ -18,15 +21,36 @@ const watches = new WeakMap<ApiService, Watch>();
 function watchOf(api: ApiService): Watch {
   const watch = watches.get(api);
   if (watch) return watch;
-  const made: Watch = { reachable: api.reachable, waiting: new Set(), timer: null };
+  const made: Watch = {
+    toldAt: 0,
+    later: null,
+    reachable: api.reachable,
+    waiting: new Set(),
+    timer: null,
+  };
   api.onReachability((reached) => {
     const back = reached && !made.reachable;
     made.reachable = reached;
     probe(api, made);
-    if (back) for (const listener of [...made.waiting]) listener();
+    if (back) tell(made);
   });
   watches.set(api, made);
   return made;
+}
+
+// One endpoint out and others answering must not set the screens reading in a loop: they are
+// told at most once a period, a later return told when the period is over.
+function tell(watch: Watch): void {
+  const wait = watch.toldAt + PROBE_EVERY_MS - Date.now();
+  if (wait > 0) {
+    watch.later ??= setTimeout(() => {
+      watch.later = null;
+      if (watch.reachable) tell(watch);
+    }, wait);
+    return;
+  }
+  watch.toldAt = Date.now();
+  for (const listener of [...watch.waiting]) listener();
 }
 
 function probe(api: ApiService, watch: Watch): void {

@@ -14,7 +14,7 @@ import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { lastKnown } from '../services/last_known';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
-import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite, untilKept } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
@@ -236,16 +236,20 @@ describe('a receipt opened before, in a tunnel', () => {
     await openReceipt('RC-1');
     expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
     await answered();
-    await waitFor(async () => expect(await lastKnown.read('receipt/RC-1')).not.toBeNull());
-    screen.unmount();
+    await untilKept(async () => (await lastKnown.read('receipt/RC-1')) !== null);
+    const reopen = async (reference: string) => {
+      act(() => _navKey.goBack());
+      await screen.findByText('Extrato');
+      server.on('GET', `/receipt/${reference}`, { drop: true });
+      act(() => void pushPage('ComprovanteView', { reference }));
+      await answered();
+    };
 
-    await openReceipt('RC-1', { drop: true });
+    await reopen('RC-1');
     expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
-    await answered();
     expect(screen.getByText(/^Atualizado às \d\d:\d\d · sem conexão$/)).toBeOnTheScreen();
-    screen.unmount();
 
-    await openReceipt('RC-2', { drop: true });
+    await reopen('RC-2');
     expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,7 @@ import {
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  untilKept,
   within,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
@@ -722,17 +723,19 @@ describe('an unknown outcome and a restart', () => {
     await openFilled('12', '/pix/send', { drop: true });
     await confirmAndSend();
     await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
-    await waitFor(async () =>
-      expect((await lastKnown.read('unknown_sends'))?.value).toHaveLength(1),
+    await untilKept(
+      async () => ((await lastKnown.read('unknown_sends'))?.value as unknown[])?.length === 1,
     );
-    screen.unmount();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
     // The app's memory goes with its process; the store stays.
     forgetUnknownSends();
 
     server.on('POST', '/pix/send', {
       json: { success: true, status: 'processing', amount_brl: 12 },
     });
-    await openSend();
+    act(() => _navKey.dispatch(StackActions.push('EnviarView')));
+    await screen.findByText('Enviar PIX');
     await typeKeyAndAmount('52998224725', '12');
     fireEvent.press(confirmButton());
     expect(
@@ -741,7 +744,9 @@ describe('an unknown outcome and a restart', () => {
     // Gone ahead past the warning: it is no longer kept.
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     await screen.findByText('Aprovado — em processamento');
-    await waitFor(async () => expect((await lastKnown.read('unknown_sends'))?.value).toEqual([]));
+    await untilKept(
+      async () => ((await lastKnown.read('unknown_sends'))?.value as unknown[])?.length === 0,
+    );
   });
 });
 

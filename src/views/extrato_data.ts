@@ -61,8 +61,6 @@ export function useExtratoData(): ExtratoData {
       if (known && Array.isArray(known.value) && !shown) {
         setItems(movementList(known.value));
         setKnownAt(known.savedAt);
-      } else if (!shown) {
-        setKnownAt(null);
       }
       const list = await step(api.loadStatement({ filter }));
       setFailed(list === null);
@@ -93,6 +91,7 @@ export function useExtratoData(): ExtratoData {
       if (key === _filter) return;
       setFilter(key);
       fresh.current = null;
+      setKnownAt(null);
       void load(key);
     },
     [load, _filter],

@@ -8,7 +8,12 @@ import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { lastKnown, STATEMENT_ROWS } from '../services/last_known';
-import { answersSettled, renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  untilKept,
+} from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { ExtratoPage, ExtratoView } from './extrato_view';
@@ -255,8 +260,10 @@ describe('ExtratoView in a tunnel', () => {
     server.on('GET', '/statement', { json: { success: true, transactions: many } });
     renderStatement();
     expect(await screen.findByText('Envio 0')).toBeOnTheScreen();
-    await waitFor(async () =>
-      expect((await lastKnown.read('statement/all'))?.value).toHaveLength(STATEMENT_ROWS),
+    await untilKept(
+      async () =>
+        ((await lastKnown.read('statement/all'))?.value as unknown[] | undefined)?.length ===
+        STATEMENT_ROWS,
     );
   });
 });
