@@ -97,7 +97,7 @@ const config: ExpoConfig = {
     ],
     [
       'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#00FF94', defaultChannel: 'kelmo' },
+      { icon: './assets/notification-icon.png', color: '#00FF94', defaultChannel: 'kelmo_privado' },
     ],
     ['expo-local-authentication', { faceIDPermission: 'Desbloqueie para acessar sua carteira' }],
     './plugins/release_signing',

@@ -7,11 +7,10 @@ import type { Page } from 'playwright-core';
 // left to review.
 
 const FAILING = new Set(['serious', 'critical']);
-// axe joins the texts of sibling blocks without a space, so a control named "Meus dados, CPF
-// cadastrado" over two lines of text reads to it as a mismatch with "Meus dadosCPF
-// cadastrado". Screens name controls by their visible text first, which is what this rule
-// guards; keeping it on would fail every label made of two lines.
-const OFF_RULES = { 'label-content-name-mismatch': { enabled: false } };
+// A control's name must contain the words it shows (WCAG 2.5.3). axe keeps the rule among its
+// experimental ones, off unless asked for. axe joins the texts of sibling blocks without a
+// space, so inside a named control a text that another block follows ends in one (beforeNext).
+const RULES = { 'label-content-name-mismatch': { enabled: true } };
 const SETTLE_MS = 1000;
 
 // States already checked, per page: a state is its title, its text and its element count.
@@ -87,7 +86,9 @@ async function settle(page: Page): Promise<void> {
 
 async function audit(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's debugger, which the page's Content-Security-Policy (no inline
+  // scripts) leaves alone; a script tag would be refused.
+  if (!loaded) await page.evaluate(axe.source);
   return page.evaluate(async (rules) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const results = await engine.run(document, { resultTypes: ['violations'], rules });
@@ -97,5 +98,5 @@ async function audit(page: Page): Promise<Finding[]> {
       help: v.help,
       targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.failureSummary ?? ''}`.trim()),
     }));
-  }, OFF_RULES);
+  }, RULES);
 }

@@ -88,7 +88,13 @@ describe('the browser build as a preview', () => {
     '"Baixar atualização" opens the link in a new tab and says nothing more',
     withStack(async (stack) => {
       const { page } = stack;
-      const link = `${stack.url}/baixar-app`;
+      // Only an https link opens; the download page is answered here.
+      const link = 'https://downloads.kelmo.example/app';
+      await page
+        .context()
+        .route(`${link}*`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p>Kelmo Wallet</p>' }),
+        );
       await stack.control('/policy', { required_below: 999999, url: link, message: '' });
       await page.goto(stack.url);
       const opened = page.context().waitForEvent('page');

@@ -38,8 +38,9 @@ describe('copies the app could not make', () => {
     'an update link that cannot open nor be copied is shown to copy by hand',
     withStack(async (stack) => {
       const { page } = stack;
-      const link = 'market://details?id=br.com.kelmo.wallet';
+      const link = 'https://kelmo.example/app';
       await stack.control('/policy', { required_below: 999999, url: link, message: '' });
+      await blockPopups(page);
       await clipboard(stack, 'denied');
       await page.goto(stack.url);
       await page.getByRole('button', { name: 'Baixar atualização' }).click();

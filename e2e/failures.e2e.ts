@@ -84,8 +84,8 @@ describe('a session ended elsewhere', () => {
       await second.getByRole('button', { name: 'Sair', exact: true }).click();
       await expect(second.getByLabel('Usuário ou e-mail')).toBeVisible();
 
+      // Its first showing reads the statement: that request meets the ended session.
       await page.getByRole('tab', { name: 'Extrato' }).click();
-      await page.getByRole('tab', { name: 'Início' }).click();
       await expect(page.getByText(SESSION_ENDED)).toBeVisible();
       await expect(page.getByText('Ana Souza')).toHaveCount(0);
       await expect(page.locator('[role="tablist"]')).toHaveCount(0);

@@ -12,6 +12,8 @@ import { CHROMIUM_ARGS } from './chromium';
 export type Stack = {
   sandbox: Sandbox;
   page: Page;
+  /** What the page's Content-Security-Policy refused, as the browser reported it. */
+  blocked: string[];
   url: string;
   // The app's address with the stack's text scale, e.g. http://127.0.0.1:4321/?textScale=2.
   appUrl: string;
@@ -72,6 +74,12 @@ async function startStack({
     }, requestBounds);
   }
   const page = await context.newPage();
+  // The served pages carry a Content-Security-Policy; anything of the app it blocks fails
+  // the journey, so every journey also proves the app works under it.
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${sandbox.url}/sandbox${path}`, {
       method: 'POST',
@@ -89,6 +97,7 @@ async function startStack({
       return sandbox;
     },
     page,
+    blocked,
     url: sandbox.url,
     appUrl,
     control,
@@ -135,6 +144,9 @@ export function withStack(
     const stack = await startStack(options);
     try {
       await body(stack);
+      if (stack.blocked.length > 0) {
+        throw new Error(`blocked by the page's policy:\n${stack.blocked.join('\n')}`);
+      }
     } finally {
       await stack.close();
     }

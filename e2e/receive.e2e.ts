@@ -168,10 +168,10 @@ describe('receiving a PIX', () => {
       await page.waitForTimeout(6_000);
       assert.equal(seen.statuses.length, polls, 'a paid charge is polled no more');
 
-      // A new charge starts from the keypad's amount, which takes focus.
+      // A new charge starts from the keypad's amount, cleared, which takes focus.
       await page.getByRole('button', { name: 'Nova cobranca' }).click();
       await focusComesTo(page, 'DIV', /^VALOR A RECEBER/);
-      await expect(page.getByText('25,50', { exact: true })).toBeVisible();
+      await expect(page.getByText('0,00', { exact: true })).toBeVisible();
     }),
   );
 
@@ -280,6 +280,7 @@ describe('receiving a PIX', () => {
       ];
       for (const [name, fault, shows] of table) {
         await page.getByRole('button', { name: 'Nova cobranca' }).click();
+        await typeAmount(page, '2550');
         await expect(page.getByText('25,50', { exact: true })).toBeVisible();
         const before = seen.receives.length;
         const charges = chargesMade(stack);
@@ -301,6 +302,7 @@ describe('receiving a PIX', () => {
       // A 10-second delay: the button holds its spinner, a second tap does nothing, and the
       // charge arrives once.
       await page.getByRole('button', { name: 'Nova cobranca' }).click();
+      await typeAmount(page, '2550');
       const before = seen.receives.length;
       const charges = chargesMade(stack);
       await stack.control('/faults', { path: '/pix/receive', times: 1, delay_ms: 10_000 });

@@ -75,8 +75,10 @@ describe('a request that is never answered', () => {
       const { page } = stack;
       await stack.signIn();
       await expect(page.getByText('Atualizado agora')).toBeVisible();
-      await hold(stack, '/statement');
+      // The tab's first showing reads the statement again; the filter's load is the held one.
       await page.getByRole('tab', { name: 'Extrato' }).click();
+      await page.waitForLoadState('networkidle');
+      await hold(stack, '/statement');
       await page.getByRole('radio', { name: 'Entradas' }).click();
       await expect(
         page.getByText('Não foi possível carregar o extrato. Verifique sua conexão.'),

@@ -55,12 +55,21 @@ function countAttempt(ctx: Ctx, key: string): Answer | null {
   return null;
 }
 
+// Whether the failure just counted has put the key on hold.
+function lockedNow(ctx: Ctx, key: string, names: ClientThrottle | null): boolean {
+  if (names) return names.heldFor(key) !== null;
+  const row = ctx.db
+    .prepare('SELECT locked_until FROM login_failures WHERE login_key = ?')
+    .get(key) as { locked_until: number } | undefined;
+  return row !== undefined && row.locked_until > ctx.config.now();
+}
+
 // Two counts hold a guesser back: one per client address across every name (unknown ones
 // included), and one per account and address, so guesses from elsewhere can slow the
 // owner's login but never lock the owner out.
 async function login(
   ctx: Ctx,
-  clients: ClientThrottle,
+  { clients, names }: { clients: ClientThrottle; names: ClientThrottle },
   request: FastifyRequest,
   body: Body,
 ): Promise<Answer> {
@@ -73,21 +82,23 @@ async function login(
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE username = ? OR email = ?')
     .get(username, username) as (User & { password_hash: string }) | undefined;
-  if (!user) {
-    const decoy = await decoyHash;
-    await clients.checking(address, () => verifySecret(secret, decoy));
-    return refuse(401, 'Usuário ou senha incorretos.');
+  // A made-up name walks the steps of a real one (a count of its own, kept in memory so a
+  // flood of them stores nothing; a hash check; the same answers at the same counts), so
+  // neither the answer nor its timing tells a real name from a made-up one.
+  const key = user
+    ? `user:${user.id}@${address}`
+    : `name:${username.trim().toLowerCase()}@${address}`;
+  let throttled: Answer | null;
+  if (user) throttled = countAttempt(ctx, key);
+  else {
+    const held = names.take(key);
+    throttled = held === null ? null : tooMany(held);
   }
-  // One count per account and address, whichever of the account's names is typed.
-  const key = `user:${user.id}@${address}`;
-  const throttled = countAttempt(ctx, key);
   if (throttled) return throttled;
-  const valid = await clients.checking(address, () => verifySecret(secret, user.password_hash));
-  if (!valid) {
-    const locked = ctx.db
-      .prepare('SELECT locked_until FROM login_failures WHERE login_key = ?')
-      .get(key) as { locked_until: number } | undefined;
-    if (locked && locked.locked_until > ctx.config.now()) {
+  const hash = user ? user.password_hash : await decoyHash;
+  const valid = await clients.checking(address, () => verifySecret(secret, hash));
+  if (!valid || !user) {
+    if (lockedNow(ctx, key, user ? null : names)) {
       return refuse(
         429,
         `Usuário ou senha incorretos. Por segurança, novas tentativas ficam bloqueadas por ${minutes(ctx.config.loginLockMs)}.`,
@@ -162,7 +173,12 @@ export function registerAccountRoutes(r: Routes, ctx: Ctx): void {
     ctx.config.loginLockMs,
     ctx.config.now,
   );
-  r.publicPost('/auth/login', (req, body) => login(ctx, clients, req, body));
+  const names = new ClientThrottle(
+    ctx.config.loginMaxFailures,
+    ctx.config.loginLockMs,
+    ctx.config.now,
+  );
+  r.publicPost('/auth/login', (req, body) => login(ctx, { clients, names }, req, body));
 
   r.post('/auth/logout', (req) => {
     ctx.db

@@ -54,6 +54,28 @@ test('repeated failed logins lock the account for a while, even for the right pa
   );
 });
 
+test('a real name and a made-up one get the same answers at every count', async () => {
+  await withSandbox(
+    { signedIn: false, loginMaxFailures: 3, loginLockMs: 60_000 },
+    async ({ api }) => {
+      const answers = async (name: string) => {
+        const seen = [];
+        for (let i = 0; i < 5; i++) {
+          const r = await api.login(name, `x${i}`);
+          seen.push([r.status, r.body.message, r.body.code ?? null]);
+        }
+        return seen;
+      };
+      const real = await answers('demo');
+      assert.deepEqual(
+        real.map(([status]) => status),
+        [401, 401, 429, 429, 429],
+      );
+      assert.deepEqual(await answers('ninguem.aqui'), real);
+    },
+  );
+});
+
 test('parallel guesses cannot pass the failure limit', async () => {
   await withSandbox({ signedIn: false, loginMaxFailures: 3 }, async ({ sb }) => {
     const tries = await Promise.all(

@@ -35,6 +35,13 @@ export class ClientThrottle {
     return null;
   }
 
+  // How long the key is still held, or null; counts nothing.
+  heldFor(address: string): number | null {
+    const held = this.clients.get(address);
+    const left = held ? held.lockedUntil - this.now() : 0;
+    return left > 0 ? left : null;
+  }
+
   // Runs a password check in the address's turn.
   async checking<T>(address: string, check: () => Promise<T>): Promise<T> {
     let turn = this.checks.get(address);

@@ -84,7 +84,7 @@ test("the service's clock reaches the app through the Date of every answer", asy
 });
 
 test('login, session check and logout', async () => {
-  await withApp(async ({ ctl, app, storage, signIn }) => {
+  await withApp(async ({ ctl, app, storage, signIn, sb }) => {
     const wrong = failure(await app.login('demo', 'errada'));
     assert.equal(wrong.message, 'Usuário ou senha incorretos.');
     assert.equal(storage.map.has(TOKEN_KEY), false);
@@ -97,8 +97,12 @@ test('login, session check and logout', async () => {
 
     assert.equal(await app.logout(), true);
     assert.equal(storage.map.has(TOKEN_KEY), false);
+    // Put back by someone else, it is no session of this run, which sends nothing under it;
+    // a new run (the app started again) finds it revoked.
     storage.map.set(TOKEN_KEY, stolen);
-    assert.equal(await app.checkSession(), SessionStatus.expired, 'the old token is revoked');
+    assert.equal(await app.checkSession(), SessionStatus.unknown, 'not sent');
+    const restarted = new ApiService(storage, sb.apiUrl);
+    assert.equal(await restarted.checkSession(), SessionStatus.expired, 'the old token is revoked');
 
     await signIn();
     await fault(ctl, { path: '/me', status: 500, times: 1 });

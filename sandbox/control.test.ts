@@ -17,7 +17,7 @@ test('the control API is off unless enabled', async () => {
   });
 });
 
-test('only loopback callers, and no web page, may use it', async () => {
+test("only loopback callers, and no web page but the app's own, may use it", async () => {
   const addresses: [string | undefined, boolean][] = [
     ['127.0.0.1', true],
     ['127.8.9.10', true],
@@ -35,7 +35,9 @@ test('only loopback callers, and no web page, may use it', async () => {
   await withSandbox({ control: true }, async ({ sb, api }) => {
     const headers: [Record<string, string>, number][] = [
       [{}, 200],
-      [{ origin: 'http://localhost:8081' }, 200],
+      [{ origin: sb.url }, 200],
+      [{ origin: 'http://localhost:8081' }, 403],
+      [{ origin: sb.url.replace('127.0.0.1', 'localhost') }, 403],
       [{ origin: 'https://evil.example' }, 403],
       [{ origin: 'null' }, 403],
       [{ host: 'evil.example:8080' }, 403],

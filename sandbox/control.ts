@@ -28,24 +28,17 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-// Only this machine may drive the control API, and no web page: a browser always names the
-// page's origin on a cross-site POST, and a rebound DNS name shows in the Host header.
+// Only this machine may drive the control API, and no web page but the app's own: a browser
+// names the page's origin on every request that can change something, and a rebound DNS name
+// shows in the Host header. Another local page (any port of localhost) is someone else's.
 export function controlRefusal(request: FastifyRequest): Answer | null {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
-    return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
-  }
-  const hostname = authorityHost(requestAuthority(request));
+  const refused = refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return refused;
+  const authority = requestAuthority(request).toLowerCase();
+  if (!isLoopbackHost(authorityHost(authority))) return refused;
   const origin = request.headers.origin;
-  let originOk = origin === undefined;
-  if (origin !== undefined) {
-    try {
-      originOk = isLoopbackHost(new URL(origin).hostname);
-    } catch {
-      originOk = false;
-    }
-  }
-  if (!isLoopbackHost(hostname) || !originOk) {
-    return refuse(403, 'Controle do sandbox só pode ser usado nesta máquina.');
+  if (origin !== undefined && origin.toLowerCase() !== `${request.protocol}://${authority}`) {
+    return refused;
   }
   return null;
 }

@@ -32,7 +32,7 @@ export function allowLoopbackOrigins(app: FastifyInstance): void {
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Cache-Control')
       .header('access-control-max-age', '600')
       .send();
   });

@@ -16,6 +16,7 @@ import { acceptJsonBodies } from './json_body';
 import { settleDue } from './ledger';
 import { qrPng, registerPixRoutes } from './pix_routes';
 import { API_PATH, routedPath, routes, under } from './routes';
+import { policyFor, sendSecurityHeaders } from './security_headers';
 import { seedDemo } from './seed';
 import { honourServiceSwitch } from './service_switch';
 import { registerSupportRoutes } from './support_routes';
@@ -125,6 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   acceptJsonBodies(app);
   answerErrors(app);
+  sendSecurityHeaders(app, policyFor(o.staticDir));
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = routedPath(request);
     if (

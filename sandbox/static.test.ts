@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,46 @@ test('the web build is served compressed, with those lifetimes', async () => {
 
     const api = await fetch(`${sb.apiUrl}/app/version?build=1`);
     assert.equal(api.status, 200);
+  } finally {
+    await sb.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('every answer carries the security headers; the page may not be framed', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kelmo-static-'));
+  const reset = 'html, body { height: 100%; }';
+  writeFileSync(join(dir, 'index.html'), `<html><style id="r">${reset}</style></html>`);
+  const sb = await createSandbox({ staticDir: dir, control: true });
+  try {
+    const page = await fetch(`${sb.url}/inicio`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    const hash = `'sha256-${createHash('sha256').update(reset).digest('base64')}'`;
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.ok(directives.get('style-src')?.includes(hash));
+    assert.ok(!directives.get('style-src')?.includes("'unsafe-inline'"));
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+
+    const answers = [
+      page,
+      await fetch(`${sb.apiUrl}/app/version?build=1`),
+      await fetch(`${sb.apiUrl}/me`),
+      await fetch(`${sb.url}/sandbox/state`),
+    ];
+    for (const r of answers) {
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff', r.url);
+      assert.equal(r.headers.get('referrer-policy'), 'no-referrer', r.url);
+      assert.equal(r.headers.get('x-frame-options'), 'DENY', r.url);
+    }
+    for (const r of answers.slice(1))
+      assert.equal(r.headers.get('cache-control'), 'no-store', r.url);
   } finally {
     await sb.close();
     rmSync(dir, { recursive: true, force: true });

@@ -18,7 +18,7 @@ grep -q 'usesCleartextTraffic="true"' "$android/app/src/debug/AndroidManifest.xm
 meta() { grep -q "<meta-data android:name=\"$1\" android:$2=\"$3\"/>" "$manifest" || fail "missing $1"; }
 meta com.google.firebase.messaging.default_notification_icon resource '@drawable/notification_icon'
 meta com.google.firebase.messaging.default_notification_color resource '@color/notification_icon_color'
-meta com.google.firebase.messaging.default_notification_channel_id value kelmo
+meta com.google.firebase.messaging.default_notification_channel_id value kelmo_privado
 grep -q '<color name="notification_icon_color">#00FF94</color>' "$android/app/src/main/res/values/colors.xml" || fail 'notification colour is not the accent green'
 ls "$android"/app/src/main/res/drawable-*/notification_icon.png >/dev/null || fail 'no notification icon drawn'
 

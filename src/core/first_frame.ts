@@ -8,7 +8,7 @@ export function afterFirstFrame(task: () => void): void {
   else waiting.push(task);
 }
 
-// Called once, from the one place that knows the first frame is painted (main.tsx).
+/** Called once, from the one place that knows the first frame is painted (main.tsx). */
 export function firstFrameDrawn(): void {
   if (drawn) return;
   drawn = true;

@@ -23,9 +23,41 @@ function parseDecimal(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-// A typed amount: every "," becomes "." first, so "1.234,56" is not a number and counts as 0.
-export function parseAmountInput(text: string): number {
-  return parseDecimal(text.replaceAll(',', '.'));
+// A typed amount, read as a Brazilian writes it: the comma is the decimal mark and a point
+// before exactly three digits groups thousands ("1.000" is a thousand reais, "1.234,56" as
+// written). Without a comma a point before one or two digits is still the decimal mark
+// ("12.5"). At most two decimals: a third would name centavos the amount shown cannot have.
+// Anything else (letters, signs, "1..0") is not an amount and counts as 0.
+const GROUPED = /^\d{1,3}(\.\d{3})+$/;
+const WHOLE = /^(\d+|\d{1,3}(\.\d{3})+)?$/;
+const CENTS = /^\d{0,2}$/;
+const POINT_DECIMAL = /^(\d*)(?:\.(\d{0,2}))?$/;
+
+export function parseAmountInput(typed: string): number {
+  return readAmountInput(typed) ?? 0;
+}
+
+/** The typed amount, or null when the text is not one (empty text is 0). */
+export function readAmountInput(typed: string): number | null {
+  const t = typed.trim();
+  if (t === '') return 0;
+  let whole: string;
+  let cents: string;
+  const parts = t.split(',');
+  if (parts.length > 2) return null;
+  if (parts.length === 2) {
+    [whole, cents] = parts as [string, string];
+    if (!WHOLE.test(whole) || !CENTS.test(cents)) return null;
+  } else if (GROUPED.test(t)) {
+    [whole, cents] = [t, ''];
+  } else {
+    const m = POINT_DECIMAL.exec(t);
+    if (m === null) return null;
+    [whole, cents] = [m[1] ?? '', m[2] ?? ''];
+  }
+  if (whole === '' && cents === '') return null;
+  const n = Number(`${whole.replaceAll('.', '') || '0'}.${cents || '0'}`);
+  return Number.isFinite(n) ? n : null;
 }
 
 // A number read from backend JSON, which may send numbers or numeric text.

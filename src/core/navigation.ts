@@ -90,10 +90,10 @@ export function startRun(): void {
 }
 
 // What a session leaves outside the navigator (dialogs, sheets, toasts, the lock) is cleared
-// by whoever registers here.
-const clearers = new Set<() => void>();
+// by whoever registers here. `again` is true for the second sweep, once the login is drawn.
+const clearers = new Set<(again: boolean) => void>();
 
-export function onSessionEnd(clear: () => void): () => void {
+export function onSessionEnd(clear: (again: boolean) => void): () => void {
   clearers.add(clear);
   return () => clearers.delete(clear);
 }
@@ -113,13 +113,13 @@ export function endSession(how: SessionEnd, nav: typeof _navKey = _navKey): bool
     if (sessionClosed || first === undefined || !isSignedInRoute(first)) return false;
   }
   sessionClosed = true;
-  const clearAll = () => [...clearers].forEach((clear) => clear());
-  clearAll();
+  const clearAll = (again: boolean) => [...clearers].forEach((clear) => clear(again));
+  clearAll(false);
   if (!nav.isReady()) return true;
   // A dialog that a screen opens on its way out, before the login replaces it, goes too.
   const off = nav.addListener('state', () => {
     off();
-    clearAll();
+    clearAll(true);
   });
   const params = how === 'refused' ? { sessionEnded: true } : undefined;
   nav.reset({ index: 0, routes: [{ name: '/login', params }] });

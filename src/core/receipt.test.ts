@@ -11,6 +11,7 @@ import {
   receiptImageInputs,
   receiptLines,
   receiptShareText,
+  receiptStanding,
 } from './receipt';
 import { readReceipt } from './records/receipt';
 
@@ -194,6 +195,79 @@ describe('_fmtDate', () => {
 
   it('reads the phone zone by default (UTC under test)', () => {
     expect(_fmtDate('2024-03-05T22:30:00-03:00')).toBe('06/03/2024 01:30');
+  });
+});
+
+// Only a completed receipt is proof; the screen and the image say what else happened.
+describe('what a receipt claims, by status and operation', () => {
+  const SENT = 'valor recebido pelo destinatario';
+  const NOT_SENT = 'o destinatário não recebeu este valor';
+  const NOT_YET = 'ainda não vale como comprovante';
+  it.each([
+    ['completed', WITHDRAW, 'check', null, SENT, 'Comprovante de pix enviado'],
+    ['completed', 'PIX_DEPOSIT_BRL', 'check', null, null, 'Comprovante de receber pix'],
+    [
+      'failed',
+      WITHDRAW,
+      'error-outline',
+      'PIX não concluído',
+      NOT_SENT,
+      'PIX não concluído · Falhou',
+    ],
+    [
+      'cancelled',
+      WITHDRAW,
+      'error-outline',
+      'PIX não concluído',
+      NOT_SENT,
+      'PIX não concluído · Cancelado',
+    ],
+    [
+      'expired',
+      'PIX_DEPOSIT_BRL',
+      'error-outline',
+      'PIX não concluído',
+      null,
+      'PIX não concluído · Expirado',
+    ],
+    [
+      'failed',
+      'ENERGY_PURCHASE_BRL',
+      'error-outline',
+      'Operação não concluída',
+      null,
+      'Operação não concluída · Falhou',
+    ],
+    ['pending', WITHDRAW, 'schedule', 'PIX em andamento', NOT_YET, `Pendente · ${NOT_YET}`],
+    [
+      'pending_approval',
+      WITHDRAW,
+      'schedule',
+      'PIX em andamento',
+      NOT_YET,
+      `Aguardando Aprovacao · ${NOT_YET}`,
+    ],
+    [
+      'processing',
+      'PIX_DEPOSIT_BRL',
+      'schedule',
+      'PIX em andamento',
+      NOT_YET,
+      `Processando · ${NOT_YET}`,
+    ],
+    ['on_hold', '', 'schedule', 'Operação em andamento', NOT_YET, `on_hold · ${NOT_YET}`],
+    ['', WITHDRAW, 'schedule', 'PIX em andamento', NOT_YET, `— · ${NOT_YET}`],
+  ])('%p %p: %s icon, heading %p, note %p, image %p', (status, op, icon, heading, note, title) => {
+    const r = of({ status, operation_type: op, receipt_code: 'K1' });
+    const standing = receiptStanding(r);
+    expect(standing).toMatchObject({ icon, heading, note, imageTitle: title });
+    expect(receiptImageInputs(r).title).toBe(title);
+    const proof = status === 'completed';
+    expect(standing.shareLabel).toBe(proof ? 'Compartilhar comprovante' : 'Compartilhar situação');
+    expect(receiptShareText('K1', r)).toBe(
+      proof ? 'Comprovante Kelmo · K1' : `${title} · Kelmo · K1`,
+    );
+    expect(receiptFileName('K1', proof)).toBe(proof ? 'comprovante-K1.png' : 'situacao-K1.png');
   });
 });
 

@@ -1,7 +1,7 @@
 // The receipt's labels, formats and lines, shared by the receipt screen and its image.
 
 import { _fmt, brl, moneyLabel } from './money';
-import { isEnergy, isWithdrawal, type Receipt } from './records/receipt';
+import { isCompleted, isEnergy, isWithdrawal, type Receipt } from './records/receipt';
 import { StatusColor } from './theme';
 
 const OPERATION_LABELS: Record<string, string> = {
@@ -190,14 +190,84 @@ export function receiptImageInputs(
     lines: receiptLines(r, 'BRL', offsetAt),
     statusText: _statusLabel(r.status).toUpperCase(),
     statusColor: _statusColor(r.status),
-    title: `Comprovante de ${_opLabel(r.operationType).toLowerCase()}`,
+    title: receiptStanding(r).imageTitle,
   };
 }
 
-// The shared file's name keeps only letters, digits, "_" and "-" of the code.
-export function receiptFileName(receiptCode: string): string {
-  const part = receiptCode === '' ? 'kelmo' : receiptCode.replace(/[^A-Za-z0-9_-]/g, '');
-  return `comprovante-${part}.png`;
+// What a receipt may claim. Only a completed operation is proof of payment; one that failed,
+// was cancelled or expired says it did not happen, and one still on its way says it is no
+// proof yet, on the screen and on the image alike, so neither can be passed on as proof.
+export type ReceiptOutcome = 'completed' | 'not_done' | 'pending';
+
+const NOT_DONE = new Set(['failed', 'cancelled', 'expired']);
+const PIX_OPERATIONS = new Set([
+  'DEPIX_WITHDRAW_PIX',
+  'PIX_DEPOSIT_BRL',
+  'ENERGY_PURCHASE_PIX',
+  'ENERGY_CASHOUT_PIX',
+]);
+
+export function receiptOutcome(r: Receipt): ReceiptOutcome {
+  if (isCompleted(r)) return 'completed';
+  return NOT_DONE.has(r.status) ? 'not_done' : 'pending';
 }
 
-export const receiptShareText = (receiptCode: string) => `Comprovante Kelmo · ${receiptCode}`;
+export type ReceiptStanding = {
+  outcome: ReceiptOutcome;
+  icon: 'check' | 'error-outline' | 'schedule';
+  /** Above the amount when the receipt is not proof; null for a completed one. */
+  heading: string | null;
+  /** Under the amount; null when there is nothing to say. */
+  note: string | null;
+  shareLabel: string;
+  imageTitle: string;
+};
+
+export function receiptStanding(r: Receipt): ReceiptStanding {
+  const outcome = receiptOutcome(r);
+  const pix = PIX_OPERATIONS.has(r.operationType);
+  const send = isWithdrawal(r);
+  const status = _statusLabel(r.status);
+  if (outcome === 'completed') {
+    return {
+      outcome,
+      icon: 'check',
+      heading: null,
+      note: send ? 'valor recebido pelo destinatario' : null,
+      shareLabel: 'Compartilhar comprovante',
+      imageTitle: `Comprovante de ${_opLabel(r.operationType).toLowerCase()}`,
+    };
+  }
+  if (outcome === 'not_done') {
+    const heading = pix ? 'PIX não concluído' : 'Operação não concluída';
+    return {
+      outcome,
+      icon: 'error-outline',
+      heading,
+      note: send ? 'o destinatário não recebeu este valor' : null,
+      shareLabel: 'Compartilhar situação',
+      imageTitle: `${heading} · ${status}`,
+    };
+  }
+  return {
+    outcome,
+    icon: 'schedule',
+    heading: pix ? 'PIX em andamento' : 'Operação em andamento',
+    note: 'ainda não vale como comprovante',
+    shareLabel: 'Compartilhar situação',
+    imageTitle: `${status} · ainda não vale como comprovante`,
+  };
+}
+
+// The shared file's name keeps only letters, digits, "_" and "-" of the code; a receipt that
+// is not proof is not named as one.
+export function receiptFileName(receiptCode: string, proof = true): string {
+  const part = receiptCode === '' ? 'kelmo' : receiptCode.replace(/[^A-Za-z0-9_-]/g, '');
+  return `${proof ? 'comprovante' : 'situacao'}-${part}.png`;
+}
+
+// Only proof is sent as "Comprovante"; anything else goes out under its own standing.
+export const receiptShareText = (receiptCode: string, r?: Receipt) =>
+  r === undefined || isCompleted(r)
+    ? `Comprovante Kelmo · ${receiptCode}`
+    : `${receiptStanding(r).imageTitle} · Kelmo · ${receiptCode}`;

@@ -25,17 +25,18 @@ const limits = (l: Partial<SendLimits>): SendLimits => ({
 describe('one amount, one rounding', () => {
   // Typed text -> centavos -> everything the user sees and the backend gets.
   it.each([
-    ['1,045', 105, '1,05', 1.05, 'snd_7_105'],
-    ['1,005', 100, '1,00', 1, 'snd_7_100'],
     ['19,99', 1999, '19,99', 19.99, 'snd_7_1999'],
     ['10,5', 1050, '10,50', 10.5, 'snd_7_1050'],
     ['10.50', 1050, '10,50', 10.5, 'snd_7_1050'],
-    ['0,001', 0, '0,00', 0, 'snd_7_0'],
-    ['1234,565', 123457, '1234,57', 1234.57, 'snd_7_123457'],
+    ['1.000', 100000, '1000,00', 1000, 'snd_7_100000'],
+    ['1.234,56', 123456, '1234,56', 1234.56, 'snd_7_123456'],
+    ['0,01', 1, '0,01', 0.01, 'snd_7_1'],
     [' 7 ', 700, '7,00', 7, 'snd_7_700'],
-    ['1.234,56', 0, '0,00', 0, 'snd_7_0'],
+    // A third decimal is refused rather than rounded away from what the field shows.
+    ['1,045', 0, '0,00', 0, 'snd_7_0'],
+    ['0,001', 0, '0,00', 0, 'snd_7_0'],
     ['12,3,4', 0, '0,00', 0, 'snd_7_0'],
-    ['-5', -500, '-5,00', -5, 'snd_7_-500'],
+    ['-5', 0, '0,00', 0, 'snd_7_0'],
     ['', 0, '0,00', 0, 'snd_7_0'],
     ['abc', 0, '0,00', 0, 'snd_7_0'],
   ])('%p is %p centavos', (typed, centavos, shown, body, key) => {
@@ -86,8 +87,8 @@ describe('limits', () => {
     ['301', { ...daily, dailyRemainingBrl: 0 }, 'Máximo por envio: R$ 300,00.'],
     ['300', daily, null],
     ['400', limits({ dailyRemainingBrl: 250 }), null],
-    ['1,004', limits({ minBrl: 1.01 }), 'Mínimo para envio: R$ 1,01.'],
-    ['1,045', limits({ maxBrl: 1.04 }), 'Máximo por envio: R$ 1,04.'],
+    ['1,00', limits({ minBrl: 1.01 }), 'Mínimo para envio: R$ 1,01.'],
+    ['1,05', limits({ maxBrl: 1.04 }), 'Máximo por envio: R$ 1,04.'],
   ])('%p against %j: %p', (typed, l, message) => {
     expect(_erroValor(amountCentavos(typed), l)).toBe(message);
   });

@@ -12,8 +12,10 @@ export type Timings = {
 
 export const APP_TIMINGS: Timings = { toastMs: 4000, quoteDelayMs: 500, animated: true };
 
-// The app runs on its own figures; the screen tests give short ones, so no test sits out a
-// four-second toast or a debounce it is not about.
+/**
+ * The app runs on its own figures; the screen tests give short ones, so no test sits out a
+ * four-second toast or a debounce it is not about.
+ */
 export const TimingsContext = createContext<Timings>(APP_TIMINGS);
 
 /** The timings of the tree this screen is drawn in. */

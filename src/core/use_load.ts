@@ -1,25 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-// How a screen loads its data. A data hook passes a routine that awaits each request through
-// `step` and applies what came back:
-//
-//   const { loading, load } = useLoad(async (step, filter: FilterKey) => {
-//     const list = await step(api.getStatement({ filter }));
-//     setItems(list.map((raw) => readMovement(raw)));
-//   }, { policy: 'latest', firstLoad: ['all'] });
-//
-// `step` hands the answer on only while the load still counts: the screen is open and, under
-// 'latest', no newer load has started. Otherwise the routine stops there, touching no state,
-// so routines need no still-open checks of their own. `loading` is set when a load starts and
-// cleared when a load that still counts ends.
-//
-// Policies: 'every' lets overlapping loads each apply their answers as they arrive (the last
-// to arrive wins); 'latest' applies only the newest load, so a late answer to an older
-// question (another filter, say) never shows.
-//
-// `refresh` is a load for a screen shown again: it keeps what is on screen (no spinner) and
-// follows the same policy, so a refresh that a newer load overtakes applies nothing.
-
 export type LoadPolicy = 'every' | 'latest';
 
 export type Step = <V>(pending: Promise<V>) => Promise<V>;
@@ -40,6 +20,27 @@ export type Load<A extends unknown[]> = {
 
 type Run = { drop: () => void };
 
+/**
+ * How a screen loads its data. A data hook passes a routine that awaits each request through
+ * `step` and applies what came back:
+ *
+ *   const { loading, load } = useLoad(async (step, filter: FilterKey) => {
+ *     const list = await step(api.getStatement({ filter }));
+ *     setItems(list.map((raw) => readMovement(raw)));
+ *   }, { policy: 'latest', firstLoad: ['all'] });
+ *
+ * `step` hands the answer on only while the load still counts: the screen is open and, under
+ * 'latest', no newer load has started. Otherwise the routine stops there, touching no state,
+ * so routines need no still-open checks of their own. `loading` is set when a load starts and
+ * cleared when a load that still counts ends.
+ *
+ * Policies: 'every' lets overlapping loads each apply their answers as they arrive (the last
+ * to arrive wins); 'latest' applies only the newest load, so a late answer to an older
+ * question (another filter, say) never shows.
+ *
+ * `refresh` is a load for a screen shown again: it keeps what is on screen (no spinner) and
+ * follows the same policy, so a refresh that a newer load overtakes applies nothing.
+ */
 export function useLoad<A extends unknown[]>(
   routine: (step: Step, ...args: A) => Promise<void>,
   { policy, firstLoad }: LoadOptions<A>,

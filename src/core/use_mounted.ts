@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-// The still-open check: every continuation after an await asks this before touching state.
+/** The still-open check: every continuation after an await asks this before touching state. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {

@@ -8,6 +8,7 @@ export const fakePush = {
   token: 'fake-push-token' as string | null,
   initial: null as PushMessage | null,
   permissionRequests: 0,
+  unregistered: 0,
   // Runs as the permission question is asked.
   onAsk: null as (() => void) | null,
   tokenListeners: new Set<Listener<string>>(),
@@ -33,6 +34,11 @@ const client: PushClient = {
     return () => fakePush.tokenListeners.delete(listener);
   },
   getInitialNotification: async () => fakePush.initial,
+  // As Firebase does: the old token is gone, and the next one asked for is new.
+  async unregister() {
+    fakePush.unregistered += 1;
+    if (fakePush.token !== null) fakePush.token = `fake-push-token-${fakePush.unregistered + 1}`;
+  },
   onNotificationOpened(listener) {
     fakePush.openListeners.add(listener);
     return () => fakePush.openListeners.delete(listener);

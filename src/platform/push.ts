@@ -2,8 +2,11 @@ import Constants from 'expo-constants';
 
 import type { PushClient, PushMessage } from './push_types';
 
-// The channel pushed notifications land in; the app config names it as the default.
-export const PUSH_CHANNEL = 'kelmo';
+// The channel pushed notifications land in; the app config names it as the default. Android
+// lets an app set a channel's lock-screen visibility only when it creates the channel, so the
+// private one has a name of its own and the first channel, made without it, is removed.
+export const PUSH_CHANNEL = 'kelmo_privado';
+export const FORMER_CHANNELS = ['kelmo'] as const;
 
 // The app config marks a build that carries a Firebase config; without one there is no
 // push token to get.
@@ -45,18 +48,28 @@ function clientOf(n: Notifications): PushClient {
       const sub = n.addNotificationResponseReceivedListener((r) => listener(messageOf(r)));
       return () => sub.remove();
     },
+    // Deletes the device's push token with Firebase: the backend's copy then reaches nothing.
+    async unregister() {
+      await n.unregisterForNotificationsAsync();
+    },
   };
 }
 
-// Android's own notification channel; elsewhere the call does nothing.
+// Android's own notification channel (8.0, API 26, and later; below, and elsewhere, the calls
+// do nothing). Secret on the lock screen: a locked phone shows nothing of a notification, so
+// no amount, name or key, whatever the phone's own setting for notification content.
 async function ensureChannel(n: Notifications): Promise<void> {
   try {
     await n.setNotificationChannelAsync(PUSH_CHANNEL, {
       name: 'Avisos da carteira',
       importance: n.AndroidImportance.HIGH,
+      lockscreenVisibility: n.AndroidNotificationVisibility.SECRET,
     });
   } catch {
     // Android then files notifications under its own fallback channel.
+  }
+  for (const former of FORMER_CHANNELS) {
+    await n.deleteNotificationChannelAsync(former).catch(() => {});
   }
 }
 

@@ -9,4 +9,6 @@ export interface PushClient {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   getInitialNotification(): Promise<PushMessage | null>;
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Deletes the device's push token; the next getToken makes a new one. */
+  unregister(): Promise<void>;
 }

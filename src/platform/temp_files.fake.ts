@@ -21,3 +21,14 @@ export async function writeFileInNewTempDir(
   fakeTempFiles.files.set(path, bytes);
   return `file:///tmp/${path}`;
 }
+
+export async function deleteTempFile(uri: string, _dirPrefix: string): Promise<void> {
+  const path = uri.replace('file:///tmp/', '');
+  fakeTempFiles.files.delete(path);
+}
+
+export async function deleteTempDirs(dirPrefix: string): Promise<void> {
+  for (const path of fakeTempFiles.files.keys()) {
+    if (path.startsWith(dirPrefix)) fakeTempFiles.files.delete(path);
+  }
+}

@@ -32,3 +32,26 @@ export async function writeFileInNewTempDir(
     return null;
   }
 }
+
+// Removes a file written by writeFileInNewTempDir, with the directory made for it.
+export async function deleteTempFile(uri: string, dirPrefix: string): Promise<void> {
+  try {
+    const file = new File(uri);
+    const dir = file.parentDirectory;
+    if (file.exists) file.delete();
+    if (dir.exists && dir.name.startsWith(dirPrefix)) dir.delete();
+  } catch {
+    // Gone already, or the next session end tries again.
+  }
+}
+
+// Removes every directory of the cache whose name starts with the prefix.
+export async function deleteTempDirs(dirPrefix: string): Promise<void> {
+  try {
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof Directory && entry.name.startsWith(dirPrefix)) entry.delete();
+    }
+  } catch {
+    // The next session end tries again.
+  }
+}

@@ -16,3 +16,11 @@ export function writeFileInNewTempDir(
 ): Promise<string | null> {
   return writeTempFile(name, bytes);
 }
+
+// The object URL lets go of the file's bytes, once a download begun from it has read them.
+export async function deleteTempFile(uri: string, _dirPrefix: string): Promise<void> {
+  setTimeout(() => URL.revokeObjectURL(uri.split('#')[0]), 60_000);
+}
+
+// Object URLs die with the page; those still open are let go one by one.
+export async function deleteTempDirs(_dirPrefix: string): Promise<void> {}

@@ -252,6 +252,7 @@ describe('requests', () => {
       expect(request.headers['content-length']).toBe(String(request.rawBody.length));
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe(path === '/auth/login' ? undefined : 'Bearer tok-1');
+    expect(request.headers['cache-control']).toBe('no-store');
   });
 
   test('checkApiStatus sends only the build and no header of its own', async () => {
@@ -261,6 +262,7 @@ describe('requests', () => {
     expect(request.path).toBe('/app/version?build=319600');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['content-type']).toBeUndefined();
+    expect(request.headers['cache-control']).toBe('no-store');
   });
 
   test('without a stored token only Content-Type is added', async () => {
@@ -282,14 +284,43 @@ describe('requests', () => {
     expect(srv.requests[0].headers.authorization).toBe('Bearer');
   });
 
-  test('the token is read again for every request', async () => {
+  // Another tab shares the stored token: what this one's screens send belongs to the
+  // session they were opened in, never to whoever signed in since.
+  test.each([
+    ['signed in as someone else', 'tok-2' as string | null],
+    ['signed out', null],
+  ])('a request after another tab %s is not sent and ends the session', async (_, stored) => {
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
     await api.getMe();
-    storage.values.set(TOKEN_KEY, 'tok-2');
+    if (stored === null) storage.values.delete(TOKEN_KEY);
+    else storage.values.set(TOKEN_KEY, stored);
+    const sent = await api.sendPix('k', 1, { kind: 'key', key: 'x', keyType: 'cpf' });
+    expect(!sent.success && sent.message).toBe(NET + NETWORK_TEXTS.sessionChanged);
+    expect(await api.getBalances()).toBeNull();
+    expect(srv.requests.map((r) => r.path)).toEqual(['/me']);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(storage.values.get(TOKEN_KEY) ?? null).toBe(stored);
+  });
+
+  test('a sign-in or sign-out of its own moves the session with it', async () => {
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
+    srv.on('POST', '/auth/login', ok({ success: true, token: 'tok-2' }));
+    srv.on('POST', '/auth/logout', ok({ success: true }));
     await api.getMe();
-    expect(srv.requests.map((r) => r.headers.authorization)).toEqual([
-      'Bearer tok-1',
-      'Bearer tok-2',
+    await api.login('ana', 'x');
+    await api.getMe();
+    await api.logout();
+    await api.getMe();
+    expect(srv.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/me', 'Bearer tok-1'],
+      ['/auth/login', undefined],
+      ['/me', 'Bearer tok-2'],
+      ['/auth/logout', 'Bearer tok-2'],
+      ['/me', undefined],
     ]);
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test('a token that cannot be a header value never shows up in the message', async () => {

@@ -92,6 +92,7 @@ export const NETWORK_TEXTS = {
   storage: 'não foi possível ler a sessão guardada no aparelho.',
   storageWrite: 'não foi possível guardar a sessão no aparelho.',
   header: 'cabeçalho inválido na requisição.',
+  sessionChanged: 'a sessão deste aparelho mudou; entre novamente.',
   timeout: 'o serviço não respondeu a tempo.',
 } as const;
 
@@ -110,6 +111,9 @@ type ActionRule<Success> = {
   status?: boolean;
 };
 
+// A session found changed under this run: no stored token is its.
+const ENDED = Symbol('ended');
+
 const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
 
 export class ApiService {
@@ -117,6 +121,10 @@ export class ApiService {
   private readonly reachListeners = new Set<(reached: boolean) => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
+  // The token of the session this run of the app is in (null: signed out), fixed at sign-in
+  // and sign-out and otherwise taken by the first signed request; undefined until then.
+  // Storage shared with another tab can change under it: a request then is not sent.
+  private session: string | null | undefined | typeof ENDED = undefined;
   // The service's clock as its latest answer gave it (its Date header).
   private lastServiceTime: number | null = null;
 
@@ -177,7 +185,9 @@ export class ApiService {
 
   async saveToken(token: string): Promise<void> {
     try {
+      this.session = undefined;
       await this.storage.write(TOKEN_KEY, token);
+      this.session = token;
     } catch {
       // Nothing to report: the next request simply goes out without the new token.
     }
@@ -189,6 +199,7 @@ export class ApiService {
     } catch {
       // Nothing to report: a token that cannot be deleted cannot be read either.
     }
+    this.session = null;
   }
 
   /**
@@ -253,9 +264,12 @@ export class ApiService {
           const token = body.token;
           if (token !== undefined && token !== null) {
             if (typeof token !== 'string') throw new Error('token não é texto');
+            // Between the write and the new session, requests take what is stored.
+            this.session = undefined;
             await this.storage.write(TOKEN_KEY, token).catch(() => {
               throw new RequestFailure(NETWORK_TEXTS.storageWrite);
             });
+            this.session = token;
           }
           this.refusedToken = undefined;
           return { user: body.user ?? null };
@@ -543,13 +557,11 @@ export class ApiService {
     let map: Record<string, string> = {};
     let token: string | null = null;
     if (headers === 'auth') {
-      ({ headers: map, token } = await this.signedHeaders().catch(() => {
-        throw new RequestFailure(NETWORK_TEXTS.storage);
-      }));
+      ({ headers: map, token } = await this.sessionHeaders());
     } else if (headers === 'json') {
       map = { 'Content-Type': 'application/json' };
     }
-    const checked = checkedHeaders(map);
+    const checked = checkedHeaders(wireHeaders(map));
     // Given up on, a request is aborted rather than left open: a browser would otherwise
     // queue the next GET of the same address behind it.
     const abort = new AbortController();
@@ -594,6 +606,27 @@ export class ApiService {
     }
   }
 
+  // The signed headers, for the session this run is in only. When the stored token is no
+  // longer that session's (another tab signed out, or in as someone else), nothing is sent
+  // under either: the screens end as at any session end.
+  private async sessionHeaders(): Promise<{
+    headers: Record<string, string>;
+    token: string | null;
+  }> {
+    const signed = await this.signedHeaders().catch(() => {
+      throw new RequestFailure(NETWORK_TEXTS.storage);
+    });
+    if (this.session === undefined) this.session = signed.token;
+    else if (signed.token !== this.session) {
+      // Ended here too: nothing more is sent until this run signs in again.
+      const live = typeof this.session === 'string';
+      this.session = ENDED;
+      if (live) for (const listener of this.sessionEndListeners) listener();
+      throw new RequestFailure(NETWORK_TEXTS.sessionChanged);
+    }
+    return signed;
+  }
+
   // Only the session the refused request belonged to ends: a late 401 for a token already
   // replaced by a new sign-in changes nothing.
   private async sessionRefused(token: string | null): Promise<void> {
@@ -603,6 +636,12 @@ export class ApiService {
     if (token !== null) await this.clearToken();
     for (const listener of this.sessionEndListeners) listener();
   }
+}
+
+// What every request carries besides its own headers: no answer may be kept in an HTTP
+// cache (React Native's on Android keeps one on disk), where it would outlive the session.
+function wireHeaders(map: Record<string, string>): Record<string, string> {
+  return { ...map, 'Cache-Control': 'no-store' };
 }
 
 // The runtime's own error for a bad header value quotes the value, and that value can be

@@ -33,6 +33,7 @@ beforeEach(() => {
     token: 'push-1',
     initial: null,
     permissionRequests: 0,
+    unregistered: 0,
     onAsk: null,
   });
   fakePush.tokenListeners.clear();
@@ -207,6 +208,27 @@ describe('permission and registration', () => {
     server.on('POST', '/device/register', { json: { success: true } });
     await refreshToken('push-2');
     expect(registrations().map((b) => (b as { token: string }).token)).toEqual(tokens);
+  });
+
+  it('after a session end reaches nobody until the next sign-in registers a new token', async () => {
+    secureStorage.values.set(PUSH_FLAG_KEY, '1');
+    await PushService.init(_navKey, api);
+    expect(registrations()).toEqual([{ token: 'push-1', app_version: '1.0.260810.1640' }]);
+
+    await PushService.endSession();
+    await api.clearToken();
+    expect(fakePush.unregistered).toBe(1);
+    // A token the client hands out while nobody is signed in is registered for nobody.
+    await refreshToken('push-3');
+    expect(registrations()).toHaveLength(1);
+
+    await api.saveToken('tok-2');
+    await PushService.afterSignIn();
+    const last = server.requests.filter((r) => r.pathname === '/device/register').at(-1);
+    expect([last?.json, last?.headers.authorization]).toEqual([
+      { token: 'push-3', app_version: '1.0.260810.1640' },
+      'Bearer tok-2',
+    ]);
   });
 
   it('counts an unreadable flag as not asked', async () => {

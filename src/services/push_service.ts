@@ -103,8 +103,28 @@ export class PushService {
     }
   }
 
+  // Only for a signed-in device: a token registered without a session would belong to
+  // nobody, and after a sign-out nothing may reach the phone until the next sign-in.
   static async _register(token: string): Promise<void> {
-    await PushService.api?.registerDevice(token);
+    const api = PushService.api;
+    if (api && (await api.getToken()) !== null) await api.registerDevice(token);
+  }
+
+  /**
+   * At every session end: the device's push token is deleted, so what the backend holds for
+   * the account that left reaches nothing.
+   */
+  static async endSession(): Promise<void> {
+    try {
+      await (await PushService.client)?.unregister();
+    } catch {
+      // No client, or Firebase unreachable: the token then stays until the next end.
+    }
+  }
+
+  /** After a sign-in: a device that said yes to push before registers for the new account. */
+  static async afterSignIn(): Promise<void> {
+    if (await PushService._alreadyPrompted()) await PushService._syncToken();
   }
 
   private static _openWaiting(): void {

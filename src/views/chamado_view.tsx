@@ -12,17 +12,8 @@ import {
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
 import { afterReplySent } from '../core/reply_draft';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  useTextScale,
-} from '../core/theme';
+import { alpha, Palette, paragraph, text, useTextScale } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';

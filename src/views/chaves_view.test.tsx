@@ -5,7 +5,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { savedMaria } from '../testing/recipient_rows';
 import { renderScreens, scriptServerForSuite } from '../testing/screen_harness';
-import { ChavesView, EMPTY_TEXT, LOAD_FAILED } from './chaves_view';
+import { ChavesView, EMPTY_TEXT, EMPTY_TITLE, LOAD_FAILED } from './chaves_view';
 
 const server = scriptServerForSuite();
 
@@ -59,7 +59,8 @@ describe('ChavesView', () => {
     expect(await screen.findByText('SALVAS')).toBeOnTheScreen();
     expect(screen.getByText('RECENTES')).toBeOnTheScreen();
     expect(screen.getByText('Toque para salvar com um apelido.')).toBeOnTheScreen();
-    const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((t) => t.props.children);
+    const texts = (pattern: RegExp) =>
+      screen.getAllByText(pattern).map((t) => String(t.props.children).trim());
     expect(texts(/^(Maria|Destinatário)$/)).toEqual(['Maria', 'Destinatário', 'Destinatário']);
     expect(texts(/^\*/)).toEqual(['***.982.247-**', '**.222.333/0001-**', '***.602.380-**']);
     expect(texts(/^(CPF|CNPJ)$/)).toEqual(['CPF', 'CNPJ', 'CPF']);
@@ -129,7 +130,8 @@ describe('ChavesView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remover Destinatário' }));
     server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: EMPTY_TITLE })).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(posts('/recipients/delete')).toEqual([{ recipient_ref: 'R-NN' }]);
   });
 
@@ -152,7 +154,7 @@ describe('ChavesView', () => {
     server.on('GET', '/recipients', { json: { saved: [], recent: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'Remover Maria' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Remover' }));
-    await waitFor(() => expect(focusedText()).toContain(EMPTY_TEXT));
+    await waitFor(() => expect(focusedText()).toContain(EMPTY_TITLE));
     focused.mockRestore();
   });
 

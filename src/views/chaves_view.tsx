@@ -1,134 +1,71 @@
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  isCpfCnpjRecord,
-  listName,
-  realNickname,
-  type Recipient,
-  recipientsOf,
-  removalText,
-} from '../core/records/recipient';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
-import { useLoad } from '../core/use_load';
-import { useStep } from '../core/use_step';
-import { useApi } from '../services/api_context';
+import { isCpfCnpjRecord, listName, type Recipient } from '../core/records/recipient';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { focusTarget, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
-import { useOverlays } from '../widgets/overlays';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { RecipientAvatar } from '../widgets/recipient_avatar';
-import { RetryButton } from '../widgets/retry_button';
+import { RecipientAvatar, ROW_AVATAR_SIZE } from '../widgets/recipient_avatar';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useChavesData } from './chaves_data';
 
-export const EMPTY_TEXT =
-  'Você ainda não tem destinatários.\nApós um envio, você poderá salvar a chave com um apelido.';
+export const EMPTY_TITLE = 'Você ainda não tem destinatários.';
+export const EMPTY_TEXT = 'Após um envio, você poderá salvar a chave com um apelido.';
 export const LOAD_FAILED = 'Não foi possível carregar as chaves salvas.';
 
 export const _ehCpfCnpj = isCpfCnpjRecord;
 
-type Lists = { saved: Recipient[]; recent: Recipient[]; failed: boolean };
-
 export function ChavesView() {
-  const api = useApi();
-  const overlays = useOverlays();
-  const step = useStep();
-  const [lists, setLists] = useState<Lists>({ saved: [], recent: [], failed: false });
-
-  const _toast = useCallback((message: string) => overlays.toast(message), [overlays]);
+  const { loading, saved, recent, failed, _carregar, _renomear, _remover } = useChavesData();
   // A reload redraws every row, the one just used included: focus goes to the list's status.
   const focusAfter = useFocusAfterChange<Text>();
-
-  const { loading, load: _carregar } = useLoad(
-    async (step) => {
-      const answer = await step(api.getRecipients());
-      setLists({
-        saved: recipientsOf(answer.saved),
-        recent: recipientsOf(answer.recent),
-        failed: !answer.loaded,
-      });
-    },
-    { policy: 'latest', firstLoad: [] },
-  );
-
-  const _renomear = async (r: Recipient) => {
-    if (r.ref === '') return;
-    const nickname = await step(
-      overlays.prompt({
-        title: r.saved ? 'Editar apelido' : 'Salvar destinatário',
-        body: `${r.maskedKey} · ${r.keyType.toUpperCase()}`,
-        placeholder: 'apelido (ex: Maria)',
-        initial: realNickname(r),
-        confirmLabel: 'Salvar',
-      }),
-    );
-    if (nickname === null) return;
-    const result = await step(api.saveRecipient(nickname, { kind: 'recipient', ref: r.ref }));
-    if (!result.success) _toast(result.message);
-    else if (await _carregar()) focusAfter.follow();
-  };
-
-  const _remover = async (r: Recipient) => {
-    if (r.ref === '') return;
-    const yes = await step(
-      overlays.confirm({
-        title: 'Remover destinatário',
-        body: removalText(r),
-        confirmLabel: 'Remover',
-        destructive: true,
-      }),
-    );
-    if (yes !== true) return;
-    const result = await step(api.deleteRecipient(r.ref));
-    if (!result.success) _toast(result.message);
-    else if (await _carregar()) focusAfter.follow();
-  };
+  const andFocus = (change: Promise<boolean>) =>
+    void change.then((reloaded) => reloaded && focusAfter.follow());
 
   const _item = (r: Recipient, isSaved: boolean, index: number) => (
     <GlassCard key={`${r.ref}-${index}`} padding={0} style={styles.card}>
       <View style={styles.itemRow}>
-        <Pressable
-          onPress={() => void _renomear(r)}
-          accessibilityRole="button"
-          // The row's texts, then what a tap does; the avatar's letter is no part of it.
-          accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
-            isSaved ? 'editar apelido' : 'salvar com um apelido'
-          }`}
-          style={styles.itemMain}
-        >
-          <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
-          <View style={styles.itemTexts}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={2}>
-                {listName(r)}
-              </Text>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{r.keyType.toUpperCase()}</Text>
+        <View style={styles.itemMainWrap}>
+          <Pressable
+            onPress={() => andFocus(_renomear(r))}
+            accessibilityRole="button"
+            // The row's texts, then what a tap does.
+            accessibilityLabel={`${listName(r)} ${r.keyType.toUpperCase()} ${r.maskedKey}, ${
+              isSaved ? 'editar apelido' : 'salvar com um apelido'
+            }`}
+            style={[styles.itemMain, styles.afterAvatar]}
+          >
+            <View style={styles.itemTexts}>
+              <View style={styles.nameLine}>
+                {/* The trailing spaces keep the texts apart as words for whoever reads the
+                    row's text against its name (the browser joins blocks without them). */}
+                <Text style={styles.name} numberOfLines={2}>
+                  {`${listName(r)} `}
+                </Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{`${r.keyType.toUpperCase()} `}</Text>
+                </View>
               </View>
+              {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
+              <Text style={styles.masked}>{r.maskedKey}</Text>
             </View>
-            {/* Wraps rather than cut: the digits it shows are all that tells two apart. */}
-            <Text style={styles.masked}>{r.maskedKey}</Text>
+            {!isSaved && (
+              <Icon name="bookmark-add" size={IconSize.large} color={Palette.textSecondary} />
+            )}
+          </Pressable>
+          {/* Drawn over the row's start, outside its button: a tap goes through it to the row,
+              and its letter is no part of the text the row is named by (WCAG 2.5.3). */}
+          <View style={styles.avatarSpot} pointerEvents="none">
+            <RecipientAvatar name={listName(r)} saved={isSaved} size="row" />
           </View>
-          {!isSaved && (
-            <Icon name="bookmark-add" size={IconSize.large} color={Palette.textSecondary} />
-          )}
-        </Pressable>
+        </View>
         {isSaved && (
           <Pressable
-            onPress={() => void _remover(r)}
+            onPress={() => andFocus(_remover(r))}
             accessibilityRole="button"
             accessibilityLabel={`Remover ${listName(r)}`}
             style={styles.remove}
@@ -150,21 +87,20 @@ export function ChavesView() {
     if (loading) {
       return <LoadingRing />;
     }
-    if (lists.failed) {
+    if (failed) {
       return (
-        <View style={styles.center}>
-          <Text style={styles.centerText}>{LOAD_FAILED}</Text>
-          <RetryButton onPress={() => void _carregar()} />
-        </View>
+        <FailedNotice title={LOAD_FAILED} onRetry={() => void _carregar()} style={styles.notice} />
       );
     }
-    if (lists.saved.length === 0 && lists.recent.length === 0) {
+    if (saved.length === 0 && recent.length === 0) {
       return (
-        <View style={styles.center}>
-          <Text ref={focusAfter.ref} {...focusTarget} style={styles.centerText}>
-            {EMPTY_TEXT}
-          </Text>
-        </View>
+        <Notice
+          icon="bookmark-border"
+          title={EMPTY_TITLE}
+          text={EMPTY_TEXT}
+          focusRef={focusAfter.ref}
+          style={styles.notice}
+        />
       );
     }
     return (
@@ -172,15 +108,15 @@ export function ChavesView() {
         <Text ref={focusAfter.ref} {...focusTarget} style={styles.intro}>
           Apelide seus destinatários para enviar mais rápido. A chave fica sempre suprimida.
         </Text>
-        {lists.saved.length > 0 && _grupo('Salvas')}
-        {lists.saved.map((r, i) => _item(r, true, i))}
-        {lists.recent.length > 0 && (
+        {saved.length > 0 && _grupo('Salvas')}
+        {saved.map((r, i) => _item(r, true, i))}
+        {recent.length > 0 && (
           <>
             {_grupo('Recentes')}
             <Text style={styles.hint}>Toque para salvar com um apelido.</Text>
           </>
         )}
-        {lists.recent.map((r, i) => _item(r, false, i))}
+        {recent.map((r, i) => _item(r, false, i))}
         <View style={styles.bottomGap} />
       </ScrollView>
     );
@@ -199,13 +135,7 @@ export function ChavesView() {
 const styles = StyleSheet.create({
   page: { paddingTop: Space.md },
   top: { paddingHorizontal: Space.lg, marginBottom: Space.md },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Space.xxxl,
-  },
-  centerText: { ...paragraph(FontSize.body), textAlign: 'center' },
+  notice: { flex: 1 },
   list: { paddingHorizontal: Space.lg },
   intro: { ...paragraph(FontSize.small), marginBottom: Space.sm },
   group: {
@@ -232,6 +162,15 @@ const styles = StyleSheet.create({
     paddingLeft: Space.lg,
     paddingRight: Space.md,
     minHeight: 56,
+  },
+  itemMainWrap: { flex: 1, justifyContent: 'center' },
+  afterAvatar: { paddingLeft: Space.lg + ROW_AVATAR_SIZE + Space.md },
+  avatarSpot: {
+    position: 'absolute',
+    left: Space.lg,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
   },
   itemTexts: { flex: 1, gap: Space.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { _navKey, pushPage } from '../core/navigation';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
@@ -16,6 +17,7 @@ import { lastKnown } from '../services/last_known';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
 import { renderSignedIn, scriptServerForSuite, untilKept } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
+import { HIDDEN_AMOUNT, setAmountsHidden } from '../widgets/hidden_amounts';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
 
 const server = scriptServerForSuite();
@@ -64,7 +66,8 @@ function textsOf(node: Rendered | string): string[] {
 // The card's lines as read: label, value, from "Operacao" to the share button.
 function cardLines(): [string, string][] {
   const texts = textsOf(screen.toJSON());
-  const card = texts.slice(texts.indexOf('Operacao'), texts.indexOf('Compartilhar comprovante'));
+  const end = texts.findIndex((t) => t.startsWith('Compartilhar '));
+  const card = texts.slice(texts.indexOf('Operacao'), end);
   return card.flatMap((label, i) =>
     i % 2 === 0 ? [[label, card[i + 1]] as [string, string]] : [],
   );
@@ -83,7 +86,11 @@ function expectStatus(label: string, color: string, icon: keyof typeof MaterialI
   expect(iconOf(icon)).toBeOnTheScreen();
   expect(iconOf(icon)).toHaveStyle({ color });
 }
-const shareButton = () => screen.getByRole('button', { name: /Compartilhar comprovante|Gerando/ });
+const shareButton = () =>
+  screen.getByRole('button', { name: /Compartilhar comprovante|Compartilhar situação|Gerando/ });
+
+// A share's file waits for the return to the wallet: the next case starts without it.
+afterEach(() => act(() => fakeLifecycle.emit('resumed')));
 
 beforeEach(() => {
   fakeShareSheet.shares.length = 0;
@@ -119,6 +126,48 @@ describe('ComprovanteView', () => {
     expect(screen.getByRole('heading', { name: 'Comprovante' })).toBeOnTheScreen();
   });
 
+  it('with amounts hidden shows none of them nor the key; the shared image keeps them', async () => {
+    await act(() => setAmountsHidden(true));
+    try {
+      await openReceipt();
+      expect(await screen.findByText('CONCLUIDO')).toBeOnTheScreen();
+      const hidden = HIDDEN_AMOUNT.replace('\u00A0', ' ');
+      expect(cardLines()).toEqual([
+        ['Operacao', 'PIX enviado'],
+        ['Destinatario recebe', hidden],
+        ['Taxas', hidden],
+        ['Total debitado', hidden],
+        ['Destino', 'PIX externo'],
+        ['Status', 'Concluido'],
+        ['Chave PIX', '••••'],
+        ['Solicitado em', '05/03/2024 14:07'],
+        ['Confirmado em', '05/03/2024 17:08'],
+        ['Codigo', 'KLM-2024/0001'],
+      ]);
+      expect(screen.queryAllByText(/\d,\d\d/, { includeHiddenElements: true })).toEqual([]);
+      expect(screen.queryAllByLabelText(/reais|centavos/, { includeHiddenElements: true })).toEqual(
+        [],
+      );
+      // The image drawn while hidden is the very image drawn while shown.
+      const drawn: Uint8Array[] = [];
+      for (const hide of [true, false]) {
+        await act(() => setAmountsHidden(hide));
+        const sheet = gate();
+        fakeShareSheet.until = sheet.until;
+        fireEvent.press(shareButton());
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(1));
+        drawn.push([...fakeTempFiles.files.values()][0]);
+        sheet.release();
+        await waitFor(() => expect(shareButton()).toBeEnabled());
+        act(() => fakeLifecycle.emit('resumed'));
+        await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
+      }
+      expect(Buffer.from(drawn[0]).equals(Buffer.from(drawn[1]))).toBe(true);
+    } finally {
+      await act(() => setAmountsHidden(false));
+    }
+  });
+
   it('shows an unlisted status as itself in grey and empty values as a dash', async () => {
     await openReceipt(
       'RC-2',
@@ -137,6 +186,36 @@ describe('ComprovanteView', () => {
       ['Codigo', '—'],
     ]);
   });
+
+  // Neither the screen nor the image it shares may pass for proof of a PIX that did not happen.
+  it.each([
+    [
+      'failed',
+      'FALHOU',
+      'error-outline',
+      'PIX não concluído',
+      'o destinatário não recebeu este valor',
+    ],
+    ['pending', 'PENDENTE', 'schedule', 'PIX em andamento', 'ainda não vale como comprovante'],
+  ])(
+    'a %s withdrawal says so, and shares its standing, not a comprovante',
+    async (status, label, icon, heading, note) => {
+      await openReceipt('RC-5', answerWith({ ...WITHDRAWAL, status, completed_at: '' }));
+      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+      expect(iconOf(icon as 'schedule')).toBeOnTheScreen();
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      expect(screen.queryByText('valor recebido pelo destinatario')).toBeNull();
+      expect(screen.queryByText('Compartilhar comprovante')).toBeNull();
+      fireEvent.press(shareButton());
+      await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+      const [share] = fakeShareSheet.shares;
+      expect(share.uri).toMatch(/\/situacao-KLM-20240001\.png$/);
+      expect(share.text).not.toMatch(/^Comprovante/);
+      expect(share.text).toContain('KLM-2024/0001');
+      await waitFor(() => expect(shareButton()).toBeEnabled());
+    },
+  );
 
   it.each<[string, Answer]>([
     ['a 404', { status: 404, json: { success: false, message: 'Comprovante não encontrado.' } }],
@@ -176,9 +255,16 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    const [bytes] = [...fakeTempFiles.files.values()];
     fireEvent.press(shareButton());
     sheet.release();
     await waitFor(() => expect(shareButton()).toBeEnabled());
+    // The receiving app reads the file after the sheet answers; back in the wallet, it is gone.
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('paused'));
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
 
     expect(fakeShareSheet.shares).toHaveLength(1);
@@ -190,7 +276,6 @@ describe('ComprovanteView', () => {
       mimeType: 'image/png',
       text: 'Comprovante Kelmo · KLM-2024/0001',
     });
-    const [bytes] = [...fakeTempFiles.files.values()];
     const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes))!;
     // The card's 10 lines less the code: 292 + 44 x 9 + 92 units, at twice the size.
     expect([image.width(), image.height()]).toEqual([1440, (292 + 44 * 9 + 92) * 2]);
@@ -212,6 +297,7 @@ describe('ComprovanteView', () => {
     expect(await screen.findByText(SHARE_FAILED)).toBeOnTheScreen();
     await waitFor(() => expect(shareButton()).toBeEnabled());
     expect(screen.getByText('Compartilhar comprovante')).toBeOnTheScreen();
+    expect(fakeTempFiles.files.size).toBe(0);
   });
 
   it('a page closed while its image is shared shows nothing when the share ends', async () => {

@@ -1,132 +1,53 @@
-import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
-import { _statusColor, _statusLabel, headlineOf, receiptLines } from '../core/receipt';
-import { isCompleted, isWithdrawal, readReceipt, type Receipt } from '../core/records/receipt';
 import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  scaled,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
-import { type Step, useLoad } from '../core/use_load';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useStep } from '../core/use_step';
-import { setClipboardText } from '../platform/clipboard';
-import { useApi } from '../services/api_context';
-import { lastKnown } from '../services/last_known';
-import { shareReceiptImage } from '../services/receipt_share';
-import { useBackOnline } from '../services/reconnect';
-import { SpokenText, useFocusAfterChange } from '../widgets/a11y';
+  _statusColor,
+  _statusLabel,
+  headlineOf,
+  receiptLines,
+  receiptStanding,
+} from '../core/receipt';
+import { alpha, Palette, scaled, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
+import { Heading, SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
+import { Notice } from '../widgets/notice';
 import { OneLineText } from '../widgets/one_line_text';
-import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useComprovanteData } from './comprovante_data';
 
-export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
-export const SHARE_FAILED = 'Nao foi possivel gerar o comprovante para envio';
-export const COPIED = 'Codigo do comprovante copiado';
-export const COPY_FAILED = 'Não foi possível copiar o código.';
-
-// The receipt, loaded once per page: its last-known copy at once when this phone opened it
-// before, then the service's. Nothing known and no answer leaves only the message.
-function useComprovante(reference: string) {
-  const api = useApi();
-  const [_receipt, setReceipt] = useState<Receipt | null>(null);
-  const [_error, setError] = useState('');
-  const [knownAt, setKnownAt] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-  const _load = async (step: Step) => {
-    setError('');
-    const name = `receipt/${reference}`;
-    const known = await step(lastKnown.read(name));
-    const kept = readReceipt(known?.value ?? null);
-    if (known && kept) {
-      setReceipt(kept);
-      setKnownAt(known.savedAt);
-    }
-    const answer = await step(api.getReceipt(reference));
-    const receipt = readReceipt(answer);
-    setFailed(receipt === null);
-    if (answer && receipt) {
-      setReceipt(receipt);
-      setKnownAt(null);
-      void lastKnown.keepReceipt(reference, answer);
-    } else if (!kept) {
-      setError(NOT_AVAILABLE);
-    }
-  };
-  const { loading, refresh } = useLoad(_load, { policy: 'latest', firstLoad: [] });
-  useBackOnline(() => {
-    if (failed) void refresh();
-  });
-  return {
-    _loading: loading && knownAt === null,
-    _receipt,
-    _error,
-    _knownAt: failed ? knownAt : null,
-  };
-}
+export { COPIED, COPY_FAILED, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_data';
 
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
-  const { _loading, _receipt, _error, _knownAt } = useComprovante(route.params?.reference ?? '');
-  const { toast, toastAbove } = useOverlays();
-  const step = useStep();
-  // The copy control is the screen's last: its answer shows above it, not over it.
-  const copyControl = useRef<View>(null);
-  const { busy: _sharing, run } = useSingleFlight();
+  const { _loading, _receipt, _error, _knownAt, _sharing, _shareReceipt, _copy, copyControl } =
+    useComprovanteData(route.params?.reference ?? '');
+  // The screen hides its amounts and the key with the rest of the app; the image shared on
+  // purpose is drawn from the receipt itself and keeps them.
+  const amounts = useHiddenAmounts();
 
   // Busy, the button is out of reach while the image is made: focus comes back to it.
   const focusAfter = useFocusAfterChange<View>();
-  const _shareReceipt = async () => {
-    await run(async (step) => {
-      if (!_receipt) return;
-      const shared = await step(shareReceiptImage(_receipt));
-      if (!shared) toast(SHARE_FAILED);
-    });
-    focusAfter.follow();
-  };
-
-  const _copy = useCallback(
-    async (code: string) => {
-      if (code === '') return;
-      const copied = await step(
-        setClipboardText(code).then(
-          () => true,
-          () => false,
-        ),
-      );
-      toastAbove(copied ? COPIED : COPY_FAILED, copyControl);
-    },
-    [step, toastAbove],
-  );
+  const share = () => void _shareReceipt().then(focusAfter.follow);
 
   const _bodyContent = () => {
     if (_loading) {
       return <LoadingRing />;
     }
     if (!_receipt) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.error}>{_error}</Text>
-        </View>
-      );
+      return <Notice tone="error" icon="receipt-long" title={_error} style={styles.center} />;
     }
     const color = _statusColor(_receipt.status);
     const lines = receiptLines(_receipt, 'R$');
     const headline = headlineOf(_receipt);
+    const standing = receiptStanding(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         {_knownAt !== null && (
@@ -140,35 +61,41 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
             { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
           ]}
         >
-          <Icon
-            name={isCompleted(_receipt) ? 'check' : 'schedule'}
-            size={IconSize.hero}
-            color={color}
-          />
+          <Icon name={standing.icon} size={IconSize.hero} color={color} />
         </View>
         <Text style={[styles.status, { color }]}>
           {_statusLabel(_receipt.status).toUpperCase()}
         </Text>
-        <OneLineText style={styles.headline} spoken={headline.spoken}>
-          {headline.text}
-        </OneLineText>
-        {isWithdrawal(_receipt) && (
-          <Text style={styles.headlineNote}>valor recebido pelo destinatario</Text>
+        {standing.heading !== null && (
+          <Heading level={2} style={styles.standing}>
+            {amounts.money(standing.heading)}
+          </Heading>
         )}
+        <OneLineText
+          style={styles.headline}
+          spoken={headline.spoken === undefined ? undefined : amounts.spoken(headline.spoken)}
+        >
+          {amounts.money(headline.text)}
+        </OneLineText>
+        {standing.note !== null && <Text style={styles.headlineNote}>{standing.note}</Text>}
         <GlassCard style={styles.card} padding={Space.lg}>
           {lines.map((line, i) =>
-            _line(line.label, line.value, {
-              mono: line.mono,
-              last: i === lines.length - 1,
-              spoken: line.spoken,
-            }),
+            _line(
+              line.label,
+              line.label === 'Chave PIX' ? amounts.key(line.value) : amounts.money(line.value),
+              {
+                mono: line.mono,
+                last: i === lines.length - 1,
+                spoken: line.spoken === undefined ? undefined : amounts.spoken(line.spoken),
+              },
+            ),
           )}
         </GlassCard>
         <PrimaryButton
           ref={focusAfter.ref}
-          label="Compartilhar comprovante"
+          label={standing.shareLabel}
           icon="share"
-          onPress={() => void _shareReceipt()}
+          onPress={share}
           busy={_sharing}
           busyLabel="Gerando..."
           style={styles.share}
@@ -225,8 +152,7 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, monospace', default: '
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
-  error: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
+  center: { flex: 1 },
   known: {
     ...text(FontSize.caption),
     color: Palette.red,
@@ -250,6 +176,7 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   headline: { ...titleText(FontSize.hero), textAlign: 'center', marginTop: Space.xs },
+  standing: { ...titleText(FontSize.title), textAlign: 'center', marginTop: Space.sm },
   headlineNote: { ...text(FontSize.small), color: Palette.textSecondary, textAlign: 'center' },
   card: { marginTop: Space.xxl },
   line: {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { JsonValue } from '../core/json';
-import { _fmt } from '../core/money';
+import { _fmt, readAmountInput } from '../core/money';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
 import { pickedLabel, type Recipient, recipientsOf } from '../core/records/recipient';
@@ -88,7 +88,11 @@ export type EnviarData = {
   /** Null while the recipients load. */
   _quickList: Recipient[] | null;
   centavos: number;
+  /** The text typed is not an amount ("1..0", letters): said under the field. */
+  amountUnreadable: boolean;
   erro: string | null;
+  /** The quote for this amount says the backend would refuse it (a short balance). */
+  quoteRefuses: boolean;
   hint: LimitHint;
   quote: QuoteState;
   _agendarCotacao: (typed: string) => void;
@@ -204,6 +208,7 @@ export function useEnviarData(): EnviarData {
   );
 
   const centavos = amountCentavos(amountText);
+  const amountUnreadable = readAmountInput(amountText) === null;
   const clocks = (): Clocks => clocksNow(api.serviceTime());
   const serviceErro = _erroValor(centavos, limits);
   // The user's own caps on this phone, checked before any request; the service's still
@@ -393,10 +398,12 @@ export function useEnviarData(): EnviarData {
       const yes = await step(
         overlays.confirm({
           title: 'Confirmar envio',
-          body:
+          // Warnings may run long; what is being confirmed stays in view under them.
+          body: (
             earlierOrdersWarning([...carried, ...earlierOrders(flow, order)]) +
-            (noLock ? NO_SCREEN_LOCK : '') +
-            confirmationText(order.centavos, order.destination, held),
+            (noLock ? NO_SCREEN_LOCK : '')
+          ).trimEnd(),
+          pinned: confirmationText(order.centavos, order.destination, held),
           confirmLabel: 'Enviar',
         }),
       );
@@ -460,7 +467,10 @@ export function useEnviarData(): EnviarData {
     _recipient,
     _quickList,
     centavos,
+    amountUnreadable,
     erro,
+    quoteRefuses:
+      quote.kind === 'ready' && quote.quote.centavos === centavos && quote.quote.error !== '',
     hint:
       serviceErro === null && safetyErro !== null
         ? { text: safetyErro, error: true }

@@ -13,22 +13,14 @@ import { brl, moneyLabel } from '../core/money';
 import { quickCaption, realNickname, type Recipient } from '../core/records/recipient';
 import { orderLine, type SendOrder } from '../core/send_flow';
 import { reaisOf } from '../core/send_rules';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  scaled,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Space, Touch } from '../core/tokens';
 import { moveFocusTo, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { Notice } from '../widgets/notice';
-import { TextButton } from '../widgets/primary_button';
+import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { RecipientAvatar } from '../widgets/recipient_avatar';
 import type { QuoteState } from './enviar_data';
 
@@ -49,6 +41,7 @@ export function UnknownOutcome({
   onRetry: () => void;
   onStatement: () => void;
 }) {
+  const { money } = useHiddenAmounts();
   return (
     <GlassCard padding={Space.lg} borderColor={alpha(Palette.orange, 0.4)} style={styles.block}>
       <View accessibilityLiveRegion="polite">
@@ -57,12 +50,21 @@ export function UnknownOutcome({
             icon="help-outline"
             tone="warning"
             title="Não sabemos se o PIX foi feito"
-            text={`A resposta do envio de ${orderLine(order)} não chegou, e ele pode ter sido feito. Tente de novo: se já foi feito, não será feito outra vez.`}
-            action={sending ? undefined : { label: 'Tentar de novo', onPress: onRetry }}
+            text={money(
+              `A resposta do envio de ${orderLine(order)} não chegou, e ele pode ter sido feito. Tente de novo: se já foi feito, não será feito outra vez.`,
+            )}
             style={styles.inCard}
           />
         </FocusOnShow>
       </View>
+      {/* The safe way on is this card's main action, not a link under the form's button. */}
+      <PrimaryButton
+        label="Tentar de novo"
+        icon="refresh"
+        busy={sending}
+        onPress={onRetry}
+        style={styles.retry}
+      />
       <TextButton label="Ver extrato" onPress={onStatement} role="link" style={styles.center} />
     </GlassCard>
   );
@@ -146,6 +148,7 @@ export function QuickRecipients({
 export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: number }) {
   const shown = quote.kind === 'ready' ? quote.quote : null;
   const waiting = shown === null;
+  const { money } = useHiddenAmounts();
   return (
     <GlassCard padding={Space.lg} style={styles.block}>
       <View
@@ -162,7 +165,7 @@ export function QuoteBox({ quote, centavos }: { quote: QuoteState; centavos: num
         ) : (
           <View style={styles.quoteError}>
             <Icon name="error-outline" size={IconSize.small} color={Palette.red} />
-            <Text style={styles.quoteErrorText}>{shown.error}</Text>
+            <Text style={styles.quoteErrorText}>{money(shown.error)}</Text>
           </View>
         )}
       </View>
@@ -204,11 +207,12 @@ function QuoteLine({
   suave?: boolean;
 }) {
   const color = cor ?? (suave ? Palette.textSecondary : Palette.text);
+  const { money, spoken } = useHiddenAmounts();
   return (
     <View
       style={styles.quoteLine}
       accessible
-      accessibilityLabel={`${label}: ${moneyLabel(amount)}`}
+      accessibilityLabel={`${label}: ${spoken(moneyLabel(amount))}`}
     >
       <Text style={[styles.quoteLabel, suave && styles.quoteLabelSuave]}>{label}</Text>
       <Text
@@ -217,7 +221,7 @@ function QuoteLine({
           { color },
         ]}
       >
-        {brl(amount)}
+        {money(brl(amount))}
       </Text>
     </View>
   );
@@ -255,6 +259,7 @@ const styles = StyleSheet.create({
   },
   // Laid out but not drawn; the browser also leaves it out of what is shown and found.
   inCard: { paddingHorizontal: 0 },
+  retry: { marginTop: Space.md },
   unseen: { opacity: 0, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
   quoteWaiting: {
     position: 'absolute',

@@ -5,19 +5,11 @@ import { brl, moneyLabel } from '../core/money';
 import { _statusColor } from '../core/receipt';
 import type { SendResult } from '../core/records/send';
 import { orderLine, type SendOrder } from '../core/send_flow';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
@@ -42,6 +34,7 @@ export function ResultStage({
 }) {
   const approved = result.look === 'approved';
   const color = approved ? Palette.green : PENDING_COLOR;
+  const { money, spoken } = useHiddenAmounts();
   return (
     <ScrollView contentContainerStyle={[styles.stage, styles.result]}>
       <View accessibilityLiveRegion="polite" style={styles.result}>
@@ -65,9 +58,9 @@ export function ResultStage({
           style={styles.resultAmount}
           numberOfLines={1}
           adjustsFontSizeToFit
-          accessibilityLabel={moneyLabel(result.amount)}
+          accessibilityLabel={spoken(moneyLabel(result.amount))}
         >
-          {brl(result.amount)}
+          {money(brl(result.amount))}
         </Text>
         <Text style={styles.note}>
           {approved ? 'O valor foi debitado do seu saldo.' : 'O valor foi reservado do seu saldo.'}
@@ -86,7 +79,7 @@ export function ResultStage({
       )}
       {others.length > 0 && (
         <Text style={[styles.codeNote, styles.othersNote]}>
-          {`Sem confirmação: ${others.map(orderLine).join('; ')}. Confira no Extrato.`}
+          {money(`Sem confirmação: ${others.map(orderLine).join('; ')}. Confira no Extrato.`)}
         </Text>
       )}
       {save !== null && <SaveBox save={save} onSave={onSave} />}

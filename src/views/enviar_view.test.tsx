@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { brl } from '../core/money';
+import { _fmt, brl, moneyLabel } from '../core/money';
 import { _navKey } from '../core/navigation';
 import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
@@ -22,7 +22,7 @@ import {
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
 import { forgetUnknownSends, NEEDS_CONNECTION, NO_SCREEN_LOCK, NOT_CONFIRMED } from './enviar_data';
-import { EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
+import { AMOUNT_UNREADABLE, EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
 
@@ -219,13 +219,43 @@ describe('EnviarView form', () => {
     expect(await screen.findByText(brl(11.5))).toBeOnTheScreen();
   });
 
-  it('the quote error line takes the balance line’s place and does not block sending', async () => {
+  it('the quote error line takes the balance line’s place and holds the button until a quote without one', async () => {
     await openFilled('10', '/pix/quote', {
       json: { success: true, fee_total: 0.5, total_debit: 10.5, error: 'Saldo insuficiente' },
     });
     expect(screen.getByText('Saldo insuficiente')).toBeOnTheScreen();
     expect(screen.queryByText('Saldo após o envio')).toBeNull();
+    expect(confirmButton()).toBeDisabled();
+    server.on('POST', '/pix/quote', quoteFor(5));
+    fireEvent.changeText(amountField(), '5');
+    expect(await screen.findByText('Saldo após o envio')).toBeOnTheScreen();
     expect(confirmButton()).toBeEnabled();
+  });
+
+  // What the field shows is what the quote, the dialog and the request name.
+  it.each([
+    ['1.000', 1000],
+    ['1.234,56', 1234.56],
+  ])('reads %p the Brazilian way, as R$ %p everywhere', async (typed, reais) => {
+    script();
+    await openSend();
+    await typeKeyAndAmount('52998224725', typed);
+    expect(of('/pix/quote').map((r) => bodyOf(r).amount)).toEqual([reais]);
+    expect(screen.getByLabelText(`Destinatario recebe: ${moneyLabel(reais)}`)).toBeOnTheScreen();
+    fireEvent.press(confirmButton());
+    const line = `O destinatário recebe R$ ${_fmt(reais)}.`;
+    expect(await screen.findByText(line, { exact: false })).toBeOnTheScreen();
+  });
+
+  it('says under the field when the text is not an amount, and asks no quote', async () => {
+    script();
+    await openSend();
+    fireEvent.changeText(amountField(), '1..0');
+    expect(screen.getByText(AMOUNT_UNREADABLE)).toBeOnTheScreen();
+    fireEvent.changeText(amountField(), '1.000');
+    expect(screen.queryByText(AMOUNT_UNREADABLE)).toBeNull();
+    expect(await screen.findByText('Saldo após o envio')).toBeOnTheScreen();
+    expect(of('/pix/quote').map((r) => bodyOf(r).amount)).toEqual([1000]);
   });
 
   it.each([
@@ -256,7 +286,7 @@ describe('EnviarView form', () => {
   it.each([
     ['no key and no recipient', '', '10', 'Escolha um destinatario ou informe a chave PIX.'],
     ['an empty amount', '52998224725', '', 'Informe um valor valido.'],
-    ['grouped thousands', '52998224725', '1.234,56', 'Informe um valor valido.'],
+    ['a doubled point', '52998224725', '1..0', 'Informe um valor valido.'],
     ['a negative amount', '52998224725', '-5', 'Informe um valor valido.'],
     ['an amount below one centavo', '52998224725', '0,001', 'Informe um valor valido.'],
   ])('confirming with %s toasts and sends nothing', async (_n, key, amount, message) => {

@@ -6,6 +6,7 @@ import type { SendOrder } from '../core/send_flow';
 import { display, FontSize, IconSize, Palette, Space, text } from '../core/theme';
 import { chipState, Heading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 import { Notice } from '../widgets/notice';
@@ -21,6 +22,7 @@ import { ResultStage } from './enviar_result';
 export { QUOTE_DELAY_MS } from './enviar_data';
 export { QUOTE_FAILED } from './enviar_parts';
 export const _isCpfCnpjKey = isCpfCnpjRecord;
+export const AMOUNT_UNREADABLE = 'Valor não reconhecido. Escreva como 1.234,56.';
 
 const KEY_TYPES: { value: KeyType; label: string }[] = [
   { value: 'cpf', label: 'CPF' },
@@ -66,6 +68,7 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
     if (unknown !== null) scroll.current?.scrollTo({ y: 0, animated: true });
   }, [unknown]);
   const { sending, hint } = data;
+  const { money } = useHiddenAmounts();
   const _chooseKeyType = async () => {
     const chosen = await overlays.sheet<KeyType>(
       (close) => <KeyTypeMenu current={data._keyType} onChoose={close} />,
@@ -157,8 +160,8 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
           icon="attach-money"
           keyboard="decimal"
           editable={!sending}
-          error={hint?.error ? hint.text : null}
-          note={hint && !hint.error ? hint.text : null}
+          error={data.amountUnreadable ? AMOUNT_UNREADABLE : hint?.error ? money(hint.text) : null}
+          note={hint && !hint.error ? money(hint.text) : null}
         />
       </View>
       {data.centavos > 0 && <QuoteBox quote={data.quote} centavos={data.centavos} />}
@@ -167,7 +170,8 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
         icon="send"
         size="large"
         busy={sending}
-        disabled={data.erro !== null}
+        // A quote that names a refusal (the balance is short) would only end in that refusal.
+        disabled={data.erro !== null || data.quoteRefuses}
         onPress={() => void data._confirmAndSend()}
         style={styles.confirm}
       />

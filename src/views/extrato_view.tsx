@@ -22,18 +22,12 @@ import {
   titleText,
   Touch,
 } from '../core/theme';
-import {
-  chipState,
-  focusTarget,
-  ScreenHeading,
-  useFocusAfterChange,
-  useRovingFocus,
-} from '../widgets/a11y';
+import { chipState, ScreenHeading, useFocusAfterChange, useRovingFocus } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
-import { RetryButton } from '../widgets/retry_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
@@ -41,6 +35,9 @@ import { FILTERS, useExtratoData } from './extrato_data';
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
 // The list asks for rows by index, so only the rows drawn are ever read into records.
+export const STATEMENT_FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
+export const NO_MOVEMENTS = 'Nenhuma transacao.';
+
 const INITIAL_ROWS = 10;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
@@ -117,21 +114,22 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     }
     if (_failed) {
       return (
-        <View style={styles.center}>
-          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
-            Não foi possível carregar o extrato. Verifique sua conexão.
-          </Text>
-          <RetryButton onPress={() => void _load()} />
-        </View>
+        <FailedNotice
+          title={STATEMENT_FAILED}
+          onRetry={() => void _load()}
+          focusRef={focusAfter.ref}
+          style={styles.center}
+        />
       );
     }
     if (_items.length === 0) {
       return (
-        <View style={styles.center}>
-          <Text ref={focusAfter.ref} {...focusTarget} style={styles.empty}>
-            Nenhuma transacao.
-          </Text>
-        </View>
+        <Notice
+          icon="receipt-long"
+          title={NO_MOVEMENTS}
+          focusRef={focusAfter.ref}
+          style={styles.center}
+        />
       );
     }
     return (
@@ -238,15 +236,8 @@ const styles = StyleSheet.create({
   chipText: text(FontSize.smallLarge, '600'),
   chipTextOn: { color: Palette.deep },
   chipTextOff: { color: Palette.textSecondary },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Space.xxxl,
-    paddingBottom: Space.tabBar,
-  },
+  center: { flex: 1, paddingBottom: Space.tabBar },
   refresh: { marginLeft: 'auto' },
-  empty: { ...text(FontSize.body), color: Palette.textSecondary, textAlign: 'center' },
   known: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
-import { MemoryStorage } from '../platform/secure_storage.fake';
+import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { lastKnown } from '../services/last_known';
 import {
@@ -15,6 +15,12 @@ import {
   watchAnswers,
 } from '../testing/screen_harness';
 import { gate } from '../testing/script_server';
+import {
+  _resetHiddenAmounts,
+  HIDDEN_AMOUNT,
+  HIDDEN_AMOUNTS_KEY,
+  HIDDEN_LABEL,
+} from '../widgets/hidden_amounts';
 import { EnviarView } from './enviar_view';
 import { ExtratoPage } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
@@ -85,6 +91,21 @@ describe('HomeView', () => {
     // Movement 2 has no date.
     expect(screen.getByText('Hoje')).toBeOnTheScreen();
     expect(screen.queryByText('Reservado em operações:', { exact: false })).toBeNull();
+  });
+
+  it('marks a movement that has not completed, in its own line, and only those', async () => {
+    script({
+      transactions: [
+        { type: 'send', amount: 600, title: 'PIX alto', date: 'Hoje', status: 'pending_approval' },
+        { type: 'send', amount: 5, title: 'PIX falho', date: 'Ontem', status: 'failed' },
+        { type: 'send', amount: 5, title: 'PIX feito', date: '01/01', status: 'completed' },
+      ],
+    });
+    renderHome();
+    await settled();
+    expect(screen.getByText('Hoje · aguardando aprovação')).toBeOnTheScreen();
+    expect(screen.getByText('Ontem · não concluído')).toBeOnTheScreen();
+    expect(screen.getByText('01/01')).toBeOnTheScreen();
   });
 
   it.each([
@@ -276,5 +297,41 @@ describe('HomeView in a tunnel', () => {
     });
     expect(await screen.findByText('99,00')).toBeOnTheScreen();
     expect(await screen.findByText('Atualizado agora')).toBeOnTheScreen();
+  });
+});
+
+describe('Ocultar valores', () => {
+  beforeEach(() => {
+    _resetHiddenAmounts();
+    secureStorage.values.delete(HIDDEN_AMOUNTS_KEY);
+  });
+
+  // Every amount shown or spoken on the tab: the balance, the reserved line, the movements.
+  const amountsInView = () => [
+    ...screen.queryAllByText(/\d,\d\d/, { includeHiddenElements: true }),
+    ...screen.queryAllByLabelText(/\d+ (real|reais|centavos?)/, { includeHiddenElements: true }),
+  ];
+
+  it('hides every amount of the tab until tapped again, and keeps the choice across a restart', async () => {
+    script({ balance: { success: true, balance: '1234.5', frozen: 7 } });
+    renderHome();
+    await settled();
+    expect(amountsInView()).not.toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Ocultar valores' }));
+    expect(amountsInView()).toEqual([]);
+    expect(screen.getAllByText(HIDDEN_AMOUNT).length).toBeGreaterThanOrEqual(4);
+    expect(screen.getAllByLabelText(HIDDEN_LABEL).length).toBeGreaterThanOrEqual(4);
+    expect(screen.getByRole('switch', { name: 'Ocultar valores' })).toBeChecked();
+    expect(secureStorage.values.get(HIDDEN_AMOUNTS_KEY)).toBe('1');
+
+    // A new start of the app begins shown and reads the stored choice.
+    await act(async () => _resetHiddenAmounts());
+    expect(amountsInView()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Ocultar valores' }));
+    expect(screen.getByText('1234,50')).toBeOnTheScreen();
+    expect(screen.queryByText(HIDDEN_AMOUNT)).toBeNull();
+    expect(secureStorage.values.has(HIDDEN_AMOUNTS_KEY)).toBe(false);
   });
 });

@@ -8,25 +8,21 @@ import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
 import { avatarInitial } from '../core/records/profile';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { HIDDEN_LABEL, HideAmountsButton, useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { MovementRow } from '../widgets/movement_row';
+import { FailedNotice, Notice } from '../widgets/notice';
 import { OneLineSpans } from '../widgets/one_line_text';
 import { TextButton } from '../widgets/primary_button';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useHomeData } from './home_data';
+
+export const RECENT_FAILED = 'Não foi possível carregar os movimentos.';
+export const NO_RECENT = 'Nenhuma transação recente.';
 
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
@@ -62,10 +58,15 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
       );
     }
     if (recent.length === 0) {
-      return (
-        <Text style={styles.noRecent}>
-          {recentFailed ? 'Não foi possível carregar os movimentos.' : 'Nenhuma transação recente.'}
-        </Text>
+      return recentFailed ? (
+        <FailedNotice
+          level={3}
+          title={RECENT_FAILED}
+          onRetry={() => void _loadData()}
+          style={styles.noRecent}
+        />
+      ) : (
+        <Notice level={3} icon="receipt-long" title={NO_RECENT} style={styles.noRecent} />
       );
     }
     return (
@@ -170,10 +171,17 @@ function BalanceCard({
   onRetry: () => void;
 }) {
   const reserved = balances?.reserved ?? 0;
+  const { hidden, money, spoken } = useHiddenAmounts();
   return (
     <GlassCard padding={0} style={styles.card}>
       <View style={styles.cardInner}>
-        <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
+        {/* The eye's width stands empty on the other side too, so the label and the figure
+            stay centred on the card, and a label grown large wraps instead of running under it. */}
+        <View style={styles.balanceHeader}>
+          <View style={styles.eyeRoom} />
+          <Text style={styles.balanceLabel}>SALDO DISPONÍVEL</Text>
+          <HideAmountsButton />
+        </View>
         {/* "R$" and the figure stay on one line, centred like the label above and the status
             below; where the card is too narrow at full size both come down together. */}
         <View style={styles.balanceRoom}>
@@ -181,11 +189,17 @@ function BalanceCard({
             spans={[
               { text: 'R$\u00A0', style: styles.balanceCurrency },
               {
-                text: balances ? _fmt(balances.balance) : NO_AMOUNT_YET,
+                text: !balances ? NO_AMOUNT_YET : hidden ? '••••' : _fmt(balances.balance),
                 style: styles.balanceValue,
               },
             ]}
-            label={balances ? moneyLabel(balances.balance) : 'Saldo ainda não carregado'}
+            label={
+              !balances
+                ? 'Saldo ainda não carregado'
+                : hidden
+                  ? HIDDEN_LABEL
+                  : moneyLabel(balances.balance)
+            }
             style={styles.balanceLine}
           />
         </View>
@@ -215,10 +229,11 @@ function BalanceCard({
               <Icon name="lock-outline" size={IconSize.tiny} color={Palette.orange} />
             </View>
             <SpokenText
-              label={`Reservado em operações: ${moneyLabel(reserved)}`}
+              label={`Reservado em operações: ${spoken(moneyLabel(reserved))}`}
               style={styles.reservedText}
             >
-              Reservado em operações: <Text style={styles.reservedValue}>{brl(reserved)}</Text>
+              Reservado em operações:{' '}
+              <Text style={styles.reservedValue}>{money(brl(reserved))}</Text>
             </SpokenText>
           </View>
         )}
@@ -280,7 +295,15 @@ const styles = StyleSheet.create({
   name: { ...display(FontSize.title, '600'), color: Palette.text },
   card: { marginTop: Space.xl },
   cardInner: { paddingHorizontal: Space.xl, paddingVertical: Space.xxl, alignItems: 'center' },
-  balanceLabel: { ...text(FontSize.tiny, '600'), letterSpacing: 1, color: Palette.textSecondary },
+  balanceHeader: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  eyeRoom: { width: Touch.min },
+  balanceLabel: {
+    ...text(FontSize.tiny, '600'),
+    letterSpacing: 1,
+    color: Palette.textSecondary,
+    flex: 1,
+    textAlign: 'center',
+  },
   balanceRoom: { alignSelf: 'stretch', marginTop: Space.xs },
   balanceLine: { textAlign: 'center' },
   balanceCurrency: { ...text(FontSize.headline, '700'), color: Palette.textSecondary },
@@ -340,12 +363,7 @@ const styles = StyleSheet.create({
   recentTitle: { ...display(FontSize.emphasis), color: Palette.text, flexShrink: 1 },
   linkButton: { paddingLeft: Space.md },
   recentSpinner: { marginVertical: Space.xxxl },
-  noRecent: {
-    ...text(FontSize.body),
-    color: Palette.textSecondary,
-    textAlign: 'center',
-    marginVertical: Space.xxxl,
-  },
+  noRecent: { marginVertical: Space.xxxl },
   // Home's rows have no separator of their own.
   item: { borderBottomWidth: 1, borderBottomColor: Palette.hairline },
   endSpace: { height: Space.tabBar },

@@ -22,9 +22,8 @@ import { BiometricLock } from '../services/biometric_lock';
 import { lastKnown } from '../services/last_known';
 import { onBackOnline } from '../services/reconnect';
 import { ScreenHeading } from '../widgets/a11y';
-import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
-import { RetryButton } from '../widgets/retry_button';
+import { Notice } from '../widgets/notice';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { serviceAnswer, serviceAnswerPending } from './service_answer';
 
@@ -259,15 +258,13 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       );
     }
     return (
-      <View style={styles.status}>
-        <Icon
-          name={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
-          size={IconSize.hero}
-          color={Palette.orange}
-        />
-        <Text style={styles.message}>{message}</Text>
-        <RetryButton onPress={() => void _checkAuth()} />
-      </View>
+      <Notice
+        tone="warning"
+        icon={state === _BridgeState.offline ? 'wifi-off' : 'schedule'}
+        title={message}
+        action={{ label: 'Tentar novamente', onPress: () => void _checkAuth() }}
+        style={styles.status}
+      />
     );
   };
 
@@ -311,6 +308,6 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: Space.xxl, width: 30, height: 30 },
   statusArea: { alignItems: 'center', alignSelf: 'stretch' },
-  status: { alignItems: 'center', marginTop: Space.xxl },
+  status: { marginTop: Space.xxl },
   message: { ...paragraph(FontSize.body), textAlign: 'center', marginTop: Space.md },
 });

@@ -5,7 +5,6 @@ import { awayLocks, type ClockReading, readClocks } from '../core/away_time';
 import { lockCover } from '../core/lock_cover';
 import { type _navKey, endSession, onSessionEnd } from '../core/navigation';
 import { Palette } from '../core/theme';
-import { useMounted } from '../core/use_mounted';
 import { useStep } from '../core/use_step';
 import { holdWindowFocusEvents, subscribeLifecycle } from '../platform/app_lifecycle';
 import type { LifecycleState } from '../platform/app_lifecycle_types';
@@ -13,7 +12,9 @@ import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
 import { wipeStoredLimit } from '../services/safety_limit_store';
+import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
+import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
 import { useOverlays } from '../widgets/overlays';
 import { LockView } from './lock_view';
 
@@ -27,7 +28,6 @@ export function LockGate({
   navKey: typeof _navKey;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const step = useStep();
   const [locked, setLocked] = useState(false);
   // Up from the moment a return may lock until the token says whether it does, so nothing of
@@ -102,10 +102,21 @@ export function LockGate({
 
   // However the session ends, the lock goes with it; a refusal from the backend ends it as a
   // sign-out does.
-  useEffect(() => onSessionEnd(() => mounted() && setLock(false)), [mounted, setLock]);
+  useEffect(() => onSessionEnd(() => setLock(false)), [setLock]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
   // The safety limit is the session's: the next one starts without it.
   useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);
+  // Nothing of the account that left stays on the device (receipt images, push registration,
+  // its choice to hide amounts).
+  useEffect(
+    () =>
+      onSessionEnd((again) => {
+        if (again) return;
+        void wipeSessionTraces();
+        void forgetHiddenAmounts();
+      }),
+    [],
+  );
 
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => setLock(false), [setLock]);

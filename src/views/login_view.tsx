@@ -3,17 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute, type RootRoutes } from '../core/navigation';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, Palette, text, titleText } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { accountIdOf, lastKnown } from '../services/last_known';
@@ -70,6 +61,10 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
         // Before home reads the store: another account's last-known wallet is gone by then.
         await step(lastKnown.signedIn(accountIdOf(result.user, credentials.username)));
         replaceRoute('/home');
+        // The last session end deleted the push token; this account gets one of its own.
+        void import('../services/push_service')
+          .then(({ PushService }) => PushService.afterSignIn())
+          .catch(() => {});
         return;
       }
       setError(result.message);

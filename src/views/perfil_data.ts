@@ -19,8 +19,10 @@ export type ProfileState =
 
 export type PerfilData = {
   state: ProfileState;
-  /** "/terms" `privacy_url` when it is a web address; null while unknown or for any other. */
+  /** "/terms" `privacy_url` when it is a secure web address; null while unknown or for any other. */
   privacyUrl: string | null;
+  /** An address given but not to be opened: as text to copy, and why. */
+  privacyRefused: { shown: string; reason: string } | null;
   _carregar: () => void;
   /** Reads it again keeping what is shown: after the terms were accepted here. */
   _atualizar: () => void;
@@ -33,6 +35,7 @@ export function usePerfilData(): PerfilData {
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
   const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
   const failed = useRef(false);
+  const [privacyRefused, setPrivacyRefused] = useState<PerfilData['privacyRefused']>(null);
 
   const { load, refresh } = useLoad(
     async (step) => {
@@ -52,7 +55,15 @@ export function usePerfilData(): PerfilData {
       // start-up bundle.
       const rule = await step(import('../core/web_address').catch(() => null));
       // Without the rule's code the address stays unknown, so nothing opens unchecked.
-      if (rule) setPrivacyUrl(rule.webAddress(terms.privacyUrl));
+      if (!rule) return;
+      const given = terms.privacyUrl;
+      const checked = rule.checkWebAddress(given);
+      setPrivacyUrl(checked.ok ? checked.address : null);
+      setPrivacyRefused(
+        checked.ok || given.trim() === ''
+          ? null
+          : { shown: rule.visibleAddress(given.trim()), reason: checked.reason },
+      );
     },
     { policy: 'latest', firstLoad: [] },
   );
@@ -68,5 +79,5 @@ export function usePerfilData(): PerfilData {
     if (failed.current) _atualizar();
   });
 
-  return { state, privacyUrl, _carregar, _atualizar };
+  return { state, privacyUrl, privacyRefused, _carregar, _atualizar };
 }

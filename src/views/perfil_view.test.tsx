@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { _navKey } from '../core/navigation';
+import { ADDRESS_REASONS } from '../core/web_address';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
-import { COPY_BY_HAND } from '../widgets/link_fallback';
+import { COPY_BY_HAND, COPY_IF_TRUSTED, LINK_REFUSED } from '../widgets/link_fallback';
 import { DOCUMENT_UNAVAILABLE, LINK_COPIED, PerfilView, PROFILE_FAILED } from './perfil_view';
 
 const server = scriptServerForSuite();
@@ -110,8 +111,6 @@ describe('PerfilView', () => {
   it.each<[string, Answer]>([
     ['no terms answer', { drop: true }],
     ['no privacy address', { json: { success: true } }],
-    ['a phone link', { json: { privacy_url: 'tel:+5511999999999' } }],
-    ['a file path', { json: { privacy_url: 'file:///sdcard/termos.html' } }],
   ])('with %s the privacy row opens nothing and says so', async (_case, terms) => {
     script({ terms });
     renderPerfil();
@@ -123,6 +122,32 @@ describe('PerfilView', () => {
     expect(fakeUrlOpener.opened).toEqual([]);
     expect(fakeClipboard.text).toBeNull();
   });
+
+  it.each([
+    ['a phone link', 'tel:+5511999999999', ADDRESS_REASONS.invalid],
+    ['a file path', 'file:///sdcard/termos.html', ADDRESS_REASONS.invalid],
+    ['plain http', 'http://kelmo.example/privacidade', ADDRESS_REASONS.notSecure],
+    ['a user name', 'https://kelmo.example@evil.example/', ADDRESS_REASONS.userInfo],
+  ])(
+    'with %s the privacy row opens nothing and shows it to copy, with why',
+    async (_, url, why) => {
+      script({ terms: { json: { privacy_url: url } } });
+      renderPerfil();
+      await screen.findByText('CPF cadastrado');
+      await loaded();
+      expect(screen.getByText('como seus dados são tratados')).toBeOnTheScreen();
+      // The address is checked once the link rule's code has come in; until then the row
+      // knows no document.
+      await waitFor(() => {
+        fireEvent.press(row('Política de privacidade'));
+        expect(screen.getByText(LINK_REFUSED)).toBeOnTheScreen();
+      });
+      expect(screen.getByText(`${why} ${COPY_IF_TRUSTED}`)).toBeOnTheScreen();
+      expect(screen.getByText(url)).toBeOnTheScreen();
+      expect(fakeUrlOpener.opened).toEqual([]);
+      expect(fakeClipboard.text).toBeNull();
+    },
+  );
 
   it.each([
     ['opens in the app', true, false, [true], null, null],

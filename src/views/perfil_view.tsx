@@ -5,26 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import { endSession, pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  titleText,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text, titleText } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
-import { Heading, ScreenHeading } from '../widgets/a11y';
+import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
-import { copyLinkInstead } from '../widgets/link_fallback';
+import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
 import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
@@ -76,7 +66,9 @@ function _linha({
             <Icon name={icon} size={IconSize.small} color={tone.icon} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>{title}</Text>
+            <Text style={[styles.rowTitle, perigo && { color: Palette.red }]}>
+              {desc !== '' ? beforeNext(title) : title}
+            </Text>
             {desc !== '' && <Text style={styles.rowDesc}>{desc}</Text>}
           </View>
           {!perigo && (
@@ -97,20 +89,24 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar, _atualizar } = usePerfilData();
+  const { state, privacyUrl, privacyRefused, _carregar, _atualizar } = usePerfilData();
   const overlays = useOverlays();
   const { confirm, toast } = overlays;
   const api = useApi();
   const step = useStep();
 
   const _abrirPrivacidade = useCallback(async () => {
+    if (privacyRefused !== null) {
+      await showRefusedLink(overlays, privacyRefused.shown, privacyRefused.reason);
+      return;
+    }
     if (privacyUrl === null) {
       toast(DOCUMENT_UNAVAILABLE);
       return;
     }
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
     await copyLinkInstead(overlays, privacyUrl, step);
-  }, [privacyUrl, step, overlays, toast]);
+  }, [privacyUrl, privacyRefused, step, overlays, toast]);
 
   const _sair = useCallback(async () => {
     const ok = await step(

@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 
-import { backspace, isPaid, paidLine, receiveKey, tapDigit } from '../core/charge';
-import {
-  type Charge,
-  NO_CHARGE,
-  readCharge,
-  readChargeStatus,
-  readPaidAt,
-} from '../core/records/charge';
+import { receiveKey } from '../core/charge';
+import { moveReceive, pollFor, START_RECEIVE } from '../core/receive_flow';
+import { type Charge, readCharge, readChargeStatus, readPaidAt } from '../core/records/charge';
+import { usePoll } from '../core/use_poll';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
@@ -24,6 +20,9 @@ export enum _Stage {
 }
 
 export const POLL_MS = 5000;
+
+// The moment the app learned of a payment, when the backend does not say.
+const clock = () => Date.now();
 export const CHARGE_ERROR = 'Erro ao gerar cobranca';
 export const COPIED = 'Codigo PIX copiado';
 export const COPY_FAILED = 'Não foi possível copiar o código.';
@@ -56,101 +55,34 @@ export type ReceberData = {
 };
 
 // The receive screen's state: an amount on the keypad becomes a PIX charge whose status is
-// polled until it is paid or closed.
+// polled until it is paid or closed. The stage is one value (receive_flow) moved by moves.
 export function useReceber(): ReceberData {
   const api = useApi();
   const overlays = useOverlays();
   const step = useStep();
   const [sessionId] = useState(() => Date.now());
-
-  const [stage, setStage] = useState(_Stage.input);
-  const [cents, setCents] = useState(0);
+  const [receive, move] = useReducer(moveReceive, START_RECEIVE);
   const { busy, run } = useSingleFlight();
-  const [charge, setCharge] = useState<Charge>(NO_CHARGE);
-  const [qrFailed, setQrFailed] = useState(false);
-  const [failedPolls, setFailedPolls] = useState(0);
-  const [paidWhen, setPaidWhen] = useState('');
 
-  // Continuations read the current values, not the ones of the render that started them.
-  const centsNow = useRef(0);
-  const stageNow = useRef(_Stage.input);
-  const chargesMade = useRef(0);
-  const poll = useRef<{
-    timer: ReturnType<typeof setInterval> | null;
-    run: number;
-    // The status request in flight, if any.
-    asking: AbortController | null;
-  }>({ timer: null, run: 0, asking: null });
+  // A charge in flight is for the amount shown; the keypad waits for its answer.
+  const _tapDigit = (digit: number) => !busy && move({ type: 'digit', digit });
+  const _backspace = () => !busy && move({ type: 'backspace' });
+  const _clear = () => !busy && move({ type: 'clear' });
 
-  const changeCents = (next: (cents: number) => number) => {
-    // A charge in flight is for the amount shown; the keypad waits for its answer.
-    if (busy) return;
-    centsNow.current = next(centsNow.current);
-    setCents(centsNow.current);
-  };
-  const _tapDigit = (digit: number) => changeCents((c) => tapDigit(c, digit));
-  const _backspace = () => changeCents(backspace);
-  const _clear = () => changeCents(() => 0);
-
-  const _stopPolling = useCallback(() => {
-    const p = poll.current;
-    if (p.timer !== null) clearInterval(p.timer);
-    p.asking?.abort();
-    p.timer = null;
-    p.asking = null;
-    p.run += 1;
-  }, []);
-
-  useEffect(() => _stopPolling, [_stopPolling]);
-
-  const _settle = useCallback((receiptCode: string, status: string, paidAt: string) => {
-    setCharge((current) =>
-      current.receiptCode === receiptCode ? { ...current, status, paidAt } : current,
-    );
-    if (isPaid(status)) setPaidWhen(paidLine(paidAt, Date.now()));
-  }, []);
-
-  const _startPolling = useCallback(
-    (receiptCode: string) => {
-      _stopPolling();
-      setFailedPolls(0);
-      if (receiptCode === '') return;
-      const p = poll.current;
-      const run = p.run;
-      let failures = 0;
-      const failed = () => {
-        failures += 1;
-        setFailedPolls(failures);
-      };
-      p.timer = setInterval(async () => {
-        // A request still unanswered after a whole period is given up, so one that never
-        // answers cannot hold the poll, and its late answer can never apply.
-        if (p.asking !== null) {
-          p.asking.abort();
-          p.asking = null;
-          failed();
-        }
-        const asking = new AbortController();
-        p.asking = asking;
-        const answer = await api.pixStatus(receiptCode, asking.signal);
-        if (asking.signal.aborted) return;
-        p.asking = null;
-        // Only the current poll of the charge on screen may change its status (closing the
-        // screen stops the poll too).
-        if (run !== p.run || stageNow.current !== _Stage.charge) return;
-        if (answer === null) {
-          failed();
-          return;
-        }
-        failures = 0;
-        setFailedPolls(0);
-        const status = readChargeStatus(answer);
-        if (status === null || status === 'pending') return;
-        _stopPolling();
-        _settle(receiptCode, status, readPaidAt(answer));
-      }, POLL_MS);
+  usePoll(
+    pollFor(receive),
+    POLL_MS,
+    async (receiptCode, pollStep, signal) => {
+      const answer = await pollStep(api.pixStatus(receiptCode, signal));
+      move({
+        type: 'polled',
+        receiptCode,
+        answer:
+          answer === null ? null : { status: readChargeStatus(answer), paidAt: readPaidAt(answer) },
+        now: clock(),
+      });
     },
-    [api, _stopPolling, _settle],
+    (receiptCode) => move({ type: 'polled', receiptCode, answer: null, now: clock() }),
   );
 
   const _promptCpf = (rejected: boolean) =>
@@ -163,31 +95,24 @@ export function useReceber(): ReceberData {
       error: rejected ? CPF_INVALID : undefined,
     });
 
-  // Under the latch: a second tap before the busy state is drawn is turned away (null).
+  // Under the latch: a second tap before the busy state is drawn is turned away (null). The
+  // amount and the charge's number are those of the render that asked.
   const _request = async (cpf?: string): Promise<PixResult | null> => {
     let answer: PixResult | null = null;
+    const { cents, chargesMade } = receive;
     await run(async (flightStep) => {
-      const amount = centsNow.current;
-      const key = receiveKey(sessionId, amount, chargesMade.current + 1);
-      answer = await flightStep(api.receivePix(amount / 100, key, cpf));
+      const key = receiveKey(sessionId, cents, chargesMade + 1);
+      answer = await flightStep(api.receivePix(cents / 100, key, cpf));
     });
     return answer;
   };
 
   const _generate = async (cpf?: string): Promise<void> => {
-    if (centsNow.current <= 0) return;
+    if (receive.cents <= 0) return;
     const answer = await _request(cpf);
     if (!answer) return;
     if (answer.success) {
-      chargesMade.current += 1;
-      const made = readCharge(answer.data);
-      stageNow.current = _Stage.charge;
-      setCharge(made);
-      setPaidWhen('');
-      if (isPaid(made.status)) _settle(made.receiptCode, made.status, made.paidAt);
-      setQrFailed(false);
-      setStage(_Stage.charge);
-      _startPolling(made.receiptCode);
+      move({ type: 'made', charge: readCharge(answer.data), now: clock() });
       enablePushAfterFinancialUse();
       return;
     }
@@ -205,12 +130,7 @@ export function useReceber(): ReceberData {
     overlays.toast(answer.message || CHARGE_ERROR);
   };
 
-  const _novaCobranca = () => {
-    _stopPolling();
-    stageNow.current = _Stage.input;
-    setStage(_Stage.input);
-  };
-
+  const { charge } = receive;
   const _copy = async () => {
     if (charge.qrCopyPaste === '') return;
     const copied = await step(
@@ -229,19 +149,19 @@ export function useReceber(): ReceberData {
   };
 
   return {
-    stage,
-    cents,
+    stage: receive.stage === 'charge' ? _Stage.charge : _Stage.input,
+    cents: receive.cents,
     busy,
     charge,
-    failedPolls,
-    paidWhen,
-    qrFailed,
-    _qrFailed: () => setQrFailed(true),
+    failedPolls: receive.failedPolls,
+    paidWhen: receive.paidWhen,
+    qrFailed: receive.qrFailed,
+    _qrFailed: () => move({ type: 'qrFailed' }),
     _tapDigit,
     _backspace,
     _clear,
     _generate,
-    _novaCobranca,
+    _novaCobranca: () => move({ type: 'novaCobranca' }),
     _copy,
     _share,
   };

@@ -166,7 +166,7 @@ describe('keyboard on the keypad', () => {
     fireEvent(button('Copiar'), 'keyDown', { nativeEvent: { key: '9' }, preventDefault });
     expect(preventDefault).not.toHaveBeenCalled();
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('2,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 });
 
@@ -423,8 +423,8 @@ describe('charge stage', () => {
     expect(screen.getByText(caption)).toBeOnTheScreen();
 
     fireEvent.press(button('Nova cobranca'));
-    expect(generate()).toBeEnabled();
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(generate()).toBeDisabled();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
   });
 
   it('stops polling when the screen closes', async () => {
@@ -476,12 +476,16 @@ describe('"Nova cobranca"', () => {
     renderReceber();
     await chargeFor('2550');
     await screen.findByText('Aguardando pagamento');
+    // A new charge starts from nothing: digits typed now do not run on from 25,50.
     fireEvent.press(button('Nova cobranca'));
-    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
     await tick();
     await tick();
     await pollsAnswered();
     expect(polls()).toHaveLength(0);
+    type('1200');
+    expect(screen.getByText('12,00')).toBeOnTheScreen();
+    type('CC2550');
 
     // The second charge fails once: its retry keeps the second charge's key.
     server.on('POST', '/pix/receive', { drop: true });
@@ -491,6 +495,7 @@ describe('"Nova cobranca"', () => {
     fireEvent.press(generate());
     await screen.findByText('Aguardando pagamento');
     fireEvent.press(button('Nova cobranca'));
+    type('2550');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(4));
 
@@ -513,6 +518,7 @@ describe('"Nova cobranca"', () => {
 
     fireEvent.press(button('Nova cobranca'));
     server.on('POST', '/pix/receive', { json: charge({ receipt_code: 'KR2' }) });
+    type('1000');
     fireEvent.press(generate());
     await waitFor(() => expect(receives()).toHaveLength(2));
     await screen.findByText('Aguardando pagamento');

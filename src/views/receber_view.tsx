@@ -3,21 +3,11 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
 import { fmtCentavos, moneyLabel } from '../core/money';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
+import { HIDDEN_LABEL, useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon, type IconName } from '../widgets/icon';
 import { KeyArea } from '../widgets/key_area';
 import { OneLineSpans } from '../widgets/one_line_text';
@@ -86,23 +76,25 @@ export function ReceberView() {
   };
 
   const caption = paid ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
+  // The amount being typed stays in view; the charge once made hides it like any other.
+  const { hidden: amountsHidden, key: hiddenKey } = useHiddenAmounts();
+  const hideAmount = amountsHidden && stage === _Stage.charge;
+  const spokenAmount = hideAmount ? HIDDEN_LABEL : moneyLabel(cents / 100);
   const _amountCard = () => (
     <GlassCard style={styles.amountCard}>
       <View
         ref={amount}
         style={noFocusRing}
         {...focusTarget}
-        accessibilityLabel={
-          Platform.OS === 'web' ? undefined : `${caption}, ${moneyLabel(cents / 100)}`
-        }
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${caption}, ${spokenAmount}`}
       >
         <Text style={styles.caption}>{caption}</Text>
         <OneLineSpans
           style={styles.amountLine}
-          label={moneyLabel(cents / 100)}
+          label={spokenAmount}
           spans={[
             { text: 'R$ ', style: styles.currency },
-            { text: fmtCentavos(cents), style: styles.amount },
+            { text: hideAmount ? '••••' : fmtCentavos(cents), style: styles.amount },
           ]}
         />
       </View>
@@ -206,7 +198,7 @@ export function ReceberView() {
         {charge.qrImageUrl !== '' && _qrSquare()}
         <View style={styles.codeBox}>
           <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
-            {hasCode ? charge.qrCopyPaste : '—'}
+            {hasCode ? hiddenKey(charge.qrCopyPaste) : '—'}
           </Text>
           <CodeAction
             icon="content-copy"

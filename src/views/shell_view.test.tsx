@@ -124,6 +124,35 @@ describe('ShellView tabs', () => {
     expect(await screen.findByText('PIX dois')).toBeOnTheScreen();
   });
 
+  // Both tabs were read at sign-in, unseen; money and the account may have changed since.
+  it.each([
+    [
+      'Extrato',
+      '/statement',
+      'GET',
+      { success: true, transactions: [{ title: 'PIX novo' }] },
+      'PIX novo',
+    ],
+    [
+      'Perfil',
+      '/me',
+      'GET',
+      { success: true, display_name: 'Ana', has_cpf: true },
+      'CPF cadastrado',
+    ],
+  ] as const)('reads %s again on its first showing', async (tab, path, method, json, fresh) => {
+    await renderShell();
+    await noMoreRequests();
+    const before = srv.requests.filter((r) => r.pathname === path).length;
+    srv.on(method, path, { json });
+    tap(tab);
+    await waitFor(() =>
+      expect(srv.requests.filter((r) => r.pathname === path)).toHaveLength(before + 1),
+    );
+    expect(await screen.findByText(fresh)).toBeOnTheScreen();
+    await noMoreRequests();
+  });
+
   it('shows only the snack bar for Operar, for 2 s, and back behaves as before the tap', async () => {
     await renderShell(APP_TIMINGS);
     tap('Extrato');

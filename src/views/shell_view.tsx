@@ -16,7 +16,7 @@ import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
 import { TelemetryService } from '../services/telemetry_service';
-import { InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
+import { beforeNext, InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ExtratoView } from './extrato_view';
@@ -138,7 +138,7 @@ function ShellTabs({ children, initialRouteName, onHomeShown }: ShellTabsProps) 
           numberOfLines={1}
           maxFontSizeMultiplier={LABEL_SCALE_LIMIT}
         >
-          {label}
+          {emBreve ? beforeNext(label) : label}
         </Text>
         {emBreve && (
           <View style={styles.badgeLane}>

@@ -138,6 +138,17 @@ describe('new-ticket sheet', () => {
   const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   const opens = () => server.requests.filter((r) => r.path === '/support/open');
 
+  it('draws its field labels in capitals, named by the word', async () => {
+    await openSheet();
+    for (const [shown, name] of [
+      ['ASSUNTO', 'Assunto'],
+      ['MENSAGEM', 'Mensagem'],
+    ]) {
+      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     ['both empty', '', ''],
     ['a subject of spaces', '   ', 'Olá'],

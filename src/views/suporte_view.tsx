@@ -3,22 +3,13 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { SUPPORT_EMAIL } from '../config';
 import type { Ticket } from '../core/records/ticket';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  useTextScale,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text, useTextScale } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useMounted } from '../core/use_mounted';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
-import { Heading, useFocusAfterChange } from '../widgets/a11y';
+import { beforeNext, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon } from '../widgets/icon';
@@ -53,9 +44,9 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 
 export function SuporteView() {
   const { sheet, toast } = useOverlays();
-  // Still needed: a ticket's answer is handled after its sheet has gone, and it is told only
-  // to a screen still shown.
-  const mounted = useMounted();
+  // A ticket's answer is handled after its sheet has gone, and it is told only to a screen
+  // still shown: through the step, which stops there once the list has closed.
+  const step = useStep();
   const { loading, list, _carregar, _abrirChamado } = useSuporteData();
   const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
@@ -69,9 +60,9 @@ export function SuporteView() {
     () => ({
       // The list and its button go while it loads again: focus comes back to the button.
       opened: () => void _carregar().then((shown) => shown && focusFab()),
-      lost: (message) => mounted() && toast(message),
+      lost: (message) => void step(Promise.resolve()).then(() => toast(message)),
     }),
-    [mounted, _carregar, toast, focusFab],
+    [step, _carregar, toast, focusFab],
   );
 
   const _abrirNovo = useCallback(async () => {
@@ -109,9 +100,11 @@ export function SuporteView() {
           <View style={styles.itemInner}>
             <View style={styles.itemText}>
               <Text style={styles.subject} numberOfLines={Math.ceil(2 * textScale)}>
-                {ticket.subject}
+                {beforeNext(ticket.subject)}
               </Text>
-              <Text style={[styles.status, { color: status.color }]}>{line}</Text>
+              <Text style={[styles.status, { color: status.color }]}>
+                {unread ? beforeNext(line) : line}
+              </Text>
             </View>
             {unread && (
               <View style={styles.pill}>
@@ -224,7 +217,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   outcome: SendOutcome;
 }) {
   const api = useApi();
-  const mounted = useMounted();
+  const shown = useMounted();
   const [subject, setSubjectState] = useState(draft.current.subject);
   const [message, setMessageState] = useState(draft.current.message);
   const setSubject = (value: string) => {
@@ -252,13 +245,14 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
       if (result.success) {
         draft.current = EMPTY_DRAFT;
         outcome.opened();
-        if (!mounted()) return;
-        // The sheet is closing: no second ticket from a late tap.
+        // The sheet is closing (closing one already dismissed does nothing): no second
+        // ticket from a late tap.
         hold();
         close(true);
         return;
       }
-      if (mounted()) setError(result.message || OPEN_FAILED);
+      // Said in the sheet while it is up; told to the list once it has gone.
+      if (shown()) setError(result.message || OPEN_FAILED);
       else outcome.lost(result.message || OPEN_FAILED);
     });
 
@@ -280,6 +274,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         </Text>
         <TextField
           label="Assunto"
+          capsLabel
           value={subject}
           onChangeText={setSubject}
           hint="Ex.: PIX enviado e não recebido"
@@ -288,6 +283,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
         <View style={styles.fieldGap} />
         <TextField
           label="Mensagem"
+          capsLabel
           value={message}
           onChangeText={setMessage}
           hint="Conte o que aconteceu..."

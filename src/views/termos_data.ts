@@ -8,22 +8,6 @@ import { useApi } from '../services/api_context';
 export const LOAD_ERROR = 'Nao foi possivel carregar os termos. Verifique sua conexao.';
 export const ACCEPT_ERROR = 'Nao foi possivel registrar o aceite.';
 
-export type TermosData = {
-  loading: boolean;
-  /** Terms came: until then there is nothing to accept, and a failed load offers a retry. */
-  loaded: boolean;
-  failed: boolean;
-  content: string;
-  version: string;
-  ticked: boolean;
-  _toggle: () => void;
-  sending: boolean;
-  /** The error line: "" for none. */
-  error: string;
-  _load: () => void;
-  _accept: () => void;
-};
-
 // The terms sheet's data: the terms, loaded as it opens, and their acceptance, which closes
 // the sheet with true once the backend recorded it.
 export function useTermosData(close: (accepted: boolean) => void): TermosData {
@@ -79,3 +63,19 @@ export function useTermosData(close: (accepted: boolean) => void): TermosData {
     _accept,
   };
 }
+
+export type TermosData = {
+  loading: boolean;
+  /** Terms came: until then there is nothing to accept, and a failed load offers a retry. */
+  loaded: boolean;
+  failed: boolean;
+  content: string;
+  version: string;
+  ticked: boolean;
+  _toggle: () => void;
+  sending: boolean;
+  /** The error line: "" for none. */
+  error: string;
+  _load: () => void;
+  _accept: () => void;
+};

@@ -3,18 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _formatTermos, type Span, type TermosBlock } from '../core/termos_format';
-import {
-  alpha,
-  display,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  Space,
-  text,
-  Touch,
-} from '../core/theme';
+import { alpha, display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, scrollRegion } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';

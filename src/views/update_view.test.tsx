@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushPage } from '../core/navigation';
+import { ADDRESS_REASONS } from '../core/web_address';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService } from '../services/api_service';
 import { renderScreens } from '../testing/screen_harness';
-import { COPY_BY_HAND } from '../widgets/link_fallback';
+import { COPY_BY_HAND, COPY_IF_TRUSTED, LINK_REFUSED } from '../widgets/link_fallback';
 import { updateMessage, UpdateView } from './update_view';
 
 const COPIED = 'Não foi possível abrir o navegador. O link foi copiado.';
@@ -57,17 +58,48 @@ describe('UpdateView', () => {
     expect(screen.queryByText(COPIED)).toBeNull();
   });
 
-  it.each([
-    ['the opener refuses', 'https://kelmo.example/app', 1],
-    ['the link does not parse', 'não é um link', 0],
-    ['the link is no web address', 'intent://update#Intent;scheme=market;end', 0],
-  ])('copies the link and says so when %s', async (_case, url, attempts) => {
+  it('copies the link and says so when the opener refuses', async () => {
     fakeUrlOpener.opens = false;
-    await openUpdate({ url, required: false });
+    await openUpdate({ url: 'https://kelmo.example/app', required: false });
     fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
     expect(await screen.findByText(COPIED)).toBeOnTheScreen();
-    expect(fakeClipboard.text).toBe(url);
-    expect(fakeUrlOpener.opened).toHaveLength(attempts);
+    expect(fakeClipboard.text).toBe('https://kelmo.example/app');
+    expect(fakeUrlOpener.opened).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'plain http',
+      'http://kelmo.example/app',
+      'http://kelmo.example/app',
+      ADDRESS_REASONS.notSecure,
+    ],
+    [
+      'a user name',
+      'https://kelmo@evil.example/app',
+      'https://kelmo@evil.example/app',
+      ADDRESS_REASONS.userInfo,
+    ],
+    [
+      'a direction override',
+      'https://kelmo.example/\u202ekpa',
+      'https://kelmo.example/[U+202E]kpa',
+      ADDRESS_REASONS.hidden,
+    ],
+    [
+      'no web address',
+      'intent://update#Intent;scheme=market;end',
+      'intent://update#Intent;scheme=market;end',
+      ADDRESS_REASONS.invalid,
+    ],
+  ])('shows a link with %s as text to copy, with the reason', async (_case, url, shown, reason) => {
+    await openUpdate({ url, required: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização' }));
+    expect(await screen.findByText(LINK_REFUSED)).toBeOnTheScreen();
+    expect(screen.getByText(`${reason} ${COPY_IF_TRUSTED}`)).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeClipboard.text).toBeNull();
   });
 
   it('a refused copy is not called copied: the address stays on screen to copy by hand', async () => {

@@ -3,22 +3,14 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
-import {
-  display,
-  FontSize,
-  IconSize,
-  LogoSize,
-  Palette,
-  paragraph,
-  Space,
-  text,
-} from '../core/theme';
+import { display, Palette, paragraph, text } from '../core/theme';
+import { FontSize, IconSize, LogoSize, Space } from '../core/tokens';
 import { useStep } from '../core/use_step';
 import { openExternal } from '../platform/url_opener';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
-import { copyLinkInstead } from '../widgets/link_fallback';
+import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -42,9 +34,13 @@ export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView
 
   const _abrir = async () => {
     // The link rule is shared with the profile; loaded apart, it stays out of the start-up bundle.
-    const rule = await import('../core/web_address').catch(() => null);
-    const address = rule?.webAddress(url) ?? null;
-    if (address !== null && (await step(openExternal(address)))) return;
+    const rule = await step(import('../core/web_address').catch(() => null));
+    const checked = rule?.checkWebAddress(url);
+    if (rule && checked && !checked.ok) {
+      await step(showRefusedLink(overlays, rule.visibleAddress(url), checked.reason));
+      return;
+    }
+    if (checked?.ok && (await step(openExternal(checked.address)))) return;
     await copyLinkInstead(overlays, url, step);
   };
 

@@ -26,14 +26,16 @@ import {
 
 const ShownContext = createContext(true);
 
-// False inside an InertView that is inert: the content is alive but out of reach.
+/** False inside an InertView that is inert: the content is alive but out of reach. */
 export function useShown(): boolean {
   return useContext(ShownContext);
 }
 
-// A kept-alive tab slot or a covered screen: <InertView inert={!visible}>. While inert it
-// is out of the keyboard order, hidden from screen readers and untouchable, but stays
-// mounted; how it looks (transparent, under a cover) is the caller's style.
+/**
+ * A kept-alive tab slot or a covered screen: <InertView inert={!visible}>. While inert it
+ * is out of the keyboard order, hidden from screen readers and untouchable, but stays
+ * mounted; how it looks (transparent, under a cover) is the caller's style.
+ */
 export function InertView({
   inert,
   children,
@@ -64,7 +66,7 @@ export function InertView({
 
 type HeadingLevel = 1 | 2 | 3 | 4;
 
-// A section heading inside a screen: <Heading level={2}>Últimos movimentos</Heading>.
+/** A section heading inside a screen: <Heading level={2}>Últimos movimentos</Heading>. */
 export function Heading({
   level,
   ...props
@@ -77,7 +79,7 @@ function ariaLevel(level: HeadingLevel): object {
   return { 'aria-level': level };
 }
 
-// Moves a screen reader's focus (and in the browser the keyboard's) to a view.
+/** Moves a screen reader's focus (and in the browser the keyboard's) to a view. */
 export function moveFocusTo(ref: RefObject<View | Text | null>): void {
   const node = ref.current;
   if (!node) return;
@@ -85,15 +87,17 @@ export function moveFocusTo(ref: RefObject<View | Text | null>): void {
   else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
-// After a change in place (a rename, a removal, a reply sent, a refresh, a share that ended)
-// the control that was used may be gone, and focus would fall to the page. Give `ref` to what
-// now says where things stand (a status text, which also takes `focusTarget`, or the control
-// used, back in its place) and call follow() once the change is asked for: focus moves there
-// after the render that shows it.
-//
-//   const focusAfter = useFocusAfterChange<Text>();
-//   <Text ref={focusAfter.ref} {...focusTarget}>{EMPTY_TEXT}</Text>
-//   if (await _carregar()) focusAfter.follow();
+/**
+ * After a change in place (a rename, a removal, a reply sent, a refresh, a share that ended)
+ * the control that was used may be gone, and focus would fall to the page. Give `ref` to what
+ * now says where things stand (a status text, which also takes `focusTarget`, or the control
+ * used, back in its place) and call follow() once the change is asked for: focus moves there
+ * after the render that shows it.
+ *
+ *   const focusAfter = useFocusAfterChange<Text>();
+ *   <Text ref={focusAfter.ref} {...focusTarget}>{EMPTY_TEXT}</Text>
+ *   if (await _carregar()) focusAfter.follow();
+ */
 export function useFocusAfterChange<T extends View | Text>(): {
   ref: RefObject<T | null>;
   follow: () => void;
@@ -142,9 +146,11 @@ function pageOf(navigation: Navigation | undefined): Navigation | undefined {
   return page;
 }
 
-// Each screen's one level-1 heading: <ScreenHeading title="Extrato">Extrato</ScreenHeading>.
-// While its screen is shown it names the browser tab ("Extrato · Kelmo Wallet"), and when the
-// page opens focus lands on it, or back on what had it before another page covered this one.
+/**
+ * Each screen's one level-1 heading: <ScreenHeading title="Extrato">Extrato</ScreenHeading>.
+ * While its screen is shown it names the browser tab ("Extrato · Kelmo Wallet"), and when the
+ * page opens focus lands on it, or back on what had it before another page covered this one.
+ */
 export function ScreenHeading({
   title,
   children,
@@ -208,21 +214,23 @@ export function ScreenHeading({
   );
 }
 
-// A heading takes focus only by script, to be read; it is no control, so no ring is drawn.
+/** A heading takes focus only by script, to be read; it is no control, so no ring is drawn. */
 export const noFocusRing: TextStyle = {
   outlineColor: 'transparent',
   outlineStyle: 'solid',
   outlineWidth: 0,
 };
 
-// Focusable by script, never a tab stop.
+/** Focusable by script, never a tab stop. */
 export const webOnlyTabIndex = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** A text that focus may be moved to (useFocusAfterChange); no control, so never a stop. */
 export const focusTarget = webOnlyTabIndex;
 
-// The screen's main content: ScreenFrame wraps its children in it; a frame holding other
-// landmarks (the shell's tab bar) wraps only its content.
+/**
+ * The screen's main content: ScreenFrame wraps its children in it; a frame holding other
+ * landmarks (the shell's tab bar) wraps only its content.
+ */
 export function Main({ children, style }: { children: ReactNode; style?: ViewProps['style'] }) {
   return (
     <View role="main" style={style}>
@@ -231,9 +239,11 @@ export function Main({ children, style }: { children: ReactNode; style?: ViewPro
   );
 }
 
-// Text shown one way and spoken another: an amount shows "R$ 1280,40" and is read
-// "1280 reais e 40 centavos" (moneyLabel). Use it where the text sits inside a row or button
-// named by its content, so the spoken words take the place of the shown ones.
+/**
+ * Text shown one way and spoken another: an amount shows "R$ 1280,40" and is read
+ * "1280 reais e 40 centavos" (moneyLabel). Use it where the text sits inside a row or button
+ * named by its content, so the spoken words take the place of the shown ones.
+ */
 export function SpokenText({
   label,
   style,
@@ -276,11 +286,13 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
 
-// Arrow keys (and Home, End) move between the items of a tab bar or a chip row, Space or
-// Enter activates one, and only the selected item is a tab stop, as a keyboard user expects:
-//   const item = useRovingFocus(3, selectedIndex, { onActivate, selectOnMove: true });
-//   <Pressable {...item(i)} ...>
-// selectOnMove suits chips (radios); tabs move focus only and wait for Enter or Space.
+/**
+ * Arrow keys (and Home, End) move between the items of a tab bar or a chip row, Space or
+ * Enter activates one, and only the selected item is a tab stop, as a keyboard user expects:
+ *   const item = useRovingFocus(3, selectedIndex, { onActivate, selectOnMove: true });
+ *   <Pressable {...item(i)} ...>
+ * selectOnMove suits chips (radios); tabs move focus only and wait for Enter or Space.
+ */
 export function useRovingFocus(
   count: number,
   selected: number,
@@ -317,10 +329,12 @@ export function useRovingFocus(
     }) as object;
 }
 
-// Names a dialog or sheet: spread .modal on the Modal and .dialog on the view holding the
-// content. In the browser the Modal itself is the dialog element, so the name goes there;
-// on a phone the Modal is a window of its own and the view inside is the dialog.
-//   const a11y = dialogA11y({ labelledBy: titleId });  // or { label: 'Termos de uso' }
+/**
+ * Names a dialog or sheet: spread .modal on the Modal and .dialog on the view holding the
+ * content. In the browser the Modal itself is the dialog element, so the name goes there;
+ * on a phone the Modal is a window of its own and the view inside is the dialog.
+ *   const a11y = dialogA11y({ labelledBy: titleId });  // or { label: 'Termos de uso' }
+ */
 export function dialogA11y(name: { label: string } | { labelledBy: string }): {
   modal: object;
   dialog: object;
@@ -334,14 +348,18 @@ export function dialogA11y(name: { label: string } | { labelledBy: string }): {
   };
 }
 
-// A scrolling area with no control inside takes keyboard focus, so arrow keys scroll it:
-// <ScrollView {...scrollRegion('Mensagens')}>. Lists of buttons need nothing.
+/**
+ * A scrolling area with no control inside takes keyboard focus, so arrow keys scroll it:
+ * <ScrollView {...scrollRegion('Mensagens')}>. Lists of buttons need nothing.
+ */
 export function scrollRegion(label: string): object {
   return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': label } : {};
 }
 
-// Selected state, spread onto the Pressable: {...tabState(selected)} for the shell's tabs,
-// {...chipState(selected)} for one-of-several chips (inside a role="radiogroup" row).
+/**
+ * Selected state, spread onto the Pressable: {...tabState(selected)} for the shell's tabs,
+ * {...chipState(selected)} for one-of-several chips (inside a role="radiogroup" row).
+ */
 export function tabState(selected: boolean) {
   return { role: 'tab', 'aria-selected': selected } as const;
 }
@@ -349,3 +367,8 @@ export function tabState(selected: boolean) {
 export function chipState(selected: boolean) {
   return { role: 'radio', 'aria-checked': selected } as const;
 }
+
+// A text followed by another block inside one named control: the browser's accessibility
+// tree joins blocks without a space, so the shown words would run together ("Meus dadosCPF")
+// and no longer read as the control's name. The trailing space keeps them words.
+export const beforeNext = (shown: string): string => `${shown} `;

@@ -6,8 +6,10 @@ import { display, FontSize, IconSize, Palette, Space, Touch } from '../core/them
 import { ScreenHeading } from './a11y';
 import { Icon } from './icon';
 
-// The support screens' top: a back arrow that closes the page, the heading, and room at the
-// end for an action.
+/**
+ * The support screens' top: a back arrow that closes the page, the heading, and room at the
+ * end for an action.
+ */
 export function ArrowHeader({
   title,
   titleSize,

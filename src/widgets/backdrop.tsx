@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../core/theme';
 
-// Centre at the middle of the top edge, radius 1.2 x the shorter side, then deep black.
+/** Centre at the middle of the top edge, radius 1.2 x the shorter side, then deep black. */
 export function backdropGradient(width: number, height: number) {
   return { cx: width / 2, cy: 0, r: 1.2 * Math.min(width, height) };
 }

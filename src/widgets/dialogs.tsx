@@ -62,7 +62,12 @@ export function ConfirmDialog({
 }) {
   return (
     <DialogFrame title={options.title} onOutside={() => answer(false)}>
-      <DialogBody title={options.title} body={options.body} />
+      {options.body !== '' && <DialogBody title={options.title} body={options.body} />}
+      {options.pinned !== undefined && (
+        <Text style={[dialogStyles.body, options.body !== '' && styles.pinned]}>
+          {options.pinned}
+        </Text>
+      )}
       <View style={dialogStyles.actions}>
         <DialogButton
           label="Cancelar"
@@ -132,6 +137,13 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
+  pinned: {
+    marginTop: Space.md,
+    paddingTop: Space.md,
+    borderTopWidth: 1,
+    borderTopColor: Palette.hairline,
+    flexShrink: 0,
+  },
   dialogTitle: { ...display(FontSize.heading), color: Palette.text, marginBottom: Space.md },
   dialogButton: {
     paddingHorizontal: Space.md,

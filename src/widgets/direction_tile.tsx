@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { alpha, IconSize, Palette, Radius } from '../core/theme';
 import { Icon } from './icon';
 
-// The square in front of a movement: a green downward arrow in, a grey upward arrow out.
+/** The square in front of a movement: a green downward arrow in, a grey upward arrow out. */
 export function DirectionTile({ incoming }: { incoming: boolean }) {
   return (
     <View style={[styles.tile, incoming ? styles.in : styles.out]}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BlurTargetContext } from './blur_target';
 
-// Android blurs only a view it is pointed at: the screen frame's backdrop.
+/** Android blurs only a view it is pointed at: the screen frame's backdrop. */
 export function GlassBlur() {
   const target = useContext(BlurTargetContext);
   return (

@@ -1,4 +1,4 @@
-// The browser blurs whatever lies behind: a Gaussian of sigma 12, and no tint of its own.
+/** The browser blurs whatever lies behind: a Gaussian of sigma 12, and no tint of its own. */
 export function GlassBlur() {
   return (
     <div

@@ -6,6 +6,10 @@ import { GlassBlur } from './glass_blur';
 
 const RADIUS = 16;
 
+/**
+ * The app's card: a frosted panel (blur over the backdrop where the platform has it) with a
+ * hairline border and rounded corners; `padding` 0 for a card whose rows pad themselves.
+ */
 export function GlassCard({
   children,
   padding = 16,

@@ -12,13 +12,15 @@ const MaterialIcons = createIconSet(
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
 
-// The icon font's file by its family, for loading it ahead (tests do).
+/** The icon font's file by its family, for loading it ahead (tests do). */
 export const ICON_FONT = MaterialIcons.font;
 
 export type IconName = keyof typeof glyphMap;
 
-// Every icon is decoration beside a text or a label: <Icon name="refresh" size={IconSize.base} color=.../>.
-// Hidden from screen readers, so a font glyph never leaks into a button's name.
+/**
+ * Every icon is decoration beside a text or a label: <Icon name="refresh" size={IconSize.base} color=.../>.
+ * Hidden from screen readers, so a font glyph never leaks into a button's name.
+ */
 export function Icon({
   name,
   size,

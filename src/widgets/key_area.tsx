@@ -20,9 +20,11 @@ function forArea(event: KeyDown): boolean {
   return !(tag === 'INPUT' || tag === 'TEXTAREA' || target?.isContentEditable === true);
 }
 
-// Keys pressed while focus is inside the area go to onKey, which answers whether it took
-// the key. Dialogs and sheets live outside every screen, so keys typed there never arrive.
-// In the browser, keys pressed with nothing focused (focus on the page body) count too.
+/**
+ * Keys pressed while focus is inside the area go to onKey, which answers whether it took
+ * the key. Dialogs and sheets live outside every screen, so keys typed there never arrive.
+ * In the browser, keys pressed with nothing focused (focus on the page body) count too.
+ */
 export function KeyArea({
   onKey,
   active,

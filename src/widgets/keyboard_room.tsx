@@ -8,8 +8,10 @@ function keyboardBehavior(os: string): 'padding' | undefined {
   return os === 'android' || os === 'ios' ? 'padding' : undefined;
 }
 
-// A frame whose bottom rises above the keyboard by the part of it the keyboard covers, so
-// a field low on the screen (and the scroll around it) stays in view while typing.
+/**
+ * A frame whose bottom rises above the keyboard by the part of it the keyboard covers, so
+ * a field low on the screen (and the scroll around it) stays in view while typing.
+ */
 export function KeyboardRoom({
   style,
   children,

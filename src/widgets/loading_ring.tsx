@@ -2,8 +2,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { IconSize, Palette } from '../core/theme';
 
-// The 26-point green ring a screen shows, centred, while its first answer is on its way;
-// `label` names what is loading where the screen holds more than one part (the terms box).
+/**
+ * The 26-point green ring a screen shows, centred, while its first answer is on its way;
+ * `label` names what is loading where the screen holds more than one part (the terms box).
+ */
 export function LoadingRing({ label = 'Carregando' }: { label?: string } = {}) {
   return (
     <View style={styles.center}>

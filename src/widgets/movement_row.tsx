@@ -5,6 +5,7 @@ import type { Movement } from '../core/records/movement';
 import { display, FontSize, Palette, Space, text, useStackedRows } from '../core/theme';
 import { SpokenText } from './a11y';
 import { DirectionTile } from './direction_tile';
+import { useHiddenAmounts } from './hidden_amounts';
 
 /**
  * One movement as home and the statement list it: the direction tile, the title and date,
@@ -24,6 +25,7 @@ export const MovementRow = memo(function MovementRow({
   style?: ViewStyle;
 }) {
   const stacked = useStackedRows();
+  const { money, spoken } = useHiddenAmounts();
   const detailed = onOpen !== undefined;
   const content = (
     <>
@@ -37,11 +39,20 @@ export const MovementRow = memo(function MovementRow({
             {line.subtitle}
           </Text>
         )}
-        <Text style={styles.date}>{line.date}</Text>
+        <Text style={styles.date}>
+          {line.date}
+          {/* The statement says it in the subtitle; the short rows of home say it here. */}
+          {!detailed && line.mark !== null && (
+            <Text style={line.mark.failed ? styles.markFailed : styles.mark}>
+              {line.date === '' ? '' : ' · '}
+              {line.mark.text}
+            </Text>
+          )}
+        </Text>
       </View>
       <View style={[styles.end, stacked && styles.endStacked]}>
         <SpokenText
-          label={line.amountLabel}
+          label={spoken(line.amountLabel)}
           numberOfLines={1}
           style={[
             styles.amount,
@@ -49,7 +60,7 @@ export const MovementRow = memo(function MovementRow({
             line.incoming ? styles.amountIn : styles.amountOut,
           ]}
         >
-          {line.amountText}
+          {money(line.amountText)}
         </SpokenText>
         {detailed && line.receiptRef !== '' && (
           <Text style={styles.receiptLink}>ver comprovante</Text>
@@ -96,5 +107,7 @@ const styles = StyleSheet.create({
   amountStacked: { textAlign: 'left' },
   amountIn: { color: Palette.green },
   amountOut: { color: Palette.text },
+  mark: { color: Palette.orange },
+  markFailed: { color: Palette.red },
   receiptLink: { ...text(FontSize.caption), color: Palette.blue, marginTop: Space.xxs },
 });

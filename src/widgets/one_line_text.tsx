@@ -47,10 +47,12 @@ function UnseenCopy({ children }: { children: ReactNode }) {
 
 const fullSize = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style)?.fontSize ?? 14;
 
-// A text that keeps to one line at any text size: where its line is too narrow for it, it
-// comes down in size to fit instead of wrapping or being cut (a headline amount at large
-// type on a narrow phone). An unseen copy at full size measures what it needs. With
-// `spoken`, a screen reader says those words instead (an amount in words).
+/**
+ * A text that keeps to one line at any text size: where its line is too narrow for it, it
+ * comes down in size to fit instead of wrapping or being cut (a headline amount at large
+ * type on a narrow phone). An unseen copy at full size measures what it needs. With
+ * `spoken`, a screen reader says those words instead (an amount in words).
+ */
 export function OneLineText({
   style,
   children,
@@ -81,8 +83,10 @@ export function OneLineText({
 
 export type Span = { text: string; style: StyleProp<TextStyle> };
 
-// The same for a line of spans in different sizes (a small "R$ " before a large figure): all
-// come down by one factor, so the line keeps its look. Read aloud as label.
+/**
+ * The same for a line of spans in different sizes (a small "R$ " before a large figure): all
+ * come down by one factor, so the line keeps its look. Read aloud as label.
+ */
 export function OneLineSpans({
   spans,
   label,

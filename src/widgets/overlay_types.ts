@@ -5,6 +5,9 @@ import type { KeyboardTypeOptions, TextInputProps, View } from 'react-native';
 export type ConfirmOptions = {
   title: string;
   body: string;
+  /** Stays in view above the buttons however long the body and large the text: the figures
+   * a confirmation is about (an amount, its fee, its total) are never scrolled out of sight. */
+  pinned?: string;
   confirmLabel: string;
   /** Draws the confirming action in red and bold (a removal, a sign-out). */
   destructive?: boolean;

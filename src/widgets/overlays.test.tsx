@@ -83,6 +83,25 @@ describe('confirmation dialog outside taps and style', () => {
       fontFamily,
     });
   });
+
+  it('keeps the pinned text out of the scrolling body, between it and the buttons', () => {
+    renderHost();
+    act(() => {
+      void probe.overlays.confirm({
+        title: 'Confirmar envio',
+        body: 'Atenção: um aviso longo.',
+        pinned: 'Total debitado: R$ 10,50.',
+        confirmLabel: 'Enviar',
+      });
+    });
+    const inScroll = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && node.type !== 'RCTScrollView') node = node.parent;
+      return node !== null;
+    };
+    expect(inScroll('Atenção: um aviso longo.')).toBe(true);
+    expect(inScroll('Total debitado: R$ 10,50.')).toBe(false);
+  });
 });
 
 describe('text prompt', () => {

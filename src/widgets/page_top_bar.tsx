@@ -8,8 +8,10 @@ import { Icon } from './icon';
 // The back button's target is at least 44 square whatever the drawn size.
 const TARGET = Touch.min;
 
-// Pushed pages start with a square back button and the title, the page's own heading.
-// backDisabled: the page cannot be left now (a payment on its way), and the button says so.
+/**
+ * Pushed pages start with a square back button and the title, the page's own heading.
+ * backDisabled: the page cannot be left now (a payment on its way), and the button says so.
+ */
 export function PageTopBar({
   title,
   buttonSize = 34,

@@ -3,8 +3,10 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '../core/theme';
 
-// The browser build previews a phone app: on a wide window it stays a phone-width column in
-// the middle. On the phone itself the app simply fills the screen.
+/**
+ * The browser build previews a phone app: on a wide window it stays a phone-width column in
+ * the middle. On the phone itself the app simply fills the screen.
+ */
 export const PHONE_COLUMN_WIDTH = 430;
 
 export function PhoneColumn({ children }: { children: ReactNode }) {

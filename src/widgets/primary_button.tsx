@@ -64,7 +64,7 @@ export type PrimaryButtonProps = {
   ref?: Ref<View>;
 };
 
-// The full-width green button of the wallet's main actions.
+/** The full-width green button of the wallet's main actions. */
 export function PrimaryButton({
   label,
   icon,

@@ -9,6 +9,9 @@ const SIZES = {
   row: { box: 34, radius: Radius.md, letter: FontSize.title, icon: FontSize.heading - 1 },
 } as const;
 
+/** The row tile's side, for a row that lays its texts out beside it. */
+export const ROW_AVATAR_SIZE = SIZES.row.box;
+
 // The letter stays inside its tile; the name beside or under it grows instead.
 const LETTER_MAX_SCALE = 1.3;
 

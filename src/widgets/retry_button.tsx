@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { FontSize, Space } from '../core/theme';
 import { TextButton } from './primary_button';
 
-// The green "Tentar novamente" text button under a failure message.
+/** The green "Tentar novamente" text button under a failure message. */
 export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
   return (
     <TextButton

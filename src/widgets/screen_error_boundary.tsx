@@ -7,9 +7,11 @@ import { ScreenFrame } from './screen_frame';
 export const SCREEN_FAILED_TITLE = 'Não foi possível abrir esta tela';
 export const SCREEN_FAILED_MESSAGE = 'Verifique sua conexão e tente de novo.';
 
-// Around the navigator: a screen that fails to draw, or whose code could not be fetched,
-// leaves this message instead of a blank app. Retry draws the screens again, and a screen
-// whose code failed to arrive fetches it again (lazy_view).
+/**
+ * Around the navigator: a screen that fails to draw, or whose code could not be fetched,
+ * leaves this message instead of a blank app. Retry draws the screens again, and a screen
+ * whose code failed to arrive fetches it again (lazy_view).
+ */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 

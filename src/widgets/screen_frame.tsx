@@ -9,9 +9,11 @@ import { BlurTargetContext } from './blur_target';
 
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 
-// Every full screen: the backdrop over the whole area, the content inside the safe area and
-// the main landmark. A frame with landmarks of its own (the shell's tab bar) passes
-// landmark={false} and wraps its content in Main itself.
+/**
+ * Every full screen: the backdrop over the whole area, the content inside the safe area and
+ * the main landmark. A frame with landmarks of its own (the shell's tab bar) passes
+ * landmark={false} and wraps its content in Main itself.
+ */
 export function ScreenFrame({
   children,
   style,

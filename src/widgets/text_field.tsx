@@ -10,17 +10,8 @@ import {
 } from 'react-native';
 
 import { limitEdit } from '../core/text_limit';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  paragraph,
-  Radius,
-  scaled,
-  Space,
-  text,
-} from '../core/theme';
+import { alpha, Palette, paragraph, scaled, text } from '../core/theme';
+import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { Icon, type IconName } from './icon';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email' | 'password';
@@ -30,7 +21,7 @@ type KeyboardProps = Pick<
   'keyboardType' | 'inputMode' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'
 >;
 
-// What each kind of field asks of the phone's keyboard and the browser's.
+/** What each kind of field asks of the phone's keyboard and the browser's. */
 export const KEYBOARDS: Record<Keyboard, KeyboardProps> = {
   text: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'none' },
   numeric: { keyboardType: 'number-pad', inputMode: 'numeric' },
@@ -69,6 +60,8 @@ export type TextFieldProps = {
   maxLines?: number;
   /** For a field whose place says what it is (a reply bar): the label only names it. */
   hideLabel?: boolean;
+  /** The label drawn in capitals (a sheet's fields); screen readers still hear the word. */
+  capsLabel?: boolean;
   testID?: string;
 } & Pick<
   TextInputProps,
@@ -109,6 +102,7 @@ export function TextField({
   hideLabel = false,
   testID,
   onBlur,
+  capsLabel = false,
   ...rest
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -119,8 +113,12 @@ export function TextField({
   return (
     <View style={[styles.wrap, hideLabel && styles.grow]}>
       {!hideLabel && (
-        <Text style={styles.label} aria-hidden importantForAccessibility="no">
-          {label}
+        <Text
+          style={[styles.label, capsLabel && styles.capsLabel]}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {capsLabel ? label.toUpperCase() : label}
         </Text>
       )}
       <View
@@ -189,6 +187,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     marginBottom: Space.sm,
   },
+  capsLabel: { letterSpacing: 0.5 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,5 +219,5 @@ const styles = StyleSheet.create({
   underError: { color: Palette.red },
 });
 
-// The label and box of a field, for a control that must look like one (a drop-down).
+/** The label and box of a field, for a control that must look like one (a drop-down). */
 export const fieldStyles = { label: styles.label, box: styles.box };

@@ -11,8 +11,10 @@ import {
 import { IconSize, Palette, Touch } from '../core/theme';
 import { Icon } from './icon';
 
-// A list's pull-to-refresh on the phone, in the wallet's colours: refreshControl={pullToRefresh(load)}.
-// A function, not a component: the list hands the element its own props.
+/**
+ * A list's pull-to-refresh on the phone, in the wallet's colours: refreshControl={pullToRefresh(load)}.
+ * A function, not a component: the list hands the element its own props.
+ */
 export function pullToRefresh(onRefresh: () => void, refreshing = false) {
   return (
     <RefreshControl
@@ -25,8 +27,10 @@ export function pullToRefresh(onRefresh: () => void, refreshing = false) {
   );
 }
 
-// The browser's RefreshControl draws nothing and never fires, so there the pull-to-refresh
-// of a list is this button; on the phone the pull itself is enough.
+/**
+ * The browser's RefreshControl draws nothing and never fires, so there the pull-to-refresh
+ * of a list is this button; on the phone the pull itself is enough.
+ */
 export function WebRefreshButton({
   onRefresh,
   refreshing,

@@ -25,6 +25,20 @@ describe('readMovement', () => {
     expect(line.amountText).toBe(nbsp(amountText));
   });
 
+  it.each([
+    [undefined, null],
+    ['completed', null],
+    ['pending_approval', { text: 'aguardando aprovação', failed: false }],
+    ['processing', { text: 'em processamento', failed: false }],
+    ['failed', { text: 'não concluído', failed: true }],
+    ['cancelled', { text: 'cancelado', failed: true }],
+    ['on_hold', { text: 'on_hold', failed: false }],
+  ])('status %p is marked %j', (status, mark) => {
+    expect(
+      readMovement({ type: 'send', ...(status === undefined ? {} : { status }) }).mark,
+    ).toEqual(mark);
+  });
+
   it('falls back by direction and by screen for missing members', () => {
     expect(readMovement({ type: 'deposit' })).toEqual({
       incoming: true,
@@ -34,6 +48,7 @@ describe('readMovement', () => {
       amountText: nbsp('+ R$ 0,00'),
       amountLabel: 'entrada de 0 reais',
       receiptRef: '',
+      mark: null,
     });
     expect(readMovement({ type: 'pix_out', title: null }, 'Hoje')).toMatchObject({
       title: 'Enviado',

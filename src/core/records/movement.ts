@@ -13,7 +13,27 @@ export type Movement = {
   amountLabel: string;
   /** "" when the movement has no receipt. */
   receiptRef: string;
+  /** Said beside a movement that has not completed ("aguardando aprovação"); null otherwise. */
+  mark: MovementMark | null;
 };
+
+export type MovementMark = { text: string; failed: boolean };
+
+const MARKS: Record<string, MovementMark> = {
+  pending: { text: 'pendente', failed: false },
+  pending_approval: { text: 'aguardando aprovação', failed: false },
+  processing: { text: 'em processamento', failed: false },
+  failed: { text: 'não concluído', failed: true },
+  cancelled: { text: 'cancelado', failed: true },
+  expired: { text: 'expirado', failed: true },
+};
+
+// A movement without a status is a settled one, as older answers have none; any status but
+// "completed" is marked, an unknown one by its own text, so nothing passes for done.
+export function movementMark(status: string): MovementMark | null {
+  if (status === '' || status === 'completed') return null;
+  return Object.hasOwn(MARKS, status) ? MARKS[status] : { text: status, failed: false };
+}
 
 export function isIncoming(movement: JsonObject): boolean {
   return movement.type === 'receive' || movement.type === 'deposit';
@@ -32,6 +52,7 @@ export function readMovement(raw: JsonValue, absentDate = ''): Movement {
     amountText: signedAmount(incoming, amount),
     amountLabel: signedMoneyLabel(incoming, amount),
     receiptRef: readText(movement.receipt_ref) ?? '',
+    mark: movementMark(readText(movement.status) ?? ''),
   };
 }
 
