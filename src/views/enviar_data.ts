@@ -12,9 +12,11 @@ import {
   accountOf,
   type Clocks,
   clocksNow,
+  forgetSend,
   limitFor,
   recordSend,
   safetyError,
+  type SafetyLimit,
   type StoredLimit,
 } from '../core/safety_limit';
 import {
@@ -111,6 +113,12 @@ export const NOT_CONFIRMED = 'Envio não confirmado no aparelho. Nada foi enviad
 export const NO_SCREEN_LOCK =
   'Este aparelho não tem bloqueio de tela, então o envio não pode ser confirmado nele: ' +
   'sem bloqueio, só vale dentro do seu limite de segurança (Perfil).\n\n';
+
+const sentRecord = (key: string, order: SendOrder, c: Clocks) => ({
+  key,
+  at: c.service ?? c.phone,
+  centavos: order.centavos,
+});
 
 /** The reason the device's prompt shows. */
 export const sendReason = (centavos: number): string =>
@@ -224,9 +232,8 @@ export function useEnviarData(): EnviarData {
   // _loadLimits: when the screen opens, and again once the service is back.
   const { load: _loadLimits } = useLoad(
     async (step) => {
-      const [me, kept] = await step(Promise.all([api.getMe(), loadStoredLimit()]));
+      const me = await step(api.getMe());
       setOffline(me === null && !api.reachable);
-      setStored(kept);
       setAccount(accountOf(me));
       const read = readSendLimits(me);
       if (read) setLimits(read);
@@ -236,6 +243,14 @@ export function useEnviarData(): EnviarData {
   useBackOnline(() => {
     if (offline) void _loadLimits();
   });
+
+  // Apart from "/me", so a slow answer there does not hold the caps back.
+  useLoad(
+    async (step) => {
+      setStored(await step(loadStoredLimit()));
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
 
   const { load: _loadRecipients } = useLoad(
     async (step) => {
@@ -326,9 +341,11 @@ export function useEnviarData(): EnviarData {
   const send = async (order: SendOrder, step: Step): Promise<void> => {
     move({ type: 'send', order });
     const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
+    // Counted before it goes: one whose answer never comes counts as much as one made.
+    await step(counted((limit, c) => recordSend(limit, sentRecord(key, order, c))));
     const outcome = outcomeOf(await step(api.sendPix(key, reaisOf(order.centavos), order.payee)));
     move({ type: 'answer', outcome });
-    if (outcome.kind === 'done' || outcome.kind === 'unknown') await step(countSent(key, order));
+    if (outcome.kind === 'refused') await step(counted((limit) => forgetSend(limit, key)));
     switch (outcome.kind) {
       case 'done':
         enablePushAfterFinancialUse();
@@ -336,7 +353,10 @@ export function useEnviarData(): EnviarData {
       case 'terms': {
         const accepted = await step(openTermosSheet(overlays, false));
         if (accepted === true) await send(order, step);
-        else move({ type: 'cancel' });
+        else {
+          move({ type: 'cancel' });
+          await step(counted((limit) => forgetSend(limit, key)));
+        }
         return;
       }
       default:
@@ -346,12 +366,11 @@ export function useEnviarData(): EnviarData {
 
   // Today's sends on this phone, an unknown outcome as much as a known one; a retry under
   // the same key is the same send.
-  const countSent = async (key: string, order: SendOrder) => {
+  const counted = async (change: (limit: SafetyLimit, c: Clocks) => SafetyLimit) => {
     const owner = account ?? stored?.account ?? null;
     if (owner === null) return;
-    const c = clocks();
     const latest = limitFor(await loadStoredLimit(), owner);
-    const next = recordSend(latest, { key, at: c.service ?? c.phone, centavos: order.centavos });
+    const next = change(latest, clocks());
     if (next === latest) return;
     setStored({ account: owner, limit: next });
     await saveStoredLimit(owner, next);
@@ -387,6 +406,15 @@ export function useEnviarData(): EnviarData {
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
+        return;
+      }
+      // The caps as stored now, whatever the form had read by the time of the tap (another
+      // screen may have sent or changed them meanwhile).
+      const kept = await step(loadStoredLimit());
+      setStored(kept);
+      const over = safetyError(limitFor(kept, account), order.centavos, clocks());
+      if (over !== null) {
+        overlays.toast(over);
         return;
       }
       const noLock =
