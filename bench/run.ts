@@ -20,6 +20,8 @@ async function main() {
   if (existsSync(join(__dirname, 'statement.ts'))) {
     const { benchStatement } = await import('./statement');
     benches.push({ name: 'statement first row', run: benchStatement });
+    const { benchStatementSearch } = await import('./statement_search');
+    benches.push({ name: 'statement search keystroke', run: benchStatementSearch });
   }
   benches.push({ name: 'statement from the store', run: benchStatementStore });
   benches.push({ name: 'receipt image', run: benchReceiptPng });

@@ -83,7 +83,10 @@ describe('a request that is never answered', () => {
       await expect(
         page.getByText('Não foi possível carregar o extrato. Verifique sua conexão.'),
       ).toBeVisible();
-      await page.getByRole('radio', { name: 'Tudo' }).click();
+      await page
+        .getByRole('radiogroup', { name: 'Filtrar movimentos' })
+        .getByRole('radio', { name: 'Tudo' })
+        .click();
       await expect(page.getByRole('button', { name: /^PIX recebido/ }).first()).toBeVisible();
     }, BOUNDS),
   );

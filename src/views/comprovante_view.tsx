@@ -1,5 +1,6 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { disputeDraft } from '../core/dispute';
 import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import {
@@ -22,6 +23,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useComprovanteData } from './comprovante_data';
+import { openSupportWith } from './support_draft';
 
 export { COPIED, COPY_FAILED, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_data';
 
@@ -108,6 +110,15 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         >
           <Icon name="content-copy" size={IconSize.base} color={Palette.green} />
           <Text style={styles.copyText}>Copiar codigo</Text>
+        </Pressable>
+        {/* Support needs the operation at once: the new ticket opens written from this receipt. */}
+        <Pressable
+          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.copy, styles.dispute, pressed && styles.pressed]}
+        >
+          <Icon name="support-agent" size={IconSize.base} color={Palette.orange} />
+          <Text style={[styles.copyText, styles.disputeText]}>Contestar ou pedir ajuda</Text>
         </Pressable>
       </ScrollView>
     );
@@ -211,5 +222,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.green, 0.5),
   },
   copyText: { ...text(FontSize.button, '600'), color: Palette.green },
+  dispute: { borderColor: alpha(Palette.orange, 0.5) },
+  disputeText: { color: Palette.orange },
   pressed: { opacity: 0.85 },
 });

@@ -1,9 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
+import { lockCover } from '../core/lock_cover';
+import { type Day, type Period, phoneDay } from '../core/movement_dates';
 import { pushPage } from '../core/navigation';
 import { type Movement, type MovementList, movementList } from '../core/records/movement';
+import { displayNameOf } from '../core/records/profile';
+import { csvRows, madeAtText, statementCsv, statementFileName } from '../core/statement_csv';
+import { type Shown, shownRows } from '../core/statement_search';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
+import { useSingleFlight } from '../core/use_single_flight';
+import { shareFile } from '../platform/share_sheet';
+import { writeFileInNewTempDir } from '../platform/temp_files';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
@@ -18,6 +26,8 @@ export const FILTERS = [
 export type FilterKey = (typeof FILTERS)[number]['key'];
 
 const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+export const EXPORT_FAILED = 'Não foi possível exportar o extrato.';
+export const EXPORT_LOCKED = 'Desbloqueie a carteira para exportar.';
 const NO_MOVEMENTS = movementList([]);
 
 export type ExtratoData = {
@@ -31,6 +41,17 @@ export type ExtratoData = {
   _load: () => Promise<boolean>;
   _setFilter: (key: FilterKey) => void;
   _openReceipt: (movement: Movement) => void;
+  /** The search as typed; it narrows the loaded movements at each keystroke. */
+  _busca: string;
+  _setBusca: (typed: string) => void;
+  _periodo: Period;
+  _setPeriodo: (period: Period) => void;
+  /** What the list shows of `_items`: the search and the period applied. */
+  _shown: Shown;
+  _today: Day;
+  _exporting: boolean;
+  /** Shares a CSV of exactly the rows shown. */
+  _exportar: () => Promise<void>;
 };
 
 // The statement's data: the movements of the selected filter.
@@ -42,9 +63,10 @@ export function useExtratoData(): ExtratoData {
   const [failed, setFailed] = useState(false);
   // When the rows shown came from the last-known store: their age.
   const [knownAt, setKnownAt] = useState<number | null>(null);
-
   // The filter whose fresh rows are on screen.
   const fresh = useRef<FilterKey | null>(null);
+  // The day "Hoje" and the periods count from, taken afresh with each answer.
+  const [_today, setToday] = useState(() => phoneDay(Date.now()));
 
   // Only the newest load may fill the list: an older answer arriving late would show
   // movements of a filter that is no longer selected.
@@ -63,6 +85,7 @@ export function useExtratoData(): ExtratoData {
         setKnownAt(known.savedAt);
       }
       const list = await step(api.loadStatement({ filter }));
+      setToday(phoneDay(Date.now()));
       setFailed(list === null);
       if (list !== null) {
         fresh.current = filter;
@@ -108,6 +131,49 @@ export function useExtratoData(): ExtratoData {
     [toast],
   );
 
+  const [_busca, _setBusca] = useState('');
+  const [_periodo, _setPeriodo] = useState<Period>(null);
+  // The field shows each key at once; the list follows as soon as it can, and a key typed
+  // meanwhile replaces the list it would have drawn.
+  const busca = useDeferredValue(_busca);
+  const _shown = useMemo(
+    () => shownRows(_items, busca, _periodo, _today),
+    [_items, busca, _periodo, _today],
+  );
+
+  const { busy: _exporting, run } = useSingleFlight();
+  const _exportar = useCallback(
+    () =>
+      run(async (step) => {
+        const now = new Date();
+        const me = await step(api.getMe());
+        const name = me ? displayNameOf(me) : '';
+        const user = typeof me?.username === 'string' ? me.username : '';
+        const account =
+          name === ''
+            ? user || 'não identificada'
+            : user && user !== name
+              ? `${name} (${user})`
+              : name;
+        const csv = statementCsv({
+          account,
+          madeAt: madeAtText(now),
+          scope: scopeText(_filter, _periodo, busca),
+          movements: csvRows(_shown.list),
+        });
+        const bytes = new TextEncoder().encode(csv);
+        const uri = await step(
+          writeFileInNewTempDir('kelmo_extrato', statementFileName(now), bytes),
+        );
+        if (!uri) return toast(EXPORT_FAILED);
+        // The file never goes out from behind the lock (it came down while /me was asked).
+        if (lockCover.isUp()) return toast(EXPORT_LOCKED);
+        const shared = await step(shareFile(uri, 'text/csv', 'Extrato Kelmo Wallet'));
+        if (!shared) toast(EXPORT_FAILED);
+      }),
+    [run, api, toast, _filter, _periodo, busca, _shown],
+  );
+
   const showingKnown = knownAt !== null;
   return {
     _filter,
@@ -118,5 +184,22 @@ export function useExtratoData(): ExtratoData {
     _load,
     _setFilter,
     _openReceipt,
+    _busca,
+    _setBusca,
+    _periodo,
+    _setPeriodo,
+    _shown,
+    _today,
+    _exporting,
+    _exportar,
   };
+}
+
+// "Saidas · 30 dias · busca "maria"": the header line of the file says what it holds.
+function scopeText(filter: FilterKey, period: Period, typed: string): string {
+  const parts: string[] = [FILTERS.find((f) => f.key === filter)!.label];
+  parts.push(period === null ? 'todas as datas' : `últimos ${period} dias`);
+  const search = typed.trim();
+  if (search !== '') parts.push(`busca "${search}"`);
+  return parts.join(' · ');
 }
