@@ -15,8 +15,9 @@ import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
+import { lastKnown } from '../services/last_known';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
-import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite, untilKept } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { HIDDEN_AMOUNT, setAmountsHidden } from '../widgets/hidden_amounts';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
@@ -315,6 +316,30 @@ describe('ComprovanteView', () => {
     sheet.release();
     await answered();
     expect(screen.queryByText(SHARE_FAILED)).toBeNull();
+  });
+});
+
+describe('a receipt opened before, in a tunnel', () => {
+  it('opens from the last-known store with its age; one never opened says it is not available', async () => {
+    await lastKnown.signedIn('id:7');
+    await openReceipt('RC-1');
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    await answered();
+    await untilKept(async () => (await lastKnown.read('receipt/RC-1')) !== null);
+    const reopen = async (reference: string) => {
+      act(() => _navKey.goBack());
+      await screen.findByText('Extrato');
+      server.on('GET', `/receipt/${reference}`, { drop: true });
+      act(() => void pushPage('ComprovanteView', { reference }));
+      await answered();
+    };
+
+    await reopen('RC-1');
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    expect(screen.getByText(/^Atualizado às \d\d:\d\d · sem conexão$/)).toBeOnTheScreen();
+
+    await reopen('RC-2');
+    expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
   });
 });
 

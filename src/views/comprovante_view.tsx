@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { disputeDraft } from '../core/dispute';
+import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import {
   _statusColor,
@@ -28,7 +29,7 @@ export { COPIED, COPY_FAILED, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_
 
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
-  const { _loading, _receipt, _error, _sharing, _shareReceipt, _copy, copyControl } =
+  const { _loading, _receipt, _error, _knownAt, _sharing, _shareReceipt, _copy, copyControl } =
     useComprovanteData(route.params?.reference ?? '');
   // The screen hides its amounts and the key with the rest of the app; the image shared on
   // purpose is drawn from the receipt itself and keeps them.
@@ -51,6 +52,11 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
     const standing = receiptStanding(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
+        {_knownAt !== null && (
+          <Text style={styles.known} accessibilityLiveRegion="polite">
+            {knownAgeText(_knownAt)}
+          </Text>
+        )}
         <View
           style={[
             styles.badge,
@@ -162,6 +168,12 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, monospace', default: '
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   center: { flex: 1 },
+  known: {
+    ...text(FontSize.caption),
+    color: Palette.red,
+    textAlign: 'center',
+    marginBottom: Space.md,
+  },
   scroll: { paddingHorizontal: Space.lg, paddingTop: Space.xxl, paddingBottom: Space.xxxl },
   badge: {
     alignSelf: 'center',

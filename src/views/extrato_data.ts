@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { lockCover } from '../core/lock_cover';
 import { type Day, type Period, phoneDay } from '../core/movement_dates';
@@ -13,6 +13,8 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { shareFile } from '../platform/share_sheet';
 import { writeFileInNewTempDir } from '../platform/temp_files';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
 
 export const FILTERS = [
@@ -32,8 +34,10 @@ export type ExtratoData = {
   _filter: FilterKey;
   _loading: boolean;
   _items: MovementList;
-  /** The last load failed: an empty list would lie about the statement. */
+  /** The last load failed and nothing is known: an empty list would lie about the statement. */
   _failed: boolean;
+  /** When the rows shown were read, once a load could not bring them fresh. */
+  _knownAt: number | null;
   _load: () => Promise<boolean>;
   _setFilter: (key: FilterKey) => void;
   _openReceipt: (movement: Movement) => void;
@@ -56,7 +60,11 @@ export function useExtratoData(): ExtratoData {
   const { toast } = useOverlays();
   const [_filter, setFilter] = useState<FilterKey>('all');
   const [_items, setItems] = useState<MovementList>(NO_MOVEMENTS);
-  const [_failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // When the rows shown came from the last-known store: their age.
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+  // The filter whose fresh rows are on screen.
+  const fresh = useRef<FilterKey | null>(null);
   // The day "Hoje" and the periods count from, taken afresh with each answer.
   const [_today, setToday] = useState(() => phoneDay(Date.now()));
 
@@ -68,15 +76,34 @@ export function useExtratoData(): ExtratoData {
     refresh,
   } = useLoad(
     async (step, filter: FilterKey) => {
+      // The filter's last-known rows at once, unless fresh ones are already shown.
+      const name = `statement/${filter}`;
+      const known = await step(lastKnown.read(name));
+      const shown = fresh.current === filter;
+      if (known && Array.isArray(known.value) && !shown) {
+        setItems(movementList(known.value));
+        setKnownAt(known.savedAt);
+      }
       const list = await step(api.loadStatement({ filter }));
       setToday(phoneDay(Date.now()));
-      setItems(movementList(list ?? []));
       setFailed(list === null);
+      if (list !== null) {
+        fresh.current = filter;
+        setItems(movementList(list));
+        setKnownAt(null);
+        void lastKnown.write(name, list);
+      } else if (!shown && !known) {
+        setItems(NO_MOVEMENTS);
+      }
     },
     { policy: 'latest', firstLoad: ['all'] },
   );
 
   const _load = useCallback(() => load(_filter), [load, _filter]);
+
+  useBackOnline(() => {
+    if (failed) void refresh(_filter);
+  });
 
   // Money may have moved while the statement was out of sight (a PIX sent from home, a
   // charge paid): read it again, keeping the rows shown until the answer comes.
@@ -86,6 +113,8 @@ export function useExtratoData(): ExtratoData {
     (key: FilterKey) => {
       if (key === _filter) return;
       setFilter(key);
+      fresh.current = null;
+      setKnownAt(null);
       void load(key);
     },
     [load, _filter],
@@ -145,11 +174,13 @@ export function useExtratoData(): ExtratoData {
     [run, api, toast, _filter, _periodo, busca, _shown],
   );
 
+  const showingKnown = knownAt !== null;
   return {
     _filter,
-    _loading,
+    _loading: _loading && !showingKnown,
     _items,
-    _failed,
+    _failed: failed && !showingKnown,
+    _knownAt: failed && showingKnown ? knownAt : null,
     _load,
     _setFilter,
     _openReceipt,

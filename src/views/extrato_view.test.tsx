@@ -1,13 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import type { JsonValue } from '../core/json';
+import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { answersSettled, renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { lastKnown, STATEMENT_ROWS } from '../services/last_known';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  untilKept,
+} from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
 import { EXPORT_FAILED } from './extrato_data';
@@ -229,6 +237,42 @@ describe('ExtratoView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('Tab'));
     await answersSettled();
+  });
+});
+
+describe('ExtratoView in a tunnel', () => {
+  const SAVED = Date.now() - 60_000;
+  const FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
+
+  it('shows the last-known rows of a filter with their age; a filter never seen says it failed', async () => {
+    await lastKnown.signedIn('id:7');
+    await lastKnown.write('statement/all', MOVEMENTS as JsonValue[], SAVED);
+    server.on('GET', '/statement', { drop: true });
+    renderStatement();
+    expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: knownAgeText(SAVED) })).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Pix de Ana')).toBeNull();
+  });
+
+  it('keeps what the service answered, newest rows only, for the next time', async () => {
+    await lastKnown.signedIn('id:7');
+    const many = Array.from({ length: STATEMENT_ROWS + 1 }, (_, i) => ({
+      type: 'send',
+      amount: 1,
+      title: `Envio ${i}`,
+    }));
+    server.on('GET', '/statement', { json: { success: true, transactions: many } });
+    renderStatement();
+    expect(await screen.findByText('Envio 0')).toBeOnTheScreen();
+    await untilKept(
+      async () =>
+        ((await lastKnown.read('statement/all'))?.value as unknown[] | undefined)?.length ===
+        STATEMENT_ROWS,
+    );
   });
 });
 

@@ -9,9 +9,20 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { knownAgeText } from '../core/known_age';
 import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
 import {
   chipState,
   Heading,
@@ -19,6 +30,7 @@ import {
   useFocusAfterChange,
   useRovingFocus,
 } from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { FailedNotice, Notice } from '../widgets/notice';
@@ -53,6 +65,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     _loading,
     _items,
     _failed,
+    _knownAt,
     _load,
     _setFilter,
     _openReceipt,
@@ -219,12 +232,25 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       return <Notice icon="history" title={NOTHING_FOUND} style={styles.center} />;
     }
     return (
-      <Rows
-        list={_shown.list}
-        renderItem={renderItem}
-        bottom={Space.tabBar + (embedded ? 0 : insets.bottom)}
-        onPull={onPull}
-      />
+      <>
+        {_knownAt !== null && (
+          <Pressable
+            onPress={() => void _load()}
+            accessibilityRole="button"
+            accessibilityLiveRegion="polite"
+            style={styles.known}
+          >
+            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
+            <Text style={styles.knownText}>{knownAgeText(_knownAt)}</Text>
+          </Pressable>
+        )}
+        <Rows
+          list={_shown.list}
+          renderItem={renderItem}
+          bottom={Space.tabBar + (embedded ? 0 : insets.bottom)}
+          onPull={onPull}
+        />
+      </>
     );
   };
 
@@ -331,6 +357,15 @@ const styles = StyleSheet.create({
   chipTextOff: { color: Palette.textSecondary },
   center: { flex: 1, paddingBottom: Space.tabBar },
   refresh: { marginLeft: 'auto' },
+  known: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: Space.xs,
+    minHeight: Touch.min,
+    paddingHorizontal: Space.sm,
+  },
+  knownText: { ...text(FontSize.caption), color: Palette.red },
   export: { marginLeft: 'auto', paddingHorizontal: Space.sm },
   search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
   undated: {

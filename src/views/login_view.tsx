@@ -7,6 +7,7 @@ import { alpha, Palette, text, titleText } from '../core/theme';
 import { FontSize, IconSize, LogoSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { accountIdOf, lastKnown } from '../services/last_known';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -57,6 +58,8 @@ export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }
       if (!open) return;
       const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
+        // Before home reads the store: another account's last-known wallet is gone by then.
+        await step(lastKnown.signedIn(accountIdOf(result.user, credentials.username)));
         replaceRoute('/home');
         // The last session end deleted the push token; this account gets one of its own.
         void import('../services/push_service')
