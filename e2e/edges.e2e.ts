@@ -150,6 +150,8 @@ describe('a receipt is proof only of what happened', () => {
       await expect(page.getByRole('heading', { name: 'PIX não concluído' })).toBeVisible();
       await expect(page.getByText('o destinatário não recebeu este valor')).toBeVisible();
       assert.equal(await page.getByText('valor recebido pelo destinatario').count(), 0);
+      await expect(page.getByText('Valor para o destinatario', { exact: true })).toBeVisible();
+      assert.equal(await page.getByText('Destinatario recebe', { exact: true }).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Compartilhar comprovante' }).count(), 0);
 
       const download = page.waitForEvent('download');

@@ -127,7 +127,7 @@ describe('receipt lines', () => {
   it.each([
     [
       'a withdrawal of the energy wallet',
-      { operation_type: WITHDRAW, wallet: 'energy' },
+      { operation_type: WITHDRAW, wallet: 'energy', status: 'completed' },
       'Destinatario recebe',
       '3,00 E',
     ],
@@ -268,6 +268,11 @@ describe('what a receipt claims, by status and operation', () => {
       proof ? 'Comprovante Kelmo · K1' : `${title} · Kelmo · K1`,
     );
     expect(receiptFileName('K1', proof)).toBe(proof ? 'comprovante-K1.png' : 'situacao-K1.png');
+    if (op === WITHDRAW) {
+      const payee = proof ? 'Destinatario recebe' : 'Valor para o destinatario';
+      expect(receiptLines(r, 'R$')[1].label).toBe(payee);
+      expect(receiptImageInputs(r).highlightLabel).toBe(payee);
+    }
   });
 });
 

@@ -125,7 +125,7 @@ export function receiptLines(
       : line(label, `BRL ${_fmtMoney(amount)}`);
   const lines = [line('Operacao', _opLabel(r.operationType))];
   if (isWithdrawal(r)) {
-    lines.push(reais('Destinatario recebe', r.netAmount));
+    lines.push(reais(payeeLabel(r), r.netAmount));
     if (r.feeTotal > 0) lines.push(reais('Taxas', r.feeTotal));
     lines.push(reais('Total debitado', r.amount));
   } else {
@@ -146,6 +146,10 @@ export function receiptLines(
   if (currency === 'R$') lines.push(line('Codigo', r.receiptCode, true));
   return lines;
 }
+
+// Only a completed send has reached the payee; until then the figure is what it was for.
+const payeeLabel = (r: Receipt) =>
+  isCompleted(r) ? 'Destinatario recebe' : 'Valor para o destinatario';
 
 function destinationOf(r: Receipt): string {
   if (isWithdrawal(r)) return 'PIX externo';
@@ -179,11 +183,7 @@ export function receiptImageInputs(
   const energy = isEnergy(r);
   return {
     receiptCode: r.receiptCode,
-    highlightLabel: withdrawal
-      ? 'Destinatario recebe'
-      : energy
-        ? 'Energy liquida'
-        : 'Valor liquido',
+    highlightLabel: withdrawal ? payeeLabel(r) : energy ? 'Energy liquida' : 'Valor liquido',
     highlightValue: energy
       ? energyText(r.netAmount)
       : `BRL ${_fmtMoney(withdrawal ? r.netAmount : liquidOf(r))}`,

@@ -72,6 +72,25 @@ describe('gerarComprovantePng', () => {
     expect(inked(image, 0, 900, 1440, image.height() - 900)).toBe(0);
   });
 
+  it('draws a receipt that is no proof under a subtitle and footer of its own', async () => {
+    const draw = (proof: boolean) =>
+      gerarComprovantePng('K', 'L', 'V', linesOf(2), 'FALHOU', '#EF4444', 'T', proof);
+    const [proof, standing] = [decode((await draw(true))!), decode((await draw(false))!)];
+    // The subtitle at y 56 and the footer at 292 + 88 + 14, at twice the size.
+    for (const [y, height] of [
+      [112, 30],
+      [788, 90],
+    ]) {
+      expect(Array.from(pixels(standing, 72, y, 1296, height))).not.toEqual(
+        Array.from(pixels(proof, 72, y, 1296, height)),
+      );
+    }
+    // The rest is the same drawing.
+    expect(Array.from(pixels(standing, 0, 200, 1440, 500))).toEqual(
+      Array.from(pixels(proof, 0, 200, 1440, 500)),
+    );
+  });
+
   it('keeps a long value right of its 430 units, cut on its second line', async () => {
     const long = line('Chave PIX', 'x'.repeat(400));
     const image = decode((await png([long]))!);

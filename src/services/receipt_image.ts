@@ -115,6 +115,11 @@ const LINE_STEP = 44;
 export const FOOTER =
   'Documento gerado pelo aplicativo Kelmo Wallet. A autenticidade pode ser verificada pelo codigo do comprovante junto ao Kelmo Hub.';
 
+// A receipt that is not completed is drawn as what it is: the standing of an operation.
+export const NOT_PROOF_SUBTITLE = 'Kelmo Wallet · situação de operação, não é comprovante';
+export const NOT_PROOF_FOOTER =
+  'Documento gerado pelo aplicativo Kelmo Wallet. Mostra a situação da operação quando foi gerado e não vale como comprovante de pagamento.';
+
 // Pixel size of the picture for a receipt of n lines.
 export function receiptImageSize(lineCount: number): { width: number; height: number } {
   return { width: 1440, height: Math.round((LINES_TOP + LINE_STEP * lineCount + 92) * 2) };
@@ -136,14 +141,15 @@ function fill(color: string) {
   return paint;
 }
 
-function draw(pen: Pen, receipt: ReceiptImageInputs): void {
+function draw(pen: Pen, receipt: ReceiptImageInputs, proof: boolean): void {
   const { receiptCode, highlightLabel, highlightValue, lines, statusText, statusColor, title } =
     receipt;
   const { canvas } = pen;
   canvas.scale(2, 2);
   canvas.drawRect(Skia.XYWHRect(0, 0, 720, 4000), fill(ReceiptInk.paper));
   _txt(pen, 'Kelmo Hub', LEFT, 24, ReceiptInk.brand, 24, { weight: 700 });
-  _txt(pen, 'Kelmo Wallet · comprovante de operacao', LEFT, 56, GREY, 12);
+  const subtitle = proof ? 'Kelmo Wallet · comprovante de operacao' : NOT_PROOF_SUBTITLE;
+  _txt(pen, subtitle, LEFT, 56, GREY, 12);
   _txt(pen, statusText, RIGHT, 28, statusColor, 13, { weight: 700, alignRight: true });
   rule(pen, 86, ReceiptInk.rule, 2);
   _txt(pen, title, LEFT, 104, INK, 26, { weight: 700, maxWidth: 648 });
@@ -163,7 +169,10 @@ function draw(pen: Pen, receipt: ReceiptImageInputs): void {
     rule(pen, y + 31, ReceiptInk.lineRule, 1);
   });
   const footerTop = LINES_TOP + LINE_STEP * lines.length + 14;
-  _txt(pen, FOOTER, LEFT, footerTop, GREY, 11, { maxWidth: 648, maxLines: 3 });
+  _txt(pen, proof ? FOOTER : NOT_PROOF_FOOTER, LEFT, footerTop, GREY, 11, {
+    maxWidth: 648,
+    maxLines: 3,
+  });
 }
 
 // The PNG file's bytes, or null when the picture cannot be made or encoded.
@@ -175,6 +184,8 @@ export async function gerarComprovantePng(
   statusText: string,
   statusColor: string,
   title: string,
+  /** False for a receipt that is not completed: its image says it is no proof. */
+  proof = true,
 ): Promise<Uint8Array | null> {
   const fonts = await receiptFonts();
   if (!fonts) return null;
@@ -183,15 +194,11 @@ export async function gerarComprovantePng(
   if (!surface) return null;
   try {
     const pen = { canvas: surface.getCanvas(), fonts };
-    draw(pen, {
-      receiptCode,
-      highlightLabel,
-      highlightValue,
-      lines,
-      statusText,
-      statusColor,
-      title,
-    });
+    draw(
+      pen,
+      { receiptCode, highlightLabel, highlightValue, lines, statusText, statusColor, title },
+      proof,
+    );
     surface.flush();
     const image = surface.makeImageSnapshot();
     const png = image.encodeToBytes(ImageFormat.PNG, 100);

@@ -53,6 +53,7 @@ export async function shareReceiptImage(receipt: Receipt): Promise<boolean> {
     inputs.statusText,
     inputs.statusColor,
     inputs.title,
+    isCompleted(receipt),
   );
   if (!png) return false;
   const name = receiptFileName(inputs.receiptCode, isCompleted(receipt));
