@@ -4,6 +4,7 @@ import {
   type Clocks,
   DELAY_MS,
   EMPTY_LIMIT,
+  forgetSend,
   isNight,
   limitFor,
   NO_CAPS,
@@ -11,6 +12,7 @@ import {
   recordSend,
   safetyError,
   type SafetyLimit,
+  sentToday,
   settle,
   validFromText,
 } from './safety_limit';
@@ -73,9 +75,10 @@ describe('the caps on a send', () => {
     const sent = [recordSend(day, { key: 'snd_1_30000', at: at(3, 9), centavos: 30000 })].map((l) =>
       recordSend(l, { key: 'snd_2_15000', at: at(3, 10), centavos: 15000 }),
     )[0];
-    // A retry under the same key is the same send.
+    // A retry under the same key is the same send; one the backend refused no longer counts.
     const again = recordSend(sent, { key: 'snd_2_15000', at: at(3, 11), centavos: 15000 });
     expect(again).toBe(sent);
+    expect(sentToday(forgetSend(sent, 'snd_2_15000'), both(NOON))).toBe(30000);
     expect(safetyError(sent, 5000, both(NOON))).toBeNull();
     expect(safetyError(sent, 5001, both(NOON))).toBe(
       'Acima do seu limite de segurança por dia (R$\u00A0500,00)',

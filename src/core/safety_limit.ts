@@ -111,6 +111,12 @@ export function recordSend(limit: SafetyLimit, record: SentRecord): SafetyLimit 
   return { ...limit, sent: [...limit.sent, record] };
 }
 
+/** The backend answered that this key was not made: it no longer counts. */
+export function forgetSend(limit: SafetyLimit, key: string): SafetyLimit {
+  if (!limit.sent.some((s) => s.key === key)) return limit;
+  return { ...limit, sent: limit.sent.filter((s) => s.key !== key) };
+}
+
 export const CAP_LABELS: Record<CapName, string> = {
   perPix: 'por PIX',
   perDay: 'por dia',

@@ -1,8 +1,10 @@
 import { readStoredLimit, type SafetyLimit, type StoredLimit } from '../core/safety_limit';
 import { secureStorage } from '../platform/secure_storage';
+import { SAFETY_LIMIT_KEY } from './safety_limit_wipe';
 
-// The safety limit lives in secure storage beside the session token, and goes with it.
-export const SAFETY_LIMIT_KEY = 'kelmo_safety_limit';
+// The safety limit lives in secure storage beside the session token, and goes with it
+// (safety_limit_wipe).
+export { SAFETY_LIMIT_KEY };
 
 export async function loadStoredLimit(): Promise<StoredLimit | null> {
   try {
@@ -19,13 +21,5 @@ export async function saveStoredLimit(account: string, limit: SafetyLimit): Prom
     return true;
   } catch {
     return false;
-  }
-}
-
-export async function wipeStoredLimit(): Promise<void> {
-  try {
-    await secureStorage.delete(SAFETY_LIMIT_KEY);
-  } catch {
-    // Nothing to do: the next account never reads another's limit (limitFor).
   }
 }

@@ -11,9 +11,11 @@ import {
   accountOf,
   type Clocks,
   clocksNow,
+  forgetSend,
   limitFor,
   recordSend,
   safetyError,
+  type SafetyLimit,
   type StoredLimit,
 } from '../core/safety_limit';
 import {
@@ -104,6 +106,12 @@ export const NO_SCREEN_LOCK =
   'Este aparelho não tem bloqueio de tela, então o envio não pode ser confirmado nele: ' +
   'sem bloqueio, só vale dentro do seu limite de segurança (Perfil).\n\n';
 
+const sentRecord = (key: string, order: SendOrder, c: Clocks) => ({
+  key,
+  at: c.service ?? c.phone,
+  centavos: order.centavos,
+});
+
 /** The reason the device's prompt shows. */
 export const sendReason = (centavos: number): string =>
   `Confirme para enviar R$ ${_fmt(reaisOf(centavos))}`;
@@ -176,11 +184,18 @@ export function useEnviarData(): EnviarData {
   // _loadLimits: once, when the screen opens.
   useLoad(
     async (step) => {
-      const [me, kept] = await step(Promise.all([api.getMe(), loadStoredLimit()]));
-      setStored(kept);
+      const me = await step(api.getMe());
       setAccount(accountOf(me));
       const read = readSendLimits(me);
       if (read) setLimits(read);
+    },
+    { policy: 'latest', firstLoad: [] },
+  );
+
+  // Apart from "/me", so a slow answer there does not hold the caps back.
+  useLoad(
+    async (step) => {
+      setStored(await step(loadStoredLimit()));
     },
     { policy: 'latest', firstLoad: [] },
   );
@@ -274,9 +289,11 @@ export function useEnviarData(): EnviarData {
   const send = async (order: SendOrder, step: Step): Promise<void> => {
     move({ type: 'send', order });
     const key = sendKey(_sessionId, order.centavos, payeeNumber(order.payee));
+    // Counted before it goes: one whose answer never comes counts as much as one made.
+    await step(counted((limit, c) => recordSend(limit, sentRecord(key, order, c))));
     const outcome = outcomeOf(await step(api.sendPix(key, reaisOf(order.centavos), order.payee)));
     move({ type: 'answer', outcome });
-    if (outcome.kind === 'done' || outcome.kind === 'unknown') await step(countSent(key, order));
+    if (outcome.kind === 'refused') await step(counted((limit) => forgetSend(limit, key)));
     switch (outcome.kind) {
       case 'done':
         enablePushAfterFinancialUse();
@@ -284,7 +301,10 @@ export function useEnviarData(): EnviarData {
       case 'terms': {
         const accepted = await step(openTermosSheet(overlays, false));
         if (accepted === true) await send(order, step);
-        else move({ type: 'cancel' });
+        else {
+          move({ type: 'cancel' });
+          await step(counted((limit) => forgetSend(limit, key)));
+        }
         return;
       }
       default:
@@ -294,12 +314,11 @@ export function useEnviarData(): EnviarData {
 
   // Today's sends on this phone, an unknown outcome as much as a known one; a retry under
   // the same key is the same send.
-  const countSent = async (key: string, order: SendOrder) => {
+  const counted = async (change: (limit: SafetyLimit, c: Clocks) => SafetyLimit) => {
     const owner = account ?? stored?.account ?? null;
     if (owner === null) return;
-    const c = clocks();
     const latest = limitFor(await loadStoredLimit(), owner);
-    const next = recordSend(latest, { key, at: c.service ?? c.phone, centavos: order.centavos });
+    const next = change(latest, clocks());
     if (next === latest) return;
     setStored({ account: owner, limit: next });
     await saveStoredLimit(owner, next);
@@ -328,6 +347,15 @@ export function useEnviarData(): EnviarData {
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
+        return;
+      }
+      // The caps as stored now, whatever the form had read by the time of the tap (another
+      // screen may have sent or changed them meanwhile).
+      const kept = await step(loadStoredLimit());
+      setStored(kept);
+      const over = safetyError(limitFor(kept, account), order.centavos, clocks());
+      if (over !== null) {
+        overlays.toast(over);
         return;
       }
       const noLock =

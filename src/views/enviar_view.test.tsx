@@ -673,6 +673,36 @@ describe('EnviarView under the safety limit', () => {
     expect(sends()).toHaveLength(0);
   });
 
+  it('the day counts a send from before it goes, and forgets it once the backend refused it', async () => {
+    keep({ perDay: 5000 });
+    const held = gate();
+    await openFilled('30', '/pix/send', {
+      ...refusal(422, 'Saldo insuficiente'),
+      until: held.until,
+    });
+    const sent = () =>
+      readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent;
+    await confirmAndSend();
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(sent()).toHaveLength(1);
+    held.release();
+    expect(await screen.findByText('Saldo insuficiente')).toBeOnTheScreen();
+    await waitFor(() => expect(sent()).toEqual([]));
+  });
+
+  it('a cap set after the form opened still stops the send on confirm', async () => {
+    script();
+    await openSend();
+    keep({ perPix: 1000 });
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText('Acima do seu limite de segurança por PIX (R$\u00A010,00)'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    expect(sends()).toHaveLength(0);
+  });
+
   it('the day counts a send whose outcome is unknown', async () => {
     keep({ perDay: 5000 });
     await openFilled('30', '/pix/send', { drop: true });

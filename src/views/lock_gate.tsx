@@ -11,7 +11,7 @@ import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
-import { wipeStoredLimit } from '../services/safety_limit_store';
+import { wipeStoredLimit } from '../services/safety_limit_wipe';
 import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
 import { forgetHiddenAmounts } from '../widgets/hidden_amounts';

@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
-import { MemoryStorage } from '../platform/secure_storage.fake';
+import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { SAFETY_LIMIT_KEY } from '../services/safety_limit_wipe';
 import { overlaysProbe } from '../testing/overlays_probe';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import type { Overlays } from '../widgets/overlays';
@@ -37,6 +38,8 @@ describe('a session the backend refuses', () => {
     server.on('GET', '/me', { json: { display_name: 'Bia Souza' } });
     server.on('GET', '/balance', { json: { success: true, balance: 10 } });
     server.on('GET', '/statement', { json: { transactions: [{ type: 'send', amount: 1 }] } });
+    // The app keeps its safety limit in the one secure store.
+    secureStorage.values.set(SAFETY_LIMIT_KEY, '{"account":"7"}');
     renderApp('/home');
     await screen.findByText('Atualizado agora');
     fireEvent.press(screen.getByRole('button', { name: 'Ver extrato' }));
@@ -49,6 +52,7 @@ describe('a session the backend refuses', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(storage.values.get('push_prompted')).toBe('1');
+    expect(secureStorage.values.has(SAFETY_LIMIT_KEY)).toBe(false);
     expect(screen.queryByText('Bia Souza', { includeHiddenElements: true })).toBeNull();
 
     // The notice goes with the next attempt, as any login error does.
