@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { benchBundleSize } from './bundle_size';
 import { benchHermesSize } from './hermes_size';
+import { benchLoginTiming } from './login_timing';
 import { benchReceiptPng } from './receipt_png';
 import { benchSandboxLoad } from './sandbox_load';
 import { benchStartup } from './startup';
@@ -22,6 +23,7 @@ async function main() {
   benches.push({ name: 'receipt image', run: benchReceiptPng });
   benches.push({ name: 'phone bundle', run: benchHermesSize });
   benches.push({ name: 'sandbox load', run: benchSandboxLoad });
+  benches.push({ name: 'login timing', run: benchLoginTiming });
   const only = process.argv[2];
   for (const bench of benches) {
     if (only && !bench.name.includes(only)) continue;
