@@ -7,6 +7,7 @@ import { benchLoginTiming } from './login_timing';
 import { benchReceiptPng } from './receipt_png';
 import { benchSandboxLoad } from './sandbox_load';
 import { benchStartup } from './startup';
+import { benchStatementStore } from './statement_store';
 
 type Bench = { name: string; run: () => Promise<string[]> };
 
@@ -19,7 +20,10 @@ async function main() {
   if (existsSync(join(__dirname, 'statement.ts'))) {
     const { benchStatement } = await import('./statement');
     benches.push({ name: 'statement first row', run: benchStatement });
+    const { benchStatementSearch } = await import('./statement_search');
+    benches.push({ name: 'statement search keystroke', run: benchStatementSearch });
   }
+  benches.push({ name: 'statement from the store', run: benchStatementStore });
   benches.push({ name: 'receipt image', run: benchReceiptPng });
   benches.push({ name: 'phone bundle', run: benchHermesSize });
   benches.push({ name: 'sandbox load', run: benchSandboxLoad });

@@ -47,7 +47,7 @@ function movements(count: number, tag: string) {
   });
 }
 
-type BenchServer = {
+export type BenchServer = {
   url: string;
   size: number;
   tag: string;
@@ -56,7 +56,7 @@ type BenchServer = {
 };
 
 // Serves the build and answers the start-up, session and statement requests itself.
-async function startServer(dist: string): Promise<BenchServer> {
+export async function startServer(dist: string): Promise<BenchServer> {
   const state = { size: SIZES[0], tag: 'start', body: '' };
   // The body is made before the tap: the time a backend takes to build it is not the app's.
   const prepare = () => {
@@ -138,7 +138,7 @@ async function armClock(page: Page, firstTitle: string): Promise<void> {
   await page.evaluate(`(${CLOCK})(${JSON.stringify(firstTitle)})`);
 }
 
-async function openOnce(page: Page, server: BenchServer, tag: string): Promise<number> {
+export async function openOnce(page: Page, server: BenchServer, tag: string): Promise<number> {
   server.tag = tag;
   const firstTitle = `${tag} · 1`;
   await armClock(page, firstTitle);
@@ -187,13 +187,13 @@ async function measureSize(browser: Browser, server: BenchServer, size: number, 
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function buildWeb(): { dist: string; cleanup: () => void } {
+export function buildWeb(): { dist: string; cleanup: () => void } {
   const work = mkdtempSync(join(tmpdir(), 'kelmo-bench-statement-'));
   const dist = join(work, 'dist');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };

@@ -30,11 +30,11 @@ describe('failures shown as failures', () => {
         await expect(page.getByText('Atualizando...')).toBeVisible();
         await stack.stopSandbox();
 
+        // What the last good answers said stays, with its age; the movements too.
         await expect(
-          page.getByRole('button', { name: 'Não foi possível atualizar' }),
+          page.getByRole('button', { name: /^Atualizado às \d\d:\d\d · sem conexão$/ }),
         ).toBeVisible();
-        await expect(page.getByText('Não foi possível carregar os movimentos.')).toBeVisible();
-        // What the last good answers said stays.
+        await expect(page.getByText('Não foi possível carregar os movimentos.')).toHaveCount(0);
         await expect(page.getByText('1280,40', { exact: true })).toBeVisible();
         await expect(page.getByText('Ana Souza')).toBeVisible();
 

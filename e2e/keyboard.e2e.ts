@@ -75,12 +75,15 @@ describe('keyboard only', () => {
       assert.equal((await focused(page)).name, 'Extrato', 'focus stays on the tab bar');
       assert.equal(await page.title(), 'Extrato · Kelmo Wallet');
 
-      // Chips are one stop; arrows choose among them.
-      await page.keyboard.press('Shift+Tab');
-      for (let i = 0; i < 40 && (await focused(page)).role !== 'radio'; i++) {
+      // Chips are one stop per group; arrows choose among them. Back from the list come the
+      // period chips, then the direction chips.
+      for (const group of ['period', 'direction']) {
         await page.keyboard.press('Shift+Tab');
+        for (let i = 0; i < 40 && (await focused(page)).role !== 'radio'; i++) {
+          await page.keyboard.press('Shift+Tab');
+        }
+        assert.equal((await focused(page)).name, 'Tudo', `the ${group} chips`);
       }
-      assert.equal((await focused(page)).name, 'Tudo');
       await page.keyboard.press('ArrowRight');
       await expect(page.getByRole('radio', { name: 'Entradas', checked: true })).toBeVisible();
 

@@ -196,3 +196,48 @@ test('escaped paths meet the same guard and the same switch as plain ones', asyn
     assert.deepEqual([r.status, r.body.success], [404, false], 'control off');
   });
 });
+
+test('movements for the statement: a date as written, any title, no money moved', async () => {
+  await withSandbox({ control: true }, async ({ api }) => {
+    const before = (await api.get('/balance')).body.balance;
+    const added = await api.post('/sandbox/movements', {
+      type: 'send',
+      amount: '12.5',
+      title: '=HYPERLINK("x")',
+      date_text: 'ontem à tarde',
+    });
+    assert.equal(added.status, 200);
+    await api.post('/sandbox/movements', {
+      type: 'receive',
+      amount: 3,
+      title: 'Antigo',
+      days_ago: 40,
+    });
+    const list = (await api.get('/statement')).body.transactions as Record<string, unknown>[];
+    const shown = (title: string) => list.find((m) => m.title === title)!;
+    assert.deepEqual(
+      [
+        shown('=HYPERLINK("x")').date,
+        shown('=HYPERLINK("x")').amount,
+        shown('=HYPERLINK("x")').receipt_ref,
+      ],
+      ['ontem à tarde', 12.5, ''],
+    );
+    assert.match(String(shown('Antigo').date), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    // The movements without a date of their own keep the service's.
+    assert.ok(
+      list
+        .filter((m) => m.title !== '=HYPERLINK("x")')
+        .every((m) => /^\d{2}\//.test(String(m.date))),
+    );
+    assert.equal((await api.get('/balance')).body.balance, before);
+
+    for (const bad of [
+      { type: 'send', amount: 'doze', title: 'x' },
+      { type: 'send', amount: 1 },
+      { type: 'send', amount: 1, title: 'x', days_ago: -1 },
+    ]) {
+      assert.equal((await api.post('/sandbox/movements', bad)).status, 400, JSON.stringify(bad));
+    }
+  });
+});

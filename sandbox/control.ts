@@ -153,6 +153,31 @@ function answerTicket(ctx: Ctx, id: number, body: Body): Answer {
   return ok({ ticket_id: id, status: close ? 'closed' : 'awaiting_user' });
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// A movement without money behind it, for showing the statement: a title of any text, a date
+// written as given ("ontem à tarde"), so the app's search, periods and export can be tried.
+function addShownMovement(ctx: Ctx, body: Body): Answer {
+  const username = readText(body, 'username', { max: 254, optional: true }) ?? ctx.config.demoUser;
+  const user = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+    { id: number } | undefined;
+  if (!user) return refuse(404, 'Usuário não encontrado.');
+  const type = readText(body, 'type', { max: 40 });
+  const title = readText(body, 'title', { max: 200 });
+  const subtitle = readText(body, 'subtitle', { max: 200, optional: true, allowEmpty: true }) ?? '';
+  const dateText = readText(body, 'date_text', { max: 100, optional: true, allowEmpty: true });
+  const daysAgo = readOptionalInt(body, 'days_ago', 36_500) ?? 0;
+  const cents = parseCents(body.amount);
+  if (cents === null || cents < 0) return refuse(400, 'Campo amount deve ser um valor em reais.');
+  const at = ctx.config.now() - daysAgo * DAY_MS;
+  const row = ctx.db
+    .prepare(
+      'INSERT INTO movements (user_id, type, amount_cents, title, subtitle, receipt_ref, created_at, date_text) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)',
+    )
+    .run(user.id, type, cents, title, subtitle, at, dateText ?? null);
+  return ok({ movement_id: Number(row.lastInsertRowid) });
+}
+
 function pending(ctx: Ctx): Answer {
   const charges = ctx.db
     .prepare(
@@ -245,6 +270,7 @@ export function registerControl(
     return settleSend(ctx, refParam(p, 'ref'), outcome);
   });
   post('/tickets/:id/answer', (_r, body, p) => answerTicket(ctx, Number(p.id) || 0, body));
+  post('/movements', (_r, body) => addShownMovement(ctx, body));
   post('/faults', (_r, body) => addFault(faults, body));
   post('/faults/clear', () => {
     faults.clear();

@@ -18,6 +18,10 @@ const HELP = `Uso: npm run sandbox:ctl -- <comando>
   approve [REF]                  aprova um envio (sem REF: o mais recente aguardando)
   settle REF [completed|failed]  conclui ou recusa um envio
   answer ID TEXTO... [--close]   responde um chamado como atendimento
+  movement TIPO VALOR TÍTULO... [--date TEXTO] [--days-ago N] [--subtitle TEXTO]
+                                 põe no extrato da conta demo um movimento sem dinheiro
+                                 (TIPO receive, deposit ou send; --date: a data como
+                                 escrita, mesmo uma que não é data, ex.: "ontem à tarde")
   fault PATH [--method GET|POST] [--status N] [--body TEXTO] [--delay MS] [--drop] [--drop-after] [--hold] [--times N]
                                  --drop corta a conexão sem resposta. Navegadores repetem
                                  sozinhos um GET cuja conexão caiu: para o app ver a falha
@@ -146,6 +150,18 @@ async function run(args: string[]): Promise<Json | string> {
       return call('POST', `/tickets/${encodeURIComponent(rest[0] ?? '')}/answer`, {
         body: words.join(' '),
         close: flags.close === true,
+      });
+    }
+    case 'movement': {
+      const { rest: words, flags } = options(rest);
+      const [type, amount, ...title] = words;
+      return call('POST', '/movements', {
+        type,
+        amount,
+        title: title.join(' '),
+        ...(typeof flags.subtitle === 'string' ? { subtitle: flags.subtitle } : {}),
+        ...(typeof flags.date === 'string' ? { date_text: flags.date } : {}),
+        ...(flags['days-ago'] ? { days_ago: int(flags['days-ago']) } : {}),
       });
     }
     case 'fault': {

@@ -136,4 +136,11 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'movement dates as written',
+    // Unset, the statement writes the date from created_at; set (by the control API), it sends
+    // this text instead, so a date the app cannot read can be shown.
+    sql: 'ALTER TABLE movements ADD COLUMN date_text TEXT;',
+  },
 ];

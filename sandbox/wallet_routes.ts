@@ -69,6 +69,7 @@ interface MovementRow {
   subtitle: string;
   receipt_ref: string | null;
   created_at: number;
+  date_text: string | null;
   status: string | null;
 }
 
@@ -98,7 +99,7 @@ function statement(ctx: Ctx, user: User, filter: unknown): Answer {
         amount: reais(m.amount_cents),
         title: m.title,
         subtitle: note ? (m.subtitle ? `${m.subtitle} · ${note}` : note) : m.subtitle,
-        date: shortDate(m.created_at),
+        date: m.date_text ?? shortDate(m.created_at),
         receipt_ref: m.receipt_ref ?? '',
         status: m.status ?? 'completed',
       };

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { knownAgeText } from './core/known_age';
 import { _navKey } from './core/navigation';
 import { KelmoWalletApp } from './main';
 import { fakeDeviceAuth } from './platform/device_auth.fake';
 import { MemoryStorage } from './platform/secure_storage.fake';
 import { fakeSplash } from './platform/splash.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
+import { lastKnown } from './services/last_known';
+import { PROBE_EVERY_MS } from './services/reconnect';
 import { routeNames, scriptServerForSuite, watchAnswers } from './testing/screen_harness';
 import { gate } from './testing/script_server';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
@@ -146,6 +149,73 @@ describe('start-up gate', () => {
     await expectRoute('/login');
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(storage.values.get('push_prompted')).toBe('1');
+  });
+});
+
+describe('start-up in a tunnel with a stored session', () => {
+  const SAVED = Date.now() - 60_000;
+  let api: ApiService;
+  beforeEach(async () => {
+    storage.values.set(TOKEN_KEY, 'tok');
+    await lastKnown.signedIn('id:7');
+    await lastKnown.write(
+      'home/answers',
+      {
+        me: { display_name: 'Bia Souza' },
+        balance: { success: true, balance: '1280.40' },
+        recent: [],
+      },
+      SAVED,
+    );
+    for (const path of ['/app/version', '/me', '/balance', '/statement', '/recipients']) {
+      server.on('GET', path, { drop: true });
+    }
+    api = new ApiService(storage, server.baseUrl);
+  });
+
+  it.each([true, false])(
+    'device lock %p: the last-known home with its age, not the failure screen',
+    async (hasLock) => {
+      fakeDeviceAuth.hasLock = hasLock;
+      fakeDeviceAuth.answers = [false, true];
+      render(<KelmoWalletApp api={api} />);
+      if (hasLock) {
+        await expectRoute('/lock');
+        fireEvent.press(await screen.findByRole('button', { name: 'Desbloquear' }));
+      }
+      await expectRoute('/home');
+      expect(await screen.findByText('1280,40')).toBeOnTheScreen();
+      expect(await screen.findByText(knownAgeText(SAVED))).toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['open: fresh figures by themselves', { enabled: true }, '99,00'],
+    ['closed: the gate says so', { enabled: false }, DISABLED_MESSAGE],
+  ])('the service back, %s', async (_case, status, shown) => {
+    fakeDeviceAuth.hasLock = false;
+    render(<KelmoWalletApp api={api} />);
+    expect(await screen.findByText(knownAgeText(SAVED))).toBeOnTheScreen();
+    server
+      .on('GET', '/app/version', { json: status })
+      .on('GET', '/me', { json: { display_name: 'Bia Souza' } })
+      .on('GET', '/balance', { json: { success: true, balance: 99 } })
+      .on('GET', '/statement', { json: { transactions: [] } });
+    // The first answer after the tunnel (the probe's, here asked at once). Screens are told
+    // at most once a probe period, and an answer of the shell's own may have told them already.
+    await act(async () => {
+      await api.checkApiStatus();
+    });
+    expect(
+      await screen.findByText(shown, {}, { timeout: PROBE_EVERY_MS + 3000 }),
+    ).toBeOnTheScreen();
+  });
+
+  it('without anything kept, the gate says it could not connect', async () => {
+    await lastKnown.wipe();
+    render(<KelmoWalletApp api={api} />);
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });
 });
 

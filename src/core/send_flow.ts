@@ -13,6 +13,18 @@ import { type Payee, payeeIdentity, reaisOf } from './send_rules';
 /** What the confirmation showed, sent as it stands, the retry after the terms included. */
 export type SendOrder = { centavos: number; payee: Payee; destination: string };
 
+/** An order as the last-known store gave it back: anything else is not one. */
+export function isSendOrder(value: unknown): value is SendOrder {
+  if (typeof value !== 'object' || value === null) return false;
+  const { centavos, payee, destination } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(centavos) || (centavos as number) <= 0) return false;
+  if (typeof destination !== 'string' || typeof payee !== 'object' || payee === null) return false;
+  const p = payee as Record<string, unknown>;
+  return p.kind === 'recipient'
+    ? typeof p.ref === 'string'
+    : p.kind === 'key' && typeof p.key === 'string' && typeof p.keyType === 'string';
+}
+
 export type Stage =
   | { name: 'editing' }
   | { name: 'confirming'; order: SendOrder }

@@ -118,6 +118,7 @@ const SUPPORT_NETWORK_MESSAGE = 'Erro de rede. Tente novamente.';
 
 export class ApiService {
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly reachListeners = new Set<(reached: boolean) => void>();
   // The token whose refusal was last reported, so a burst of 401s ends its session once.
   private refusedToken: string | null | undefined = undefined;
   // The token of the session this run of the app is in (null: signed out), fixed at sign-in
@@ -144,6 +145,24 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /** Told after each exchange whether the service answered at all (any status counts). */
+  onReachability(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
+  /** Whether the last exchange had an answer (true before any). */
+  get reachable(): boolean {
+    return this.lastReached;
+  }
+
+  private lastReached = true;
+
+  private reached(yes: boolean): void {
+    this.lastReached = yes;
+    for (const listener of this.reachListeners) listener(yes);
   }
 
   /**
@@ -564,8 +583,11 @@ export class ApiService {
     };
     try {
       const response = await fetch(this.baseUrl + path, request).catch(() => {
+        // A request its caller gave up says nothing of the service.
+        if (timedOut || !signal?.aborted) this.reached(false);
         throw new RequestFailure(timedOut ? NETWORK_TEXTS.timeout : NETWORK_TEXTS.noConnection);
       });
+      this.reached(true);
       const date = Date.parse(response.headers.get('date') ?? '');
       if (Number.isFinite(date)) this.lastServiceTime = date;
       if (response.status === 401 && headers === 'auth' && refusalEndsSession) {
@@ -573,7 +595,10 @@ export class ApiService {
       }
       return await read(response);
     } catch (error) {
-      if (timedOut) throw new RequestFailure(NETWORK_TEXTS.timeout);
+      if (timedOut) {
+        this.reached(false);
+        throw new RequestFailure(NETWORK_TEXTS.timeout);
+      }
       throw error;
     } finally {
       clearTimeout(timer);

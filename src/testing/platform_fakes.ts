@@ -20,3 +20,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/font_bytes', () => jest.requireActual('../platform/font_bytes.fake'));
+jest.mock('../platform/sealed_records', () =>
+  jest.requireActual('../platform/sealed_records.fake'),
+);

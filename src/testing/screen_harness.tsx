@@ -175,3 +175,12 @@ export function scriptServerForSuite(options: { basePath?: string } = {}): Scrip
 export function within<T>(pending: Promise<T>): Promise<T> {
   return act(() => pending);
 }
+
+// Waits, outside act, until what the last-known store holds passes `check`.
+export async function untilKept(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the store never held what was expected');
+    await new Promise((next) => setTimeout(next, 20));
+  }
+}

@@ -7,7 +7,9 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { setClipboardText } from '../platform/clipboard';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
 import { shareReceiptImage } from '../services/receipt_share';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
 
 export const NOT_AVAILABLE = 'Comprovante nao disponivel.';
@@ -23,13 +25,36 @@ export function useComprovanteData(reference: string): ComprovanteData {
   const step = useStep();
   const [_receipt, setReceipt] = useState<Receipt | null>(null);
   const [_error, setError] = useState('');
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Its last-known copy at once when this phone opened it before, then the service's.
   const _load = async (loadStep: Step) => {
     setError('');
-    const receipt = readReceipt(await loadStep(api.getReceipt(reference)));
-    setReceipt(receipt);
-    if (!receipt) setError(NOT_AVAILABLE);
+    const name = `receipt/${reference}`;
+    const known = await loadStep(lastKnown.read(name));
+    const kept = readReceipt(known?.value ?? null);
+    if (known && kept) {
+      setReceipt(kept);
+      setKnownAt(known.savedAt);
+    }
+    const answer = await loadStep(api.getReceipt(reference));
+    const receipt = readReceipt(answer);
+    setFailed(receipt === null);
+    if (answer && receipt) {
+      setReceipt(receipt);
+      setKnownAt(null);
+      void lastKnown.keepReceipt(reference, answer);
+    } else if (!kept) {
+      setReceipt(null);
+      setError(NOT_AVAILABLE);
+    }
   };
-  const { loading: _loading } = useLoad(_load, { policy: 'every', firstLoad: [] });
+  const { loading, refresh } = useLoad(_load, { policy: 'latest', firstLoad: [] });
+  useBackOnline(() => {
+    if (failed) void refresh();
+  });
+  const _loading = loading && knownAt === null;
+  const _knownAt = failed ? knownAt : null;
 
   const { busy: _sharing, run } = useSingleFlight();
   const _shareReceipt = () =>
@@ -51,12 +76,14 @@ export function useComprovanteData(reference: string): ComprovanteData {
     toastAbove(copied ? COPIED : COPY_FAILED, copyControl);
   };
 
-  return { _loading, _receipt, _error, _sharing, _shareReceipt, _copy, copyControl };
+  return { _loading, _receipt, _error, _knownAt, _sharing, _shareReceipt, _copy, copyControl };
 }
 
 export type ComprovanteData = {
   _loading: boolean;
   _receipt: Receipt | null;
+  /** When the receipt shown was read, once the service could not give it fresh. */
+  _knownAt: number | null;
   /** The message shown when no receipt could be loaded; "" before. */
   _error: string;
   _sharing: boolean;

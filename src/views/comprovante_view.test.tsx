@@ -7,17 +7,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { SUPPORT_EMAIL } from '../config';
+import { DISPUTE_NOTICE } from '../core/dispute';
 import { _navKey, pushPage } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { Skia } from '../platform/skia_api';
 import { fakeTempFiles } from '../platform/temp_files.fake';
+import { lastKnown } from '../services/last_known';
 import { WITHDRAWAL_ROWS } from '../testing/receipt_rows';
-import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
+import { renderSignedIn, scriptServerForSuite, untilKept } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { HIDDEN_AMOUNT, setAmountsHidden } from '../widgets/hidden_amounts';
 import { ComprovanteView, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_view';
+import { SuporteView } from './suporte_view';
 
 const server = scriptServerForSuite();
 
@@ -312,5 +316,92 @@ describe('ComprovanteView', () => {
     sheet.release();
     await answered();
     expect(screen.queryByText(SHARE_FAILED)).toBeNull();
+  });
+});
+
+describe('a receipt opened before, in a tunnel', () => {
+  it('opens from the last-known store with its age; one never opened says it is not available', async () => {
+    await lastKnown.signedIn('id:7');
+    await openReceipt('RC-1');
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    await answered();
+    await untilKept(async () => (await lastKnown.read('receipt/RC-1')) !== null);
+    const reopen = async (reference: string) => {
+      act(() => _navKey.goBack());
+      await screen.findByText('Extrato');
+      server.on('GET', `/receipt/${reference}`, { drop: true });
+      act(() => void pushPage('ComprovanteView', { reference }));
+      await answered();
+    };
+
+    await reopen('RC-1');
+    expect(await screen.findByText('KLM-2024/0001')).toBeOnTheScreen();
+    expect(screen.getByText(/^Atualizado às \d\d:\d\d · sem conexão$/)).toBeOnTheScreen();
+
+    await reopen('RC-2');
+    expect(await screen.findByText(NOT_AVAILABLE)).toBeOnTheScreen();
+  });
+});
+
+describe('ComprovanteView dispute', () => {
+  const openDispute = async (tickets: Answer) => {
+    server.on('GET', '/receipt/RC1', answerWith(WITHDRAWAL));
+    server.on('GET', '/support/tickets', tickets);
+    renderSignedIn(server, {
+      screens: { Base, ComprovanteView, SuporteView },
+      initialRouteName: 'Base',
+    });
+    await screen.findByText('Extrato');
+    act(() => void pushPage('ComprovanteView', { reference: 'RC1' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Contestar ou pedir ajuda' }));
+  };
+
+  it('opens the new ticket written from the receipt, and the sent ticket is listed', async () => {
+    await openDispute({ json: { success: true, tickets: [] } });
+    expect(await screen.findByRole('heading', { name: 'Abrir chamado' })).toBeOnTheScreen();
+    expect(screen.getByText(DISPUTE_NOTICE)).toBeOnTheScreen();
+    const subject = screen.getByLabelText('Assunto');
+    const message = screen.getByLabelText('Mensagem');
+    expect(subject.props.value).toBe('Contestação · comprovante KLM-2024/0001');
+    expect(message.props.value).toBe(
+      [
+        'Operação: PIX enviado',
+        'Valor: R$ 10,00',
+        'Status: Concluido',
+        'Chave PIX: ***.456.789-**',
+        'Solicitado em: 05/03/2024 14:07',
+        'Confirmado em: 05/03/2024 17:08',
+        'Comprovante: KLM-2024/0001',
+        '',
+        'O que aconteceu: ',
+      ].join('\n'),
+    );
+
+    fireEvent.changeText(message, `${message.props.value}não reconheço este PIX`);
+    server.on('POST', '/support/open', { json: { success: true, ticket_id: 7 } });
+    server.on('GET', '/support/tickets', {
+      json: {
+        success: true,
+        tickets: [
+          { id: 7, subject: 'Contestação · comprovante KLM-2024/0001', status: 'awaiting_admin' },
+        ],
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(
+      await screen.findByRole('button', { name: /^Contestação · comprovante KLM-2024\/0001/ }),
+    ).toBeOnTheScreen();
+    const [open] = server.requests.filter((r) => r.path === '/support/open');
+    expect(open.json).toMatchObject({
+      subject: 'Contestação · comprovante KLM-2024/0001',
+      body: expect.stringMatching(/Chave PIX: \*\*\*\.456\.789-\*\*[\s\S]*não reconheço este PIX$/),
+    });
+  });
+
+  it('falls back to the support e-mail when the channel is off, with no sheet', async () => {
+    await openDispute({ json: { success: true, code: 'disabled', tickets: [] } });
+    expect(await screen.findByText('Atendimento indisponível')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`Escreva para ${SUPPORT_EMAIL}`))).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Abrir chamado' })).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { disputeDraft } from '../core/dispute';
+import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import {
   _statusColor,
@@ -21,12 +23,13 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useComprovanteData } from './comprovante_data';
+import { openSupportWith } from './support_draft';
 
 export { COPIED, COPY_FAILED, NOT_AVAILABLE, SHARE_FAILED } from './comprovante_data';
 
 export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
   // An address typed or reloaded in the browser may come without a reference.
-  const { _loading, _receipt, _error, _sharing, _shareReceipt, _copy, copyControl } =
+  const { _loading, _receipt, _error, _knownAt, _sharing, _shareReceipt, _copy, copyControl } =
     useComprovanteData(route.params?.reference ?? '');
   // The screen hides its amounts and the key with the rest of the app; the image shared on
   // purpose is drawn from the receipt itself and keeps them.
@@ -49,6 +52,11 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
     const standing = receiptStanding(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
+        {_knownAt !== null && (
+          <Text style={styles.known} accessibilityLiveRegion="polite">
+            {knownAgeText(_knownAt)}
+          </Text>
+        )}
         <View
           style={[
             styles.badge,
@@ -103,6 +111,15 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
           <Icon name="content-copy" size={IconSize.base} color={Palette.green} />
           <Text style={styles.copyText}>Copiar codigo</Text>
         </Pressable>
+        {/* Support needs the operation at once: the new ticket opens written from this receipt. */}
+        <Pressable
+          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.copy, styles.dispute, pressed && styles.pressed]}
+        >
+          <Icon name="support-agent" size={IconSize.base} color={Palette.orange} />
+          <Text style={[styles.copyText, styles.disputeText]}>Contestar ou pedir ajuda</Text>
+        </Pressable>
       </ScrollView>
     );
   };
@@ -147,6 +164,12 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, monospace', default: '
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   center: { flex: 1 },
+  known: {
+    ...text(FontSize.caption),
+    color: Palette.red,
+    textAlign: 'center',
+    marginBottom: Space.md,
+  },
   scroll: { paddingHorizontal: Space.lg, paddingTop: Space.xxl, paddingBottom: Space.xxxl },
   badge: {
     alignSelf: 'center',
@@ -199,5 +222,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.green, 0.5),
   },
   copyText: { ...text(FontSize.button, '600'), color: Palette.green },
+  dispute: { borderColor: alpha(Palette.orange, 0.5) },
+  disputeText: { color: Palette.orange },
   pressed: { opacity: 0.85 },
 });

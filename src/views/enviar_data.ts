@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { JsonValue } from '../core/json';
 import { _fmt, readAmountInput } from '../core/money';
 import { isStepBack, onSessionEnd, pushPage } from '../core/navigation';
 import { NO_LIMITS, readSendLimits, type SendLimits } from '../core/records/profile';
@@ -23,6 +24,7 @@ import {
   earlierOrdersWarning,
   type Flow,
   isAuthorized,
+  isSendOrder,
   moveFlow,
   outcomeOf,
   type SendOrder,
@@ -44,12 +46,15 @@ import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
+import { lastKnown } from '../services/last_known';
 import { enablePushAfterFinancialUse } from '../services/push_prompt';
+import { useBackOnline } from '../services/reconnect';
 import { loadStoredLimit, saveStoredLimit } from '../services/safety_limit_store';
 import { useOverlays } from '../widgets/overlays';
 import { openTermosSheet } from './termos_sheet_lazy';
 
 export const QUOTE_DELAY_MS = APP_TIMINGS.quoteDelayMs;
+export const NEEDS_CONNECTION = 'Enviar PIX precisa de conexão com o serviço. Tente de novo.';
 
 export type KeyType = 'cpf' | 'cnpj';
 
@@ -72,6 +77,9 @@ export type SaveOffer = {
 
 export type EnviarData = {
   flow: Flow;
+  /** The service could not be reached: the screen says a send needs it and sends nothing. */
+  offline: boolean;
+  _loadLimits: () => Promise<boolean>;
   sending: boolean;
   keyText: string;
   setKeyText: (key: string) => void;
@@ -120,14 +128,31 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 // Orders whose outcome was still unknown when their screen closed. A later screen sends under
 // keys of its own, so even the same order would be paid again: its dialog names them all
-// until the user has gone ahead past it once. They belong to the session that sent them.
+// until the user has gone ahead past it once. They belong to the session that sent them, and
+// outlive the app: kept in the last-known store from the moment the outcome is unknown.
 const leftUnknown: SendOrder[] = [];
 let session = 0;
+const UNKNOWN_SENDS = 'unknown_sends';
+// What an earlier run of the app left, read once per session.
+let restored: Promise<void> | null = null;
+
+function restoreUnknown(): Promise<void> {
+  restored ??= lastKnown.read(UNKNOWN_SENDS).then((known) => {
+    const orders = Array.isArray(known?.value) ? (known.value as unknown as SendOrder[]) : [];
+    leftUnknown.unshift(...orders.filter(isSendOrder));
+  });
+  return restored;
+}
+
+function keepUnknown(open: SendOrder[]): void {
+  void lastKnown.write(UNKNOWN_SENDS, [...leftUnknown, ...open] as unknown as JsonValue);
+}
 
 /** Every screen's memory of unknown outcomes goes: the session ended (and between tests). */
 export function forgetUnknownSends(): void {
   session += 1;
   leftUnknown.length = 0;
+  restored = null;
 }
 onSessionEnd(forgetUnknownSends);
 
@@ -157,12 +182,31 @@ export function useEnviarData(): EnviarData {
   const sendFlight = useSingleFlight();
   const saveFlight = useSingleFlight();
 
-  const [carried, setCarried] = useState<SendOrder[]>(() => [...leftUnknown]);
+  const [carried, setCarriedState] = useState<SendOrder[]>(() => [...leftUnknown]);
+  // Read by a confirmation that waited for the restore, after this render's value was taken.
+  const carriedNow = useRef(carried);
+  const setCarried = (orders: SendOrder[]) => {
+    carriedNow.current = orders;
+    setCarriedState(orders);
+  };
   const unsettled = useRef(flow.unsettled);
-  useEffect(() => {
-    unsettled.current = flow.unsettled;
-  }, [flow.unsettled]);
   const [openedIn] = useState(() => session);
+  useEffect(() => {
+    let live = true;
+    void restoreUnknown().then(() => {
+      if (!live || openedIn !== session) return;
+      carriedNow.current = [...leftUnknown];
+      setCarriedState(carriedNow.current);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedIn]);
+  useEffect(() => {
+    // Stored as soon as an outcome turns unknown (or is settled): the app may be killed next.
+    if (unsettled.current !== flow.unsettled && openedIn === session) keepUnknown(flow.unsettled);
+    unsettled.current = flow.unsettled;
+  }, [flow.unsettled, openedIn]);
   useEffect(
     () => () => {
       // A screen closed by the end of its session leaves nothing behind for the next one.
@@ -181,16 +225,24 @@ export function useEnviarData(): EnviarData {
   const erro = serviceErro ?? safetyErro;
   const sending = flow.stage.name === 'sending';
 
-  // _loadLimits: once, when the screen opens.
-  useLoad(
+  // The service could not be reached for the limits: nothing is sent on figures it did not
+  // give (a refusal of "/me" still leaves the backend to enforce them, as ever).
+  const [offline, setOffline] = useState(false);
+
+  // _loadLimits: when the screen opens, and again once the service is back.
+  const { load: _loadLimits } = useLoad(
     async (step) => {
       const me = await step(api.getMe());
+      setOffline(me === null && !api.reachable);
       setAccount(accountOf(me));
       const read = readSendLimits(me);
       if (read) setLimits(read);
     },
     { policy: 'latest', firstLoad: [] },
   );
+  useBackOnline(() => {
+    if (offline) void _loadLimits();
+  });
 
   // Apart from "/me", so a slow answer there does not hold the caps back.
   useLoad(
@@ -344,6 +396,13 @@ export function useEnviarData(): EnviarData {
 
   const _confirmAndSend = () =>
     sendFlight.run(async (step) => {
+      // What an earlier run left must be named too, even when the screen was quicker.
+      if (offline) {
+        overlays.toast(NEEDS_CONNECTION);
+        return;
+      }
+      await step(restoreUnknown());
+      const carried = carriedNow.current;
       const order = orderFromFields();
       if (typeof order === 'string') {
         overlays.toast(order);
@@ -388,6 +447,7 @@ export function useEnviarData(): EnviarData {
           ...leftUnknown.filter((o) => !carried.includes(o)),
         );
         setCarried([]);
+        keepUnknown(flow.unsettled);
       }
       if (!(await authorize(order, step))) return;
       await send(order, step);
@@ -424,6 +484,8 @@ export function useEnviarData(): EnviarData {
 
   return {
     flow,
+    offline,
+    _loadLimits,
     sending,
     keyText,
     setKeyText,

@@ -7,6 +7,7 @@ import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { secureStorage } from '../platform/secure_storage.fake';
 import { BiometricLock } from '../services/biometric_lock';
+import { lastKnown } from '../services/last_known';
 import { PushService } from '../services/push_service';
 import { SAFETY_LIMIT_KEY } from '../services/safety_limit_store';
 import { savedMaria } from '../testing/recipient_rows';
@@ -15,11 +16,12 @@ import {
   routeNames,
   scriptServerForSuite,
   tapOutsideAfterGrace,
+  untilKept,
   within,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest, refusal } from '../testing/script_server';
 import { ChavesView } from './chaves_view';
-import { forgetUnknownSends, NO_SCREEN_LOCK, NOT_CONFIRMED } from './enviar_data';
+import { forgetUnknownSends, NEEDS_CONNECTION, NO_SCREEN_LOCK, NOT_CONFIRMED } from './enviar_data';
 import { AMOUNT_UNREADABLE, EnviarView, QUOTE_DELAY_MS, QUOTE_FAILED } from './enviar_view';
 
 const server = scriptServerForSuite();
@@ -750,6 +752,61 @@ describe('EnviarView after leaving an unknown outcome', () => {
 
     await again();
     expect(screen.getByText(/^Para: 52998224725/)).toBeOnTheScreen();
+  });
+});
+
+describe('EnviarView in a tunnel', () => {
+  it('says a send needs the service and sends nothing; once it answers, the form is open', async () => {
+    script();
+    server.on('GET', '/me', { drop: true });
+    await openSend();
+    expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeOnTheScreen();
+    fireEvent.changeText(keyField(), '52998224725');
+    fireEvent.changeText(amountField(), '12');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(NEEDS_CONNECTION)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+
+    script();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await answered();
+    expect(screen.queryByRole('heading', { name: 'Sem conexão' })).toBeNull();
+    await confirmAndSend();
+    expect(await screen.findByText('Aprovado — em processamento')).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
+  });
+});
+
+describe('an unknown outcome and a restart', () => {
+  it('is kept on the phone: the first send screen of the next run names it', async () => {
+    await lastKnown.signedIn('id:7');
+    await openFilled('12', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await untilKept(
+      async () => ((await lastKnown.read('unknown_sends'))?.value as unknown[])?.length === 1,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    // The app's memory goes with its process; the store stays.
+    forgetUnknownSends();
+
+    server.on('POST', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    act(() => _navKey.dispatch(StackActions.push('EnviarView')));
+    await screen.findByText('Enviar PIX');
+    await typeKeyAndAmount('52998224725', '12');
+    fireEvent.press(confirmButton());
+    expect(
+      await screen.findByText(/^Atenção: o envio anterior de R\$ 12,00 para 52998224725/),
+    ).toBeOnTheScreen();
+    // Gone ahead past the warning: it is no longer kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Aprovado — em processamento');
+    await untilKept(
+      async () => ((await lastKnown.read('unknown_sends'))?.value as unknown[])?.length === 0,
+    );
   });
 });
 

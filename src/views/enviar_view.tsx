@@ -9,12 +9,13 @@ import { GlassCard } from '../widgets/glass_card';
 import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
+import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { fieldStyles, TextField } from '../widgets/text_field';
-import { type EnviarData, type KeyType, useEnviarData } from './enviar_data';
+import { type EnviarData, type KeyType, NEEDS_CONNECTION, useEnviarData } from './enviar_data';
 import { linkStyles, QuickRecipients, QuoteBox, UnknownOutcome } from './enviar_parts';
 import { ResultStage } from './enviar_result';
 
@@ -81,6 +82,16 @@ function FormStage({ data, unknown }: { data: EnviarData; unknown: SendOrder | n
       contentContainerStyle={styles.stage}
       keyboardShouldPersistTaps="handled"
     >
+      {data.offline && (
+        <Notice
+          icon="wifi-off"
+          tone="warning"
+          title="Sem conexão"
+          text={NEEDS_CONNECTION}
+          action={{ label: 'Tentar novamente', onPress: () => void data._loadLimits() }}
+          style={styles.offline}
+        />
+      )}
       {unknown !== null && (
         <UnknownOutcome
           order={unknown}
@@ -205,6 +216,7 @@ const styles = StyleSheet.create({
   page: { paddingTop: Space.md },
   top: { paddingHorizontal: Space.lg },
   stage: { paddingHorizontal: Space.lg, paddingTop: Space.lg, paddingBottom: Space.xxxl },
+  offline: { marginBottom: Space.lg },
   block: { marginTop: Space.lg },
   green: { color: Palette.green },
   dropdown: { justifyContent: 'space-between' },

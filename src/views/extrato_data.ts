@@ -1,10 +1,20 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
+import { lockCover } from '../core/lock_cover';
+import { type Day, type Period, phoneDay } from '../core/movement_dates';
 import { pushPage } from '../core/navigation';
 import { type Movement, type MovementList, movementList } from '../core/records/movement';
+import { displayNameOf } from '../core/records/profile';
+import { csvRows, madeAtText, statementCsv, statementFileName } from '../core/statement_csv';
+import { type Shown, shownRows } from '../core/statement_search';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
+import { useSingleFlight } from '../core/use_single_flight';
+import { shareFile } from '../platform/share_sheet';
+import { writeFileInNewTempDir } from '../platform/temp_files';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
 
 export const FILTERS = [
@@ -16,17 +26,32 @@ export const FILTERS = [
 export type FilterKey = (typeof FILTERS)[number]['key'];
 
 const NO_RECEIPT = 'Sem comprovante para este lancamento.';
+export const EXPORT_FAILED = 'Não foi possível exportar o extrato.';
+export const EXPORT_LOCKED = 'Desbloqueie a carteira para exportar.';
 const NO_MOVEMENTS = movementList([]);
 
 export type ExtratoData = {
   _filter: FilterKey;
   _loading: boolean;
   _items: MovementList;
-  /** The last load failed: an empty list would lie about the statement. */
+  /** The last load failed and nothing is known: an empty list would lie about the statement. */
   _failed: boolean;
+  /** When the rows shown were read, once a load could not bring them fresh. */
+  _knownAt: number | null;
   _load: () => Promise<boolean>;
   _setFilter: (key: FilterKey) => void;
   _openReceipt: (movement: Movement) => void;
+  /** The search as typed; it narrows the loaded movements at each keystroke. */
+  _busca: string;
+  _setBusca: (typed: string) => void;
+  _periodo: Period;
+  _setPeriodo: (period: Period) => void;
+  /** What the list shows of `_items`: the search and the period applied. */
+  _shown: Shown;
+  _today: Day;
+  _exporting: boolean;
+  /** Shares a CSV of exactly the rows shown. */
+  _exportar: () => Promise<void>;
 };
 
 // The statement's data: the movements of the selected filter.
@@ -35,7 +60,13 @@ export function useExtratoData(): ExtratoData {
   const { toast } = useOverlays();
   const [_filter, setFilter] = useState<FilterKey>('all');
   const [_items, setItems] = useState<MovementList>(NO_MOVEMENTS);
-  const [_failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // When the rows shown came from the last-known store: their age.
+  const [knownAt, setKnownAt] = useState<number | null>(null);
+  // The filter whose fresh rows are on screen.
+  const fresh = useRef<FilterKey | null>(null);
+  // The day "Hoje" and the periods count from, taken afresh with each answer.
+  const [_today, setToday] = useState(() => phoneDay(Date.now()));
 
   // Only the newest load may fill the list: an older answer arriving late would show
   // movements of a filter that is no longer selected.
@@ -45,14 +76,34 @@ export function useExtratoData(): ExtratoData {
     refresh,
   } = useLoad(
     async (step, filter: FilterKey) => {
+      // The filter's last-known rows at once, unless fresh ones are already shown.
+      const name = `statement/${filter}`;
+      const known = await step(lastKnown.read(name));
+      const shown = fresh.current === filter;
+      if (known && Array.isArray(known.value) && !shown) {
+        setItems(movementList(known.value));
+        setKnownAt(known.savedAt);
+      }
       const list = await step(api.loadStatement({ filter }));
-      setItems(movementList(list ?? []));
+      setToday(phoneDay(Date.now()));
       setFailed(list === null);
+      if (list !== null) {
+        fresh.current = filter;
+        setItems(movementList(list));
+        setKnownAt(null);
+        void lastKnown.write(name, list);
+      } else if (!shown && !known) {
+        setItems(NO_MOVEMENTS);
+      }
     },
     { policy: 'latest', firstLoad: ['all'] },
   );
 
   const _load = useCallback(() => load(_filter), [load, _filter]);
+
+  useBackOnline(() => {
+    if (failed) void refresh(_filter);
+  });
 
   // Money may have moved while the statement was out of sight (a PIX sent from home, a
   // charge paid): read it again, keeping the rows shown until the answer comes.
@@ -62,6 +113,8 @@ export function useExtratoData(): ExtratoData {
     (key: FilterKey) => {
       if (key === _filter) return;
       setFilter(key);
+      fresh.current = null;
+      setKnownAt(null);
       void load(key);
     },
     [load, _filter],
@@ -78,5 +131,75 @@ export function useExtratoData(): ExtratoData {
     [toast],
   );
 
-  return { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt };
+  const [_busca, _setBusca] = useState('');
+  const [_periodo, _setPeriodo] = useState<Period>(null);
+  // The field shows each key at once; the list follows as soon as it can, and a key typed
+  // meanwhile replaces the list it would have drawn.
+  const busca = useDeferredValue(_busca);
+  const _shown = useMemo(
+    () => shownRows(_items, busca, _periodo, _today),
+    [_items, busca, _periodo, _today],
+  );
+
+  const { busy: _exporting, run } = useSingleFlight();
+  const _exportar = useCallback(
+    () =>
+      run(async (step) => {
+        const now = new Date();
+        const me = await step(api.getMe());
+        const name = me ? displayNameOf(me) : '';
+        const user = typeof me?.username === 'string' ? me.username : '';
+        const account =
+          name === ''
+            ? user || 'não identificada'
+            : user && user !== name
+              ? `${name} (${user})`
+              : name;
+        const csv = statementCsv({
+          account,
+          madeAt: madeAtText(now),
+          scope: scopeText(_filter, _periodo, busca),
+          movements: csvRows(_shown.list),
+        });
+        const bytes = new TextEncoder().encode(csv);
+        const uri = await step(
+          writeFileInNewTempDir('kelmo_extrato', statementFileName(now), bytes),
+        );
+        if (!uri) return toast(EXPORT_FAILED);
+        // The file never goes out from behind the lock (it came down while /me was asked).
+        if (lockCover.isUp()) return toast(EXPORT_LOCKED);
+        const shared = await step(shareFile(uri, 'text/csv', 'Extrato Kelmo Wallet'));
+        if (!shared) toast(EXPORT_FAILED);
+      }),
+    [run, api, toast, _filter, _periodo, busca, _shown],
+  );
+
+  const showingKnown = knownAt !== null;
+  return {
+    _filter,
+    _loading: _loading && !showingKnown,
+    _items,
+    _failed: failed && !showingKnown,
+    _knownAt: failed && showingKnown ? knownAt : null,
+    _load,
+    _setFilter,
+    _openReceipt,
+    _busca,
+    _setBusca,
+    _periodo,
+    _setPeriodo,
+    _shown,
+    _today,
+    _exporting,
+    _exportar,
+  };
+}
+
+// "Saidas · 30 dias · busca "maria"": the header line of the file says what it holds.
+function scopeText(filter: FilterKey, period: Period, typed: string): string {
+  const parts: string[] = [FILTERS.find((f) => f.key === filter)!.label];
+  parts.push(period === null ? 'todas as datas' : `últimos ${period} dias`);
+  const search = typed.trim();
+  if (search !== '') parts.push(`busca "${search}"`);
+  return parts.join(' · ');
 }

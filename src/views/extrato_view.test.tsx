@@ -1,14 +1,25 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import type { JsonValue } from '../core/json';
+import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
 import { MemoryStorage } from '../platform/secure_storage.fake';
+import { fakeShareSheet } from '../platform/share_sheet.fake';
+import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
-import { answersSettled, renderScreens, scriptServerForSuite } from '../testing/screen_harness';
+import { lastKnown, STATEMENT_ROWS } from '../services/last_known';
+import {
+  answersSettled,
+  renderScreens,
+  scriptServerForSuite,
+  untilKept,
+} from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
-import { ExtratoPage, ExtratoView } from './extrato_view';
+import { EXPORT_FAILED } from './extrato_data';
+import { ExtratoPage, ExtratoView, NOTHING_FOUND } from './extrato_view';
 
 const Tab = () => <ExtratoView embedded />;
 const MINUS = '\u2212';
@@ -52,6 +63,11 @@ function renderStatement(initialRouteName: 'Tab' | 'ExtratoView' = 'Tab') {
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const statementRequests = () => server.requests.filter((r) => r.pathname === '/statement');
 const pullToRefresh = () => screen.UNSAFE_queryAllByType(RefreshControl);
+// "Tudo" names a direction and a period: each in its own group.
+const directionChip = (name: string) =>
+  within(screen.getByLabelText('Filtrar movimentos')).getByRole('radio', {
+    name,
+  });
 
 describe('ExtratoView', () => {
   it('lists the movements as received, with signs, fallbacks and receipt links', async () => {
@@ -99,12 +115,12 @@ describe('ExtratoView', () => {
     renderStatement();
     await screen.findByText('Pix de Ana');
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Tudo' }));
+    fireEvent.press(directionChip('Tudo'));
     fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     expect(await screen.findByText('Só entrada')).toBeOnTheScreen();
     expect(screen.queryByText('Pix de Ana')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Entradas' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Tudo' })).not.toBeChecked();
+    expect(directionChip('Tudo')).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     // A load would have shown the progress ring at once.
@@ -221,5 +237,180 @@ describe('ExtratoView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('Tab'));
     await answersSettled();
+  });
+});
+
+describe('ExtratoView in a tunnel', () => {
+  const SAVED = Date.now() - 60_000;
+  const FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
+
+  it('shows the last-known rows of a filter with their age; a filter never seen says it failed', async () => {
+    await lastKnown.signedIn('id:7');
+    await lastKnown.write('statement/all', MOVEMENTS as JsonValue[], SAVED);
+    server.on('GET', '/statement', { drop: true });
+    renderStatement();
+    expect(await screen.findByText('Pix de Ana')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: knownAgeText(SAVED) })).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('Pix de Ana')).toBeNull();
+  });
+
+  it('keeps what the service answered, newest rows only, for the next time', async () => {
+    await lastKnown.signedIn('id:7');
+    const many = Array.from({ length: STATEMENT_ROWS + 1 }, (_, i) => ({
+      type: 'send',
+      amount: 1,
+      title: `Envio ${i}`,
+    }));
+    server.on('GET', '/statement', { json: { success: true, transactions: many } });
+    renderStatement();
+    expect(await screen.findByText('Envio 0')).toBeOnTheScreen();
+    await untilKept(
+      async () =>
+        ((await lastKnown.read('statement/all'))?.value as unknown[] | undefined)?.length ===
+        STATEMENT_ROWS,
+    );
+  });
+});
+
+// Dates as the service writes them, counted back from the phone's today.
+function daysAgo(days: number, time = '10:00'): string {
+  const d = new Date(Date.now() - days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${time}`;
+}
+
+const LONG = [
+  { type: 'receive', amount: 50, title: 'PIX de Conceição', date: daysAgo(0), receipt_ref: 'R1' },
+  {
+    type: 'send',
+    amount: '1234.56',
+    title: 'Aluguel',
+    subtitle: 'para Imobiliária',
+    date: daysAgo(1),
+  },
+  { type: 'send', amount: 12, title: '=HYPERLINK("x")', date: daysAgo(1, '08:00') },
+  { type: 'send', amount: 8, title: 'Padaria', date: 'ontem à tarde' },
+  { type: 'deposit', amount: 150, title: 'Depósito', date: daysAgo(40) },
+  { type: 'send', amount: 3, title: 'Café', date: '' },
+];
+
+// The titles of the rows on screen, in order.
+const visibleTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .flatMap((row) => LONG.filter((m) => within(row).queryByText(m.title)).map((m) => m.title));
+
+describe('ExtratoView search, periods and export', () => {
+  beforeEach(() => {
+    fakeShareSheet.shares = [];
+    fakeShareSheet.succeeds = true;
+    fakeTempFiles.files.clear();
+    fakeTempFiles.writable = true;
+    server.on('GET', '/statement', { json: { success: true, transactions: LONG } });
+    server.on('GET', '/me', {
+      json: { success: true, display_name: 'Ana Demo', username: 'demo' },
+    });
+  });
+
+  const search = (typed: string) =>
+    fireEvent.changeText(screen.getByLabelText('Buscar nos movimentos'), typed);
+
+  it.each<[string, string, string[]]>([
+    ['a name, without its accents', 'conceicao', ['PIX de Conceição']],
+    ['a subtitle, in capitals', 'IMOBILIÁRIA', ['Aluguel']],
+    ['an amount as digits', '50', ['PIX de Conceição']],
+    ['an amount with centavos', '1234,56', ['Aluguel']],
+    ['an amount grouped', '1.234,56', ['Aluguel']],
+    ['a date text that is no date', 'ontem à', ['Padaria']],
+    ['a date', daysAgo(40).slice(0, 5), ['Depósito']],
+  ])('finds by %s', async (_name, typed, titles) => {
+    renderStatement();
+    await screen.findByText('Aluguel');
+    search(typed);
+    expect(visibleTitles()).toEqual(titles);
+  });
+
+  it('narrows as the user types and says when nothing was found', async () => {
+    renderStatement();
+    await screen.findByText('Aluguel');
+    search('p');
+    expect(visibleTitles()).toEqual([
+      'PIX de Conceição',
+      'Aluguel',
+      '=HYPERLINK("x")',
+      'Padaria',
+      'Depósito',
+    ]);
+    search('pa');
+    expect(visibleTitles()).toEqual(['Aluguel', 'Padaria']);
+    search('pax');
+    expect(screen.getByText(NOTHING_FOUND)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Exportar' })).toBeNull();
+    // The search is over what was loaded: nothing was asked of the backend.
+    expect(statementRequests()).toHaveLength(1);
+  });
+
+  it('heads each day and counts the dates a period cannot place', async () => {
+    renderStatement();
+    await screen.findByText('Aluguel');
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+      'Extrato',
+      'Hoje',
+      'Ontem',
+      'Sem data reconhecida',
+      expect.stringMatching(/^\d{1,2} de [a-zç]+( de \d{4})?$/),
+      'Sem data reconhecida',
+    ]);
+    expect(screen.queryByText(/sem data reconhecida$/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: '7 dias' }));
+    expect(visibleTitles()).toEqual(['PIX de Conceição', 'Aluguel', '=HYPERLINK("x")']);
+    expect(screen.getByText('2 movimentos sem data reconhecida')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: '90 dias' }));
+    expect(visibleTitles()).toEqual(['PIX de Conceição', 'Aluguel', '=HYPERLINK("x")', 'Depósito']);
+    search('padaria');
+    expect(screen.getByText(NOTHING_FOUND)).toBeOnTheScreen();
+    expect(screen.getByText('1 movimento sem data reconhecida')).toBeOnTheScreen();
+    expect(statementRequests()).toHaveLength(1);
+  });
+
+  it("exports exactly the rows shown, formulas escaped, under the account's name", async () => {
+    renderStatement();
+    await screen.findByText('Aluguel');
+    fireEvent.press(screen.getByRole('radio', { name: '7 dias' }));
+    search(daysAgo(1).slice(0, 10));
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    const [share] = fakeShareSheet.shares;
+    expect(share.mimeType).toBe('text/csv');
+    const [path] = [...fakeTempFiles.files.keys()];
+    expect(share.uri).toBe(`file:///tmp/${path}`);
+    expect(path).toMatch(/^kelmo_extrato\d+\/extrato-kelmo-\d{8}-\d{4}\.csv$/);
+    const lines = new TextDecoder('utf-8', { ignoreBOM: true })
+      .decode(fakeTempFiles.files.get(path))
+      .split('\r\n');
+    expect(lines[0]).toBe('\uFEFFExtrato Kelmo Wallet;Conta: Ana Demo (demo)');
+    expect(lines[1]).toMatch(/^Gerado em;\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    const typed = daysAgo(1).slice(0, 10);
+    expect(lines[2]).toBe(`Mostrando;"Tudo · últimos 7 dias · busca ""${typed}"""`);
+    expect(lines.slice(4)).toEqual([
+      'Data;Tipo;Título;Detalhe;Valor (R$);Comprovante',
+      `${daysAgo(1)};Saída;Aluguel;para Imobiliária;-1234,56;`,
+      `${daysAgo(1, '08:00')};Saída;"'=HYPERLINK(""x"")";;-12,00;`,
+      '',
+    ]);
+  });
+
+  it('says so when the file cannot be written, and shares nothing', async () => {
+    fakeTempFiles.writable = false;
+    renderStatement();
+    await screen.findByText('Aluguel');
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    expect(await screen.findByText(EXPORT_FAILED)).toBeOnTheScreen();
+    expect(fakeShareSheet.shares).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   type ListRenderItem,
   Pressable,
@@ -9,16 +9,45 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { knownAgeText } from '../core/known_age';
+import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
-import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
-import { chipState, ScreenHeading, useFocusAfterChange, useRovingFocus } from '../widgets/a11y';
+import {
+  alpha,
+  FontSize,
+  IconSize,
+  Palette,
+  Radius,
+  Space,
+  text,
+  titleText,
+  Touch,
+} from '../core/theme';
+import {
+  chipState,
+  Heading,
+  ScreenHeading,
+  useFocusAfterChange,
+  useRovingFocus,
+} from '../widgets/a11y';
+import { Icon } from '../widgets/icon';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { FailedNotice, Notice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { FILTERS, useExtratoData } from './extrato_data';
+
+export const NOTHING_FOUND = 'Nada encontrado nos movimentos carregados.';
+
+export function undatedText(count: number): string {
+  return count === 1
+    ? '1 movimento sem data reconhecida'
+    : `${count} movimentos sem data reconhecida`;
+}
 
 // A statement can hold thousands of movements: the first frame builds about a screenful
 // (each row costs a few milliseconds on the web), the rest follows in batches after it.
@@ -31,8 +60,26 @@ const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const { _filter, _loading, _items, _failed, _load, _setFilter, _openReceipt } = useExtratoData();
+  const {
+    _filter,
+    _loading,
+    _items,
+    _failed,
+    _knownAt,
+    _load,
+    _setFilter,
+    _openReceipt,
+    _busca,
+    _setBusca,
+    _periodo,
+    _setPeriodo,
+    _shown,
+    _today,
+    _exporting,
+    _exportar,
+  } = useExtratoData();
   const listShown = !_loading && !_failed && _items.length > 0;
+  const rowsShown = listShown && _shown.list.length > 0;
   // A refresh takes the list and its button away while it loads: focus comes back to the
   // button, or to the text that says why there is no list.
   const focusAfter = useFocusAfterChange<View>();
@@ -45,6 +92,11 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     FILTERS.findIndex((f) => f.key === _filter),
     { onActivate: (i) => _setFilter(FILTERS[i].key), selectOnMove: true },
   );
+  const periodKeys = useRovingFocus(
+    PERIODS.length,
+    PERIODS.findIndex((p) => p.days === _periodo),
+    { onActivate: (i) => _setPeriodo(PERIODS[i].days), selectOnMove: true },
+  );
 
   const _topBar = () =>
     embedded ? (
@@ -55,46 +107,103 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       </View>
     );
 
-  const _filters = () => (
-    <View style={styles.chips}>
-      <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
-        {FILTERS.map(({ label, key }, index) => {
-          const selected = key === _filter;
-          // The touch target is 44 high; the chip drawn inside it is smaller.
-          return (
-            <Pressable
-              key={key}
-              onPress={() => _setFilter(key)}
-              {...chipState(selected)}
-              {...chipKeys(index)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-                <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
-                  {label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+  const chip = (label: string, selected: boolean, onPress: () => void, keys: object) => (
+    // The touch target is 44 high; the chip drawn inside it is smaller.
+    <Pressable
+      key={label}
+      onPress={onPress}
+      {...chipState(selected)}
+      {...keys}
+      style={styles.chipTarget}
+    >
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+          {label}
+        </Text>
       </View>
-      {listShown && (
-        <View style={styles.refresh}>
-          <WebRefreshButton
-            ref={focusAfter.ref}
-            onRefresh={() => void _refresh()}
-            refreshing={false}
-          />
+    </Pressable>
+  );
+
+  const _filters = () => (
+    <>
+      <View style={styles.chips}>
+        <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
+          {FILTERS.map(({ label, key }, index) =>
+            chip(label, key === _filter, () => _setFilter(key), chipKeys(index)),
+          )}
         </View>
+        {listShown && (
+          <View style={styles.refresh}>
+            <WebRefreshButton
+              ref={focusAfter.ref}
+              onRefresh={() => void _refresh()}
+              refreshing={false}
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.chips}>
+        <View style={styles.chipGroup} role="radiogroup" aria-label="Período">
+          {PERIODS.map(({ label, days }, index) =>
+            chip(label, days === _periodo, () => _setPeriodo(days), periodKeys(index)),
+          )}
+        </View>
+        {rowsShown && (
+          <TextButton
+            label={_exporting ? 'Exportando...' : 'Exportar'}
+            icon="download"
+            fontSize={FontSize.body}
+            weight="600"
+            onPress={() => void _exportar()}
+            disabled={_exporting}
+            style={styles.export}
+          />
+        )}
+      </View>
+      <View style={styles.search}>
+        <TextField
+          label="Buscar nos movimentos"
+          hideLabel
+          value={_busca}
+          onChangeText={_setBusca}
+          hint="Buscar por nome, valor ou data"
+        />
+      </View>
+      {_periodo !== null && listShown && _shown.undated > 0 && (
+        <Text style={styles.undated}>{undatedText(_shown.undated)}</Text>
       )}
-    </View>
+    </>
   );
 
+  // A day's heading over its first row, read from that row and the one before: the list
+  // still draws only the rows on screen.
   const renderItem: ListRenderItem<Movement> = useCallback(
-    ({ item }) => <MovementRow movement={item} onOpen={_openReceipt} />,
-    [_openReceipt],
+    ({ item, index }) => {
+      const day = _shown.dayAt(index);
+      const before = index === 0 ? undefined : _shown.dayAt(index - 1);
+      const heading =
+        day !== null && day !== before
+          ? dayHeading(day, _today)
+          : day === null && before !== undefined && before !== null
+            ? 'Sem data reconhecida'
+            : null;
+      return (
+        <>
+          {heading !== null ? (
+            <Heading level={2} style={styles.day}>
+              {heading}
+            </Heading>
+          ) : (
+            index > 0 && <Rule />
+          )}
+          <MovementRow movement={item} onOpen={_openReceipt} />
+        </>
+      );
+    },
+    [_openReceipt, _shown, _today],
   );
 
+  const onPull = useCallback(() => void _load(), [_load]);
   const _list = () => {
     if (_loading) {
       return <LoadingRing />;
@@ -119,25 +228,29 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
         />
       );
     }
+    if (_shown.list.length === 0) {
+      return <Notice icon="history" title={NOTHING_FOUND} style={styles.center} />;
+    }
     return (
-      <VirtualizedList
-        data={_items}
-        getItem={rowAt}
-        getItemCount={rowCount}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Rule}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={BATCH_ROWS}
-        windowSize={WINDOW_SCREENS}
-        alwaysBounceVertical
-        style={styles.list}
-        contentContainerStyle={[
-          styles.listContent,
-          { paddingBottom: Space.tabBar + (embedded ? 0 : insets.bottom) },
-        ]}
-        refreshControl={pullToRefresh(() => void _load())}
-      />
+      <>
+        {_knownAt !== null && (
+          <Pressable
+            onPress={() => void _load()}
+            accessibilityRole="button"
+            accessibilityLiveRegion="polite"
+            style={styles.known}
+          >
+            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
+            <Text style={styles.knownText}>{knownAgeText(_knownAt)}</Text>
+          </Pressable>
+        )}
+        <Rows
+          list={_shown.list}
+          renderItem={renderItem}
+          bottom={Space.tabBar + (embedded ? 0 : insets.bottom)}
+          onPull={onPull}
+        />
+      </>
     );
   };
 
@@ -157,6 +270,38 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   }
   return <ScreenFrame edges={['top', 'left', 'right']}>{content}</ScreenFrame>;
 }
+
+// Its own component, so a key typed in the search (which redraws the screen at once) leaves
+// the rows alone until the search's answer comes.
+const Rows = memo(function Rows({
+  list,
+  renderItem,
+  bottom,
+  onPull,
+}: {
+  list: MovementList;
+  renderItem: ListRenderItem<Movement>;
+  bottom: number;
+  onPull: () => void;
+}) {
+  return (
+    <VirtualizedList
+      data={list}
+      getItem={rowAt}
+      getItemCount={rowCount}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottom }]}
+      refreshControl={pullToRefresh(onPull)}
+    />
+  );
+});
 
 // The page pushed from the home tab.
 export function ExtratoPage() {
@@ -212,6 +357,29 @@ const styles = StyleSheet.create({
   chipTextOff: { color: Palette.textSecondary },
   center: { flex: 1, paddingBottom: Space.tabBar },
   refresh: { marginLeft: 'auto' },
+  known: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: Space.xs,
+    minHeight: Touch.min,
+    paddingHorizontal: Space.sm,
+  },
+  knownText: { ...text(FontSize.caption), color: Palette.red },
+  export: { marginLeft: 'auto', paddingHorizontal: Space.sm },
+  search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
+  undated: {
+    ...text(FontSize.caption),
+    color: Palette.textSecondary,
+    paddingHorizontal: Space.lg,
+    marginBottom: Space.sm,
+  },
+  day: {
+    ...text(FontSize.small, '700'),
+    color: Palette.textSecondary,
+    paddingTop: Space.lg,
+    paddingBottom: Space.xs,
+  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: Space.lg },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline },

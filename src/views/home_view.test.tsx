@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
 import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { lastKnown } from '../services/last_known';
 import {
   answersSettled,
   renderScreens,
@@ -55,7 +57,7 @@ function renderHome() {
     screens: { '/home': Tab, ReceberView, EnviarView, ExtratoView: ExtratoPage },
     initialRouteName: '/home',
   });
-  return { home, view, answered };
+  return { home, view, answered, api };
 }
 
 const paths = () => server.requests.map((r) => r.path);
@@ -149,10 +151,10 @@ describe('HomeView', () => {
     // The statement did answer, with nothing in it.
     expect(screen.getByText('Nenhuma transação recente.')).toBeOnTheScreen();
     expect(screen.queryByText('Atualizado agora')).toBeNull();
-    const status = screen.getByRole('button', { name: 'Não foi possível atualizar' });
-    expect(
-      StyleSheet.flatten(screen.getByText('Não foi possível atualizar').props.style).color,
-    ).toBe(Palette.red);
+    // With the age of the figures shown: those of the first reload.
+    const AGE = /^Atualizado às \d\d:\d\d · sem conexão$/;
+    const status = screen.getByRole('button', { name: AGE });
+    expect(StyleSheet.flatten(screen.getByText(AGE).props.style).color).toBe(Palette.red);
 
     script({ balance: { success: true, balance: 12, frozen: 0 } });
     const before = paths().length;
@@ -260,6 +262,41 @@ describe('HomeView', () => {
     await waitFor(() => expect(_navKey.getCurrentRoute()?.name).toBe('/home'));
     await answered();
     expect(paths()).toHaveLength(4);
+  });
+});
+
+describe('HomeView in a tunnel', () => {
+  const SAVED = Date.now() - 60_000;
+  beforeEach(async () => {
+    await lastKnown.signedIn('id:7');
+    await lastKnown.write(
+      'home/answers',
+      {
+        me: { display_name: 'Bia Souza' },
+        balance: { success: true, balance: '1280.40', frozen: 0 },
+        recent: tenMovements.slice(0, 3),
+      },
+      SAVED,
+    );
+  });
+
+  it('shows the last-known wallet with its age, then fresh figures once the service is back', async () => {
+    for (const path of ['/me', '/balance', '/statement']) server.on('GET', path, { drop: true });
+    const { api } = renderHome();
+    expect(await screen.findByText('1280,40')).toBeOnTheScreen();
+    expect(screen.getByText('Bia Souza')).toBeOnTheScreen();
+    expect(screen.getByText('Movimento 1')).toBeOnTheScreen();
+    const age = await screen.findByRole('button', { name: knownAgeText(SAVED) });
+    expect(age).toBeOnTheScreen();
+    expect(screen.queryByText('Não foi possível carregar os movimentos.')).toBeNull();
+
+    // The service answers again (any request, here the probe): home reads by itself.
+    script({ balance: { success: true, balance: 99, frozen: 0 } });
+    await act(async () => {
+      await api.checkApiStatus();
+    });
+    expect(await screen.findByText('99,00')).toBeOnTheScreen();
+    expect(await screen.findByText('Atualizado agora')).toBeOnTheScreen();
   });
 });
 

@@ -3,6 +3,7 @@ import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { knownAgeText } from '../core/known_age';
 import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
@@ -26,8 +27,18 @@ export const NO_RECENT = 'Nenhuma transação recente.';
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
 export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
-  const { loading, name, balances, recent, failed, recentFailed, pulling, _loadData, pull } =
-    useHomeData();
+  const {
+    loading,
+    name,
+    balances,
+    recent,
+    failed,
+    recentFailed,
+    knownAt,
+    pulling,
+    _loadData,
+    pull,
+  } = useHomeData();
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
 
   // The send and receive pages change the balance: reload once they are closed.
@@ -82,6 +93,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         <BalanceCard
           balances={balances}
           status={loading ? 'loading' : failed ? 'failed' : 'fresh'}
+          knownAt={knownAt}
           onRetry={() => void _loadData()}
         />
         <View style={styles.actions}>
@@ -149,10 +161,13 @@ const NO_AMOUNT_YET = '--,--';
 function BalanceCard({
   balances,
   status,
+  knownAt,
   onRetry,
 }: {
   balances: Balances | null;
   status: CardStatus;
+  /** When the figures shown were read, once a reload could not refresh them. */
+  knownAt: number | null;
   onRetry: () => void;
 }) {
   const reserved = balances?.reserved ?? 0;
@@ -196,7 +211,9 @@ function BalanceCard({
             style={[styles.status, styles.retry]}
           >
             <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
-            <Text style={[styles.statusText, styles.statusFailed]}>Não foi possível atualizar</Text>
+            <Text style={[styles.statusText, styles.statusFailed]}>
+              {knownAt === null ? 'Não foi possível atualizar' : knownAgeText(knownAt)}
+            </Text>
           </Pressable>
         ) : (
           <View style={styles.status} accessibilityLiveRegion="polite">

@@ -3,7 +3,14 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { enterHome } from '../core/linking';
-import { _navKey, endSession, pushPage, replaceRoute, type RootRoutes } from '../core/navigation';
+import {
+  _navKey,
+  endSession,
+  onSessionEnd,
+  pushPage,
+  replaceRoute,
+  type RootRoutes,
+} from '../core/navigation';
 import { readServiceStatus } from '../core/records/app_status';
 import { display, FontSize, IconSize, LogoSize, Palette, paragraph, Space } from '../core/theme';
 import type { Step } from '../core/use_load';
@@ -12,6 +19,8 @@ import { splashReady } from '../platform/splash';
 import { useApi } from '../services/api_context';
 import { type ApiService, SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
+import { lastKnown } from '../services/last_known';
+import { onBackOnline } from '../services/reconnect';
 import { ScreenHeading } from '../widgets/a11y';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { Notice } from '../widgets/notice';
@@ -137,6 +146,43 @@ export function CheckBehindLogin() {
   return null;
 }
 
+// Only for a session this phone already holds a last-known wallet of.
+async function canEnterOffline(api: ApiService): Promise<boolean> {
+  return (await api.getToken()) != null && (await lastKnown.hasAccount());
+}
+
+const passThrough: Step = (pending) => pending;
+
+// The gate's checks, run for a session let in without them once the service answers: a
+// closed service or a required update then applies as at start-up, an expired session ends.
+export function checkWhenBack(api: ApiService): void {
+  const recheck = async (): Promise<void> => {
+    const status = await checkStatus(api, passThrough);
+    if (status === _BridgeState.offline) return checkWhenBack(api);
+    // A required update's page was closed: ask again, as the gate does.
+    if (status === 'retry') return recheck();
+    if (status === _BridgeState.disabled) {
+      await navReady();
+      _navKey.reset({ index: 0, routes: [{ name: 'Initializer', params: { shown: status } }] });
+      return;
+    }
+    if ((await api.checkSession()) === SessionStatus.expired) {
+      await api.clearToken();
+      endSession('expired');
+    }
+  };
+  const stop = () => {
+    offBack();
+    offEnd();
+  };
+  const offBack = onBackOnline(api, () => {
+    stop();
+    void recheck();
+  });
+  // A session that ends before the service answers takes its checks with it.
+  const offEnd = onSessionEnd(stop);
+}
+
 export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'Initializer'> }) {
   const api = useApi();
   const step = useStep();
@@ -156,6 +202,13 @@ export function InitializerScreen({ route }: { route?: RouteProp<RootRoutes, 'In
       setState(_BridgeState.loading);
       setMessage('');
       const status = await checkStatus(api, step);
+      // A stored session in a tunnel: in to the last-known wallet, and the checks once the
+      // service answers.
+      if (status === _BridgeState.offline && (await step(canEnterOffline(api)))) {
+        checkWhenBack(api);
+        await _entrarLogado();
+        return;
+      }
       if (status === _BridgeState.offline || status === _BridgeState.disabled) {
         setState(status);
         setMessage(CLOSED_MESSAGES[status]);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { replaceRoute } from '../core/navigation';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { accountIdOf, lastKnown } from '../services/last_known';
 import { serviceAnswerIsPending, whenServiceOpen } from './service_answer';
 
 export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
@@ -45,6 +46,8 @@ export function useLoginData(sessionEnded: boolean) {
       if (!open) return;
       const result = await step(api.login(credentials.username, credentials.password));
       if (result.success) {
+        // Before home reads the store: another account's last-known wallet is gone by then.
+        await step(lastKnown.signedIn(accountIdOf(result.user, credentials.username)));
         replaceRoute('/home');
         // The last session end deleted the push token; this account gets one of its own.
         void import('../services/push_service')

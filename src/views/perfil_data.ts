@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { readRecord } from '../core/json';
 import { endSession } from '../core/navigation';
 import { type Profile, readProfile } from '../core/records/profile';
 import { readTerms } from '../core/records/terms';
@@ -7,7 +8,11 @@ import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
+import { lastKnown } from '../services/last_known';
+import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
+
+const KNOWN = 'profile';
 
 export type ProfileState =
   | { kind: 'loading' }
@@ -34,12 +39,21 @@ export function usePerfilData(): PerfilData {
   const api = useApi();
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
   const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
+  const failed = useRef(false);
   const [privacyRefused, setPrivacyRefused] = useState<PerfilData['privacyRefused']>(null);
 
   const { load, refresh } = useLoad(
     async (step) => {
       const me = await step(api.getMe());
-      setState(me === null ? { kind: 'failed' } : { kind: 'ready', profile: readProfile(me) });
+      if (me !== null) void lastKnown.write(KNOWN, me);
+      // In a tunnel, the profile last read: who is signed in does not change offline.
+      const known = me ?? readRecord((await step(lastKnown.read(KNOWN)))?.value);
+      failed.current = me === null;
+      setState(
+        me === null && Object.keys(known).length === 0
+          ? { kind: 'failed' }
+          : { kind: 'ready', profile: readProfile(known) },
+      );
       const terms = readTerms(await step(api.getTerms()));
       if (terms === null) return;
       // The link rule is shared with the update screen; loaded apart, it stays out of the
@@ -66,6 +80,9 @@ export function usePerfilData(): PerfilData {
 
   const _atualizar = useCallback(() => void refresh(), [refresh]);
   useShownAgain(_atualizar);
+  useBackOnline(() => {
+    if (failed.current) _atualizar();
+  });
 
   const { confirm } = useOverlays();
   const step = useStep();

@@ -4,8 +4,10 @@ import { Text } from 'react-native';
 import { _navKey } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
+import { fakeSealed } from '../platform/sealed_records.fake';
 import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { lastKnown } from '../services/last_known';
 import { SAFETY_LIMIT_KEY } from '../services/safety_limit_wipe';
 import { overlaysProbe } from '../testing/overlays_probe';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
@@ -23,6 +25,7 @@ let api: ApiService;
 const refused = { status: 401, json: { success: false, message: 'Sessão expirada' } };
 
 function renderApp(initialRouteName: string) {
+  void lastKnown.signedIn('7');
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1', push_prompted: '1' });
   api = new ApiService(storage, server.baseUrl);
   renderScreens({
@@ -54,6 +57,8 @@ describe('a session the backend refuses', () => {
     expect(storage.values.get('push_prompted')).toBe('1');
     expect(secureStorage.values.has(SAFETY_LIMIT_KEY)).toBe(false);
     expect(screen.queryByText('Bia Souza', { includeHiddenElements: true })).toBeNull();
+    expect(await lastKnown.hasAccount()).toBe(false);
+    expect(fakeSealed.files.size).toBe(0);
 
     // The notice goes with the next attempt, as any login error does.
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));

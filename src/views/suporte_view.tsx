@@ -1,7 +1,16 @@
-import { type ReactNode, type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
+import type { TicketDraft } from '../core/dispute';
 import type { Ticket } from '../core/records/ticket';
 import { alpha, display, Palette, paragraph, text, useTextScale } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
@@ -22,6 +31,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
 import { useSuporteData } from './suporte_data';
+import { dropHandedDraft, handedDraft } from './support_draft';
 
 export { _ChamadoView } from './chamado_view';
 
@@ -51,8 +61,11 @@ export function SuporteView() {
   const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
+  // A ticket written for the user elsewhere (a receipt's dispute) opens filled in, once the
+  // list shows the channel is on; off, the screen's e-mail notice stands in for it.
+  const [handed] = useState(handedDraft);
   // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
-  const draft = useRef<Draft>(EMPTY_DRAFT);
+  const draft = useRef<Draft>(handed ?? EMPTY_DRAFT);
 
   // The sheet may have been dismissed while the ticket was on its way: its outcome still
   // reaches the list (once acknowledged) or the user (a refusal).
@@ -71,6 +84,14 @@ export function SuporteView() {
       { label: 'Abrir chamado' },
     );
   }, [sheet, outcome]);
+
+  const handedOpen = useRef(handed !== null);
+  useEffect(() => {
+    if (!handedOpen.current || loading) return;
+    handedOpen.current = false;
+    dropHandedDraft();
+    if (list.kind !== 'disabled') void _abrirNovo();
+  }, [loading, list.kind, _abrirNovo]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -197,7 +218,7 @@ function keyOf(ticket: Ticket, index: number): string {
   return `${ticket.id}-${index}`;
 }
 
-type Draft = { subject: string; message: string };
+type Draft = TicketDraft;
 const EMPTY_DRAFT: Draft = { subject: '', message: '' };
 
 type SendOutcome = {
@@ -230,6 +251,7 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
   };
   const [error, setError] = useState('');
   const { busy: sending, run } = useSingleFlight();
+  const notice = draft.current.notice;
 
   const _enviar = () =>
     // No step here: the answer is handled even after the sheet has gone (see outcome).
@@ -272,6 +294,12 @@ export const _NovoChamadoSheet = function NovoChamadoSheet({
           Descreva o que aconteceu. Se for sobre uma operação, informe o valor e a data — isso
           acelera bastante o atendimento.
         </Text>
+        {notice !== undefined && (
+          <View style={styles.notice}>
+            <Icon name="warning" size={IconSize.base} color={Palette.orange} />
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        )}
         <TextField
           label="Assunto"
           capsLabel
@@ -370,6 +398,17 @@ const styles = StyleSheet.create({
   sheetTitle: { ...display(FontSize.heading), color: Palette.text },
   sheetText: { ...paragraph(FontSize.caption), marginTop: Space.xs, marginBottom: Space.lg },
   fieldGap: { height: 10 },
+  notice: {
+    flexDirection: 'row',
+    gap: Space.sm,
+    padding: Space.md,
+    marginBottom: Space.lg,
+    borderRadius: Radius.field,
+    borderWidth: 1,
+    borderColor: alpha(Palette.orange, 0.35),
+    backgroundColor: alpha(Palette.orange, 0.08),
+  },
+  noticeText: { ...paragraph(FontSize.caption), color: Palette.text, flex: 1 },
   sheetError: { ...text(FontSize.captionLarge), color: Palette.red, marginTop: Space.sm },
   send: { marginTop: Space.lg },
 });

@@ -61,6 +61,8 @@ export function readMovement(raw: JsonValue, absentDate = ''): Movement {
 export type MovementList = {
   readonly length: number;
   at(index: number): Movement;
+  /** The movement as the backend sent it, for rules that read many rows (search, periods). */
+  raw(index: number): JsonValue;
 };
 
 export function movementList(raws: readonly JsonValue[]): MovementList {
@@ -68,5 +70,6 @@ export function movementList(raws: readonly JsonValue[]): MovementList {
   return {
     length: raws.length,
     at: (index) => (read[index] ??= readMovement(raws[index])),
+    raw: (index) => raws[index],
   };
 }
