@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -84,6 +84,22 @@ export function renderSignedIn(
 }
 
 let lastAnswers: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * A data hook alone, signed in on `server`, under the app's own providers: its state and
+ * routines without a screen drawn round them (a hook that navigates needs a screen).
+ */
+export function renderDataHook<R>(server: ScriptServer, hook: () => R) {
+  const api = new ApiService(new MemoryStorage({ [TOKEN_KEY]: 'tok' }), server.baseUrl);
+  lastAnswers = watchAnswers(api);
+  return renderHook(hook, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <AppProviders api={api} initialMetrics={PHONE} timings={TEST_TIMINGS}>
+        {children}
+      </AppProviders>
+    ),
+  });
+}
 
 /**
  * Settles once every call the rendered screens made on their api has its answer, and what

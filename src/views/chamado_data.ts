@@ -1,8 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { readThread, type Thread } from '../core/records/thread';
+import { afterReplySent } from '../core/reply_draft';
 import { useLoad } from '../core/use_load';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useApi } from '../services/api_context';
+import { useOverlays } from '../widgets/overlays';
 
 export type ChamadoData = {
   /** Only until the first answer; later loads keep the conversation on screen. */
@@ -13,9 +16,17 @@ export type ChamadoData = {
   error: string;
   /** Resolves true once the thread on screen is the one just read. */
   _carregar: () => Promise<boolean>;
+  /** The reply being typed. */
+  reply: string;
+  setReply: (text: string) => void;
+  sending: boolean;
+  /** Sends the reply; resolves true once the thread shown holds it. */
+  _responder: () => Promise<boolean>;
 };
 
-// One ticket's conversation: read when the screen opens and after each reply.
+export const REPLY_FAILED = 'Não foi possível enviar.';
+
+// One ticket's conversation: read when the screen opens and after each reply, and the reply.
 export function useChamadoData(id: number): ChamadoData {
   const api = useApi();
   const [answered, setAnswered] = useState(false);
@@ -38,5 +49,38 @@ export function useChamadoData(id: number): ChamadoData {
 
   const _carregar = useCallback(() => load(), [load]);
 
-  return { loading: !answered, thread, error, _carregar };
+  const { toast } = useOverlays();
+  const [reply, setReply] = useState('');
+  // Two quick taps land before the busy state is drawn; only one request may go out.
+  const { busy: sending, run } = useSingleFlight();
+  const _responder = async () => {
+    let shown = false;
+    await run(async (step) => {
+      const sent = reply;
+      const body = sent.trim();
+      if (body === '') return;
+      const result = await step(api.supportReply(id, body));
+      if (result.success) {
+        // Typing goes on while the reply travels: only what was sent leaves the field.
+        setReply((field) => afterReplySent(field, sent));
+        shown = await step(_carregar());
+        return;
+      }
+      toast(result.message || REPLY_FAILED);
+      // The ticket was closed meanwhile: the reload brings the closed notice.
+      if (result.code === 'closed') void _carregar();
+    });
+    return shown;
+  };
+
+  return {
+    loading: !answered,
+    thread,
+    error,
+    _carregar,
+    reply,
+    setReply,
+    sending,
+    _responder,
+  };
 }

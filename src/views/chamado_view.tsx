@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,22 +10,18 @@ import {
 
 import type { PageProps } from '../core/navigation';
 import type { ThreadMessage } from '../core/records/thread';
-import { afterReplySent } from '../core/reply_draft';
 import { alpha, Palette, paragraph, text, useTextScale } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useApi } from '../services/api_context';
 import { focusTarget, scrollRegion, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
 import { Icon } from '../widgets/icon';
 import { KeyboardRoom } from '../widgets/keyboard_room';
 import { LoadingRing } from '../widgets/loading_ring';
-import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
 import { useChamadoData } from './chamado_data';
 
-export const REPLY_FAILED = 'Não foi possível enviar.';
+export { REPLY_FAILED } from './chamado_data';
 export const CLOSED_NOTICE =
   'Este chamado foi encerrado. Abra um novo chamado se precisar de mais ajuda.';
 
@@ -34,34 +29,13 @@ const REPLY_MAX = 1000;
 
 export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoView'>) {
   const { id } = route.params;
-  const api = useApi();
-  const { toast } = useOverlays();
   const { width } = useWindowDimensions();
-  const { thread, loading, error, _carregar } = useChamadoData(id);
+  const { thread, loading, error, reply, setReply, sending, _responder } = useChamadoData(id);
   const textScale = useTextScale();
-  const [reply, setReply] = useState('');
-  // Two quick taps land before the busy state is drawn; only one request may go out.
-  const { busy: sending, run } = useSingleFlight();
   const focusAfter = useFocusAfterChange<View>();
-
-  const _responder = () =>
-    run(async (step) => {
-      const sent = reply;
-      const body = sent.trim();
-      if (body === '') return;
-      const result = await step(api.supportReply(id, body));
-      if (result.success) {
-        // Typing goes on while the reply travels: only what was sent leaves the field.
-        setReply((field) => afterReplySent(field, sent));
-        // The reply shows as the newest message once the thread is read again: focus goes
-        // there, so it is heard and the way back to the field is one step.
-        if (await step(_carregar())) focusAfter.follow();
-        return;
-      }
-      toast(result.message || REPLY_FAILED);
-      // The ticket was closed meanwhile: the reload brings the closed notice.
-      if (result.code === 'closed') _carregar();
-    });
+  // The reply shows as the newest message once the thread is read again: focus goes there,
+  // so it is heard and the way back to the field is one step.
+  const responder = () => void _responder().then((shown) => shown && focusAfter.follow());
 
   const newest = (thread?.messages.length ?? 0) - 1;
   const bubble = (message: ThreadMessage, index: number) => (
@@ -120,7 +94,7 @@ export const _ChamadoView = function ChamadoView({ route }: PageProps<'ChamadoVi
           maxLines={4}
         />
         <Pressable
-          onPress={() => void _responder()}
+          onPress={responder}
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Enviar resposta"

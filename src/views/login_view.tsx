@@ -1,13 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoute, type RootRoutes } from '../core/navigation';
+import type { RootRoutes } from '../core/navigation';
 import { alpha, Palette, text, titleText } from '../core/theme';
 import { FontSize, IconSize, LogoSize, Radius, Space } from '../core/tokens';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useApi } from '../services/api_context';
-import { accountIdOf, lastKnown } from '../services/last_known';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
@@ -15,60 +11,18 @@ import { KeyboardRoom } from '../widgets/keyboard_room';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
-import { serviceAnswerIsPending, whenServiceOpen } from './service_answer';
+import { useLoginData, WAITING_MESSAGE } from './login_data';
 
-export const EMPTY_FIELDS_MESSAGE = 'Preencha usuário e senha';
-export const SESSION_ENDED_MESSAGE = 'Sua sessão terminou. Entre novamente.';
-export const WAITING_MESSAGE = 'Verificando o serviço...';
-
-// The credentials as sent, or null when either is blank and nothing may be sent.
-export function loginCredentials(
-  username: string,
-  password: string,
-): { username: string; password: string } | null {
-  const u = username.trim();
-  const p = password.trim();
-  return u === '' || p === '' ? null : { username: u, password: p };
-}
+export {
+  EMPTY_FIELDS_MESSAGE,
+  loginCredentials,
+  SESSION_ENDED_MESSAGE,
+  WAITING_MESSAGE,
+} from './login_data';
 
 export function LoginView({ route }: { route?: RouteProp<RootRoutes, '/login'> }) {
-  const api = useApi();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(
-    route?.params?.sessionEnded ? SESSION_ENDED_MESSAGE : null,
-  );
-
-  const { busy, run } = useSingleFlight();
-  // Pressed before start-up heard from the service: nothing goes out until it says it is on.
-  const [waiting, setWaiting] = useState(false);
-
-  const _handleLogin = () =>
-    run(async (step) => {
-      const credentials = loginCredentials(username, password);
-      if (!credentials) {
-        setError(EMPTY_FIELDS_MESSAGE);
-        return;
-      }
-      setError(null);
-      if (serviceAnswerIsPending()) setWaiting(true);
-      const open = await step(whenServiceOpen());
-      setWaiting(false);
-      // Closed or out of date: the gate or the update screen has taken over.
-      if (!open) return;
-      const result = await step(api.login(credentials.username, credentials.password));
-      if (result.success) {
-        // Before home reads the store: another account's last-known wallet is gone by then.
-        await step(lastKnown.signedIn(accountIdOf(result.user, credentials.username)));
-        replaceRoute('/home');
-        // The last session end deleted the push token; this account gets one of its own.
-        void import('../services/push_service')
-          .then(({ PushService }) => PushService.afterSignIn())
-          .catch(() => {});
-        return;
-      }
-      setError(result.message);
-    });
+  const { username, setUsername, password, setPassword, error, busy, waiting, _handleLogin } =
+    useLoginData(route?.params?.sessionEnded === true);
 
   return (
     <ScreenFrame>

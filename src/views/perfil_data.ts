@@ -1,13 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readRecord } from '../core/json';
+import { endSession } from '../core/navigation';
 import { type Profile, readProfile } from '../core/records/profile';
 import { readTerms } from '../core/records/terms';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
+import { useOverlays } from '../widgets/overlays';
 
 const KNOWN = 'profile';
 
@@ -26,6 +29,8 @@ export type PerfilData = {
   _carregar: () => void;
   /** Reads it again keeping what is shown: after the terms were accepted here. */
   _atualizar: () => void;
+  /** "Sair da conta": asks, then signs out; the session's end takes the screen away. */
+  _sair: () => Promise<void>;
 };
 
 // The profile tab's data. Read when the tab is created, and again each time it is shown:
@@ -79,5 +84,21 @@ export function usePerfilData(): PerfilData {
     if (failed.current) _atualizar();
   });
 
-  return { state, privacyUrl, privacyRefused, _carregar, _atualizar };
+  const { confirm } = useOverlays();
+  const step = useStep();
+  const _sair = useCallback(async () => {
+    const ok = await step(
+      confirm({
+        title: 'Sair da conta',
+        body: 'Você precisará entrar novamente para acessar sua carteira.',
+        confirmLabel: 'Sair',
+        destructive: true,
+      }),
+    );
+    if (ok !== true) return;
+    await step(api.logout());
+    endSession('signedOut');
+  }, [api, confirm, step]);
+
+  return { state, privacyUrl, privacyRefused, _carregar, _atualizar, _sair };
 }

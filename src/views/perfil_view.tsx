@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, BUILD_NUMBER } from '../config';
-import { endSession, pushPage } from '../core/navigation';
+import { pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { alpha, display, Palette, paragraph, text, titleText } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
-import { useApi } from '../services/api_context';
 import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
@@ -89,10 +88,9 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, privacyRefused, _carregar, _atualizar } = usePerfilData();
+  const { state, privacyUrl, privacyRefused, _carregar, _atualizar, _sair } = usePerfilData();
   const overlays = useOverlays();
-  const { confirm, toast } = overlays;
-  const api = useApi();
+  const { toast } = overlays;
   const step = useStep();
 
   const _abrirPrivacidade = useCallback(async () => {
@@ -107,20 +105,6 @@ export function PerfilView() {
     if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
     await copyLinkInstead(overlays, privacyUrl, step);
   }, [privacyUrl, privacyRefused, step, overlays, toast]);
-
-  const _sair = useCallback(async () => {
-    const ok = await step(
-      confirm({
-        title: 'Sair da conta',
-        body: 'Você precisará entrar novamente para acessar sua carteira.',
-        confirmLabel: 'Sair',
-        destructive: true,
-      }),
-    );
-    if (ok !== true) return;
-    await step(api.logout());
-    endSession('signedOut');
-  }, [api, confirm, step]);
 
   // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
   const { run: runTermos } = useSingleFlight();
