@@ -13,13 +13,9 @@ import { exportWeb, initialScripts } from './bundle_size';
 const root = resolve(__dirname, '..');
 const GOAL = 1.25;
 // Strings that survive minifying, carried only by the share path, the drawing and CanvasKit:
-// none may be in the start-up JS.
-const SHARE_PATH_MARKERS = [
-  'kelmo_comprovante',
-  'comprovante de operacao',
-  'ParagraphBuilder',
-  'MakeSWCanvasSurface',
-];
+// none may be in the start-up JS. The receipt files' directory prefix is not one: the sweep
+// at every session end and at start-up names it too.
+const SHARE_PATH_MARKERS = ['comprovante de operacao', 'ParagraphBuilder', 'MakeSWCanvasSurface'];
 
 type Timing = { width: number; height: number; first: number; receipt: number; blank: number };
 
