@@ -35,3 +35,31 @@ jest.mock('@testing-library/react-native/build/wait-for', () => {
       actual.default(expectation, { ...options, interval: options?.interval ?? pollMs }),
   };
 });
+
+// React Native's index is a list of getters that each call require(): under Jest every
+// `<View>` or `StyleSheet` read resolves the module path again. Each read now resolves once.
+jest.mock('react-native', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('react-native');
+  const once: Record<string, unknown> = {};
+  for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(actual))) {
+    if (!property.get) {
+      Object.defineProperty(once, name, property);
+      continue;
+    }
+    Object.defineProperty(once, name, {
+      configurable: true,
+      enumerable: property.enumerable,
+      get() {
+        const value = actual[name];
+        Object.defineProperty(once, name, {
+          value,
+          writable: true,
+          configurable: true,
+          enumerable: property.enumerable,
+        });
+        return value;
+      },
+    });
+  }
+  return once;
+});
