@@ -58,12 +58,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       <ScrollView contentContainerStyle={styles.center}>
         <View style={styles.marks}>
           <KelmoWalletLogo size={LogoSize.login} />
-          <Icon
-            name="lock-outline"
-            size={IconSize.xxl}
-            color={Palette.green}
-            style={styles.padlock}
-          />
+          <Icon name="lock-outline" size={IconSize.xxl} color={Palette.green} />
         </View>
         <ScreenHeading title="Carteira bloqueada" style={styles.title} />
         <Text style={styles.hint} accessibilityLiveRegion="polite">
@@ -107,8 +102,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.huge,
     paddingVertical: Space.xxl,
   },
-  marks: { alignItems: 'center' },
-  padlock: { marginTop: Space.xxl },
+  // The padlock sits its own gap under the logo.
+  marks: { alignItems: 'center', gap: Space.xxl },
   title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
   hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
   button: { marginTop: Space.xxl },
