@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { TicketDraft } from '../core/dispute';
 import { pushPage } from '../core/navigation';
@@ -18,7 +18,8 @@ const EMPTY_DRAFT: TicketDraft = { subject: '', message: '' };
 /** What the list hands each new-ticket sheet: the draft and where a ticket's answer goes. */
 export type NewTicket = {
   /** What was typed, kept for the next sheet: a tap outside loses nothing. */
-  draft: RefObject<TicketDraft>;
+  saved: () => TicketDraft;
+  keep: (draft: TicketDraft) => void;
   /** The backend acknowledged the ticket: the draft is spent and the list reads again. */
   opened: () => void;
   /** Refused after the sheet had gone: the list tells the user. */
@@ -78,7 +79,10 @@ export function useSuporteData(onTicketShown: () => void): SuporteData {
   // reaches the list (once acknowledged) or the user (a refusal).
   const newTicket = useMemo<NewTicket>(
     () => ({
-      draft,
+      saved: () => draft.current,
+      keep: (typed) => {
+        draft.current = typed;
+      },
       opened: () => {
         draft.current = EMPTY_DRAFT;
         void load().then((shown) => shown && onTicketShown());
@@ -115,18 +119,19 @@ export type NovoChamadoData = {
 // The new-ticket sheet: its fields (written through to the list's draft) and the ticket.
 export function useNovoChamadoData(
   close: (sent: boolean) => void,
-  { draft, opened, lost }: NewTicket,
+  { saved, keep, opened, lost }: NewTicket,
 ): NovoChamadoData {
   const api = useApi();
   const step = useStep();
-  const [subject, setSubjectState] = useState(draft.current.subject);
-  const [message, setMessageState] = useState(draft.current.message);
+  const [draft] = useState(saved);
+  const [subject, setSubjectState] = useState(draft.subject);
+  const [message, setMessageState] = useState(draft.message);
   const setSubject = (value: string) => {
-    draft.current = { ...draft.current, subject: value };
+    keep({ ...saved(), subject: value });
     setSubjectState(value);
   };
   const setMessage = (value: string) => {
-    draft.current = { ...draft.current, message: value };
+    keep({ ...saved(), message: value });
     setMessageState(value);
   };
   const [error, setError] = useState('');
@@ -161,7 +166,7 @@ export function useNovoChamadoData(
     setSubject,
     message,
     setMessage,
-    notice: draft.current.notice,
+    notice: draft.notice,
     error,
     sending,
     _enviar,
