@@ -87,20 +87,21 @@ export function sealedBox(slot: KeySlot, files: SealedFiles, cipher: BoxCipher):
   const nameOf = async (k: Uint8Array, label: string) =>
     hex(await hmacSha256(cipher.sha256, k, utf8(label)));
 
+  // Null when there is no key or no record; rejects when the record was tampered with, cut
+  // short, sealed under another key or in an earlier format.
+  const open = async (label: string): Promise<Uint8Array | null> => {
+    const k = await keyFor(false);
+    if (!k) return null;
+    const sealed = await files.read(await nameOf(k, label));
+    if (!sealed || sealed.length < NONCE_BYTES + TAG_BYTES) return null;
+    const body = sealed.subarray(NONCE_BYTES);
+    return cipher.open(k, sealed.subarray(0, NONCE_BYTES), utf8(label), body);
+  };
+
   return {
     async get(label) {
-      try {
-        const k = await keyFor(false);
-        if (!k) return null;
-        const sealed = await files.read(await nameOf(k, label));
-        if (!sealed || sealed.length < NONCE_BYTES + TAG_BYTES) return null;
-        const nonce = sealed.subarray(0, NONCE_BYTES);
-        const plain = await cipher.open(k, nonce, utf8(label), sealed.subarray(NONCE_BYTES));
-        return new TextDecoder().decode(plain);
-      } catch {
-        // Tampered, cut short, sealed under another key or in an earlier format: nothing to read.
-        return null;
-      }
+      const plain = await open(label).catch(() => null);
+      return plain && new TextDecoder().decode(plain);
     },
     async put(label, text) {
       const k = await keyFor(true);
