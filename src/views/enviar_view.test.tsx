@@ -511,6 +511,8 @@ describe('EnviarView send', () => {
     fireEvent.changeText(keyField(), '39053344705');
     await confirmAndSend();
     await waitFor(() => expect(sends()).toHaveLength(4));
+    // Its answer handled first: while a send is on its way the key field takes no input.
+    await answered();
     fireEvent.changeText(keyField(), '529.982.247-25');
     await confirmAndSend();
     await waitFor(() => expect(sends()).toHaveLength(5));
@@ -636,6 +638,9 @@ describe("EnviarView with the device's confirmation", () => {
     await screen.findByRole('heading', { name: UNKNOWN });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
     await waitFor(() => expect(sends()).toHaveLength(2));
+    // The heading is still the first attempt's: wait for the retry's own answer, or the next
+    // amount is typed into a field that takes no input while it is on its way.
+    await answered();
     await screen.findByRole('heading', { name: UNKNOWN });
     expect(fakeDeviceAuth.prompts).toEqual(['Confirme para enviar R$ 12,00']);
 
