@@ -257,26 +257,39 @@ function Chips<V>({
   );
   return (
     <View style={styles.chipGroup} role="radiogroup" aria-label={name}>
-      {choices.map(({ label, value }, index) => {
-        const on = value === selected;
-        return (
-          // The touch target is 44 high; the chip drawn inside it is smaller.
-          <Pressable
-            key={label}
-            onPress={() => onSelect(value)}
-            {...chipState(on)}
-            {...keys(index)}
-            style={styles.chipTarget}
-          >
-            <View style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
-              <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>
-                {label}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+      {choices.map(({ label, value }, index) => (
+        <Chip
+          key={label}
+          label={label}
+          selected={value === selected}
+          onPress={() => onSelect(value)}
+          focus={keys(index)}
+        />
+      ))}
     </View>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  focus,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  focus: object;
+}) {
+  return (
+    // The touch target is 44 high; the chip drawn inside it is smaller.
+    <Pressable onPress={onPress} {...chipState(selected)} {...focus} style={styles.chipTarget}>
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
