@@ -11,17 +11,12 @@ import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
+import { readStoredToken, useFirstRoute } from './main_data';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
 import { ApiService, requestBoundsOverride } from './services/api_service';
 import { ClosedSessionGuard } from './views/closed_session_guard';
-import {
-  CheckBehindLogin,
-  ConfigErrorScreen,
-  InitializerScreen,
-  readStoredToken,
-  useFirstRoute,
-} from './views/initializer_view';
+import { CheckBehindLogin, ConfigErrorScreen, InitializerScreen } from './views/initializer_view';
 import { LockGate } from './views/lock_gate';
 import { LockRoute } from './views/lock_view';
 import { LoginView } from './views/login_view';

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Step } from './use_load';
+/**
+ * A step of an action: the answer while the screen is open. After it closed the continuation
+ * never runs; `closed`, when given, gets the answer instead, for an outcome that must still
+ * be told somewhere (a ticket refused after its sheet was dismissed goes to the list).
+ */
+export type ActionStep = <V>(pending: Promise<V>, closed?: (value: V) => void) => Promise<V>;
 
 /**
  * The step of an action that is not a load (a rename, a copy, a sign-out): it hands an
@@ -14,7 +19,7 @@ import type { Step } from './use_load';
  *     ...
  *   };
  */
-export function useStep(): Step {
+export function useStep(): ActionStep {
   const open = useRef(false);
   useEffect(() => {
     open.current = true;
@@ -23,8 +28,12 @@ export function useStep(): Step {
     };
   }, []);
   return useCallback(
-    <V>(pending: Promise<V>) =>
-      pending.then((value) => (open.current ? value : new Promise<never>(() => {}))),
+    <V>(pending: Promise<V>, closed?: (value: V) => void) =>
+      pending.then((value) => {
+        if (open.current) return value;
+        closed?.(value);
+        return new Promise<never>(() => {});
+      }),
     [],
   );
 }

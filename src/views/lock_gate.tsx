@@ -16,6 +16,7 @@ import { wipeSessionTraces } from '../services/session_traces';
 import { dialogA11y, InertView } from '../widgets/a11y';
 import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
 import { useOverlays } from '../widgets/overlays';
+import { useSignOut } from './lock_data';
 import { LockView } from './lock_view';
 
 // Wraps the navigator and lays the lock screen over it on return after a minute away.
@@ -95,10 +96,7 @@ export function LockGate({
     };
   }, [locked, suspend]);
 
-  const _logout = useCallback(async () => {
-    await api.logout();
-    endSession('signedOut', navKey);
-  }, [api, navKey]);
+  const _logout = useSignOut(navKey);
 
   // However the session ends, the lock goes with it; a refusal from the backend ends it as a
   // sign-out does.

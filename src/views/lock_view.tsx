@@ -1,17 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSession, replaceRoute } from '../core/navigation';
+import { replaceRoute } from '../core/navigation';
 import { FontSize, IconSize, LogoSize, Palette, paragraph, Space, titleText } from '../core/theme';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useStep } from '../core/use_step';
-import { useApi } from '../services/api_context';
-import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useLockData, useSignOut } from './lock_data';
 
 export const LOCKED_HINT = 'Confirme com biometria ou a senha do aparelho.';
 export const FAILED_HINT = 'Não foi possível confirmar sua identidade. Tente novamente.';
@@ -22,35 +18,7 @@ export type LockViewProps = {
 };
 
 export function LockView({ onUnlock, onLogout }: LockViewProps) {
-  const { busy, run } = useSingleFlight();
-  const [failed, setFailed] = useState(false);
-
-  const _desbloquear = useCallback(
-    () =>
-      run(async (step, hold) => {
-        setFailed(false);
-        const result = await step(BiometricLock.authenticate());
-        if (result === LockResult.failed) {
-          setFailed(true);
-          return;
-        }
-        // Busy stays set until the view goes away.
-        hold();
-        onUnlock();
-      }),
-    [run, onUnlock],
-  );
-
-  // The system prompt comes up by itself once the first frame is on screen.
-  const prompted = useRef(false);
-  useEffect(() => {
-    if (prompted.current) return;
-    const frame = requestAnimationFrame(() => {
-      prompted.current = true;
-      void _desbloquear();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [_desbloquear]);
+  const { busy, failed, _desbloquear } = useLockData(onUnlock);
 
   return (
     <ScreenFrame>
@@ -58,12 +26,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
       <ScrollView contentContainerStyle={styles.center}>
         <View style={styles.marks}>
           <KelmoWalletLogo size={LogoSize.login} />
-          <Icon
-            name="lock-outline"
-            size={IconSize.xxl}
-            color={Palette.green}
-            style={styles.padlock}
-          />
+          <Icon name="lock-outline" size={IconSize.xxl} color={Palette.green} />
         </View>
         <ScreenHeading title="Carteira bloqueada" style={styles.title} />
         <Text style={styles.hint} accessibilityLiveRegion="polite">
@@ -91,13 +54,8 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {
-  const api = useApi();
-  const step = useStep();
-  const onLogout = async () => {
-    await step(api.logout());
-    endSession('signedOut');
-  };
-  return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void onLogout()} />;
+  const _sair = useSignOut();
+  return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void _sair()} />;
 }
 
 const styles = StyleSheet.create({
@@ -107,8 +65,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.huge,
     paddingVertical: Space.xxl,
   },
-  marks: { alignItems: 'center' },
-  padlock: { marginTop: Space.xxl },
+  // The padlock sits its own gap under the logo.
+  marks: { alignItems: 'center', gap: Space.xxl },
   title: { ...titleText(FontSize.headline), textAlign: 'center', marginTop: Space.md },
   hint: { ...paragraph(FontSize.smallLarge), textAlign: 'center', marginTop: Space.sm },
   button: { marginTop: Space.xxl },

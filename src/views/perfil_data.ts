@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readRecord } from '../core/json';
-import { endSession } from '../core/navigation';
 import { type Profile, readProfile } from '../core/records/profile';
 import { readTerms } from '../core/records/terms';
 import { useLoad } from '../core/use_load';
@@ -11,6 +10,7 @@ import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
 import { useOverlays } from '../widgets/overlays';
+import { useSignOut } from './lock_data';
 
 const KNOWN = 'profile';
 
@@ -86,6 +86,7 @@ export function usePerfilData(): PerfilData {
 
   const { confirm } = useOverlays();
   const step = useStep();
+  const signOut = useSignOut();
   const _sair = useCallback(async () => {
     const ok = await step(
       confirm({
@@ -96,9 +97,8 @@ export function usePerfilData(): PerfilData {
       }),
     );
     if (ok !== true) return;
-    await step(api.logout());
-    endSession('signedOut');
-  }, [api, confirm, step]);
+    await signOut();
+  }, [confirm, step, signOut]);
 
   return { state, privacyUrl, privacyRefused, _carregar, _atualizar, _sair };
 }

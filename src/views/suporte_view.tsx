@@ -1,23 +1,10 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../config';
-import type { TicketDraft } from '../core/dispute';
 import type { Ticket } from '../core/records/ticket';
 import { alpha, display, Palette, paragraph, text, useTextScale } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
-import { useMounted } from '../core/use_mounted';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useStep } from '../core/use_step';
-import { useApi } from '../services/api_context';
 import { beforeNext, Heading, useFocusAfterChange } from '../widgets/a11y';
 import { ArrowHeader } from '../widgets/arrow_header';
 import { GlassCard } from '../widgets/glass_card';
@@ -30,14 +17,12 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextField } from '../widgets/text_field';
 import { pullToRefresh, WebRefreshButton } from '../widgets/web_refresh';
-import { useSuporteData } from './suporte_data';
-import { dropHandedDraft, handedDraft } from './support_draft';
+import { type NewTicket, useNovoChamadoData, useSuporteData } from './suporte_data';
 
 export { _ChamadoView } from './chamado_view';
 
 export const LOAD_FAILED = 'Não foi possível carregar. Verifique sua conexão.';
-export const FIELDS_EMPTY = 'Preencha o assunto e a mensagem.';
-export const OPEN_FAILED = 'Não foi possível abrir o chamado.';
+export { FIELDS_EMPTY, OPEN_FAILED } from './suporte_data';
 
 export function _rotuloStatus(status: string): { label: string; color: string } {
   switch (status) {
@@ -53,45 +38,26 @@ export function _rotuloStatus(status: string): { label: string; color: string } 
 }
 
 export function SuporteView() {
-  const { sheet, toast } = useOverlays();
-  // A ticket's answer is handled after its sheet has gone, and it is told only to a screen
-  // still shown: through the step, which stops there once the list has closed.
-  const step = useStep();
-  const { loading, list, _carregar, _abrirChamado } = useSuporteData();
+  const { sheet } = useOverlays();
   const { ref: fabRef, follow: focusFab } = useFocusAfterChange<View>();
+  // The list and its button go while it loads again after a new ticket: focus comes back to
+  // the button.
+  const { loading, list, _carregar, _abrirChamado, newTicket, handedReady, _handedUsed } =
+    useSuporteData(focusFab);
   // Two lines of subject at the normal size; larger text gets the room the same words need.
   const textScale = useTextScale();
-  // A ticket written for the user elsewhere (a receipt's dispute) opens filled in, once the
-  // list shows the channel is on; off, the screen's e-mail notice stands in for it.
-  const [handed] = useState(handedDraft);
-  // What was typed in the sheet outlives it: a tap outside keeps the draft for next time.
-  const draft = useRef<Draft>(handed ?? EMPTY_DRAFT);
-
-  // The sheet may have been dismissed while the ticket was on its way: its outcome still
-  // reaches the list (once acknowledged) or the user (a refusal).
-  const outcome = useMemo<SendOutcome>(
-    () => ({
-      // The list and its button go while it loads again: focus comes back to the button.
-      opened: () => void _carregar().then((shown) => shown && focusFab()),
-      lost: (message) => void step(Promise.resolve()).then(() => toast(message)),
-    }),
-    [step, _carregar, toast, focusFab],
-  );
 
   const _abrirNovo = useCallback(async () => {
-    await sheet<boolean>(
-      (close) => <_NovoChamadoSheet close={close} draft={draft} outcome={outcome} />,
-      { label: 'Abrir chamado' },
-    );
-  }, [sheet, outcome]);
+    await sheet<boolean>((close) => <_NovoChamadoSheet close={close} newTicket={newTicket} />, {
+      label: 'Abrir chamado',
+    });
+  }, [sheet, newTicket]);
 
-  const handedOpen = useRef(handed !== null);
   useEffect(() => {
-    if (!handedOpen.current || loading) return;
-    handedOpen.current = false;
-    dropHandedDraft();
+    if (!handedReady) return;
+    _handedUsed();
     if (list.kind !== 'disabled') void _abrirNovo();
-  }, [loading, list.kind, _abrirNovo]);
+  }, [handedReady, _handedUsed, list.kind, _abrirNovo]);
 
   const listShown = !loading && list.kind === 'tickets' && list.tickets.length > 0;
   const _cabecalho = () => (
@@ -218,65 +184,15 @@ function keyOf(ticket: Ticket, index: number): string {
   return `${ticket.id}-${index}`;
 }
 
-type Draft = TicketDraft;
-const EMPTY_DRAFT: Draft = { subject: '', message: '' };
-
-type SendOutcome = {
-  /** The backend acknowledged the ticket. */
-  opened: () => void;
-  /** It was refused after the sheet had gone. */
-  lost: (message: string) => void;
-};
-
 export const _NovoChamadoSheet = function NovoChamadoSheet({
   close,
-  draft,
-  outcome,
+  newTicket,
 }: {
   close: (sent: boolean) => void;
-  draft: RefObject<Draft>;
-  outcome: SendOutcome;
+  newTicket: NewTicket;
 }) {
-  const api = useApi();
-  const shown = useMounted();
-  const [subject, setSubjectState] = useState(draft.current.subject);
-  const [message, setMessageState] = useState(draft.current.message);
-  const setSubject = (value: string) => {
-    draft.current = { ...draft.current, subject: value };
-    setSubjectState(value);
-  };
-  const setMessage = (value: string) => {
-    draft.current = { ...draft.current, message: value };
-    setMessageState(value);
-  };
-  const [error, setError] = useState('');
-  const { busy: sending, run } = useSingleFlight();
-  const notice = draft.current.notice;
-
-  const _enviar = () =>
-    // No step here: the answer is handled even after the sheet has gone (see outcome).
-    run(async (_step, hold) => {
-      const s = subject.trim();
-      const m = message.trim();
-      if (s === '' || m === '') {
-        setError(FIELDS_EMPTY);
-        return;
-      }
-      setError('');
-      const result = await api.supportOpen(s, m);
-      if (result.success) {
-        draft.current = EMPTY_DRAFT;
-        outcome.opened();
-        // The sheet is closing (closing one already dismissed does nothing): no second
-        // ticket from a late tap.
-        hold();
-        close(true);
-        return;
-      }
-      // Said in the sheet while it is up; told to the list once it has gone.
-      if (shown()) setError(result.message || OPEN_FAILED);
-      else outcome.lost(result.message || OPEN_FAILED);
-    });
+  const { subject, setSubject, message, setMessage, notice, error, sending, _enviar } =
+    useNovoChamadoData(close, newTicket);
 
   return (
     <KeyboardRoom style={styles.sheetFrame}>
