@@ -16,6 +16,7 @@ const platformModules = [
   'expo-web-browser',
   'expo-linking',
   'expo-notifications',
+  'expo-notifications/*',
   'expo-constants',
   'expo-splash-screen',
   '@react-native-firebase/*',

@@ -1,14 +1,13 @@
-import { randomBytes } from 'node:crypto';
-
 import type { JsonValue } from '../src/core/json';
 import { STATEMENT_ROWS } from '../src/core/last_known_bounds';
 import { movementList } from '../src/core/records/movement';
+import { aesGcm } from '../src/platform/aes_gcm.fake';
 import { sealedBox } from '../src/platform/sealed_box';
 
 // Opening the statement from the last-known store, for a statement of 10,000 movements, as a
 // ratio to the list's own cost in the same run: the service's answer decoded and parsed into
 // the list the screen draws from, and its first screenful of rows read. The store's open
-// unseals the kept record (the phone's cipher), parses it and builds the same list.
+// unseals the kept record (AES-256-GCM, as the phone does), parses it and builds the same list.
 
 const ROWS = 10_000;
 const FIRST_SCREEN = 10;
@@ -49,7 +48,7 @@ export async function benchStatementStore(): Promise<string[]> {
       delete: async (name) => void files.delete(name),
       clear: async () => files.clear(),
     },
-    (count) => new Uint8Array(randomBytes(count)),
+    aesGcm,
   );
   const rows = movements(ROWS);
   const answer = new TextEncoder().encode(JSON.stringify({ success: true, transactions: rows }));

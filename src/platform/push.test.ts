@@ -29,7 +29,7 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('expo-notifications', () => mockNotifications);
+jest.mock('./notifications_api', () => mockNotifications);
 const appConfig = jest.requireActual('../../app.config').default as {
   plugins: (string | [string, Record<string, unknown>])[];
 };

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { NotificationResponse } from 'expo-notifications';
 
 import type { PushClient, PushMessage } from './push_types';
 
@@ -14,10 +15,9 @@ export function pushConfigured(extra: unknown): boolean {
   return (extra as { pushConfigured?: unknown } | null | undefined)?.pushConfigured === true;
 }
 
-type Notifications = typeof import('expo-notifications');
-type Response = import('expo-notifications').NotificationResponse;
+type Notifications = typeof import('./notifications_api');
 
-function messageOf(response: Response): PushMessage {
+function messageOf(response: NotificationResponse): PushMessage {
   const raw = response.notification.request.content.data ?? {};
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(raw)) if (v != null) data[k] = String(v);
@@ -79,7 +79,7 @@ async function ensureChannel(n: Notifications): Promise<void> {
 export async function loadPushClient(): Promise<PushClient | null> {
   if (!pushConfigured(Constants.expoConfig?.extra)) return null;
   try {
-    const n = await import('expo-notifications');
+    const n = await import('./notifications_api');
     await ensureChannel(n);
     return clientOf(n);
   } catch {

@@ -1,20 +1,9 @@
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import {
-  bytesToHex,
-  bytesToUtf8,
-  concatBytes,
-  hexToBytes,
-  utf8ToBytes,
-} from '@noble/ciphers/utils.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import type { SealedRecords } from './sealed_records_types';
 
 // The phone's sealed records (and their fake's): a random 256-bit key kept in the
-// Keystore-backed secure store, each record XChaCha20-Poly1305 with a random nonce and its
-// label as associated data, stored under a name derived from the key, so the files say
-// nothing of what they hold.
+// Keystore-backed secure store, each record AES-256-GCM with a random nonce and its label as
+// associated data, stored under a name derived from the key, so the files say nothing of
+// what they hold.
 
 /** Where the key lives: the secure store. */
 export type KeySlot = {
@@ -31,57 +20,99 @@ export type SealedFiles = {
   clear(): Promise<void>;
 };
 
-const KEY_BYTES = 32;
-const NONCE_BYTES = 24;
+/** AES-256-GCM and SHA-256, as the platform gives them. */
+export type BoxCipher = {
+  random(count: number): Uint8Array;
+  /** The ciphertext with its 16-byte tag after it. */
+  seal(key: Uint8Array, nonce: Uint8Array, aad: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
+  /** Rejects when the tag does not hold. */
+  open(
+    key: Uint8Array,
+    nonce: Uint8Array,
+    aad: Uint8Array,
+    sealed: Uint8Array,
+  ): Promise<Uint8Array>;
+  sha256(bytes: Uint8Array): Promise<Uint8Array>;
+};
 
-export function sealedBox(
-  slot: KeySlot,
-  files: SealedFiles,
-  random: (count: number) => Uint8Array,
-): SealedRecords {
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
+const SHA256_BLOCK = 64;
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const fromHex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (h) => parseInt(h, 16));
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** HMAC-SHA-256 (RFC 2104) for a key of at most one block, over the platform's SHA-256. */
+export async function hmacSha256(
+  sha256: BoxCipher['sha256'],
+  key: Uint8Array,
+  message: Uint8Array,
+): Promise<Uint8Array> {
+  const pad = (byte: number) =>
+    Uint8Array.from({ length: SHA256_BLOCK }, (_, i) => (key[i] ?? 0) ^ byte);
+  const inner = await sha256(concat(pad(0x36), message));
+  return sha256(concat(pad(0x5c), inner));
+}
+
+export function sealedBox(slot: KeySlot, files: SealedFiles, cipher: BoxCipher): SealedRecords {
   // Read (or made) once: concurrent first writes must not each make a key of their own.
   let key: Promise<Uint8Array | null> | null = null;
   const keyFor = (create: boolean): Promise<Uint8Array | null> => {
     key ??= slot
       .read()
       .catch(() => null)
-      .then((hex) => (hex && hex.length === KEY_BYTES * 2 ? hexToBytes(hex) : null));
+      .then((h) => (h && /^[0-9a-f]{64}$/.test(h) ? fromHex(h) : null));
     if (!create) return key;
     key = key.then(async (known) => {
       if (known) return known;
-      const made = random(KEY_BYTES);
-      await slot.write(bytesToHex(made));
+      const made = cipher.random(KEY_BYTES);
+      await slot.write(hex(made));
       return made;
     });
     return key;
   };
-  const nameOf = (k: Uint8Array, label: string) => bytesToHex(hmac(sha256, k, utf8ToBytes(label)));
+  const nameOf = async (k: Uint8Array, label: string) =>
+    hex(await hmacSha256(cipher.sha256, k, utf8(label)));
+
+  // Null when there is no key or no record; rejects when the record was tampered with, cut
+  // short, sealed under another key or in an earlier format.
+  const open = async (label: string): Promise<Uint8Array | null> => {
+    const k = await keyFor(false);
+    if (!k) return null;
+    const sealed = await files.read(await nameOf(k, label));
+    if (!sealed || sealed.length < NONCE_BYTES + TAG_BYTES) return null;
+    const body = sealed.subarray(NONCE_BYTES);
+    return cipher.open(k, sealed.subarray(0, NONCE_BYTES), utf8(label), body);
+  };
 
   return {
     async get(label) {
-      try {
-        const k = await keyFor(false);
-        if (!k) return null;
-        const sealed = await files.read(nameOf(k, label));
-        if (!sealed || sealed.length <= NONCE_BYTES) return null;
-        const nonce = sealed.subarray(0, NONCE_BYTES);
-        const cipher = xchacha20poly1305(k, nonce, utf8ToBytes(label));
-        return bytesToUtf8(cipher.decrypt(sealed.subarray(NONCE_BYTES)));
-      } catch {
-        // Tampered, cut short or sealed under another key: nothing to read.
-        return null;
-      }
+      const plain = await open(label).catch(() => null);
+      return plain && new TextDecoder().decode(plain);
     },
     async put(label, text) {
       const k = await keyFor(true);
       if (!k) return;
-      const nonce = random(NONCE_BYTES);
-      const sealed = xchacha20poly1305(k, nonce, utf8ToBytes(label)).encrypt(utf8ToBytes(text));
-      await files.write(nameOf(k, label), concatBytes(nonce, sealed));
+      const nonce = cipher.random(NONCE_BYTES);
+      const sealed = await cipher.seal(k, nonce, utf8(label), utf8(text));
+      await files.write(await nameOf(k, label), concat(nonce, sealed));
     },
     async remove(label) {
       const k = await keyFor(false);
-      if (k) await files.delete(nameOf(k, label));
+      if (k) await files.delete(await nameOf(k, label));
     },
     async wipe() {
       // The key goes first: whatever a failed delete leaves can no longer be opened.

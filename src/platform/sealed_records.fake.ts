@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-
+import { aesGcm } from './aes_gcm.fake';
 import { sealedBox } from './sealed_box';
 import type { SealedRecords } from './sealed_records_types';
 
@@ -27,7 +26,7 @@ function makeBox(): SealedRecords {
       delete: async (name) => void fakeSealed.files.delete(name),
       clear: async () => fakeSealed.files.clear(),
     },
-    (count) => new Uint8Array(randomBytes(count)),
+    aesGcm,
   );
 }
 

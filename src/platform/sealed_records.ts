@@ -1,7 +1,7 @@
-import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import { aesGcm } from './aes_gcm';
 import { sealedBox } from './sealed_box';
 import type { SealedRecords } from './sealed_records_types';
 
@@ -35,5 +35,5 @@ export const sealedRecords: SealedRecords = sealedBox(
       if (dir.exists) dir.delete();
     },
   },
-  getRandomBytes,
+  aesGcm,
 );

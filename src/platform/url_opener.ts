@@ -1,7 +1,8 @@
-import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
-// Both answer whether the link opened; they never reject.
+// Both answer whether the link opened; they never reject. React Native's own Linking opens
+// the link as expo-linking's would (which only adds URL building the app never uses).
 export const openExternal = (url: string): Promise<boolean> => opened(() => Linking.openURL(url));
 
 export const openInApp = (url: string): Promise<boolean> =>
