@@ -26,20 +26,19 @@ describe('the last-known store', () => {
     expect(stored()).toBe(0);
   });
 
-  it("another account signing in sees nothing of the first's", async () => {
+  // Another account's sign-in wipes the records, not only hides them: only the new
+  // account's own record is left.
+  it.each([
+    ["another account signing in sees nothing of the first's", '8', null, 1],
+    ['the same account signing in again keeps its records', '7', { balance: 1 }, 2],
+  ])('%s', async (_case, next, seen, files) => {
     await lastKnown.signedIn('7');
     await lastKnown.write('balance', { balance: 1 });
-    await lastKnown.signedIn('8');
-    expect(await lastKnown.read('balance')).toBeNull();
-    // Wiped, not only hidden: only the new account's own record is left.
-    expect(stored()).toBe(1);
-  });
-
-  it('the same account signing in again keeps its records', async () => {
-    await lastKnown.signedIn('7');
-    await lastKnown.write('balance', { balance: 1 });
-    await lastKnown.signedIn('7');
-    expect((await lastKnown.read('balance'))?.value).toEqual({ balance: 1 });
+    await lastKnown.signedIn(next);
+    expect(await lastKnown.read('balance')).toEqual(
+      seen === null ? null : { value: seen, savedAt: expect.any(Number) },
+    );
+    expect(stored()).toBe(files);
   });
 
   it("a record sealed for one account is not another's, even left in place", async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { _fmt, brl, moneyLabel } from '../core/money';
 import { _navKey } from '../core/navigation';
 import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
+import type { Timings } from '../core/timings';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { secureStorage } from '../platform/secure_storage.fake';
 import { BiometricLock } from '../services/biometric_lock';
@@ -34,6 +35,10 @@ const recentLoja = {
   pix_key_type: 'CNPJ',
 };
 
+// For a test that waits for a toast to go: the next in the queue, or a text the toast
+// repeats on the screen, shows only then.
+const QUICK_TOASTS = { toastMs: 100 };
+
 const quoteFor = (amount: number): Answer => ({
   json: {
     success: true,
@@ -62,8 +67,9 @@ function Home() {
 
 let answered: () => Promise<void>;
 
-// A test of the quote's debounce runs on the app's own delay.
-async function openSend(timings?: { quoteDelayMs: number }) {
+// A test of the quote's debounce runs on the app's own delay; one that waits for a toast to
+// go passes a short one.
+async function openSend(timings?: Partial<Timings>) {
   answered = renderSignedIn(server, {
     screens: { Home, EnviarView, ChavesView },
     initialRouteName: 'Home',
@@ -84,10 +90,15 @@ const amountField = () => screen.getByLabelText('Valor que o destinatario recebe
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar envio' });
 
 // The form on the usual answers but one, with the key and the amount typed.
-async function openFilled(amount: string, path: string, answer: Answer) {
+async function openFilled(
+  amount: string,
+  path: string,
+  answer: Answer,
+  timings?: Partial<Timings>,
+) {
   script();
   server.on('POST', path, answer);
-  await openSend();
+  await openSend(timings);
   await typeKeyAndAmount('52998224725', amount);
 }
 
@@ -482,7 +493,7 @@ describe('EnviarView send', () => {
   });
 
   it('a refusal and a network failure keep the form; retries reuse the key, another payee gets its own', async () => {
-    await openFilled('10,50', '/pix/send', refusal(422, 'Limite diário excedido'));
+    await openFilled('10,50', '/pix/send', refusal(422, 'Limite diário excedido'), QUICK_TOASTS);
     await confirmAndSend();
     expect(await screen.findByText('Limite diário excedido')).toBeOnTheScreen();
     expect(amountField().props.value).toBe('10,50');
@@ -694,7 +705,7 @@ describe('EnviarView under the safety limit', () => {
 
   it('a cap set after the form opened still stops the send on confirm', async () => {
     script();
-    await openSend();
+    await openSend(QUICK_TOASTS);
     keep({ perPix: 1000 });
     await typeKeyAndAmount('52998224725', '12');
     fireEvent.press(confirmButton());
@@ -759,7 +770,7 @@ describe('EnviarView in a tunnel', () => {
   it('says a send needs the service and sends nothing; once it answers, the form is open', async () => {
     script();
     server.on('GET', '/me', { drop: true });
-    await openSend();
+    await openSend(QUICK_TOASTS);
     expect(await screen.findByRole('heading', { name: 'Sem conexão' })).toBeOnTheScreen();
     fireEvent.changeText(keyField(), '52998224725');
     fireEvent.changeText(amountField(), '12');

@@ -49,35 +49,24 @@ export function undatedText(count: number): string {
     : `${count} movimentos sem data reconhecida`;
 }
 
-// A statement can hold thousands of movements: the first frame builds about a screenful
-// (each row costs a few milliseconds on the web), the rest follows in batches after it.
-// The list asks for rows by index, so only the rows drawn are ever read into records.
 export const STATEMENT_FAILED = 'Não foi possível carregar o extrato. Verifique sua conexão.';
 export const NO_MOVEMENTS = 'Nenhuma transacao.';
 
-const INITIAL_ROWS = 10;
-const BATCH_ROWS = 10;
-const WINDOW_SCREENS = 7;
+// A statement can hold thousands of movements: the first frame builds about a screenful
+// (each row costs a few milliseconds on the web), the rest follows in batches after it.
+// The list asks for rows by index, so only the rows drawn are ever read into records.
+const WINDOWED = {
+  getItem: (items: MovementList, index: number): Movement => items.at(index),
+  getItemCount: (items: MovementList) => items.length,
+  keyExtractor: (_item: Movement, index: number) => String(index),
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 7,
+};
 
 export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
-  const {
-    _filter,
-    _loading,
-    _items,
-    _failed,
-    _knownAt,
-    _load,
-    _setFilter,
-    _openReceipt,
-    _busca,
-    _setBusca,
-    _periodo,
-    _setPeriodo,
-    _shown,
-    _today,
-    _exporting,
-    _exportar,
-  } = useExtratoData();
+  const data = useExtratoData();
+  const { _loading, _failed, _items, _load, _shown, _today, _openReceipt } = data;
   const listShown = !_loading && !_failed && _items.length > 0;
   const rowsShown = listShown && _shown.list.length > 0;
   // A refresh takes the list and its button away while it loads: focus comes back to the
@@ -87,16 +76,6 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     if (await _load()) focusAfter.follow();
   };
   const insets = useSafeAreaInsets();
-  const chipKeys = useRovingFocus(
-    FILTERS.length,
-    FILTERS.findIndex((f) => f.key === _filter),
-    { onActivate: (i) => _setFilter(FILTERS[i].key), selectOnMove: true },
-  );
-  const periodKeys = useRovingFocus(
-    PERIODS.length,
-    PERIODS.findIndex((p) => p.days === _periodo),
-    { onActivate: (i) => _setPeriodo(PERIODS[i].days), selectOnMove: true },
-  );
 
   const _topBar = () =>
     embedded ? (
@@ -107,31 +86,15 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
       </View>
     );
 
-  const chip = (label: string, selected: boolean, onPress: () => void, keys: object) => (
-    // The touch target is 44 high; the chip drawn inside it is smaller.
-    <Pressable
-      key={label}
-      onPress={onPress}
-      {...chipState(selected)}
-      {...keys}
-      style={styles.chipTarget}
-    >
-      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-        <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
-          {label}
-        </Text>
-      </View>
-    </Pressable>
-  );
-
   const _filters = () => (
     <>
       <View style={styles.chips}>
-        <View style={styles.chipGroup} role="radiogroup" aria-label="Filtrar movimentos">
-          {FILTERS.map(({ label, key }, index) =>
-            chip(label, key === _filter, () => _setFilter(key), chipKeys(index)),
-          )}
-        </View>
+        <Chips
+          name="Filtrar movimentos"
+          choices={FILTER_CHOICES}
+          selected={data._filter}
+          onSelect={data._setFilter}
+        />
         {listShown && (
           <View style={styles.refresh}>
             <WebRefreshButton
@@ -143,19 +106,20 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
         )}
       </View>
       <View style={styles.chips}>
-        <View style={styles.chipGroup} role="radiogroup" aria-label="Período">
-          {PERIODS.map(({ label, days }, index) =>
-            chip(label, days === _periodo, () => _setPeriodo(days), periodKeys(index)),
-          )}
-        </View>
+        <Chips
+          name="Período"
+          choices={PERIOD_CHOICES}
+          selected={data._periodo}
+          onSelect={data._setPeriodo}
+        />
         {rowsShown && (
           <TextButton
-            label={_exporting ? 'Exportando...' : 'Exportar'}
+            label={data._exporting ? 'Exportando...' : 'Exportar'}
             icon="download"
             fontSize={FontSize.body}
             weight="600"
-            onPress={() => void _exportar()}
-            disabled={_exporting}
+            onPress={() => void data._exportar()}
+            disabled={data._exporting}
             style={styles.export}
           />
         )}
@@ -164,12 +128,12 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
         <TextField
           label="Buscar nos movimentos"
           hideLabel
-          value={_busca}
-          onChangeText={_setBusca}
+          value={data._busca}
+          onChangeText={data._setBusca}
           hint="Buscar por nome, valor ou data"
         />
       </View>
-      {_periodo !== null && listShown && _shown.undated > 0 && (
+      {data._periodo !== null && listShown && _shown.undated > 0 && (
         <Text style={styles.undated}>{undatedText(_shown.undated)}</Text>
       )}
     </>
@@ -233,7 +197,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     }
     return (
       <>
-        {_knownAt !== null && (
+        {data._knownAt !== null && (
           <Pressable
             onPress={() => void _load()}
             accessibilityRole="button"
@@ -241,7 +205,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
             style={styles.known}
           >
             <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
-            <Text style={styles.knownText}>{knownAgeText(_knownAt)}</Text>
+            <Text style={styles.knownText}>{knownAgeText(data._knownAt)}</Text>
           </Pressable>
         )}
         <Rows
@@ -271,6 +235,64 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
   return <ScreenFrame edges={['top', 'left', 'right']}>{content}</ScreenFrame>;
 }
 
+const FILTER_CHOICES = FILTERS.map(({ label, key }) => ({ label, value: key }));
+const PERIOD_CHOICES = PERIODS.map(({ label, days }) => ({ label, value: days }));
+
+// A row of one-of-several chips, walked with the arrow keys.
+function Chips<V>({
+  name,
+  choices,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  choices: readonly { label: string; value: V }[];
+  selected: V;
+  onSelect: (value: V) => void;
+}) {
+  const keys = useRovingFocus(
+    choices.length,
+    choices.findIndex((c) => c.value === selected),
+    { onActivate: (i) => onSelect(choices[i].value), selectOnMove: true },
+  );
+  return (
+    <View style={styles.chipGroup} role="radiogroup" aria-label={name}>
+      {choices.map(({ label, value }, index) => (
+        <Chip
+          key={label}
+          label={label}
+          selected={value === selected}
+          onPress={() => onSelect(value)}
+          focus={keys(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  focus,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  focus: object;
+}) {
+  return (
+    // The touch target is 44 high; the chip drawn inside it is smaller.
+    <Pressable onPress={onPress} {...chipState(selected)} {...focus} style={styles.chipTarget}>
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 // Its own component, so a key typed in the search (which redraws the screen at once) leaves
 // the rows alone until the search's answer comes.
 const Rows = memo(function Rows({
@@ -286,14 +308,9 @@ const Rows = memo(function Rows({
 }) {
   return (
     <VirtualizedList
+      {...WINDOWED}
       data={list}
-      getItem={rowAt}
-      getItemCount={rowCount}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       style={styles.list}
@@ -306,18 +323,6 @@ const Rows = memo(function Rows({
 // The page pushed from the home tab.
 export function ExtratoPage() {
   return <ExtratoView embedded={false} />;
-}
-
-function rowAt(items: MovementList, index: number): Movement {
-  return items.at(index);
-}
-
-function rowCount(items: MovementList): number {
-  return items.length;
-}
-
-function keyOf(_item: Movement, index: number): string {
-  return String(index);
 }
 
 function Rule() {

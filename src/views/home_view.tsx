@@ -27,18 +27,8 @@ export const NO_RECENT = 'Nenhuma transação recente.';
 export type HomeViewHandle = { _loadData(): Promise<void> };
 
 export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
-  const {
-    loading,
-    name,
-    balances,
-    recent,
-    failed,
-    recentFailed,
-    knownAt,
-    pulling,
-    _loadData,
-    pull,
-  } = useHomeData();
+  const home = useHomeData();
+  const { _loadData, recent } = home;
   useImperativeHandle(ref, () => ({ _loadData }), [_loadData]);
 
   // The send and receive pages change the balance: reload once they are closed.
@@ -48,7 +38,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
   };
 
   const _recentArea = () => {
-    if (loading && recent.length === 0) {
+    if (home.loading && recent.length === 0) {
       return (
         <ActivityIndicator
           color={Palette.green}
@@ -58,7 +48,7 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
       );
     }
     if (recent.length === 0) {
-      return recentFailed ? (
+      return home.recentFailed ? (
         <FailedNotice
           level={3}
           title={RECENT_FAILED}
@@ -84,16 +74,18 @@ export function HomeView({ ref }: { ref?: Ref<HomeViewHandle> }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={pullToRefresh(() => void pull(), pulling)}
+        refreshControl={pullToRefresh(() => void home.pull(), home.pulling)}
       >
         <Greeting
-          name={name}
-          refresh={<WebRefreshButton onRefresh={() => void pull()} refreshing={pulling} />}
+          name={home.name}
+          refresh={
+            <WebRefreshButton onRefresh={() => void home.pull()} refreshing={home.pulling} />
+          }
         />
         <BalanceCard
-          balances={balances}
-          status={loading ? 'loading' : failed ? 'failed' : 'fresh'}
-          knownAt={knownAt}
+          balances={home.balances}
+          status={home.loading ? 'loading' : home.failed ? 'failed' : 'fresh'}
+          knownAt={home.knownAt}
           onRetry={() => void _loadData()}
         />
         <View style={styles.actions}>
