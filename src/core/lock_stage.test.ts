@@ -10,7 +10,7 @@ const stage = (lock: GateStage['lock'], since?: number): GateStage => ({
 });
 const left = (s: number): GateEvent => ({ kind: 'left', at: at(s) });
 const back = (s: number): GateEvent => ({ kind: 'back', at: at(s) });
-const token = (signedIn: boolean): GateEvent => ({ kind: 'token', signedIn });
+const token = (signedIn: boolean): GateEvent => ({ kind: 'tokenRead', signedIn });
 const LIFTED: GateEvent = { kind: 'lifted' };
 
 describe('moveGate', () => {

@@ -12,7 +12,7 @@ export type GateEvent =
   | { kind: 'left'; at: ClockReading }
   | { kind: 'back'; at: ClockReading }
   /** The token read after a covering return: a session to lock, or none. */
-  | { kind: 'token'; signedIn: boolean }
+  | { kind: 'tokenRead'; signedIn: boolean }
   /** Unlocked, or the session ended. */
   | { kind: 'lifted' };
 
@@ -29,7 +29,7 @@ export function moveGate(stage: GateStage, event: GateEvent): GateStage {
       // The away time is spent on every return, locked or not: one kept from before an
       // unlock would lock again at the next pulled shade.
       return { lock: backCovers(stage, event.at) ? 'covered' : stage.lock, away: null };
-    case 'token':
+    case 'tokenRead':
       // Only the cover waits for it: a session that ended meanwhile is not locked.
       if (stage.lock !== 'covered') return stage;
       return { ...stage, lock: event.signedIn ? 'locked' : 'open' };

@@ -57,7 +57,7 @@ export function useLockGateData(navKey: typeof _navKey): LockGateData {
         move({ kind: 'back', at });
         if (covers) {
           void step(api.getToken()).then((token) =>
-            move({ kind: 'token', signedIn: token !== null }),
+            move({ kind: 'tokenRead', signedIn: token !== null }),
           );
         }
       }
