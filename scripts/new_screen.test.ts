@@ -32,9 +32,9 @@ describe('new:screen', () => {
 
     const main = withScreen(read('src/main.tsx'), names);
     const lazy = main.indexOf("import('./views/avisos_view')");
-    const screen = main.indexOf('<Stack.Screen name="AvisosView" component={AvisosView} />');
+    const page = main.indexOf('\n  AvisosView,\n};');
     assert.ok(lazy > 0 && lazy < main.indexOf('function '), 'declared with the other screens');
-    assert.ok(screen > main.lastIndexOf('<Stack.Screen name="ChavesView"'), 'on the stack');
+    assert.ok(page > main.indexOf('\nconst PAGES'), "last of the stack's pages");
   });
 
   // The whole promise: in a copy of the tree, what it writes passes the type check, the lint,

@@ -139,23 +139,22 @@ export function withRoute(navigation: string, n: Names): string {
   return `${navigation.slice(0, end)}\n  ${n.view}: Page;${navigation.slice(end)}`;
 }
 
-/** main.tsx with the page's lazily loaded screen declared and put on the stack. */
+/** main.tsx with the page's lazily loaded screen declared and put in the stack's pages. */
 export function withScreen(main: string, n: Names): string {
   const lazy = `const ${n.view} = lazyView(() => import('./views/${n.base}_view').then((m) => m.${n.view}));\n`;
-  const lastLazy = main.lastIndexOf('\nconst ', main.indexOf('\nfunction '));
-  const afterLastLazy = main.indexOf(';\n', main.indexOf('lazyView(', lastLazy)) + 2;
-  const screenLine = `            <Stack.Screen name="${n.view}" component={${n.view}} />\n`;
-  const lastScreen = main.lastIndexOf('<Stack.Screen name=');
-  if (main.indexOf('lazyView(', lastLazy) < 0 || lastScreen < 0) {
-    throw new Error('main.tsx: no lazily loaded screen to follow');
+  const pages = main.indexOf('\nconst PAGES');
+  const lastLazy = main.lastIndexOf(' = lazyView(', pages);
+  if (pages < 0 || lastLazy < 0) {
+    throw new Error('main.tsx: no lazily loaded screen before the PAGES table');
   }
-  const afterLastScreen = main.indexOf('\n', lastScreen) + 1;
+  const afterLastLazy = main.indexOf(';\n', lastLazy) + 2;
+  const endOfPages = main.indexOf('\n};', pages) + 1;
   return (
     main.slice(0, afterLastLazy) +
     lazy +
-    main.slice(afterLastLazy, afterLastScreen) +
-    screenLine +
-    main.slice(afterLastScreen)
+    main.slice(afterLastLazy, endOfPages) +
+    `  ${n.view},\n` +
+    main.slice(endOfPages)
   );
 }
 

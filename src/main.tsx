@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './app_providers';
@@ -9,7 +9,7 @@ import { baseUrlCheck } from './config';
 import { afterFirstFrame, firstFrameDrawn } from './core/first_frame';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
-import { _navKey, type RootRoutes } from './core/navigation';
+import { _navKey, type PageName, type PageProps, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import { readStoredToken, useFirstRoute } from './main_data';
 import { secureStorage } from './platform/secure_storage';
@@ -41,6 +41,19 @@ const SuporteView = lazyView(() => import('./views/suporte_view').then((m) => m.
 // A thread opens only from the support list, so both come in one chunk: their shared code
 // would otherwise move into the start-up bundle.
 const ChamadoView = lazyView(() => import('./views/suporte_view').then((m) => m._ChamadoView));
+
+// The pages pushed over the shell (the update page, with options of its own, aside).
+const PAGES: { [N in Exclude<PageName, 'UpdateView'>]: ComponentType<PageProps<N>> } = {
+  ExtratoView: ExtratoPage,
+  ComprovanteView,
+  ReceberView,
+  EnviarView,
+  ChavesView,
+  LimiteView,
+  SuporteView,
+  ChamadoView,
+};
+const PAGE_NAMES = Object.keys(PAGES) as (keyof typeof PAGES)[];
 
 // The one place that knows the first real frame (the login or the gate) is drawn: the splash
 // goes, and once it is painted what waited for it starts.
@@ -90,14 +103,10 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
             <Stack.Screen name="/login" component={LoginView} />
             <Stack.Screen name="/home" component={ShellView} />
             <Stack.Screen name="/lock" component={LockRoute} />
-            <Stack.Screen name="ExtratoView" component={ExtratoPage} />
-            <Stack.Screen name="ComprovanteView" component={ComprovanteView} />
-            <Stack.Screen name="ReceberView" component={ReceberView} />
-            <Stack.Screen name="EnviarView" component={EnviarView} />
-            <Stack.Screen name="ChavesView" component={ChavesView} />
-            <Stack.Screen name="LimiteView" component={LimiteView} />
-            <Stack.Screen name="SuporteView" component={SuporteView} />
-            <Stack.Screen name="ChamadoView" component={ChamadoView} />
+            {PAGE_NAMES.map((name) => (
+              // Each screen is held to its page's params in PAGES.
+              <Stack.Screen key={name} name={name} component={PAGES[name] as ComponentType} />
+            ))}
             <Stack.Screen
               name="UpdateView"
               component={UpdateView}

@@ -44,6 +44,7 @@ import {
 import { APP_TIMINGS, useTimings } from '../core/timings';
 import { type Step, useLoad } from '../core/use_load';
 import { useSingleFlight } from '../core/use_single_flight';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
 import { lastKnown } from '../services/last_known';
@@ -191,17 +192,14 @@ export function useEnviarData(): EnviarData {
   };
   const unsettled = useRef(flow.unsettled);
   const [openedIn] = useState(() => session);
+  const restoreStep = useStep();
   useEffect(() => {
-    let live = true;
-    void restoreUnknown().then(() => {
-      if (!live || openedIn !== session) return;
+    void restoreStep(restoreUnknown()).then(() => {
+      if (openedIn !== session) return;
       carriedNow.current = [...leftUnknown];
       setCarriedState(carriedNow.current);
     });
-    return () => {
-      live = false;
-    };
-  }, [openedIn]);
+  }, [restoreStep, openedIn]);
   useEffect(() => {
     // Stored as soon as an outcome turns unknown (or is settled): the app may be killed next.
     if (unsettled.current !== flow.unsettled && openedIn === session) keepUnknown(flow.unsettled);

@@ -5,6 +5,7 @@ import { type Balances, readBalances } from '../core/records/balances';
 import { type Movement, readMovement } from '../core/records/movement';
 import { DEFAULT_NAME, readProfile } from '../core/records/profile';
 import { useLoad } from '../core/use_load';
+import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
@@ -55,10 +56,10 @@ export function useHomeData(): HomeData {
   const fresh = useRef({ me: false, balance: false, recent: false });
   const lastFailed = useRef(false);
 
+  const step = useStep();
   useEffect(() => {
-    let live = true;
-    void lastKnown.read(KNOWN).then((known) => {
-      if (!live || known === null || !isRecord(known.value)) return;
+    void step(lastKnown.read(KNOWN)).then((known) => {
+      if (known === null || !isRecord(known.value)) return;
       const { me, balance, recent: rows } = known.value as Known;
       if (!fresh.current.me) setName(readProfile(me).displayName);
       const usable = readBalances(balance);
@@ -66,10 +67,7 @@ export function useHomeData(): HomeData {
       if (!fresh.current.recent && Array.isArray(rows)) setRecent(recentOf(rows));
       setShownAt((at) => at ?? known.savedAt);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [step]);
 
   const { loading, load } = useLoad(
     async (step) => {

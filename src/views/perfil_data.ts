@@ -5,14 +5,21 @@ import { type Profile, readProfile } from '../core/records/profile';
 import { readTerms } from '../core/records/terms';
 import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
+import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
+import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
+import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
+import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { useSignOut } from './lock_data';
+import { openTermosSheet } from './termos_sheet_lazy';
 
 const KNOWN = 'profile';
+
+export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
 
 export type ProfileState =
   | { kind: 'loading' }
@@ -31,6 +38,10 @@ export type PerfilData = {
   _atualizar: () => void;
   /** "Sair da conta": asks, then signs out; the session's end takes the screen away. */
   _sair: () => Promise<void>;
+  /** The privacy policy: opened in the app or outside, else shown to copy by hand. */
+  _abrirPrivacidade: () => Promise<void>;
+  /** The terms sheet (read-only once accepted); an acceptance there refreshes the row. */
+  _termos: (readOnly: boolean) => Promise<void>;
 };
 
 // The profile tab's data. Read when the tab is created, and again each time it is shown:
@@ -84,7 +95,8 @@ export function usePerfilData(): PerfilData {
     if (failed.current) _atualizar();
   });
 
-  const { confirm } = useOverlays();
+  const overlays = useOverlays();
+  const { confirm } = overlays;
   const step = useStep();
   const signOut = useSignOut();
   const _sair = useCallback(async () => {
@@ -100,5 +112,46 @@ export function usePerfilData(): PerfilData {
     await signOut();
   }, [confirm, step, signOut]);
 
-  return { state, privacyUrl, privacyRefused, _carregar, _atualizar, _sair };
+  const _abrirPrivacidade = useCallback(async () => {
+    if (privacyRefused !== null) {
+      await showRefusedLink(overlays, privacyRefused.shown, privacyRefused.reason);
+      return;
+    }
+    if (privacyUrl === null) {
+      overlays.toast(DOCUMENT_UNAVAILABLE);
+      return;
+    }
+    if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
+    await copyLinkInstead(overlays, privacyUrl, step);
+  }, [privacyUrl, privacyRefused, step, overlays]);
+
+  // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
+  const { run: runTermos } = useSingleFlight();
+  const _termos = useCallback(
+    (readOnly: boolean) =>
+      runTermos(async (termosStep) => {
+        const answer = await termosStep(
+          openTermosSheet(overlays, readOnly).then(
+            (accepted) => ({ shown: true, accepted: accepted === true }),
+            () => ({ shown: false, accepted: false }),
+          ),
+        );
+        // The row says what the backend now holds: the version just accepted.
+        if (answer.accepted) _atualizar();
+        // The sheet's code comes on the first tap and may fail to arrive.
+        if (!answer.shown) overlays.toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
+      }),
+    [runTermos, overlays, _atualizar],
+  );
+
+  return {
+    state,
+    privacyUrl,
+    privacyRefused,
+    _carregar,
+    _atualizar,
+    _sair,
+    _abrirPrivacidade,
+    _termos,
+  };
 }

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,18 +6,12 @@ import { pushPage } from '../core/navigation';
 import { avatarInitial, type Profile } from '../core/records/profile';
 import { alpha, display, Palette, paragraph, text, titleText } from '../core/theme';
 import { FontSize, IconSize, Radius, Space } from '../core/tokens';
-import { useSingleFlight } from '../core/use_single_flight';
-import { useStep } from '../core/use_step';
-import { openExternal, openInApp } from '../platform/url_opener';
 import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
-import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
 import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
-import { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from '../widgets/screen_error_boundary';
 import { usePerfilData } from './perfil_data';
-import { openTermosSheet } from './termos_sheet_lazy';
 
 export function termsLine({ termsOk, termsVersion }: Profile): string {
   if (!termsOk) return 'leia os termos do serviço';
@@ -26,8 +19,8 @@ export function termsLine({ termsOk, termsVersion }: Profile): string {
 }
 
 export const PROFILE_FAILED = 'Não foi possível carregar seu perfil.';
-export const DOCUMENT_UNAVAILABLE = 'O documento não está disponível no momento.';
 export { LINK_COPIED } from '../widgets/link_fallback';
+export { DOCUMENT_UNAVAILABLE } from './perfil_data';
 
 type LinhaProps = {
   icon: IconName;
@@ -88,42 +81,8 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, privacyRefused, _carregar, _atualizar, _sair } = usePerfilData();
-  const overlays = useOverlays();
-  const { toast } = overlays;
-  const step = useStep();
-
-  const _abrirPrivacidade = useCallback(async () => {
-    if (privacyRefused !== null) {
-      await showRefusedLink(overlays, privacyRefused.shown, privacyRefused.reason);
-      return;
-    }
-    if (privacyUrl === null) {
-      toast(DOCUMENT_UNAVAILABLE);
-      return;
-    }
-    if ((await openInApp(privacyUrl)) || (await openExternal(privacyUrl))) return;
-    await copyLinkInstead(overlays, privacyUrl, step);
-  }, [privacyUrl, privacyRefused, step, overlays, toast]);
-
-  // The sheet's code may still be downloading when a second tap lands: one sheet, not two.
-  const { run: runTermos } = useSingleFlight();
-  const _termos = useCallback(
-    (readOnly: boolean) =>
-      runTermos(async (termosStep) => {
-        const answer = await termosStep(
-          openTermosSheet(overlays, readOnly).then(
-            (accepted) => ({ shown: true, accepted: accepted === true }),
-            () => ({ shown: false, accepted: false }),
-          ),
-        );
-        // The row says what the backend now holds: the version just accepted.
-        if (answer.accepted) _atualizar();
-        // The sheet's code comes on the first tap and may fail to arrive.
-        if (!answer.shown) toast(`${SCREEN_FAILED_TITLE}. ${SCREEN_FAILED_MESSAGE}`);
-      }),
-    [runTermos, overlays, toast, _atualizar],
-  );
+  const { state, privacyUrl, _carregar, _sair, _abrirPrivacidade, _termos } = usePerfilData();
+  const { toast } = useOverlays();
 
   const profile = state.kind === 'ready' ? state.profile : null;
   const name = profile?.displayName ?? '';

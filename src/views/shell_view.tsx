@@ -12,16 +12,15 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { type Edge, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, FontSize, IconSize, Palette, Radius, Space, text, Touch } from '../core/theme';
-import { useApi } from '../services/api_context';
 import { ShellRouter, TAB_ROUTES, type TabRouteName } from '../services/shell_router';
 import { EXTRATO_TAB, HOME_TAB, OPERAR_TAB, PERFIL_TAB } from '../services/tab_history';
-import { TelemetryService } from '../services/telemetry_service';
 import { beforeNext, InertView, Main, tabState, useRovingFocus } from '../widgets/a11y';
 import { useOverlays } from '../widgets/overlays';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ExtratoView } from './extrato_view';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { PerfilView } from './perfil_view';
+import { useShellData } from './shell_data';
 
 // The statement page comes with the shell's code (shell_chunk.ts).
 export { ExtratoPage } from './extrato_view';
@@ -47,14 +46,8 @@ const ROUTE_OF_TAB = Object.fromEntries(
 // The signed-in frame: four tabs kept alive under a floating bar, a short tab history for
 // the back action, and telemetry for as long as the frame exists.
 export function ShellView() {
-  const api = useApi();
+  useShellData();
   const homeKey = useRef<HomeViewHandle>(null);
-
-  useEffect(() => {
-    const telemetry = new TelemetryService(api);
-    void telemetry.start();
-    return () => telemetry.stop();
-  }, [api]);
 
   // Coming back to Início always refreshes balance and movements.
   const onHomeShown = useCallback(() => void homeKey.current?._loadData(), []);

@@ -5,15 +5,12 @@ import { APP_VERSION, BUILD_NUMBER } from '../config';
 import type { RootRoutes } from '../core/navigation';
 import { display, Palette, paragraph, text } from '../core/theme';
 import { FontSize, IconSize, LogoSize, Space } from '../core/tokens';
-import { useStep } from '../core/use_step';
-import { openExternal } from '../platform/url_opener';
 import { ScreenHeading } from '../widgets/a11y';
 import { Icon } from '../widgets/icon';
 import { KelmoWalletLogo } from '../widgets/kelmo_logo';
-import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
-import { useOverlays } from '../widgets/overlays';
 import { PrimaryButton, TextButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useUpdateData } from './update_data';
 
 export function updateMessage(message: string, required: boolean): string {
   const trimmed = message.trim();
@@ -26,23 +23,10 @@ export function updateMessage(message: string, required: boolean): string {
 export function UpdateView({ route }: { route: RouteProp<RootRoutes, 'UpdateView'> }) {
   const { url, message, required, later } = route.params;
   const navigation = useNavigation();
-  const step = useStep();
-  const overlays = useOverlays();
+  const { _abrir } = useUpdateData(url);
 
   // A required update stays until the app is closed.
   usePreventRemove(required, () => {});
-
-  const _abrir = async () => {
-    // The link rule is shared with the profile; loaded apart, it stays out of the start-up bundle.
-    const rule = await step(import('../core/web_address').catch(() => null));
-    const checked = rule?.checkWebAddress(url);
-    if (rule && checked && !checked.ok) {
-      await step(showRefusedLink(overlays, rule.visibleAddress(url), checked.reason));
-      return;
-    }
-    if (checked?.ok && (await step(openExternal(checked.address)))) return;
-    await copyLinkInstead(overlays, url, step);
-  };
 
   return (
     <ScreenFrame>
