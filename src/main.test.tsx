@@ -9,7 +9,12 @@ import { fakeSplash } from './platform/splash.fake';
 import { ApiService, TOKEN_KEY } from './services/api_service';
 import { lastKnown } from './services/last_known';
 import { PROBE_EVERY_MS } from './services/reconnect';
-import { routeNames, scriptServerForSuite, watchAnswers } from './testing/screen_harness';
+import {
+  routeNames,
+  scriptServerForSuite,
+  TEST_TIMINGS,
+  watchAnswers,
+} from './testing/screen_harness';
 import { gate } from './testing/script_server';
 import { DISABLED_MESSAGE, OFFLINE_MESSAGE } from './views/initializer_view';
 import { WAITING_MESSAGE } from './views/login_view';
@@ -47,6 +52,7 @@ async function expectRoute(name: string) {
 const enabled = { enabled: true };
 
 const signInRequests = () => server.requests.filter((r) => r.pathname === '/auth/login');
+const statusRequests = () => server.requests.filter((r) => r.pathname === '/app/version').length;
 
 function fillLogin() {
   fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana');
@@ -210,6 +216,17 @@ describe('start-up in a tunnel with a stored session', () => {
     expect(
       await screen.findByText(shown, {}, { timeout: PROBE_EVERY_MS + 3000 }),
     ).toBeOnTheScreen();
+  });
+
+  // An error answer is no tunnel: nothing will come back online to set the checks going.
+  it('a status answered with an error at start-up: the checks ask again until they hold', async () => {
+    fakeDeviceAuth.hasLock = false;
+    server.on('GET', '/app/version', { status: 500, json: { error: 'boom' } });
+    render(<KelmoWalletApp api={api} timings={{ ...TEST_TIMINGS, probeMs: 50 }} />);
+    expect(await screen.findByText(knownAgeText(SAVED))).toBeOnTheScreen();
+    await waitFor(() => expect(statusRequests()).toBeGreaterThanOrEqual(3));
+    server.on('GET', '/app/version', { json: { enabled: false } });
+    expect(await screen.findByText(DISABLED_MESSAGE)).toBeOnTheScreen();
   });
 
   it('without anything kept, the gate says it could not connect', async () => {

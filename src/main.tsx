@@ -11,6 +11,7 @@ import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
 import { _navKey, type PageName, type PageProps, type RootRoutes } from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
+import type { Timings } from './core/timings';
 import { readStoredToken, useFirstRoute } from './main_data';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
@@ -75,7 +76,7 @@ function useFirstFrame(drawn: boolean): void {
 // Whoever signs in or is let in lands in the shell next.
 afterFirstFrame(() => ShellView.preload());
 
-export function KelmoWalletApp({ api }: { api: ApiService }) {
+export function KelmoWalletApp({ api, timings }: { api: ApiService; timings?: Timings }) {
   const theme = KelmoTheme.darkTheme;
   // Whatever the address, the first route is the gate or the login; the gate returns a
   // signed-in user to that place.
@@ -84,7 +85,12 @@ export function KelmoWalletApp({ api }: { api: ApiService }) {
   // Only while the stored token is read: a local read, no request.
   if (first === null) return <View style={styles.blank} />;
   return (
-    <AppProviders api={api} linking={linking} initialState={{ routes: [{ name: first }] }}>
+    <AppProviders
+      api={api}
+      linking={linking}
+      initialState={{ routes: [{ name: first }] }}
+      timings={timings}
+    >
       <StatusBar style="light" />
       <LockGate navKey={_navKey}>
         <ScreenErrorBoundary>

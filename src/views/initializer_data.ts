@@ -5,6 +5,7 @@ import { enterHome } from '../core/linking';
 import { _navKey, endSession, onSessionEnd, pushPage, replaceRoute } from '../core/navigation';
 import { readServiceStatus } from '../core/records/app_status';
 import type { Step } from '../core/use_load';
+import { useTimings } from '../core/timings';
 import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { type ApiService, SessionStatus } from '../services/api_service';
@@ -104,10 +105,10 @@ const passThrough: Step = (pending) => pending;
 
 // The gate's checks, run for a session let in without them once the service answers: a
 // closed service or a required update then applies as at start-up, an expired session ends.
-export function checkWhenBack(api: ApiService): void {
+export function checkWhenBack(api: ApiService, againMs: number): void {
   const recheck = async (): Promise<void> => {
     const status = await checkStatus(api, passThrough);
-    if (status === _BridgeState.offline) return checkWhenBack(api);
+    if (status === _BridgeState.offline) return checkWhenBack(api, againMs);
     // A required update's page was closed: ask again, as the gate does.
     if (status === 'retry') return recheck();
     if (status === _BridgeState.disabled) {
@@ -124,12 +125,20 @@ export function checkWhenBack(api: ApiService): void {
     offBack();
     offEnd();
   };
-  const offBack = onBackOnline(api, () => {
+  const back = () => {
     stop();
     void recheck();
-  });
+  };
+  // A service that answered with an error is not out of reach, so no return will come to
+  // tell: the checks ask again a period later.
+  const offBack = api.reachable ? after(againMs, back) : onBackOnline(api, back);
   // A session that ends before the service answers takes its checks with it.
   const offEnd = onSessionEnd(stop);
+}
+
+function after(ms: number, run: () => void): () => void {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
 }
 
 export type InitializerData = {
@@ -144,6 +153,7 @@ export type InitializerData = {
 export function useInitializerData(shown: 'offline' | 'disabled' | undefined): InitializerData {
   const api = useApi();
   const step = useStep();
+  const { probeMs } = useTimings();
   const [state, setState] = useState<_BridgeState>(
     (shown as Closed | undefined) ?? _BridgeState.loading,
   );
@@ -163,7 +173,7 @@ export function useInitializerData(shown: 'offline' | 'disabled' | undefined): I
       // A stored session in a tunnel: in to the last-known wallet, and the checks once the
       // service answers.
       if (status === _BridgeState.offline && (await step(canEnterOffline(api)))) {
-        checkWhenBack(api);
+        checkWhenBack(api, probeMs);
         await _entrarLogado();
         return;
       }
@@ -191,7 +201,7 @@ export function useInitializerData(shown: 'offline' | 'disabled' | undefined): I
       }
       await _entrarLogado();
     },
-    [api, step, _entrarLogado],
+    [api, step, _entrarLogado, probeMs],
   );
 
   // The gate checks once, when it first comes up, unless it came up to show a closed service.
