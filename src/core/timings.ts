@@ -8,16 +8,14 @@ export type Timings = {
   quoteDelayMs: number;
   /** Dialogs fade and sheets slide; off, they appear at once. */
   animated: boolean;
-  /** How often a service out of reach, or answering with errors, is asked again. */
-  probeMs: number;
+  /**
+   * How often the start-up checks ask again a service that answered with an error; unset, the
+   * reconnect probe's period.
+   */
+  probeMs?: number;
 };
 
-export const APP_TIMINGS: Timings = {
-  toastMs: 4000,
-  quoteDelayMs: 500,
-  animated: true,
-  probeMs: 5000,
-};
+export const APP_TIMINGS: Timings = { toastMs: 4000, quoteDelayMs: 500, animated: true };
 
 /**
  * The app runs on its own figures; the screen tests give short ones, so no test sits out a

@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { APP_TIMINGS } from '../core/timings';
 import { useApi } from './api_context';
 import type { ApiService } from './api_service';
 
 // While the service cannot be reached, it is asked every few seconds whether it is back, for
 // as long as a screen waits for it; the first answer tells every screen waiting to read again.
 
-export const PROBE_EVERY_MS = APP_TIMINGS.probeMs;
+export const PROBE_EVERY_MS = 5000;
 
 type Watch = {
   /** When the waiting screens were last told: a service half up tells them once a period. */

@@ -39,12 +39,7 @@ export type ScreensSetup = {
  * What screens wait for in tests: a toast long enough to be found, yet a queue of them
  * gone in a moment; no debounce to sit out; no fades. A test about a timing passes its own.
  */
-export const TEST_TIMINGS: Timings = {
-  toastMs: 400,
-  quoteDelayMs: 5,
-  animated: false,
-  probeMs: 5000,
-};
+export const TEST_TIMINGS: Timings = { toastMs: 400, quoteDelayMs: 5, animated: false };
 
 export function renderScreens({
   api,

@@ -11,7 +11,7 @@ import { useApi } from '../services/api_context';
 import { type ApiService, SessionStatus } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
 import { lastKnown } from '../services/last_known';
-import { onBackOnline } from '../services/reconnect';
+import { onBackOnline, PROBE_EVERY_MS } from '../services/reconnect';
 import { serviceAnswer, serviceAnswerPending } from './service_answer';
 
 // The start-up gate's checks: whether this build may run, an update offered, and where the
@@ -153,7 +153,7 @@ export type InitializerData = {
 export function useInitializerData(shown: 'offline' | 'disabled' | undefined): InitializerData {
   const api = useApi();
   const step = useStep();
-  const { probeMs } = useTimings();
+  const { probeMs = PROBE_EVERY_MS } = useTimings();
   const [state, setState] = useState<_BridgeState>(
     (shown as Closed | undefined) ?? _BridgeState.loading,
   );
