@@ -132,9 +132,9 @@ export function main(): void {
   registerRootComponent(Root);
   // Text draws in a fallback face until each of ours arrives; nothing waits for them.
   loadFonts();
-  // A receipt image a closed run left behind for sharing goes now.
+  // A receipt or statement file a closed run left behind for sharing goes now.
   void import('./services/session_traces')
-    .then(({ sweepReceiptFiles }) => sweepReceiptFiles())
+    .then(({ sweepSharedFiles }) => sweepSharedFiles())
     .catch(() => {});
   // Push starts in the background, outside the start-up bundle; a client that cannot
   // connect leaves it inert.

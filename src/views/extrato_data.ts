@@ -11,10 +11,12 @@ import { useLoad } from '../core/use_load';
 import { useShownAgain } from '../core/use_shown_again';
 import { useSingleFlight } from '../core/use_single_flight';
 import { shareFile } from '../platform/share_sheet';
-import { writeFileInNewTempDir } from '../platform/temp_files';
+import { deleteTempFile, writeFileInNewTempDir } from '../platform/temp_files';
 import { useApi } from '../services/api_context';
 import { lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
+import { STATEMENT_DIR_PREFIX } from '../services/session_traces';
+import { deleteOnceBack } from '../services/shared_files';
 import { useOverlays } from '../widgets/overlays';
 
 export const FILTERS = [
@@ -161,15 +163,12 @@ export function useExtratoData(): ExtratoData {
           scope: scopeText(_filter, _periodo, busca),
           movements: csvRows(_shown.list),
         });
-        const bytes = new TextEncoder().encode(csv);
-        const uri = await step(
-          writeFileInNewTempDir('kelmo_extrato', statementFileName(now), bytes),
-        );
-        if (!uri) return toast(EXPORT_FAILED);
-        // The file never goes out from behind the lock (it came down while /me was asked).
+        // The file never goes out from behind the lock (it came down while /me was asked),
+        // nor is it written there.
         if (lockCover.isUp()) return toast(EXPORT_LOCKED);
-        const shared = await step(shareFile(uri, 'text/csv', 'Extrato Kelmo Wallet'));
-        if (!shared) toast(EXPORT_FAILED);
+        const outcome = await step(shareStatement(statementFileName(now), csv));
+        if (outcome === 'locked') toast(EXPORT_LOCKED);
+        else if (outcome === 'failed') toast(EXPORT_FAILED);
       }),
     [run, api, toast, _filter, _periodo, busca, _shown],
   );
@@ -193,6 +192,30 @@ export function useExtratoData(): ExtratoData {
     _exporting,
     _exportar,
   };
+}
+
+// The account's movements in the clear: no copy outlives the export, so the file goes at once
+// when the lock came down while it was written or the share failed, and once the user is
+// back from the app it went to otherwise. Not stepped: a screen closed meanwhile still
+// deletes it.
+async function shareStatement(name: string, csv: string): Promise<'shared' | 'locked' | 'failed'> {
+  const uri = await writeFileInNewTempDir(
+    STATEMENT_DIR_PREFIX,
+    name,
+    new TextEncoder().encode(csv),
+  );
+  if (!uri) return 'failed';
+  if (lockCover.isUp()) {
+    await deleteTempFile(uri, STATEMENT_DIR_PREFIX);
+    return 'locked';
+  }
+  const shared = await shareFile(uri, 'text/csv', 'Extrato Kelmo Wallet');
+  if (!shared) {
+    await deleteTempFile(uri, STATEMENT_DIR_PREFIX);
+    return 'failed';
+  }
+  deleteOnceBack(uri, STATEMENT_DIR_PREFIX);
+  return 'shared';
 }
 
 // "Saidas · 30 dias · busca "maria"": the header line of the file says what it holds.

@@ -3,8 +3,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../core/json';
 import { knownAgeText } from '../core/known_age';
+import { lockCover } from '../core/lock_cover';
 import { _navKey } from '../core/navigation';
 import { Palette } from '../core/theme';
+import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeShareSheet } from '../platform/share_sheet.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
@@ -18,7 +20,7 @@ import {
 } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { ComprovanteView } from './comprovante_view';
-import { EXPORT_FAILED } from './extrato_data';
+import { EXPORT_FAILED, EXPORT_LOCKED } from './extrato_data';
 import { ExtratoPage, ExtratoView, NOTHING_FOUND } from './extrato_view';
 
 const Tab = () => <ExtratoView embedded />;
@@ -403,6 +405,42 @@ describe('ExtratoView search, periods and export', () => {
       `${daysAgo(1, '08:00')};Saída;"'=HYPERLINK(""x"")";;-12,00;`,
       '',
     ]);
+  });
+
+  // The file holds the account's movements in the clear: none is left in the cache.
+  it.each<[string, boolean, string | null]>([
+    ['shared: kept until the user is back from the app it went to', true, null],
+    ['not shared: deleted at once', false, EXPORT_FAILED],
+  ])('deletes the exported file once %s', async (_name, succeeds, message) => {
+    fakeShareSheet.succeeds = succeeds;
+    renderStatement();
+    await screen.findByText('Aluguel');
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+    else {
+      await act(() => Promise.resolve());
+      expect(fakeTempFiles.files.size).toBe(1);
+      act(() => fakeLifecycle.emit('resumed'));
+    }
+    await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
+  });
+
+  it('writes nothing when the lock came down while the account was asked', async () => {
+    const held = gate();
+    renderStatement();
+    await screen.findByText('Aluguel');
+    server.on('GET', '/me', { until: held.until, json: { success: true, display_name: 'Ana' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    lockCover.set(true);
+    try {
+      held.release();
+      expect(await screen.findByText(EXPORT_LOCKED)).toBeOnTheScreen();
+    } finally {
+      lockCover.set(false);
+    }
+    expect(fakeTempFiles.files.size).toBe(0);
+    expect(fakeShareSheet.shares).toEqual([]);
   });
 
   it('says so when the file cannot be written, and shares nothing', async () => {

@@ -8,7 +8,7 @@ import { MemoryStorage, secureStorage } from '../platform/secure_storage.fake';
 import { fakeTempFiles } from '../platform/temp_files.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { PUSH_FLAG_KEY, PushService } from '../services/push_service';
-import { RECEIPT_DIR_PREFIX } from '../services/session_traces';
+import { RECEIPT_DIR_PREFIX, STATEMENT_DIR_PREFIX } from '../services/session_traces';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { HIDDEN_AMOUNTS_KEY } from '../widgets/hidden_amounts';
 import { LockGate } from './lock_gate';
@@ -26,6 +26,7 @@ let api: ApiService;
 
 const Home = () => <Text>Carteira</Text>;
 const RECEIPT = `${RECEIPT_DIR_PREFIX}7/comprovante-AB12.png`;
+const STATEMENT = `${STATEMENT_DIR_PREFIX}8/extrato-kelmo-20270104-0245.csv`;
 
 async function signedIn(screens: Parameters<typeof renderScreens>[0]['screens'], first: string) {
   storage = new MemoryStorage({ [TOKEN_KEY]: 'tok-1', [PUSH_FLAG_KEY]: '1' });
@@ -92,6 +93,7 @@ describe('a session end leaves nothing of the account', () => {
     Object.assign(fakePush, { available: true, token: 'push-1', unregistered: 0 });
     fakeTempFiles.files.clear();
     fakeTempFiles.files.set(RECEIPT, new Uint8Array([1]));
+    fakeTempFiles.files.set(STATEMENT, new Uint8Array([3]));
     fakeTempFiles.files.set('other_cache/file.bin', new Uint8Array([2]));
     secureStorage.values.set(HIDDEN_AMOUNTS_KEY, '1');
     server.on('POST', '/auth/logout', { json: { success: true } });
