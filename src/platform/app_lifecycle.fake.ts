@@ -1,11 +1,19 @@
 import type { LifecycleListener, LifecycleState, Unsubscribe } from './app_lifecycle_types';
 
-const listeners = new Set<LifecycleListener>();
+// As on the phone, each subscriber starts from the app's state and hears only changes.
+const listeners = new Map<LifecycleListener, { last: LifecycleState }>();
+let current: LifecycleState = 'resumed';
 let holds = 0;
 
 export function subscribeLifecycle(listener: LifecycleListener): Unsubscribe {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const wrapped: LifecycleListener = (state) => {
+    const seen = listeners.get(wrapped);
+    if (!seen || seen.last === state) return;
+    seen.last = state;
+    listener(state);
+  };
+  listeners.set(wrapped, { last: current });
+  return () => listeners.delete(wrapped);
 }
 
 export function holdWindowFocusEvents(): () => void {
@@ -19,7 +27,16 @@ export function holdWindowFocusEvents(): () => void {
 
 export const fakeLifecycle = {
   emit(state: LifecycleState) {
-    for (const l of [...listeners]) l(state);
+    current = state;
+    for (const l of [...listeners.keys()]) l(state);
+  },
+  /** The user back from another app: a return is heard only after a leave. */
+  comeBack() {
+    this.emit('paused');
+    this.emit('resumed');
+  },
+  get state() {
+    return current;
   },
   get listenerCount() {
     return listeners.size;

@@ -59,6 +59,21 @@ describe('Android lifecycle mapping', () => {
     expect(system('blur', 'focus')).toEqual(['inactive', 'resumed']);
   });
 
+  // Android answers a share once the target is picked, with the app already behind it.
+  it.each<[string, string, LifecycleState[]]>([
+    ['made in the background hears the return', 'background', ['resumed']],
+    ['made while inactive hears the return', 'inactive', ['resumed']],
+    ['made in the foreground hears no second return', 'active', []],
+  ])('a subscriber %s', (_case, current, told) => {
+    const before = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', { value: current, configurable: true });
+    try {
+      expect(system('change:active', 'focus')).toEqual(told);
+    } finally {
+      Object.defineProperty(AppState, 'currentState', before);
+    }
+  });
+
   it('stops listening when unsubscribed', () => {
     system('blur');
     expect(handlers).toHaveLength(0);

@@ -25,9 +25,11 @@ export function holdWindowFocusEvents(): () => void {
 
 // Android reports the notification shade and system dialogs as window blur/focus, not as
 // an AppState change, so those become inactive/resumed. A state is told once: coming back
-// from the background gives both "active" and "focus", which is one return.
+// from the background gives both "active" and "focus", which is one return. Each subscriber
+// starts from the state the app is in: one made in the background (a share target picked
+// before the share call answered) hears the return.
 export function subscribeLifecycle(listener: LifecycleListener): Unsubscribe {
-  let last: LifecycleState = 'resumed';
+  let last: LifecycleState = fromAppState[AppState.currentState] ?? 'resumed';
   const tell = (state: LifecycleState | undefined) => {
     if (!state || state === last) return;
     last = state;

@@ -90,11 +90,11 @@ describe('TelemetryService', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(fakeLifecycle.listenerCount).toBe(0);
 
-    fakeLifecycle.emit('resumed');
+    fakeLifecycle.comeBack();
     jest.advanceTimersByTime(3 * HEARTBEAT_MS);
     srv.on('POST', '/telemetry', { json: { off: false } });
     await service.start();
-    fakeLifecycle.emit('resumed');
+    fakeLifecycle.comeBack();
     await service._enviar('heartbeat');
     await settle();
     expect(eventsSent()).toEqual([['session_start']]);
@@ -105,7 +105,7 @@ describe('TelemetryService', () => {
     service.stop();
     service.stop();
     expect(jest.getTimerCount()).toBe(0);
-    fakeLifecycle.emit('resumed');
+    fakeLifecycle.comeBack();
     service.didChangeAppLifecycleState('resumed');
     jest.advanceTimersByTime(2 * HEARTBEAT_MS);
     await settle();
@@ -134,7 +134,7 @@ describe('TelemetryService', () => {
     srv.on('POST', '/telemetry', { json: { off: false } });
     jest.advanceTimersByTime(HEARTBEAT_MS);
     await settle();
-    fakeLifecycle.emit('resumed');
+    fakeLifecycle.comeBack();
     await settle();
     expect(eventsSent()).toEqual([['session_start'], ['heartbeat'], ['heartbeat']]);
   });

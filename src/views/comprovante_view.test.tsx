@@ -93,7 +93,7 @@ const shareButton = () =>
   screen.getByRole('button', { name: /Compartilhar comprovante|Compartilhar situação|Gerando/ });
 
 // A share's file waits for the return to the wallet: the next case starts without it.
-afterEach(() => act(() => fakeLifecycle.emit('resumed')));
+afterEach(() => act(() => fakeLifecycle.comeBack()));
 
 beforeEach(() => {
   fakeShareSheet.shares.length = 0;
@@ -162,7 +162,7 @@ describe('ComprovanteView', () => {
         drawn.push([...fakeTempFiles.files.values()][0]);
         sheet.release();
         await waitFor(() => expect(shareButton()).toBeEnabled());
-        act(() => fakeLifecycle.emit('resumed'));
+        act(() => fakeLifecycle.comeBack());
         await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
       }
       expect(Buffer.from(drawn[0]).equals(Buffer.from(drawn[1]))).toBe(true);
@@ -246,6 +246,22 @@ describe('ComprovanteView', () => {
     await answered();
     expect(fakeClipboard.text).toBeNull();
     expect(screen.queryByText('Codigo do comprovante copiado')).toBeNull();
+  });
+
+  it('deletes the file on the first return when the sheet answered with the app behind', async () => {
+    const sheet = gate();
+    fakeShareSheet.until = sheet.until;
+    await openReceipt();
+    await screen.findByText('CONCLUIDO');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
+    // The target is picked: the wallet goes behind it before the sheet answers.
+    act(() => fakeLifecycle.emit('paused'));
+    sheet.release();
+    await waitFor(() => expect(shareButton()).toBeEnabled());
+    expect(fakeTempFiles.files.size).toBe(1);
+    act(() => fakeLifecycle.emit('resumed'));
+    await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
   });
 
   it('shares the receipt as a PNG in a new directory, once per tap while busy', async () => {

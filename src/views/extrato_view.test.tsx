@@ -421,7 +421,7 @@ describe('ExtratoView search, periods and export', () => {
     else {
       await act(() => Promise.resolve());
       expect(fakeTempFiles.files.size).toBe(1);
-      act(() => fakeLifecycle.emit('resumed'));
+      act(() => fakeLifecycle.comeBack());
     }
     await waitFor(() => expect(fakeTempFiles.files.size).toBe(0));
   });

@@ -265,7 +265,7 @@ describe('ShellView sign-out and disposal', () => {
 
       // The shell is gone, so its telemetry is too.
       expect(fakeLifecycle.listenerCount).toBe(0);
-      fakeLifecycle.emit('resumed');
+      fakeLifecycle.comeBack();
       await noMoreRequests();
       expect(telemetry()).toEqual(['session_start']);
     },
@@ -273,7 +273,7 @@ describe('ShellView sign-out and disposal', () => {
 
   it('sends a heartbeat on resume while the shell is up', async () => {
     await renderShell();
-    act(() => fakeLifecycle.emit('resumed'));
+    act(() => fakeLifecycle.comeBack());
     await waitFor(() => expect(telemetry()).toEqual(['session_start', 'heartbeat']));
   });
 });
