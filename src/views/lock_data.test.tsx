@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { onSessionEnd } from '../core/navigation';
 import { useApi } from '../services/api_context';
 import { renderDataHook, scriptServerForSuite, within } from '../testing/screen_harness';
@@ -15,8 +17,11 @@ describe('useSignOut', () => {
     server.on('POST', '/auth/logout', answer);
     const ends: boolean[] = [];
     const off = onSessionEnd((again) => ends.push(again));
-    const { result } = renderDataHook(server, () => ({ _sair: useSignOut(), api: useApi() }));
-    await within(result.current._sair());
+    const { result } = renderDataHook(server, () => ({
+      _sair: useSignOut().signOut,
+      api: useApi(),
+    }));
+    await act(() => result.current._sair());
     off();
     expect(ends).toEqual([false]);
     expect(await within(result.current.api.getToken())).toBeNull();

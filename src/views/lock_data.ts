@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { _navKey, endSession } from '../core/navigation';
 import { useSingleFlight } from '../core/use_single_flight';
-import { useStep } from '../core/use_step';
 import { useApi } from '../services/api_context';
 import { BiometricLock, LockResult } from '../services/biometric_lock';
 
@@ -50,15 +49,27 @@ export function useLockData(onUnlock: () => void): LockData {
   return { busy, failed, _desbloquear };
 }
 
+export type SignOut = {
+  /** The backend is being told; a second tap sends nothing. */
+  signingOut: boolean;
+  signOut: () => Promise<void>;
+};
+
 /**
  * "Sair da conta": the backend is told, and the session ends whatever it answers (the token
- * goes either way), leaving only the login.
+ * goes either way), leaving only the login. One at a time: a held logout waits out its
+ * bound, and a second tap meanwhile would tell the backend twice.
  */
-export function useSignOut(navKey: typeof _navKey = _navKey): () => Promise<void> {
+export function useSignOut(navKey: typeof _navKey = _navKey): SignOut {
   const api = useApi();
-  const step = useStep();
-  return useCallback(async () => {
-    await step(api.logout());
-    endSession('signedOut', navKey);
-  }, [api, step, navKey]);
+  const { busy, run } = useSingleFlight();
+  const signOut = useCallback(
+    () =>
+      run(async (step) => {
+        await step(api.logout());
+        endSession('signedOut', navKey);
+      }),
+    [api, run, navKey],
+  );
+  return { signingOut: busy, signOut };
 }

@@ -16,7 +16,7 @@ export function LockGate({
   /** The navigator the sign-out resets; the app has only the one key. */
   navKey: typeof _navKey;
 }) {
-  const { locked, covered, onUnlock, _logout } = useLockGateData(navKey);
+  const { locked, covered, onUnlock, _logout, signingOut } = useLockGateData(navKey);
 
   return (
     <View style={styles.fill}>
@@ -35,7 +35,7 @@ export function LockGate({
         {...lockA11y.modal}
       >
         <View style={styles.fill} {...lockA11y.dialog}>
-          <LockView onUnlock={onUnlock} onLogout={() => void _logout()} />
+          <LockView onUnlock={onUnlock} onLogout={() => void _logout()} signingOut={signingOut} />
         </View>
       </Modal>
     </View>

@@ -23,6 +23,8 @@ export type LockGateData = {
   covered: boolean;
   onUnlock: () => void;
   _logout: () => Promise<void>;
+  /** The sign-out is on its way. */
+  signingOut: boolean;
 };
 
 // The lock over the app: a return after a minute away locks while a session is stored, and
@@ -81,7 +83,7 @@ export function useLockGateData(navKey: typeof _navKey): LockGateData {
     };
   }, [locked, suspend]);
 
-  const _logout = useSignOut(navKey);
+  const { signOut: _logout, signingOut } = useSignOut(navKey);
 
   // However the session ends, the lock goes with it; a refusal from the backend ends it as a
   // sign-out does.
@@ -104,5 +106,5 @@ export function useLockGateData(navKey: typeof _navKey): LockGateData {
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => move({ kind: 'lifted' }), [move]);
 
-  return { locked, covered: lock !== 'open', onUnlock, _logout };
+  return { locked, covered: lock !== 'open', onUnlock, _logout, signingOut };
 }

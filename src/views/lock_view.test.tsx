@@ -7,6 +7,7 @@ import { MemoryStorage } from '../platform/secure_storage.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
 import { BiometricLock } from '../services/biometric_lock';
 import { PHONE, renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { gate } from '../testing/script_server';
 import { FAILED_HINT, LOCKED_HINT, LockRoute, LockView } from './lock_view';
 
 beforeEach(() => fakeDeviceAuth.reset());
@@ -111,5 +112,23 @@ describe('the "/lock" route', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('tells the backend once while a held logout waits, however often it is tapped', async () => {
+    const held = gate();
+    server.on('POST', '/auth/logout', { until: held.until, json: { success: true } });
+    renderRoute();
+    await screen.findByText(FAILED_HINT);
+    const link = screen.getByRole('button', { name: 'Sair da conta' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await server.waitForRequest('POST', '/auth/logout');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Sair da conta' })).toBeDisabled(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    held.release();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
   });
 });

@@ -15,9 +15,11 @@ export const FAILED_HINT = 'Não foi possível confirmar sua identidade. Tente n
 export type LockViewProps = {
   onUnlock: () => void;
   onLogout: () => void;
+  /** "Sair da conta" is on its way: the link takes no second tap. */
+  signingOut?: boolean;
 };
 
-export function LockView({ onUnlock, onLogout }: LockViewProps) {
+export function LockView({ onUnlock, onLogout, signingOut = false }: LockViewProps) {
   const { busy, failed, _desbloquear } = useLockData(onUnlock);
 
   return (
@@ -43,6 +45,7 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
         <TextButton
           label="Sair da conta"
           onPress={onLogout}
+          disabled={signingOut}
           tone="grey"
           fontSize={FontSize.smallLarge}
           style={styles.logout}
@@ -54,8 +57,14 @@ export function LockView({ onUnlock, onLogout }: LockViewProps) {
 
 // On unlock the shell takes the lock screen's place; signing out leaves only the login.
 export function LockRoute() {
-  const _sair = useSignOut();
-  return <LockView onUnlock={() => replaceRoute('/home')} onLogout={() => void _sair()} />;
+  const { signOut, signingOut } = useSignOut();
+  return (
+    <LockView
+      onUnlock={() => replaceRoute('/home')}
+      onLogout={() => void signOut()}
+      signingOut={signingOut}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -98,7 +98,7 @@ export function usePerfilData(): PerfilData {
   const overlays = useOverlays();
   const { confirm } = overlays;
   const step = useStep();
-  const signOut = useSignOut();
+  const { signOut } = useSignOut();
   const _sair = useCallback(async () => {
     const ok = await step(
       confirm({
