@@ -9,10 +9,16 @@ import { baseUrlCheck } from './config';
 import { afterFirstFrame, firstFrameDrawn } from './core/first_frame';
 import { lazyView } from './core/lazy_view';
 import { linking } from './core/linking';
-import { _navKey, type PageName, type PageProps, type RootRoutes } from './core/navigation';
+import {
+  _navKey,
+  endSession,
+  type PageName,
+  type PageProps,
+  type RootRoutes,
+} from './core/navigation';
 import { KelmoTheme, Palette } from './core/theme';
 import type { Timings } from './core/timings';
-import { readStoredToken, useFirstRoute } from './main_data';
+import { readStoredToken, useFirstRoute, wipeIfSignedOut } from './main_data';
 import { secureStorage } from './platform/secure_storage';
 import { holdSplash, splashReady } from './platform/splash';
 import { ApiService, requestBoundsOverride } from './services/api_service';
@@ -140,16 +146,23 @@ export function main(): void {
   // connect leaves it inert.
   if (api) {
     const backend = api;
-    void import('./services/push_service')
-      .then(({ PushService }) => PushService.init(_navKey, backend))
-      .catch(() => {});
+    // Settles once init has taken the client in hand, not when it is done.
+    const pushing = import('./services/push_service').then(({ PushService }) => {
+      void PushService.init(_navKey, backend).catch(() => {});
+    });
+    void pushing.catch(() => {});
+    void wipeIfSignedOut(backend, pushing);
   }
 }
 
 const api = baseUrlCheck.ok
   ? new ApiService(secureStorage, baseUrlCheck.url, { bounds: requestBoundsOverride() })
   : null;
-if (api) readStoredToken(api);
+if (api) {
+  readStoredToken(api);
+  // A refusal ends the session even before the gate is drawn (push registers early).
+  api.onSessionEnded(() => endSession('refused'));
+}
 
 function Root() {
   return (

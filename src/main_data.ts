@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useLoad } from './core/use_load';
 import type { ApiService } from './services/api_service';
+import { wipeSession } from './views/session_wipes';
 
 // The stored token, read as the app starts: the browser's storage answers before the first
 // render, which then already knows the first route; the phone's answers a moment later.
@@ -17,6 +18,18 @@ export function readStoredToken(api: ApiService) {
     tokenRead = read;
   }
   return tokenRead;
+}
+
+// A start with no stored session wipes what one may have left (a run killed before its
+// session-end wipe was done), once `pushReady` says the push client can be reached.
+export async function wipeIfSignedOut(api: ApiService, pushReady: Promise<unknown>): Promise<void> {
+  try {
+    if ((await readStoredToken(api).done) !== null) return;
+    await pushReady.catch(() => {});
+    await wipeSession();
+  } catch {
+    // The next session end wipes it.
+  }
 }
 
 // The first route: the gate with a stored session, otherwise the login, with the status and

@@ -105,17 +105,19 @@ export function isSignedInRoute(name: string): boolean {
 }
 
 // Every way out of a session comes here, so nothing of it outlives it: "/login" becomes the
-// only route. A refusal counts only from the signed-in area of an open session. Answers
-// whether the session ended now.
+// only route. A refusal of a session already closed changes nothing; one that comes before
+// the signed-in area (the start-up gate's first requests) still clears what the session
+// left, but leaves the gate to move on by itself. Answers whether the session ended now.
 export function endSession(how: SessionEnd, nav: typeof _navKey = _navKey): boolean {
-  if (how === 'refused') {
-    const first = nav.isReady() ? nav.getRootState()?.routes[0]?.name : undefined;
-    if (sessionClosed || first === undefined || !isSignedInRoute(first)) return false;
-  }
+  if (how === 'refused' && sessionClosed) return false;
   sessionClosed = true;
   const clearAll = (again: boolean) => [...clearers].forEach((clear) => clear(again));
   clearAll(false);
   if (!nav.isReady()) return true;
+  if (how === 'refused') {
+    const first = nav.getRootState()?.routes[0]?.name;
+    if (first === undefined || !isSignedInRoute(first)) return true;
+  }
   // A dialog that a screen opens on its way out, before the login replaces it, goes too.
   const off = nav.addListener('state', () => {
     off();

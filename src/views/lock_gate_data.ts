@@ -1,3 +1,6 @@
+// What a session leaves on the device goes at its end, the gate's or not.
+import './session_wipes';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readClocks } from '../core/away_time';
@@ -10,9 +13,6 @@ import type { LifecycleState } from '../platform/app_lifecycle_types';
 import { keepScreensPrivate } from '../platform/screen_privacy';
 import { useApi } from '../services/api_context';
 import { BiometricLock } from '../services/biometric_lock';
-import { wipeStoredLimit } from '../services/safety_limit_wipe';
-import { wipeSessionTraces } from '../services/session_traces';
-import { forgetHiddenAmounts } from '../widgets/hidden_amounts';
 import { useOverlays } from '../widgets/overlays';
 import { useSignOut } from './lock_data';
 
@@ -89,19 +89,6 @@ export function useLockGateData(navKey: typeof _navKey): LockGateData {
   // sign-out does.
   useEffect(() => onSessionEnd(() => move({ kind: 'lifted' })), [move]);
   useEffect(() => api.onSessionEnded(() => endSession('refused', navKey)), [api, navKey]);
-  // The safety limit is the session's: the next one starts without it.
-  useEffect(() => onSessionEnd(() => void wipeStoredLimit()), []);
-  // Nothing of the account that left stays on the device (receipt images, push registration,
-  // its choice to hide amounts).
-  useEffect(
-    () =>
-      onSessionEnd((again) => {
-        if (again) return;
-        void wipeSessionTraces();
-        void forgetHiddenAmounts();
-      }),
-    [],
-  );
 
   // Called only from the lock screen's own step, so the gate is still here.
   const onUnlock = useCallback(() => move({ kind: 'lifted' }), [move]);
