@@ -2,15 +2,17 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _navKey } from '../core/navigation';
+import { _navKey, replaceRoute } from '../core/navigation';
 import { fakeLifecycle } from '../platform/app_lifecycle.fake';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { fakePush } from '../platform/push.fake';
 import { secureStorage } from '../platform/secure_storage.fake';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
+import { gate } from '../testing/script_server';
 import { LockGate } from '../views/lock_gate';
 import { ApiService, TOKEN_KEY } from './api_service';
 import { PUSH_FLAG_KEY, PushService, targetOfTap } from './push_service';
+import { wipeSessionTraces } from './session_traces';
 
 const server = scriptServerForSuite();
 let api: ApiService;
@@ -145,6 +147,16 @@ describe('tapped notifications', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/home', 'ComprovanteView']));
   });
 
+  it('drops a tap still waiting for the shell when the session ends', async () => {
+    renderApp('/lock');
+    await act(() => PushService.init(_navKey, api));
+    act(() => fakePush.tap({ data: { target: 'comprovante', target_id: 'R-5' } }));
+    await act(() => PushService.endSession());
+    act(() => replaceRoute('/home'));
+    await screen.findByText('Inicio');
+    expect(routeNames()).toEqual(['/home']);
+  });
+
   it('opens the launching notification when home shows, not after a fixed delay', async () => {
     fakePush.initial = { data: { target: 'comprovante', target_id: 'R-1' } };
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -228,6 +240,31 @@ describe('permission and registration', () => {
     expect([last?.json, last?.headers.authorization]).toEqual([
       { token: 'push-3', app_version: '1.0.260810.1640' },
       'Bearer tok-2',
+    ]);
+  });
+
+  it('after a quick switch of accounts registers the token that follows the wipe', async () => {
+    secureStorage.values.set(PUSH_FLAG_KEY, '1');
+    await PushService.init(_navKey, api);
+    const held = gate();
+    const unregister = PushService.endSession.bind(PushService);
+    const ending = jest
+      .spyOn(PushService, 'endSession')
+      .mockImplementation(() => held.until.then(unregister));
+    try {
+      const wiping = wipeSessionTraces();
+      await api.saveToken('tok-2');
+      const signingIn = PushService.afterSignIn();
+      await new Promise((next) => setTimeout(next, 50));
+      held.release();
+      await Promise.all([wiping, signingIn]);
+    } finally {
+      ending.mockRestore();
+    }
+    expect(fakePush.unregistered).toBe(1);
+    expect(registrations().map((b) => (b as { token: string }).token)).toEqual([
+      'push-1',
+      'fake-push-token-2',
     ]);
   });
 

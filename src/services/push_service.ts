@@ -6,6 +6,7 @@ import { loadPushClient } from '../platform/push';
 import type { PushClient, PushMessage } from '../platform/push_types';
 import { secureStorage } from '../platform/secure_storage';
 import type { ApiService } from './api_service';
+import { untilTracesWiped } from './wipe_in_flight';
 
 export const PUSH_FLAG_KEY = 'push_prompted';
 
@@ -115,6 +116,8 @@ export class PushService {
    * the account that left reaches nothing.
    */
   static async endSession(): Promise<void> {
+    // A tap held for the shell was the account that left's; it never opens for the next.
+    PushService.waiting = null;
     try {
       await (await PushService.client)?.unregister();
     } catch {
@@ -124,6 +127,9 @@ export class PushService {
 
   /** After a sign-in: a device that said yes to push before registers for the new account. */
   static async afterSignIn(): Promise<void> {
+    // A quick switch of accounts: the last session's wipe may still be deleting the device
+    // token, and the one registered now must be the token that comes after it.
+    await untilTracesWiped();
     if (await PushService._alreadyPrompted()) await PushService._syncToken();
   }
 

@@ -1,4 +1,5 @@
 import { deleteTempDirs } from '../platform/temp_files';
+import { wipeStarted } from './wipe_in_flight';
 
 // What a session leaves on the device besides its token, wiped at every session end so the
 // next person to sign in on the phone finds nothing of the last account: the receipt images
@@ -25,6 +26,7 @@ export function wipeSessionTraces(): Promise<void> {
     .finally(() => {
       wiping = null;
     });
+  wipeStarted(wiping);
   return wiping;
 }
 
