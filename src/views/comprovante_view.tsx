@@ -117,7 +117,9 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         <TextButton
           label="Contestar ou pedir ajuda"
           icon="support-agent"
-          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          onPress={() =>
+            void openSupportWith(disputeDraft(_receipt, undefined, { hidden: amounts.hidden }))
+          }
           variant="ghost"
           color={Palette.orange}
           fontSize={FontSize.button}
