@@ -9,6 +9,7 @@ import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
+import { KnownAge } from '../widgets/known_age';
 import { Notice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { usePerfilData } from './perfil_data';
@@ -81,7 +82,8 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar, _sair, _abrirPrivacidade, _termos } = usePerfilData();
+  const { state, privacyUrl, _carregar, _atualizar, _sair, _abrirPrivacidade, _termos } =
+    usePerfilData();
   const { toast } = useOverlays();
 
   const profile = state.kind === 'ready' ? state.profile : null;
@@ -100,6 +102,9 @@ export function PerfilView() {
             {state.kind === 'loading' ? '...' : name}
           </ScreenHeading>
           <Text style={styles.caption}>conta Kelmo · a mesma do Kelmo Hub</Text>
+          {state.kind === 'ready' && state.savedAt !== null && (
+            <KnownAge savedAt={state.savedAt} onRetry={_atualizar} />
+          )}
         </View>
 
         {state.kind === 'failed' && (
