@@ -10,7 +10,7 @@ import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { KnownAge } from '../widgets/known_age';
-import { Notice } from '../widgets/notice';
+import { FailedNotice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { usePerfilData } from './perfil_data';
 
@@ -110,12 +110,7 @@ export function PerfilView() {
         {state.kind === 'failed' && (
           <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
             <GlassCard>
-              <Notice
-                tone="error"
-                icon="wifi-off"
-                title={PROFILE_FAILED}
-                action={{ label: 'Tentar novamente', onPress: _carregar }}
-              />
+              <FailedNotice title={PROFILE_FAILED} onRetry={_carregar} />
             </GlassCard>
           </View>
         )}
