@@ -80,14 +80,15 @@ const isLower = (next: number | null, now: number | null): boolean =>
 /**
  * The user's new caps: each lower one (or one turned on) holds at once, each higher one (or
  * one removed) from a day after the later clock; one set back to what holds drops its
- * pending change.
+ * pending change. A cap not named is left as it stands, its pending change included.
  */
-export function changeCaps(limit: SafetyLimit, next: Caps, clocks: Clocks): SafetyLimit {
+export function changeCaps(limit: SafetyLimit, next: Partial<Caps>, clocks: Clocks): SafetyLimit {
   const settled = settle(limit, clocks);
   const caps = { ...settled.caps };
   const pending = { ...settled.pending };
   for (const name of CAP_NAMES) {
-    const value = next[name];
+    if (!(name in next)) continue;
+    const value = next[name] ?? null;
     if (value === caps[name]) delete pending[name];
     else if (isLower(value, caps[name])) {
       caps[name] = value;
