@@ -736,6 +736,19 @@ describe('EnviarView under the safety limit', () => {
       await screen.findByText('Acima do seu limite de segurança por dia (R$\u00A050,00)'),
     ).toBeOnTheScreen();
   });
+
+  it('an order whose outcome is unknown is not counted twice when confirmed again', async () => {
+    keep({ perDay: 5000 });
+    await openFilled('30', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(screen.queryByText(/limite de segurança/)).toBeNull();
+    await confirmAndSend();
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    const [first, again] = sends().map((r) => bodyOf(r).idempotency_key);
+    expect(again).toBe(first);
+  });
 });
 
 describe('EnviarView after leaving an unknown outcome', () => {
