@@ -17,6 +17,7 @@ import {
   recordSend,
   safetyError,
   type SafetyLimit,
+  settle,
   type StoredLimit,
 } from '../core/safety_limit';
 import {
@@ -391,8 +392,9 @@ export function useEnviarData(): EnviarData {
     const owner = account ?? stored?.account ?? null;
     if (owner === null) return;
     const latest = limitFor(await loadStoredLimit(), owner);
-    const next = change(latest, clocks());
-    if (next === latest) return;
+    const c = clocks();
+    // Settled first, so the earlier days' sends do not pile up in storage.
+    const next = change(settle(latest, c), c);
     setStored({ account: owner, limit: next });
     await saveStoredLimit(owner, next);
   };

@@ -737,6 +737,25 @@ describe('EnviarView under the safety limit', () => {
     ).toBeOnTheScreen();
   });
 
+  it("a send leaves only the day's sends in storage, the earlier days' gone", async () => {
+    const old = { key: 'snd_1_9000', at: Date.now() - 2 * 24 * 60 * 60 * 1000, centavos: 9000 };
+    secureStorage.values.set(
+      SAFETY_LIMIT_KEY,
+      JSON.stringify({ account: 'demo', limit: { ...EMPTY_LIMIT, sent: [old] } }),
+    );
+    await openFilled('12', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    await confirmAndSend();
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    const key = bodyOf(sends()[0]!).idempotency_key;
+    await waitFor(() =>
+      expect(
+        readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent,
+      ).toEqual([expect.objectContaining({ key, centavos: 1200 })]),
+    );
+  });
+
   it('an order whose outcome is unknown is not counted twice when confirmed again', async () => {
     keep({ perDay: 5000 });
     await openFilled('30', '/pix/send', { drop: true });
