@@ -24,11 +24,13 @@ export type Figures = {
   hermesBytecode: number;
 };
 
-// One line per figure past its budget by more than the tolerance.
+// One line per figure past its budget by more than the tolerance, or not measured at all:
+// 0 bytes means the build had no start-up script or no bytecode, never a light one.
 export function overBudget(figures: Figures, budget: Figures, tolerance = TOLERANCE): string[] {
   return (Object.keys(budget) as (keyof Figures)[])
-    .filter((key) => figures[key] > budget[key] * (1 + tolerance))
+    .filter((key) => !(figures[key] > 0) || figures[key] > budget[key] * (1 + tolerance))
     .map((key) => {
+      if (!(figures[key] > 0)) return `${key}: nothing measured in the build`;
       const growth = ((figures[key] / budget[key] - 1) * 100).toFixed(1);
       return `${key}: ${figures[key]} B, ${growth} % over its budget of ${budget[key]} B`;
     });
