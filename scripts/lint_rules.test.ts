@@ -115,10 +115,16 @@ describe('lint rules', () => {
       null,
     ],
     [
-      'colours in the theme itself',
-      'src/core/theme.ts',
+      'colours in the palette itself',
+      'src/core/palette.ts',
       "export const P = { deep: '#05070A' };\n",
       null,
+    ],
+    [
+      'a colour in the theme beside the palette',
+      'src/core/theme.ts',
+      "export const P = { deep: '#05070A' };\n",
+      'no-restricted-syntax',
     ],
     ['an id that is not a colour', 'src/views/x.tsx', "export const k = '#top';\n", null],
     [
