@@ -18,8 +18,8 @@ const SERVICE_NOW = 'Sun, 03 Jan 2027 17:02:00 GMT';
 const stored = () => readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null);
 const perPix = () => screen.getByLabelText('Máximo por PIX');
 
-function keep(caps: Partial<typeof NO_CAPS>, account = '7') {
-  const limit = { ...EMPTY_LIMIT, caps: { ...NO_CAPS, ...caps } };
+function keep(caps: Partial<typeof NO_CAPS>, account = '7', pending = {}) {
+  const limit = { ...EMPTY_LIMIT, caps: { ...NO_CAPS, ...caps }, pending };
   secureStorage.values.set(SAFETY_LIMIT_KEY, JSON.stringify({ account, limit }));
 }
 
@@ -68,6 +68,34 @@ describe('LimiteView', () => {
     ).toBeOnTheScreen();
     expect(perPix().props.value).toBe('200,00');
     expect(stored()?.limit.caps.perPix).toBe(20000);
+  });
+
+  describe('a raise still waiting its day', () => {
+    // Asked the day before, so its date is not the one a new ask would get.
+    const raise = { perPix: { value: 30000, from: Date.parse('2027-01-04T09:00:00Z') } };
+    const perDay = () => screen.getByLabelText('Máximo por dia');
+
+    it.each<[string, () => void]>([
+      ['another field saved', () => fireEvent.changeText(perDay(), '400')],
+      ['nothing changed', () => {}],
+    ])('is kept with its date when %s', async (_case, edit) => {
+      keep({ perPix: 20000, perDay: 50000 }, '7', raise);
+      await open();
+      expect(perPix().props.value).toBe('200,00');
+      edit();
+      fireEvent.press(screen.getByRole('button', { name: 'Salvar limite' }));
+      expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+      expect(stored()?.limit.pending).toEqual(raise);
+      expect(screen.getByText(/^Vale a partir de 04\/01/)).toBeOnTheScreen();
+    });
+
+    it('is cancelled by setting its field back on purpose', async () => {
+      keep({ perPix: 20000 }, '7', raise);
+      await open();
+      await save('200');
+      expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+      expect(stored()?.limit).toMatchObject({ caps: { perPix: 20000 }, pending: {} });
+    });
   });
 
   it('another account does not see the caps stored for the last one', async () => {
