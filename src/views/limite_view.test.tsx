@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import glyphs from '../../assets/fonts/icon_glyphs.json';
 import { brl } from '../core/money';
 import { EMPTY_LIMIT, NO_CAPS, readStoredLimit } from '../core/safety_limit';
+import { Palette } from '../core/theme';
 import { fakeDeviceAuth } from '../platform/device_auth.fake';
 import { secureStorage } from '../platform/secure_storage.fake';
 import { SAFETY_LIMIT_KEY } from '../services/safety_limit_store';
 import { renderSignedIn, scriptServerForSuite } from '../testing/screen_harness';
 import { BAD_VALUE, CHANGE_REASON, NOT_CONFIRMED, SAVED } from './limite_data';
-import { LimiteView } from './limite_view';
+import { LIMITE_FAILED, LimiteView } from './limite_view';
 
 const server = scriptServerForSuite();
 // The service's clock, as its answers' Date says.
@@ -114,5 +116,18 @@ describe('LimiteView', () => {
     await answered();
     expect(fakeDeviceAuth.prompts).toHaveLength(asked ? 1 : 0);
     await waitFor(() => expect(stored()?.limit.caps.perPix).toBe(20000));
+  });
+
+  it('a failed load is drawn as every failed load, and "Tentar novamente" reads again', async () => {
+    server.on('GET', '/me', { status: 500, json: {} });
+    renderSignedIn(server, { screens: { LimiteView }, initialRouteName: 'LimiteView' });
+    expect(await screen.findByRole('heading', { name: LIMITE_FAILED })).toBeOnTheScreen();
+    const icon = screen.getByText(String.fromCodePoint(glyphs['wifi-off']), {
+      includeHiddenElements: true,
+    });
+    expect(icon).toHaveStyle({ color: Palette.red });
+    server.on('GET', '/me', { json: { id: 7, username: 'demo' }, headers: { date: SERVICE_NOW } });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByLabelText('Máximo por PIX')).toBeOnTheScreen();
   });
 });
