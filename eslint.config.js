@@ -122,7 +122,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/core/theme.ts', ...tokenExceptions],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/core/palette.ts', ...tokenExceptions],
     rules: { 'no-restricted-syntax': ['error', secretInLog, ...tokens.colours] },
   },
   {

@@ -115,10 +115,16 @@ describe('lint rules', () => {
       null,
     ],
     [
-      'colours in the theme itself',
-      'src/core/theme.ts',
+      'colours in the palette itself',
+      'src/core/palette.ts',
       "export const P = { deep: '#05070A' };\n",
       null,
+    ],
+    [
+      'a colour in the theme beside the palette',
+      'src/core/theme.ts',
+      "export const P = { deep: '#05070A' };\n",
+      'no-restricted-syntax',
     ],
     ['an id that is not a colour', 'src/views/x.tsx', "export const k = '#top';\n", null],
     [
@@ -184,6 +190,19 @@ describe('lint rules', () => {
   }
 });
 
+// The exceptions as they stood when the token rules came in: the list may only shrink from
+// here, so lower an entry (or drop it) as files are cleaned, never raise or add one.
+const frozenExceptions: Record<string, number> = {};
+
+function beyondBaseline(
+  listed: Record<string, number>,
+  baseline: Record<string, number>,
+): string[] {
+  return Object.entries(listed)
+    .filter(([file, count]) => !(file in baseline) || count > baseline[file])
+    .map(([file, count]) => `${file}: ${count}`);
+}
+
 // Files still let off the token rules: each listed with as many findings as it really has,
 // so a cleaned line shrinks the list and a new one cannot hide in a listed file.
 describe('token exceptions', () => {
@@ -200,6 +219,20 @@ describe('token exceptions', () => {
       },
     },
   });
+  it('the list only shrinks from its frozen baseline', () => {
+    assert.deepEqual(beyondBaseline(listed, frozenExceptions), []);
+  });
+  const growth: [string, Record<string, number>, Record<string, number>, string[]][] = [
+    ['empty on empty', {}, {}, []],
+    ['a new file', {}, { 'src/views/x_view.tsx': 3 }, ['src/views/x_view.tsx: 3']],
+    ['a raised count', { 'src/a.ts': 2 }, { 'src/a.ts': 3 }, ['src/a.ts: 3']],
+    ['a lowered count and a dropped file', { 'src/a.ts': 2, 'src/b.ts': 1 }, { 'src/a.ts': 1 }, []],
+  ];
+  for (const [name, baseline, list, beyond] of growth) {
+    it(`growth check: ${name}`, () => {
+      assert.deepEqual(beyondBaseline(list, baseline), beyond);
+    });
+  }
   for (const [file, count] of Object.entries(listed)) {
     it(`${file} still has its ${count}`, async () => {
       const [result] = await strict.lintFiles([`${root}/${file}`]);

@@ -1,5 +1,5 @@
 // The theme's tokens, held by lint in src/views and src/widgets (colours in all of src/):
-// a loose number where a token belongs, or a colour outside src/core/theme.ts.
+// a loose number where a token belongs, or a colour outside src/core/palette.ts.
 // scripts/token_exceptions.json lists the files that still break them, with how often; the
 // list may only shrink (scripts/lint_rules.test.ts holds it to what lint finds).
 

@@ -10,9 +10,11 @@ import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { Palette } from '../src/core/palette';
+
 const root = join(__dirname, '..');
-const DEEP = '#05070A';
-const INNER = '#131820';
+const DEEP = Palette.deep;
+const INNER = Palette.inner;
 // The mark's drawn extent on its grid, strokes included: its centre sits low (y 66).
 const MARK = { x: 20.5, y: 36.5, width: 79, height: 59 };
 

@@ -22,6 +22,16 @@ describe('size budget', () => {
       { ...budget, hermesBytecode: 2_100_000 },
       ['hermesBytecode: 2100000 B, 5.0 % over its budget of 2000000 B'],
     ],
+    [
+      'no script found in index.html',
+      { ...budget, webInitialJsGzip: 0 },
+      ['webInitialJsGzip: nothing measured in the build'],
+    ],
+    [
+      'no bytecode made',
+      { ...budget, hermesBytecode: 0 },
+      ['hermesBytecode: nothing measured in the build'],
+    ],
   ];
   for (const [name, figures, expected] of cases) {
     it(name, () => assert.deepEqual(overBudget(figures, budget), expected));

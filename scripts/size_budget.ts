@@ -5,12 +5,13 @@
 // A figure may drift up to 2 % over its budget (builds differ by a few bytes); past that
 // the check fails, so a heavier start-up is always a commit that says so.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { initialScripts } from '../bench/bundle_size';
 import { bytecodeBytes } from '../bench/hermes_size';
+import { isStale } from './stale_build';
 
 const root = resolve(__dirname, '..');
 const BUDGET_FILE = join(root, 'scripts/size_budget.json');
@@ -23,11 +24,13 @@ export type Figures = {
   hermesBytecode: number;
 };
 
-// One line per figure past its budget by more than the tolerance.
+// One line per figure past its budget by more than the tolerance, or not measured at all:
+// 0 bytes means the build had no start-up script or no bytecode, never a light one.
 export function overBudget(figures: Figures, budget: Figures, tolerance = TOLERANCE): string[] {
   return (Object.keys(budget) as (keyof Figures)[])
-    .filter((key) => figures[key] > budget[key] * (1 + tolerance))
+    .filter((key) => !(figures[key] > 0) || figures[key] > budget[key] * (1 + tolerance))
     .map((key) => {
+      if (!(figures[key] > 0)) return `${key}: nothing measured in the build`;
       const growth = ((figures[key] / budget[key] - 1) * 100).toFixed(1);
       return `${key}: ${figures[key]} B, ${growth} % over its budget of ${budget[key]} B`;
     });
@@ -37,28 +40,11 @@ export function webInitialJsGzip(distDir: string): number {
   return initialScripts(distDir).reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
 }
 
-// The newest change under the folders a build is made from.
-function newestSource(): number {
-  let newest = 0;
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else newest = Math.max(newest, statSync(path).mtimeMs);
-    }
-  };
-  ['src', 'assets'].forEach((dir) => walk(join(root, dir)));
-  for (const file of ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js']) {
-    newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
-  }
-  return newest;
-}
-
 // A build made after the last source change is reused (the journeys build dist/,
 // `npm run check:native` builds dist-android/); otherwise it is made here.
 function fresh(outDir: string, marker: string, platform: 'web' | 'android'): string {
   const built = join(outDir, marker);
-  if (!existsSync(built) || statSync(built).mtimeMs < newestSource()) {
+  if (isStale(built, root)) {
     // As the journeys build it: talking to its own origin.
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
     delete env.EXPO_PUBLIC_KELMO_API_URL;

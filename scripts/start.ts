@@ -1,42 +1,19 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createSandbox } from '../sandbox/server';
 import { banner, closeOnSignal, settingsFromEnv } from '../sandbox/settings';
+import { isStale } from './stale_build';
 
 // One command for a demo: the web build (rebuilt when any source is newer) and the sandbox
 // API from one origin, so the app's default base URL (its own origin) just works.
 const DIST = 'dist';
 const INDEX = join(DIST, 'index.html');
-const SOURCES = [
-  'src',
-  'assets',
-  'public',
-  'index.ts',
-  'app.config.ts',
-  'version.json',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : st.mtimeMs;
-  return readdirSync(path).reduce(
-    (max, name) => Math.max(max, newestChange(join(path, name))),
-    st.mtimeMs,
-  );
-}
 
 function buildIfStale(): boolean {
-  const built = existsSync(INDEX) ? statSync(INDEX).mtimeMs : 0;
-  const sources = Math.max(...SOURCES.map(newestChange));
-  if (built && built >= sources) return true;
+  const built = existsSync(INDEX);
+  if (!isStale(INDEX, process.cwd())) return true;
   process.stdout.write(
     built ? 'Fontes mudaram: refazendo o app web...\n' : 'Gerando o app web...\n',
   );

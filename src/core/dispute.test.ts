@@ -25,4 +25,22 @@ describe('disputeDraft', () => {
     expect(draft.subject).toBe('Contestação · comprovante');
     expect(draft.message).toContain('Status: Falhou\nComprovante: —');
   });
+
+  // With amounts hidden the draft says no more than the screen did; the code finds the operation.
+  it.each([
+    [false, ['Valor: R$ 50,00', 'Chave PIX: ***.456.789-**']],
+    [true, []],
+  ])('with amounts hidden %s, the amount and key lines are %j', (hidden, shown) => {
+    const draft = disputeDraft(
+      receipt({ receipt_code: 'KLM1', amount: 50, pix_key_masked: '***.456.789-**' }),
+      undefined,
+      { hidden },
+    );
+    const lines = draft.message.split('\n');
+    expect(lines.filter((l) => l.startsWith('Valor:') || l.startsWith('Chave PIX:'))).toEqual(
+      shown,
+    );
+    expect(lines).toContain('Comprovante: KLM1');
+    if (hidden) expect(draft.subject + draft.message).not.toMatch(/50|456/);
+  });
 });

@@ -16,13 +16,17 @@ export const DISPUTE_NOTICE =
 
 export type TicketDraft = { subject: string; message: string; notice?: string };
 
-export function disputeDraft(r: Receipt, offsetAt?: ZoneOffset): TicketDraft {
-  const lines = [
-    `Operação: ${_opLabel(r.operationType)}`,
-    `Valor: ${headlineOf(r).text.replaceAll('\u00A0', ' ')}`,
-    `Status: ${_statusLabel(r.status)}`,
-  ];
-  if (r.pixKeyMasked !== '') lines.push(`Chave PIX: ${r.pixKeyMasked}`);
+// With amounts hidden the draft, shown on screen, leaves out the amount and the key: the
+// receipt code is enough for support to find the operation.
+export function disputeDraft(
+  r: Receipt,
+  offsetAt?: ZoneOffset,
+  { hidden = false }: { hidden?: boolean } = {},
+): TicketDraft {
+  const lines = [`Operação: ${_opLabel(r.operationType)}`];
+  if (!hidden) lines.push(`Valor: ${headlineOf(r).text.replaceAll('\u00A0', ' ')}`);
+  lines.push(`Status: ${_statusLabel(r.status)}`);
+  if (r.pixKeyMasked !== '' && !hidden) lines.push(`Chave PIX: ${r.pixKeyMasked}`);
   if (r.createdAt !== '') lines.push(`Solicitado em: ${_fmtDate(r.createdAt, offsetAt)}`);
   if (r.completedAt !== '') lines.push(`Confirmado em: ${_fmtDate(r.completedAt, offsetAt)}`);
   lines.push(`Comprovante: ${r.receiptCode === '' ? '—' : r.receiptCode}`, '', USER_WORDS);

@@ -87,6 +87,18 @@ describe('the caps on a send', () => {
     expect(safetyError(sent, 50000, both(at(4, 9)))).toBeNull();
   });
 
+  it.each<[string, number, string | undefined, boolean]>([
+    ['the unknown order confirmed again, under its own key', 30000, 'snd_1_30000', false],
+    ['another order', 30000, 'snd_2_30000', true],
+    ['no order yet', 30000, undefined, true],
+    ['its own key, more than the day leaves once it is set aside', 50001, 'snd_1_30000', true],
+  ])('a send already on the day: %s', (_case, centavos, key, over) => {
+    const day = withCaps({ perDay: 50000 }, [
+      { key: 'snd_1_30000', at: at(3, 9), centavos: 30000 },
+    ]);
+    expect(safetyError(day, centavos, both(NOON), key) !== null).toBe(over);
+  });
+
   it('the night is read on either clock, so the phone set to day does not lift it', () => {
     const night = withCaps({ night: 10000 });
     expect(safetyError(night, 15000, { phone: NOON, service: at(3, 23) })).not.toBeNull();

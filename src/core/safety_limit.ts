@@ -80,14 +80,15 @@ const isLower = (next: number | null, now: number | null): boolean =>
 /**
  * The user's new caps: each lower one (or one turned on) holds at once, each higher one (or
  * one removed) from a day after the later clock; one set back to what holds drops its
- * pending change.
+ * pending change. A cap not named is left as it stands, its pending change included.
  */
-export function changeCaps(limit: SafetyLimit, next: Caps, clocks: Clocks): SafetyLimit {
+export function changeCaps(limit: SafetyLimit, next: Partial<Caps>, clocks: Clocks): SafetyLimit {
   const settled = settle(limit, clocks);
   const caps = { ...settled.caps };
   const pending = { ...settled.pending };
   for (const name of CAP_NAMES) {
-    const value = next[name];
+    if (!(name in next)) continue;
+    const value = next[name] ?? null;
     if (value === caps[name]) delete pending[name];
     else if (isLower(value, caps[name])) {
       caps[name] = value;
@@ -99,10 +100,12 @@ export function changeCaps(limit: SafetyLimit, next: Caps, clocks: Clocks): Safe
   return { ...settled, caps, pending };
 }
 
-/** What this phone sent today, the outcome unknown ones included. */
-export function sentToday(limit: SafetyLimit, clocks: Clocks): number {
+/** What this phone sent today, the outcome unknown ones included; `except`'s send left out. */
+export function sentToday(limit: SafetyLimit, clocks: Clocks, except?: string): number {
   const today = dayOf(readAt(clocks));
-  return limit.sent.filter((s) => dayOf(s.at) === today).reduce((sum, s) => sum + s.centavos, 0);
+  return limit.sent
+    .filter((s) => dayOf(s.at) === today && s.key !== except)
+    .reduce((sum, s) => sum + s.centavos, 0);
 }
 
 /** Records a send once, however often its key goes out. */
@@ -123,8 +126,16 @@ export const CAP_LABELS: Record<CapName, string> = {
   night: 'à noite (20h–6h)',
 };
 
-/** The message under the amount when a send of this many centavos breaks a cap, else null. */
-export function safetyError(limit: SafetyLimit, centavos: number, clocks: Clocks): string | null {
+/**
+ * The message under the amount when a send of this many centavos breaks a cap, else null.
+ * `key` is the send's own: a retry of one already counted today is not counted again.
+ */
+export function safetyError(
+  limit: SafetyLimit,
+  centavos: number,
+  clocks: Clocks,
+  key?: string,
+): string | null {
   if (centavos <= 0) return null;
   const { caps } = settle(limit, clocks);
   const over = (name: CapName, cap: number) =>
@@ -132,7 +143,7 @@ export function safetyError(limit: SafetyLimit, centavos: number, clocks: Clocks
   if (caps.perPix !== null && centavos > caps.perPix) return over('perPix', caps.perPix);
   const night = isNight(clocks.phone) || (clocks.service !== null && isNight(clocks.service));
   if (night && caps.night !== null && centavos > caps.night) return over('night', caps.night);
-  if (caps.perDay !== null && sentToday(limit, clocks) + centavos > caps.perDay) {
+  if (caps.perDay !== null && sentToday(limit, clocks, key) + centavos > caps.perDay) {
     return over('perDay', caps.perDay);
   }
   return null;

@@ -666,7 +666,7 @@ const NO_PAYEE: Payee = { kind: 'key', key: '', keyType: '' };
 
 // Who is paid, as the send and the save carry it: a reference or a key with its type, each
 // member only when it has a value.
-export function targetBody(payee: Payee): JsonObject {
+function targetBody(payee: Payee): JsonObject {
   const body: JsonObject = {};
   if (payee.kind === 'recipient') {
     if (payee.ref) body.recipient_ref = payee.ref;

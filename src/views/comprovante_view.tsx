@@ -1,7 +1,6 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { disputeDraft } from '../core/dispute';
-import { knownAgeText } from '../core/known_age';
 import type { PageProps } from '../core/navigation';
 import {
   _statusColor,
@@ -16,6 +15,7 @@ import { Heading, SpokenText, useFocusAfterChange } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
+import { KnownAge } from '../widgets/known_age';
 import { LoadingRing } from '../widgets/loading_ring';
 import { Notice } from '../widgets/notice';
 import { OneLineText } from '../widgets/one_line_text';
@@ -52,11 +52,7 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
     const standing = receiptStanding(_receipt);
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        {_knownAt !== null && (
-          <Text style={styles.known} accessibilityLiveRegion="polite">
-            {knownAgeText(_knownAt)}
-          </Text>
-        )}
+        {_knownAt !== null && <KnownAge savedAt={_knownAt} style={styles.known} />}
         <View
           style={[
             styles.badge,
@@ -117,7 +113,9 @@ export function ComprovanteView({ route }: PageProps<'ComprovanteView'>) {
         <TextButton
           label="Contestar ou pedir ajuda"
           icon="support-agent"
-          onPress={() => void openSupportWith(disputeDraft(_receipt))}
+          onPress={() =>
+            void openSupportWith(disputeDraft(_receipt, undefined, { hidden: amounts.hidden }))
+          }
           variant="ghost"
           color={Palette.orange}
           fontSize={FontSize.button}
@@ -168,12 +166,7 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, monospace', default: '
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Space.lg, paddingTop: Space.md },
   center: { flex: 1 },
-  known: {
-    ...text(FontSize.caption),
-    color: Palette.red,
-    textAlign: 'center',
-    marginBottom: Space.md,
-  },
+  known: { marginBottom: Space.md },
   scroll: { paddingHorizontal: Space.lg, paddingTop: Space.xxl, paddingBottom: Space.xxxl },
   badge: {
     alignSelf: 'center',

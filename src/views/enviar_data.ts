@@ -17,6 +17,7 @@ import {
   recordSend,
   safetyError,
   type SafetyLimit,
+  settle,
   type StoredLimit,
 } from '../core/safety_limit';
 import {
@@ -178,6 +179,8 @@ export function useEnviarData(): EnviarData {
   const [saveClosed, setSaveClosed] = useState(false);
   // Payees in the order this screen first sent to them; the number goes into the key.
   const payees = useRef(new Map<string, number>());
+  // The same, for the check under the amount as the screen draws.
+  const [payeesShown, setPayeesShown] = useState<ReadonlyMap<string, number>>(new Map());
   // Held from "Confirmar envio" (or "Tentar de novo") until the send, the terms and the
   // retry are over: a second press meanwhile does nothing.
   const sendFlight = useSingleFlight();
@@ -216,10 +219,30 @@ export function useEnviarData(): EnviarData {
   const centavos = amountCentavos(amountText);
   const amountUnreadable = readAmountInput(amountText) === null;
   const clocks = (): Clocks => clocksNow(api.serviceTime());
+  // The payee the fields name, if any.
+  const fieldsPayee = (): Payee | null => {
+    if (_recipient !== null && _recipient.ref !== '') {
+      return { kind: 'recipient', ref: _recipient.ref };
+    }
+    const key = keyText.trim();
+    return key === '' ? null : { kind: 'key', key, keyType: _keyType };
+  };
+  // The key an order would go under: an unknown outcome confirmed again is already on the
+  // day under it. A payee not sent to yet has no key on the day.
+  const keyOf = (c: number, p: Payee, numbers: ReadonlyMap<string, number>) => {
+    const n = numbers.get(payeeIdentity(p));
+    return n === undefined ? undefined : sendKey(_sessionId, c, n);
+  };
   const serviceErro = _erroValor(centavos, limits);
   // The user's own caps on this phone, checked before any request; the service's still
   // apply on top.
-  const safetyErro = safetyError(limitFor(stored, account), centavos, clocks());
+  const payee = fieldsPayee();
+  const safetyErro = safetyError(
+    limitFor(stored, account),
+    centavos,
+    clocks(),
+    payee === null ? undefined : keyOf(centavos, payee, payeesShown),
+  );
   const erro = serviceErro ?? safetyErro;
   const sending = flow.stage.name === 'sending';
 
@@ -333,6 +356,7 @@ export function useEnviarData(): EnviarData {
     if (known !== undefined) return known;
     const next = payees.current.size + 1;
     payees.current.set(id, next);
+    setPayeesShown(new Map(payees.current));
     return next;
   };
 
@@ -368,8 +392,9 @@ export function useEnviarData(): EnviarData {
     const owner = account ?? stored?.account ?? null;
     if (owner === null) return;
     const latest = limitFor(await loadStoredLimit(), owner);
-    const next = change(latest, clocks());
-    if (next === latest) return;
+    const c = clocks();
+    // Settled first, so the earlier days' sends do not pile up in storage.
+    const next = change(settle(latest, c), c);
     setStored({ account: owner, limit: next });
     await saveStoredLimit(owner, next);
   };
@@ -410,7 +435,12 @@ export function useEnviarData(): EnviarData {
       // screen may have sent or changed them meanwhile).
       const kept = await step(loadStoredLimit());
       setStored(kept);
-      const over = safetyError(limitFor(kept, account), order.centavos, clocks());
+      const over = safetyError(
+        limitFor(kept, account),
+        order.centavos,
+        clocks(),
+        keyOf(order.centavos, order.payee, payees.current),
+      );
       if (over !== null) {
         overlays.toast(over);
         return;

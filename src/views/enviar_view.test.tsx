@@ -736,6 +736,38 @@ describe('EnviarView under the safety limit', () => {
       await screen.findByText('Acima do seu limite de segurança por dia (R$\u00A050,00)'),
     ).toBeOnTheScreen();
   });
+
+  it("a send leaves only the day's sends in storage, the earlier days' gone", async () => {
+    const old = { key: 'snd_1_9000', at: Date.now() - 2 * 24 * 60 * 60 * 1000, centavos: 9000 };
+    secureStorage.values.set(
+      SAFETY_LIMIT_KEY,
+      JSON.stringify({ account: 'demo', limit: { ...EMPTY_LIMIT, sent: [old] } }),
+    );
+    await openFilled('12', '/pix/send', {
+      json: { success: true, status: 'processing', amount_brl: 12 },
+    });
+    await confirmAndSend();
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    const key = bodyOf(sends()[0]!).idempotency_key;
+    await waitFor(() =>
+      expect(
+        readStoredLimit(secureStorage.values.get(SAFETY_LIMIT_KEY) ?? null)?.limit.sent,
+      ).toEqual([expect.objectContaining({ key, centavos: 1200 })]),
+    );
+  });
+
+  it('an order whose outcome is unknown is not counted twice when confirmed again', async () => {
+    keep({ perDay: 5000 });
+    await openFilled('30', '/pix/send', { drop: true });
+    await confirmAndSend();
+    await screen.findByRole('heading', { name: 'Não sabemos se o PIX foi feito' });
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    expect(screen.queryByText(/limite de segurança/)).toBeNull();
+    await confirmAndSend();
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    const [first, again] = sends().map((r) => bodyOf(r).idempotency_key);
+    expect(again).toBe(first);
+  });
 });
 
 describe('EnviarView after leaving an unknown outcome', () => {

@@ -65,8 +65,10 @@ export function useExtratoData(): ExtratoData {
   const [failed, setFailed] = useState(false);
   // When the rows shown came from the last-known store: their age.
   const [knownAt, setKnownAt] = useState<number | null>(null);
-  // The filter whose fresh rows are on screen.
+  // The filter whose fresh rows are on screen, and when they were read: a refresh that
+  // fails keeps them, with their age.
   const fresh = useRef<FilterKey | null>(null);
+  const freshAt = useRef(0);
   // The day "Hoje" and the periods count from, taken afresh with each answer.
   const [_today, setToday] = useState(() => phoneDay(Date.now()));
 
@@ -91,10 +93,13 @@ export function useExtratoData(): ExtratoData {
       setFailed(list === null);
       if (list !== null) {
         fresh.current = filter;
+        freshAt.current = Date.now();
         setItems(movementList(list));
         setKnownAt(null);
         void lastKnown.write(name, list);
-      } else if (!shown && !known) {
+      } else if (shown) {
+        setKnownAt(freshAt.current);
+      } else if (!known) {
         setItems(NO_MOVEMENTS);
       }
     },

@@ -15,6 +15,7 @@ import { lastKnown, STATEMENT_ROWS } from '../services/last_known';
 import {
   answersSettled,
   renderScreens,
+  routeNames,
   scriptServerForSuite,
   untilKept,
 } from '../testing/screen_harness';
@@ -258,6 +259,26 @@ describe('ExtratoView in a tunnel', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('Pix de Ana')).toBeNull();
+  });
+
+  it('keeps fresh rows with the time they were read when the refresh on coming back fails', async () => {
+    server.on('GET', '/statement', { json: { success: true, transactions: MOVEMENTS } });
+    const before = Date.now();
+    renderStatement();
+    fireEvent.press(await screen.findByText('Pix de Ana'));
+    const after = Date.now();
+    await waitFor(() => expect(routeNames()).toContain('ComprovanteView'));
+
+    server.on('GET', '/statement', { drop: true });
+    act(() => _navKey.goBack());
+    await waitFor(() => expect(statementRequests()).toHaveLength(2));
+    await answersSettled();
+    const age = await screen.findByRole('button', { name: /· sem conexão$/ });
+    expect([knownAgeText(before), knownAgeText(after)]).toContain(
+      within(age).getByText(/^Atualizado/).props.children,
+    );
+    expect(screen.getByText('Pix de Ana')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
   it('keeps what the service answered, newest rows only, for the next time', async () => {

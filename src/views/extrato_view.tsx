@@ -9,20 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { knownAgeText } from '../core/known_age';
 import { dayHeading, PERIODS } from '../core/movement_dates';
 import type { Movement, MovementList } from '../core/records/movement';
-import {
-  alpha,
-  FontSize,
-  IconSize,
-  Palette,
-  Radius,
-  Space,
-  text,
-  titleText,
-  Touch,
-} from '../core/theme';
+import { alpha, FontSize, Palette, Radius, Space, text, titleText, Touch } from '../core/theme';
 import {
   chipState,
   Heading,
@@ -30,7 +19,7 @@ import {
   useFocusAfterChange,
   useRovingFocus,
 } from '../widgets/a11y';
-import { Icon } from '../widgets/icon';
+import { KnownAge } from '../widgets/known_age';
 import { LoadingRing } from '../widgets/loading_ring';
 import { MovementRow } from '../widgets/movement_row';
 import { FailedNotice, Notice } from '../widgets/notice';
@@ -198,15 +187,7 @@ export function ExtratoView({ embedded = false }: { embedded?: boolean }) {
     return (
       <>
         {data._knownAt !== null && (
-          <Pressable
-            onPress={() => void _load()}
-            accessibilityRole="button"
-            accessibilityLiveRegion="polite"
-            style={styles.known}
-          >
-            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
-            <Text style={styles.knownText}>{knownAgeText(data._knownAt)}</Text>
-          </Pressable>
+          <KnownAge savedAt={data._knownAt} onRetry={() => void _load()} style={styles.known} />
         )}
         <Rows
           list={_shown.list}
@@ -362,15 +343,7 @@ const styles = StyleSheet.create({
   chipTextOff: { color: Palette.textSecondary },
   center: { flex: 1, paddingBottom: Space.tabBar },
   refresh: { marginLeft: 'auto' },
-  known: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: Space.xs,
-    minHeight: Touch.min,
-    paddingHorizontal: Space.sm,
-  },
-  knownText: { ...text(FontSize.caption), color: Palette.red },
+  known: { alignSelf: 'center' },
   export: { marginLeft: 'auto', paddingHorizontal: Space.sm },
   search: { flexDirection: 'row', paddingHorizontal: Space.lg, marginBottom: Space.sm },
   undated: {

@@ -3,7 +3,6 @@ import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { knownAgeText } from '../core/known_age';
 import { _fmt, brl, moneyLabel } from '../core/money';
 import { pushPage } from '../core/navigation';
 import type { Balances } from '../core/records/balances';
@@ -14,6 +13,7 @@ import { Heading, ScreenHeading, SpokenText } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { HIDDEN_LABEL, HideAmountsButton, useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon } from '../widgets/icon';
+import { KnownAge } from '../widgets/known_age';
 import { MovementRow } from '../widgets/movement_row';
 import { FailedNotice, Notice } from '../widgets/notice';
 import { OneLineSpans } from '../widgets/one_line_text';
@@ -196,17 +196,7 @@ function BalanceCard({
           />
         </View>
         {status === 'failed' ? (
-          <Pressable
-            onPress={onRetry}
-            accessibilityRole="button"
-            accessibilityLiveRegion="polite"
-            style={[styles.status, styles.retry]}
-          >
-            <Icon name="refresh" size={IconSize.micro} color={Palette.red} />
-            <Text style={[styles.statusText, styles.statusFailed]}>
-              {knownAt === null ? 'Não foi possível atualizar' : knownAgeText(knownAt)}
-            </Text>
-          </Pressable>
+          <KnownAge savedAt={knownAt} onRetry={onRetry} />
         ) : (
           <View style={styles.status} accessibilityLiveRegion="polite">
             <Icon name="refresh" size={IconSize.micro} color={Palette.green} />
@@ -303,8 +293,6 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xs },
   statusText: { ...text(FontSize.caption), color: Palette.green },
   statusFailed: { color: Palette.red },
-  // The failed status is a control: tall enough to hit.
-  retry: { minHeight: Touch.min, marginTop: 0, paddingHorizontal: Space.sm },
   reserved: {
     flexDirection: 'row',
     alignItems: 'center',

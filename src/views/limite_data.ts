@@ -65,11 +65,15 @@ export function useLimiteData(): LimiteData {
   const [fields, setFields] = useState<Fields>(
     fieldsOf({ perPix: null, perDay: null, night: null }),
   );
+  // The fields the user edited since the caps were shown: only those change. An untouched one
+  // reads the cap in force, and saving it would cancel a raise still waiting its day.
+  const [edited, setEdited] = useState<ReadonlySet<CapName>>(new Set());
   const flight = useSingleFlight();
 
   const show = (account: string, limit: SafetyLimit) => {
     setState({ kind: 'ready', account, limit });
     setFields(fieldsOf(limit.caps));
+    setEdited(new Set());
   };
 
   const { load } = useLoad(
@@ -92,11 +96,11 @@ export function useLimiteData(): LimiteData {
   const _salvar = () =>
     flight.run(async (step) => {
       if (state.kind !== 'ready') return;
-      const next = {} as Caps;
+      const next: Partial<Caps> = {};
       for (const name of CAP_NAMES) {
         const cap = capOf(fields[name]);
         if (cap === undefined) return;
-        next[name] = cap;
+        if (edited.has(name)) next[name] = cap;
       }
       // A thief holding the phone must not be able to lift them.
       const result = await step(BiometricLock.authenticate(CHANGE_REASON));
@@ -123,7 +127,10 @@ export function useLimiteData(): LimiteData {
   return {
     state,
     fields,
-    setField: (name, text) => setFields((f) => ({ ...f, [name]: text })),
+    setField: (name, text) => {
+      setFields((f) => ({ ...f, [name]: text }));
+      setEdited((e) => new Set(e).add(name));
+    },
     errors,
     saving: flight.busy,
     _carregar: () => {

@@ -4,7 +4,7 @@ import { brl } from '../core/money';
 import { CAP_NAMES, type CapName, validFromText } from '../core/safety_limit';
 import { FontSize, paragraph, Space } from '../core/theme';
 import { LoadingRing } from '../widgets/loading_ring';
-import { Notice } from '../widgets/notice';
+import { FailedNotice } from '../widgets/notice';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -42,11 +42,7 @@ export function LimiteView() {
         </View>
       ) : data.state.kind === 'failed' ? (
         <View style={styles.list}>
-          <Notice
-            icon="error-outline"
-            title={LIMITE_FAILED}
-            action={{ label: 'Tentar novamente', onPress: data._carregar }}
-          />
+          <FailedNotice title={LIMITE_FAILED} onRetry={data._carregar} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

@@ -9,7 +9,7 @@ import { useSingleFlight } from '../core/use_single_flight';
 import { useStep } from '../core/use_step';
 import { openExternal, openInApp } from '../platform/url_opener';
 import { useApi } from '../services/api_context';
-import { lastKnown } from '../services/last_known';
+import { type Known, lastKnown } from '../services/last_known';
 import { useBackOnline } from '../services/reconnect';
 import { copyLinkInstead, showRefusedLink } from '../widgets/link_fallback';
 import { useOverlays } from '../widgets/overlays';
@@ -25,7 +25,8 @@ export type ProfileState =
   | { kind: 'loading' }
   // Shown as a failure with a retry, never as "no CPF" or "terms not accepted".
   | { kind: 'failed' }
-  | { kind: 'ready'; profile: Profile };
+  // `savedAt`: when a copy shown in a tunnel was read; null when it is the service's answer.
+  | { kind: 'ready'; profile: Profile; savedAt: number | null };
 
 export type PerfilData = {
   state: ProfileState;
@@ -51,20 +52,28 @@ export function usePerfilData(): PerfilData {
   const [state, setState] = useState<ProfileState>({ kind: 'loading' });
   const [privacyUrl, setPrivacyUrl] = useState<string | null>(null);
   const failed = useRef(false);
+  // The profile last answered here: a refresh that fails keeps it, with its age.
+  const lastRead = useRef<Known | null>(null);
   const [privacyRefused, setPrivacyRefused] = useState<PerfilData['privacyRefused']>(null);
 
   const { load, refresh } = useLoad(
     async (step) => {
       const me = await step(api.getMe());
-      if (me !== null) void lastKnown.write(KNOWN, me);
-      // In a tunnel, the profile last read: who is signed in does not change offline.
-      const known = me ?? readRecord((await step(lastKnown.read(KNOWN)))?.value);
       failed.current = me === null;
-      setState(
-        me === null && Object.keys(known).length === 0
-          ? { kind: 'failed' }
-          : { kind: 'ready', profile: readProfile(known) },
-      );
+      if (me !== null) {
+        lastRead.current = { value: me, savedAt: Date.now() };
+        void lastKnown.write(KNOWN, me);
+        setState({ kind: 'ready', profile: readProfile(me), savedAt: null });
+      } else {
+        // In a tunnel, the profile last read: who is signed in does not change offline.
+        const known = lastRead.current ?? (await step(lastKnown.read(KNOWN)));
+        const record = readRecord(known?.value);
+        setState(
+          known === null || Object.keys(record).length === 0
+            ? { kind: 'failed' }
+            : { kind: 'ready', profile: readProfile(record), savedAt: known.savedAt },
+        );
+      }
       const terms = readTerms(await step(api.getTerms()));
       if (terms === null) return;
       // The link rule is shared with the update screen; loaded apart, it stays out of the

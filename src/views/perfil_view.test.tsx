@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { knownAgeText } from '../core/known_age';
 import { _navKey } from '../core/navigation';
 import { ADDRESS_REASONS } from '../core/web_address';
 import { fakeClipboard } from '../platform/clipboard.fake';
 import { MemoryStorage } from '../platform/secure_storage.fake';
 import { fakeUrlOpener } from '../platform/url_opener.fake';
 import { ApiService, TOKEN_KEY } from '../services/api_service';
+import { lastKnown } from '../services/last_known';
 import { renderScreens, routeNames, scriptServerForSuite } from '../testing/screen_harness';
 import { type Answer, gate } from '../testing/script_server';
 import { COPY_BY_HAND, COPY_IF_TRUSTED, LINK_REFUSED } from '../widgets/link_fallback';
@@ -258,5 +260,39 @@ describe('PerfilView', () => {
     await screen.findAllByText('Texto dos termos.');
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     await waitFor(() => expect(screen.queryByText('Texto dos termos.')).not.toBeOnTheScreen());
+  });
+});
+
+describe('PerfilView in a tunnel', () => {
+  const AGE = /^Atualizado às \d\d:\d\d · sem conexão$/;
+
+  it('shows the copy last read with its age, and drops the age once the service answers', async () => {
+    const saved = Date.now() - 60_000;
+    await lastKnown.signedIn('id:7');
+    await lastKnown.write('profile', ME, saved);
+    script({ me: { drop: true } });
+    renderPerfil();
+    expect(await screen.findByText('bia souza')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: knownAgeText(saved) })).toBeOnTheScreen();
+    expect(screen.getByText('CPF cadastrado')).toBeOnTheScreen();
+
+    script();
+    fireEvent.press(screen.getByRole('button', { name: knownAgeText(saved) }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: AGE })).toBeNull());
+    expect(screen.getByText('bia souza')).toBeOnTheScreen();
+  });
+
+  it('shown again when the service is out of reach, keeps the rows read with their age', async () => {
+    script();
+    renderPerfil();
+    expect(await screen.findByText('CPF cadastrado')).toBeOnTheScreen();
+    fireEvent.press(row('Chaves salvas'));
+    await screen.findByText('tela de chaves');
+
+    script({ me: { drop: true } });
+    act(() => _navKey.goBack());
+    expect(await screen.findByRole('button', { name: AGE })).toBeOnTheScreen();
+    expect(screen.getByText('CPF cadastrado')).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_FAILED)).toBeNull();
   });
 });

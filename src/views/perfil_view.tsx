@@ -9,7 +9,8 @@ import { FontSize, IconSize, Radius, Space } from '../core/tokens';
 import { beforeNext, Heading, ScreenHeading } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
 import { Icon, type IconName } from '../widgets/icon';
-import { Notice } from '../widgets/notice';
+import { KnownAge } from '../widgets/known_age';
+import { FailedNotice } from '../widgets/notice';
 import { useOverlays } from '../widgets/overlays';
 import { usePerfilData } from './perfil_data';
 
@@ -81,7 +82,8 @@ function _grupo(title: string) {
 }
 
 export function PerfilView() {
-  const { state, privacyUrl, _carregar, _sair, _abrirPrivacidade, _termos } = usePerfilData();
+  const { state, privacyUrl, _carregar, _atualizar, _sair, _abrirPrivacidade, _termos } =
+    usePerfilData();
   const { toast } = useOverlays();
 
   const profile = state.kind === 'ready' ? state.profile : null;
@@ -100,17 +102,15 @@ export function PerfilView() {
             {state.kind === 'loading' ? '...' : name}
           </ScreenHeading>
           <Text style={styles.caption}>conta Kelmo · a mesma do Kelmo Hub</Text>
+          {state.kind === 'ready' && state.savedAt !== null && (
+            <KnownAge savedAt={state.savedAt} onRetry={_atualizar} />
+          )}
         </View>
 
         {state.kind === 'failed' && (
           <View style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
             <GlassCard>
-              <Notice
-                tone="error"
-                icon="wifi-off"
-                title={PROFILE_FAILED}
-                action={{ label: 'Tentar novamente', onPress: _carregar }}
-              />
+              <FailedNotice title={PROFILE_FAILED} onRetry={_carregar} />
             </GlassCard>
           </View>
         )}

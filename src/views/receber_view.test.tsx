@@ -12,6 +12,7 @@ import {
   watchAnswers,
 } from '../testing/screen_harness';
 import { type Answer, gate, type RecordedRequest } from '../testing/script_server';
+import { setAmountsHidden } from '../widgets/hidden_amounts';
 import { COPY_FAILED, POLL_MS } from './receber_data';
 import { CLOSED_TEXT, ReceberView } from './receber_view';
 
@@ -241,6 +242,22 @@ describe('generating a charge', () => {
     expect(await screen.findByText('Aguardando pagamento')).toBeOnTheScreen();
     const [first, retry] = receives().map((r) => bodyOf(r).idempotency_key);
     expect(retry).toBe(first);
+  });
+});
+
+describe('with amounts hidden', () => {
+  afterEach(() => act(() => void setAmountsHidden(false)));
+
+  it('shows the amount being typed, and hides the charge once made, code included', async () => {
+    await act(() => setAmountsHidden(true));
+    renderReceber();
+    type('2550');
+    expect(screen.getByText('25,50')).toBeOnTheScreen();
+    await chargeFor('');
+    expect(await screen.findByText('Aguardando pagamento')).toBeOnTheScreen();
+    expect(screen.queryByText('25,50')).toBeNull();
+    expect(screen.queryByText(CODE)).toBeNull();
+    expect(screen.getByLabelText('VALOR A RECEBER, valor oculto')).toBeOnTheScreen();
   });
 });
 

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ChipKind, chipOf, isPaid, keypadAction, qrImageLoadable } from '../core/charge';
-import { fmtCentavos, moneyLabel } from '../core/money';
+import { brl, moneyLabel } from '../core/money';
 import { alpha, display, Palette, paragraph, scaled, text } from '../core/theme';
 import { FontSize, IconSize, Radius, Space, Touch } from '../core/tokens';
 import { Heading, moveFocusTo, noFocusRing, webOnlyTabIndex } from '../widgets/a11y';
 import { GlassCard } from '../widgets/glass_card';
-import { HIDDEN_LABEL, useHiddenAmounts } from '../widgets/hidden_amounts';
+import { useHiddenAmounts } from '../widgets/hidden_amounts';
 import { Icon, type IconName } from '../widgets/icon';
 import { KeyArea } from '../widgets/key_area';
 import { OneLineSpans } from '../widgets/one_line_text';
@@ -77,9 +77,11 @@ export function ReceberView() {
 
   const caption = paid ? 'VALOR RECEBIDO' : 'VALOR A RECEBER';
   // The amount being typed stays in view; the charge once made hides it like any other.
-  const { hidden: amountsHidden, key: hiddenKey } = useHiddenAmounts();
-  const hideAmount = amountsHidden && stage === _Stage.charge;
-  const spokenAmount = hideAmount ? HIDDEN_LABEL : moneyLabel(cents / 100);
+  const { money, spoken, key: hiddenKey } = useHiddenAmounts();
+  const charged = stage === _Stage.charge;
+  const spokenAmount = charged ? spoken(moneyLabel(cents / 100)) : moneyLabel(cents / 100);
+  // The figure without its currency, which has a span of its own.
+  const shownAmount = (charged ? money(brl(cents / 100)) : brl(cents / 100)).replace(/^R\$\s*/, '');
   const _amountCard = () => (
     <GlassCard style={styles.amountCard}>
       <View
@@ -94,7 +96,7 @@ export function ReceberView() {
           label={spokenAmount}
           spans={[
             { text: 'R$ ', style: styles.currency },
-            { text: hideAmount ? '••••' : fmtCentavos(cents), style: styles.amount },
+            { text: shownAmount, style: styles.amount },
           ]}
         />
       </View>

@@ -31,6 +31,11 @@ export function maskSpoken(label: string): string {
   return label.replace(SPOKEN, HIDDEN_LABEL);
 }
 
+/** A text written for the eye (a backend's message) as read aloud with its amounts hidden. */
+export function sayMasked(text: string): string {
+  return maskSpoken(text.replace(SHOWN_REAIS, HIDDEN_LABEL).replace(SHOWN_ENERGY, HIDDEN_LABEL));
+}
+
 // The stored choice is read as soon as this module loads, long before a screen with an
 // amount is drawn (the start-up checks come first); a choice made meanwhile wins over it.
 let hidden = false;

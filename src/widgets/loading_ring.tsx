@@ -21,5 +21,5 @@ export function LoadingRing({ label = 'Carregando' }: { label?: string } = {}) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 26, height: 26 },
+  ring: { width: IconSize.ring, height: IconSize.ring },
 });

@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 
 import { ICON_FONT } from './icon';
 import { Notice } from './notice';
+import { RetryButton } from './retry_button';
 
 // The icon font reports itself loaded a moment after the first draw.
 beforeAll(() => act(() => loadAsync(ICON_FONT)));
@@ -27,5 +28,20 @@ describe('Notice', () => {
   it('without text or action it is the title alone', () => {
     render(<Notice icon="support-agent" title="Nenhum chamado ainda" />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it("draws its action as the kit's one retry button", () => {
+    render(
+      <>
+        <RetryButton onPress={() => {}} />
+        <Notice
+          icon="wifi-off"
+          title="Sem conexão"
+          action={{ label: 'Tentar novamente', onPress: () => {} }}
+        />
+      </>,
+    );
+    const [alone, inNotice] = screen.getAllByRole('button', { name: 'Tentar novamente' });
+    expect(inNotice.props.style).toEqual(alone.props.style);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { FontSize, IconSize, Palette, paragraph, Space, titleText } from '../core/theme';
 import { focusTarget, Heading } from './a11y';
 import { Icon, type IconName } from './icon';
-import { TextButton } from './primary_button';
+import { RetryButton } from './retry_button';
 
 export type NoticeTone = 'neutral' | 'warning' | 'error';
 
@@ -59,15 +59,7 @@ export function Notice({
       </Heading>
       {body !== undefined && body !== '' && <Text style={styles.text}>{body}</Text>}
       {action !== undefined && (
-        <TextButton
-          label={action.label}
-          icon={action.icon ?? 'refresh'}
-          onPress={action.onPress}
-          tone="green"
-          fontSize={FontSize.emphasis}
-          weight="600"
-          style={styles.action}
-        />
+        <RetryButton label={action.label} icon={action.icon} onPress={action.onPress} />
       )}
     </View>
   );
@@ -106,5 +98,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Space.sm,
   },
-  action: { marginTop: Space.md, paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

@@ -4,6 +4,7 @@ import { AccessibilityInfo, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Fonts, Palette } from '../core/theme';
 import { overlaysProbe } from '../testing/overlays_probe';
+import { HIDDEN_AMOUNT, setAmountsHidden } from './hidden_amounts';
 import { OUTSIDE_TAP_GRACE_MS, OverlayHost } from './overlays';
 
 const probe = overlaysProbe();
@@ -174,6 +175,29 @@ describe('toast', () => {
       expect(screen.queryByText('Terceiro')).toBeNull();
     },
   );
+});
+
+describe('toast with amounts hidden', () => {
+  // As the backend words a refusal: amounts the screen itself never drew.
+  const refusal = 'Saldo insuficiente: o envio debita R$ 50,00 e o disponível é R$ 1.234,56.';
+  afterEach(() => act(() => void setAmountsHidden(false)));
+
+  it('shows and says no amount while hidden, and the message as it is otherwise', () => {
+    renderHost();
+    act(() => void setAmountsHidden(true));
+    act(() => probe.overlays.toast(refusal));
+    const toast = screen.getByText(
+      `Saldo insuficiente: o envio debita ${HIDDEN_AMOUNT} e o disponível é ${HIDDEN_AMOUNT}.`,
+    );
+    expect(toast).toBeOnTheScreen();
+    expect(toast.props.accessibilityLabel).toBe(
+      'Saldo insuficiente: o envio debita valor oculto e o disponível é valor oculto.',
+    );
+    expect(screen.queryByText(/50,00|1\.234,56/)).toBeNull();
+
+    act(() => void setAmountsHidden(false));
+    expect(screen.getByText(refusal)).toBeOnTheScreen();
+  });
 });
 
 describe('text prompt focus', () => {

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { APP_TIMINGS, useTimings } from '../core/timings';
+import { useTimings } from '../core/timings';
 import { holdWindowFocusEvents } from '../platform/app_lifecycle';
 import { useBrowserBackCloses } from './browser_back';
 import { ConfirmDialog, InformDialog } from './dialogs';
@@ -33,9 +33,6 @@ export type {
   SheetContent,
   SheetOptions,
 } from './overlay_types';
-
-/** How long a toast stays in the app (the screen tests run shorter ones). */
-export const TOAST_MS = APP_TIMINGS.toastMs;
 
 const OverlayContext = createContext<Overlays | null>(null);
 

@@ -1,14 +1,28 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { FontSize, Space } from '../core/theme';
+import type { IconName } from './icon';
 import { TextButton } from './primary_button';
 
-/** The green "Tentar novamente" text button under a failure message. */
-export function RetryButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
+/**
+ * The green "Tentar novamente" text button under a failure message; the one look of a
+ * notice's action too (Notice draws its action with it).
+ */
+export function RetryButton({
+  onPress,
+  label = 'Tentar novamente',
+  icon = 'refresh',
+  style,
+}: {
+  onPress: () => void;
+  label?: string;
+  icon?: IconName;
+  style?: ViewStyle;
+}) {
   return (
     <TextButton
-      label="Tentar novamente"
-      icon="refresh"
+      label={label}
+      icon={icon}
       onPress={onPress}
       tone="green"
       fontSize={FontSize.emphasis}
@@ -19,5 +33,5 @@ export function RetryButton({ onPress, style }: { onPress: () => void; style?: V
 }
 
 const styles = StyleSheet.create({
-  retry: { gap: Space.xs, marginTop: Space.md, padding: Space.md },
+  retry: { marginTop: Space.md, paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

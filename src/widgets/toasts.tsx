@@ -2,6 +2,8 @@ import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } 
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Space, text } from '../core/theme';
+import { SpokenText } from './a11y';
+import { sayMasked, useHiddenAmounts } from './hidden_amounts';
 import { moveToasts, NO_TOASTS, type Toast } from './toast_queue';
 
 // A toast's usual distance from the bottom, and its gap above a control it keeps clear of.
@@ -40,6 +42,8 @@ export function ToastView({ toast, bottom }: { toast: Toast; bottom: number | nu
   // Where a toast keeps clear of its control: measured as it shows, drawn at the usual place
   // until the answer comes (and if it never does).
   const { height: windowHeight } = useWindowDimensions();
+  // Every message passes here, the backend's included: none may show what the user hid.
+  const { hidden, money } = useHiddenAmounts();
   const [clearOf, setClearOf] = useState<{ id: number; bottom: number } | null>(null);
   useEffect(() => {
     const control = toast.above?.current;
@@ -58,7 +62,13 @@ export function ToastView({ toast, bottom }: { toast: Toast; bottom: number | nu
   return (
     <View style={[styles.toastWrap, { bottom: lift }]} pointerEvents="none">
       <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        <Text style={styles.toastText}>{toast.message}</Text>
+        {hidden ? (
+          <SpokenText label={sayMasked(toast.message)} style={styles.toastText}>
+            {money(toast.message)}
+          </SpokenText>
+        ) : (
+          <Text style={styles.toastText}>{toast.message}</Text>
+        )}
       </View>
     </View>
   );
