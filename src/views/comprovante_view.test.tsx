@@ -92,6 +92,16 @@ function expectStatus(label: string, color: string, icon: keyof typeof MaterialI
 const shareButton = () =>
   screen.getByRole('button', { name: /Compartilhar comprovante|Compartilhar situação|Gerando/ });
 
+// The receipt open and "Compartilhar" tapped, with the share sheet held until `release`.
+async function shareHeld(): Promise<{ release: () => void }> {
+  const sheet = gate();
+  fakeShareSheet.until = sheet.until;
+  await openReceipt();
+  await screen.findByText('CONCLUIDO');
+  fireEvent.press(shareButton());
+  return sheet;
+}
+
 // A share's file waits for the return to the wallet: the next case starts without it.
 afterEach(() => act(() => fakeLifecycle.comeBack()));
 
@@ -249,11 +259,7 @@ describe('ComprovanteView', () => {
   });
 
   it('deletes the file on the first return when the sheet answered with the app behind', async () => {
-    const sheet = gate();
-    fakeShareSheet.until = sheet.until;
-    await openReceipt();
-    await screen.findByText('CONCLUIDO');
-    fireEvent.press(shareButton());
+    const sheet = await shareHeld();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
     // The target is picked: the wallet goes behind it before the sheet answers.
     act(() => fakeLifecycle.emit('paused'));
@@ -265,11 +271,7 @@ describe('ComprovanteView', () => {
   });
 
   it('shares the receipt as a PNG in a new directory, once per tap while busy', async () => {
-    const sheet = gate();
-    fakeShareSheet.until = sheet.until;
-    await openReceipt();
-    await screen.findByText('CONCLUIDO');
-    fireEvent.press(shareButton());
+    const sheet = await shareHeld();
     fireEvent.press(shareButton());
     expect(await screen.findByText('Gerando...')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
@@ -320,12 +322,8 @@ describe('ComprovanteView', () => {
   });
 
   it('a page closed while its image is shared shows nothing when the share ends', async () => {
-    const sheet = gate();
-    fakeShareSheet.until = sheet.until;
     fakeShareSheet.succeeds = false;
-    await openReceipt();
-    await screen.findByText('CONCLUIDO');
-    fireEvent.press(shareButton());
+    const sheet = await shareHeld();
     await waitFor(() => expect(fakeShareSheet.shares).toHaveLength(1));
     act(() => _navKey.goBack());
     await screen.findByText('Extrato');
