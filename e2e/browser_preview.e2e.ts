@@ -65,12 +65,12 @@ describe('the browser build as a preview', () => {
       await stack.signIn();
       await page.getByRole('tab', { name: 'Extrato' }).click();
       await expect(page.getByRole('button', { name: /^PIX recebido/ }).first()).toBeVisible();
-      // The next load fails, which shows that the button asked for one.
+      // The next load fails, which shows that the button asked for one; the rows shown stay,
+      // with the time they were read.
       await stack.control('/faults', { path: '/statement', status: 500 });
       await page.getByRole('button', { name: 'Atualizar' }).click();
-      await expect(
-        page.getByText('Não foi possível carregar o extrato. Verifique sua conexão.'),
-      ).toBeVisible();
+      await expect(page.getByText(/^Atualizado às \d\d:\d\d · sem conexão$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: /^PIX recebido/ }).first()).toBeVisible();
     }),
   );
 
